@@ -1,0 +1,19 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment (EXPO_PUBLIC_* are inlined into the bundle).
+const config: ExpoConfig = {
+  name: 'zarnRN',
+  slug: 'zarnRN',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  web: { bundler: 'metro', output: 'single' },
+  ios: { bundleIdentifier: process.env.APP_BUNDLE_ID || 'com.example.zarnrn' },
+  android: { package: process.env.APP_BUNDLE_ID || 'com.example.zarnrn' },
+  plugins: ['expo-secure-store'],
+  updates: process.env.EXPO_UPDATES_URL ? { url: process.env.EXPO_UPDATES_URL } : undefined,
+  runtimeVersion: { policy: 'appVersion' },
+};
+
+export default config;

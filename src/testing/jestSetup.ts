@@ -1,0 +1,28 @@
+// Any unhandled rejection or React error logged during a test fails that test.
+const problems: string[] = [];
+
+const onRejection = (reason: unknown) => {
+  problems.push(`Unhandled promise rejection: ${reason instanceof Error ? reason.stack : JSON.stringify(reason)}`);
+};
+process.on('unhandledRejection', onRejection);
+
+const originalError = console.error;
+beforeEach(() => {
+  problems.length = 0;
+  console.error = (...args: unknown[]) => {
+    const text = args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ');
+    // act() warnings are noise from timers; real React errors are not.
+    if (!/not wrapped in act|act\(\.\.\.\)/.test(text)) problems.push(`console.error: ${text}`);
+    originalError(...args);
+  };
+});
+
+afterEach(async () => {
+  // let pending rejections surface before judging the test
+  await new Promise((r) => setImmediate(r));
+  console.error = originalError;
+  if (problems.length) {
+    const found = problems.splice(0);
+    throw new Error(found.join('\n'));
+  }
+});
