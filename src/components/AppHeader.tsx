@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useInsetsOrZero } from './safeArea';
+import { ZarnSvgIcon } from './ZarnSvgIcon';
+
+export interface AppHeaderProps {
+  title?: string;
+  /** bar colour; screens pass their theme colour */
+  bgColor?: string;
+  showBack?: boolean;
+  showLeftText?: boolean;
+  leftText?: string;
+  /** pressed on the back control or the left text */
+  onBackPress?: () => void;
+  showRightText?: boolean;
+  rightText?: string;
+  showRightIcon?: boolean;
+  rightIcon?: string;
+  onRightPress?: () => void;
+}
+
+export const APP_HEADER_HEIGHT = 44;
+const DEFAULT_BG = '#1677ff';
+
+/** The title bar of native screens. It never navigates: each control only calls its handler. */
+export function AppHeader(props: AppHeaderProps) {
+  const { title, bgColor = DEFAULT_BG, showBack, showLeftText, leftText, onBackPress } = props;
+  const { showRightText, rightText, showRightIcon, rightIcon, onRightPress } = props;
+  const insets = useInsetsOrZero();
+  const { width } = useWindowDimensions();
+
+  let left = null;
+  if (showBack) {
+    left = (
+      <Pressable testID="AppHeader.back" accessibilityRole="button" onPress={() => onBackPress?.()} style={[styles.control, styles.left]}>
+        <ZarnSvgIcon icon="左" color="#ffffff" size={18} />
+        <Text style={styles.controlText}>返回</Text>
+      </Pressable>
+    );
+  } else if (showLeftText) {
+    left = (
+      <Pressable testID="AppHeader.left" accessibilityRole="button" onPress={() => onBackPress?.()} style={[styles.control, styles.left]}>
+        <Text style={styles.controlText}>{leftText}</Text>
+      </Pressable>
+    );
+  }
+
+  let right = null;
+  if (showRightText) {
+    right = (
+      <Pressable testID="AppHeader.right" accessibilityRole="button" onPress={() => onRightPress?.()} style={[styles.control, styles.right]}>
+        <Text style={styles.controlText}>{rightText}</Text>
+      </Pressable>
+    );
+  } else if (showRightIcon && rightIcon) {
+    right = (
+      <Pressable testID="AppHeader.right" accessibilityRole="button" onPress={() => onRightPress?.()} style={[styles.control, styles.right]}>
+        <ZarnSvgIcon icon={rightIcon} color="#ffffff" size={20} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View testID="AppHeader" style={{ backgroundColor: bgColor, paddingTop: insets.top }}>
+      <View style={styles.bar}>
+        <Text
+          testID="AppHeader.title"
+          accessibilityRole="header"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { maxWidth: Math.max(0, width - 160) }]}
+        >
+          {title}
+        </Text>
+        {left}
+        {right}
+      </View>
+    </View>
+  );
+}
+
+export default AppHeader;
+
+const styles = StyleSheet.create({
+  bar: { height: APP_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  // controls float over the ends so the title stays centred
+  control: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    minWidth: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  left: { left: 15, justifyContent: 'flex-start' },
+  right: { right: 15, justifyContent: 'flex-end' },
+  controlText: { color: '#ffffff', fontSize: 15 },
+});

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useInsetsOrZero } from '../safeArea';
+import { dismissActionSheet, selectActionSheetOption } from './api';
+import type { ActionSheetItem } from './types';
+
+export function ActionSheetView({ sheet }: { sheet: ActionSheetItem }) {
+  const insets = useInsetsOrZero();
+  const cancel = sheet.cancelButtonIndex;
+  const hasCancel = cancel !== undefined && cancel >= 0 && cancel < sheet.options.length;
+  const option = (text: string, i: number) => (
+    <Pressable
+      key={i}
+      testID={`ui.actionSheet.option.${i}`}
+      accessibilityRole="button"
+      onPress={() => selectActionSheetOption(i)}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <Text style={[styles.optionText, i === sheet.destructiveButtonIndex && styles.destructive]}>{text}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="ui.actionSheet.backdrop"
+        accessibilityLabel="backdrop"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={dismissActionSheet}
+      />
+      <View testID="ui.actionSheet" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        {sheet.title || sheet.message ? (
+          <View style={styles.head}>
+            {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
+            {sheet.message ? <Text style={styles.message}>{sheet.message}</Text> : null}
+          </View>
+        ) : null}
+        {sheet.options.map((text, i) => (i === cancel && hasCancel ? null : option(text, i)))}
+        {hasCancel ? (
+          <>
+            <View style={styles.gap} />
+            {option(sheet.options[cancel], cancel)}
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  head: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  message: { marginTop: 4, fontSize: 13, color: '#888888', textAlign: 'center' },
+  option: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  optionText: { fontSize: 17, color: '#333333' },
+  destructive: { color: '#f5222d' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  gap: { height: 8, backgroundColor: '#f2f2f2' },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressAlertButton } from './api';
+import type { AlertItem } from './types';
+
+/** The newest alert; the ones below it show again as it closes. */
+export function AlertView({ alert }: { alert: AlertItem }) {
+  const vertical = alert.buttons.length > 2;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
+      <View testID="ui.alert" accessibilityRole="alert" style={styles.box}>
+        <View style={styles.body}>
+          {alert.title ? (
+            <Text testID="ui.alert.title" style={styles.title}>
+              {alert.title}
+            </Text>
+          ) : null}
+          {alert.message ? (
+            <Text testID="ui.alert.message" style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+        </View>
+        <View style={vertical ? styles.buttonsColumn : styles.buttonsRow}>
+          {alert.buttons.map((b, i) => (
+            <Pressable
+              key={`${i}-${b.text}`}
+              testID={`ui.alert.button.${b.text}`}
+              accessibilityRole="button"
+              onPress={() => pressAlertButton(alert.key, i)}
+              style={({ pressed }) => [
+                styles.button,
+                vertical ? styles.buttonStacked : i > 0 && styles.buttonBeside,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  b.style === 'cancel' && styles.cancelText,
+                  b.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {b.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 270, maxWidth: '85%', backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#000000', textAlign: 'center', lineHeight: 24 },
+  message: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center', lineHeight: 20 },
+  buttonsRow: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: '#dddddd' },
+  buttonsColumn: { flexDirection: 'column' },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  buttonBeside: { borderLeftWidth: hairline, borderLeftColor: '#dddddd' },
+  buttonStacked: { flex: 0, borderTopWidth: hairline, borderTopColor: '#dddddd' },
+  pressed: { backgroundColor: '#eeeeee' },
+  buttonText: { fontSize: 17, color: '#1677ff' },
+  cancelText: { color: '#666666' },
+  destructiveText: { color: '#f5222d' },
+});

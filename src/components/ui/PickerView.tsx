@@ -1,0 +1,69 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useInsetsOrZero } from '../safeArea';
+import { choosePickerValue, confirmPicker, dismissPicker } from './api';
+import type { PickerSheet } from './types';
+
+export function PickerView({ picker }: { picker: PickerSheet }) {
+  const insets = useInsetsOrZero();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="ui.picker.backdrop"
+        accessibilityLabel="backdrop"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={dismissPicker}
+      />
+      <View testID="ui.picker" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        <View style={styles.bar}>
+          <Pressable testID="ui.picker.dismiss" accessibilityRole="button" onPress={dismissPicker} style={styles.barButton}>
+            <Text style={styles.dismissText}>{picker.dismissText}</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {picker.title ?? ''}
+          </Text>
+          <Pressable testID="ui.picker.ok" accessibilityRole="button" onPress={confirmPicker} style={styles.barButton}>
+            <Text style={styles.okText}>{picker.okText}</Text>
+          </Pressable>
+        </View>
+        <ScrollView style={styles.list}>
+          {picker.data.map((item) => {
+            const selected = item.value === picker.value;
+            return (
+              <Pressable
+                key={item.value}
+                testID={`ui.picker.item.${item.value}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => choosePickerValue(item.value)}
+                style={[styles.row, selected && styles.rowSelected]}
+              >
+                <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{item.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+  bar: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  barButton: { height: 46, paddingHorizontal: 16, justifyContent: 'center' },
+  dismissText: { fontSize: 16, color: '#888888' },
+  okText: { fontSize: 16, color: '#1677ff' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  list: { maxHeight: 240 },
+  row: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  rowSelected: { backgroundColor: '#f0f5ff' },
+  rowText: { fontSize: 16, color: '#666666' },
+  rowTextSelected: { color: '#000000', fontWeight: 'bold' },
+});

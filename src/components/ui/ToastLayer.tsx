@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ZarnSvgIcon } from '../ZarnSvgIcon';
+import type { ToastItem } from './types';
+
+const KIND_ICON: Partial<Record<ToastItem['kind'], string>> = { success: 'Right', fail: '关闭' };
+
+function ToastBox({ toast }: { toast: ToastItem }) {
+  const icon = KIND_ICON[toast.kind];
+  const withGlyph = toast.kind === 'loading' || icon !== undefined;
+  return (
+    <View testID="ui.toast" accessibilityRole="alert" style={[styles.box, withGlyph && styles.boxWithGlyph]}>
+      {toast.kind === 'loading' ? <ActivityIndicator testID="ui.toast.loading" color="#ffffff" size="large" /> : null}
+      {icon ? <ZarnSvgIcon icon={icon} color="#ffffff" size={36} /> : null}
+      {toast.text ? (
+        <Text testID="ui.toast.text" style={[styles.text, withGlyph && styles.textUnderGlyph]}>
+          {toast.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Toasts are centred; loading toasts keep taps from reaching the screen below. */
+export function ToastLayer({ toasts }: { toasts: ToastItem[] }) {
+  if (!toasts.length) return null;
+  const blocking = toasts.some((t) => t.kind === 'loading');
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer, { pointerEvents: blocking ? 'auto' : 'none' }]}>
+      {toasts.map((t) => (
+        <ToastBox key={t.key} toast={t} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center' },
+  box: {
+    maxWidth: '80%',
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+  },
+  boxWithGlyph: { minWidth: 100, paddingVertical: 16 },
+  text: { color: '#ffffff', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  textUnderGlyph: { marginTop: 8 },
+});
