@@ -10,8 +10,8 @@ import type {
   CutVariant,
   InventoryValidation,
   LogisticsCode,
-  ServerFailure,
-  ServerReply,
+  FailureRecord,
+  ReplyEnvelope,
   ShortChainRequest,
 } from './types';
 
@@ -67,21 +67,17 @@ export function isShortChain(text: string): boolean {
 type ShortChainCall = CatalogueCall<ShortChainRequest>;
 type CodeCheckCall = CatalogueCall<CodeCheckRequest>;
 
-// Loaded on first use so the rules stay usable (and testable) without the HTTP layer.
-function catalogueOperation<P>(name: string): CatalogueCall<P> {
-  return async (params: P) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { fetch } = require('../../../service/ServiceCatalogue') as {
-      fetch: Record<string, (params: P) => Promise<ServerReply>>;
-    };
-    return fetch[name](params);
-  };
+type CatalogueModule = typeof import('../../../service/ServiceCatalogue');
+
+// Loaded on first use, so the rules stay free of the HTTP layer until a server call is made.
+function catalogue(): CatalogueModule['fetch'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../../../service/ServiceCatalogue') as CatalogueModule).fetch;
 }
 
-const findScoreCodeByShortChain: ShortChainCall = catalogueOperation<ShortChainRequest>(
-  'brcCoCodeDataService_findScoreCodeByShortChain',
-);
-const codeCheck: CodeCheckCall = catalogueOperation<CodeCheckRequest>('brcCodeCheckService_codeCheck');
+const findScoreCodeByShortChain: ShortChainCall = async (params) =>
+  catalogue().brcCoCodeDataService_findScoreCodeByShortChain(params);
+const codeCheck: CodeCheckCall = async (params) => catalogue().brcCodeCheckService_codeCheck(params);
 
 /**
  * Maps a short link to its code through the gateway. Other texts come back at once.
@@ -169,9 +165,9 @@ export function mergeScannedCodes<T extends CodeLine>(
   return merged;
 }
 
-function asFailure(reason: unknown): ServerFailure {
-  if (reason && typeof reason === 'object' && typeof (reason as ServerFailure).msg === 'string') {
-    return reason as ServerFailure;
+function asFailure(reason: unknown): FailureRecord {
+  if (reason && typeof reason === 'object' && typeof (reason as FailureRecord).msg === 'string') {
+    return reason as FailureRecord;
   }
   // not an HTTP client failure (a programming error): keep it visible as a failure record
   return { msg: reason instanceof Error ? reason.message : String(reason), status: 'E' };
@@ -191,7 +187,7 @@ export async function checkCodeOnServer(
 ): Promise<CodeCheckOutcome> {
   const params: CodeCheckRequest['params'] = { storeCode, codeList: [code], ifid };
   if (orgId !== undefined && orgId !== null) params.orgId = orgId;
-  let reply: ServerReply;
+  let reply: ReplyEnvelope;
   try {
     reply = await call({ params });
   } catch (reason) {

@@ -1,3 +1,5 @@
+import type { FailureRecord, ReplyEnvelope } from '../../../service/types';
+
 // Records of the logistics-code rules and the scan screens that use them.
 
 /** A logistics code: 18 characters for a box, 20 for a can (a unit). */
@@ -50,24 +52,12 @@ export type CodeCheckIfid = 1000 | 1083;
 
 export type InventoryValidation = { ok: true; code: LogisticsCode } | { ok: false; msg: string };
 
-/** The parts of the gateway's reply envelope these rules read. */
-export interface ServerReply {
-  status?: string;
-  msg?: string;
-  data?: unknown;
-}
-
-/** What a rejected gateway call carries: the failure record or the failing reply itself. */
-export interface ServerFailure {
-  msg: string;
-  status?: string;
-  data?: unknown;
-}
+export type { FailureRecord, ReplyEnvelope } from '../../../service/types';
 
 export type CodeCheckOutcome =
   | { result: 'accepted' }
   | { result: 'refused'; msg: string }
-  | { result: 'failed'; failure: ServerFailure };
+  | { result: 'failed'; failure: FailureRecord };
 
 /** Form-encoded request of `brcCoCodeDataService_findScoreCodeByShortChain`. */
 export type ShortChainRequest = {
@@ -90,4 +80,4 @@ export type CodeCheckRequest = {
 };
 
 /** A callable catalogue operation, injectable so the rules can be exercised without HTTP. */
-export type CatalogueCall<P> = (params: P) => Promise<ServerReply>;
+export type CatalogueCall<P> = (params: P) => Promise<ReplyEnvelope>;

@@ -11,7 +11,7 @@ import {
   tallyCodes,
   validateInventoryCode,
 } from '../LogisticsCodeRules';
-import type { CodeCheckRequest, CodeEntry, CodeLine, CutVariant, ServerReply, ShortChainRequest } from '../types';
+import type { CodeCheckRequest, CodeEntry, CodeLine, CutVariant, ReplyEnvelope, ShortChainRequest } from '../types';
 
 // The default catalogue calls, checked at the end; every other test injects its own call.
 const mockCatalogue = {
@@ -72,9 +72,9 @@ describe('cutLinkCode', () => {
   });
 });
 
-function fakeCall<P>(outcome: ServerReply | { reject: unknown }) {
+function fakeCall<P>(outcome: ReplyEnvelope | { reject: unknown }) {
   const seen: P[] = [];
-  const call = async (params: P): Promise<ServerReply> => {
+  const call = async (params: P): Promise<ReplyEnvelope> => {
     seen.push(params);
     if ('reject' in outcome) throw outcome.reject;
     return outcome;
@@ -85,7 +85,7 @@ function fakeCall<P>(outcome: ServerReply | { reject: unknown }) {
 describe('resolveShortChain', () => {
   const link = 'https://zz.cn/sc/AbCd1234';
 
-  test.each<[string, ServerReply, string]>([
+  test.each<[string, ReplyEnvelope, string]>([
     ['score found', { status: 'S', data: { score: D20 } }, D20],
     ['empty score', { status: 'S', data: { score: '' } }, link],
     ['no score', { status: 'S', data: {} }, link],
@@ -249,7 +249,7 @@ describe('mergeScannedCodes', () => {
 describe('checkCodeOnServer', () => {
   const code = D20;
 
-  test.each<[string, ServerReply, unknown]>([
+  test.each<[string, ReplyEnvelope, unknown]>([
     ['status S accepts', { status: 'S', msg: '成功' }, { result: 'accepted' }],
     ['status M refuses with msg', { status: 'M', msg: '该码不属于本门店' }, { result: 'refused', msg: '该码不属于本门店' }],
     ['status D refuses with msg', { status: 'D', msg: '码已使用' }, { result: 'refused', msg: '码已使用' }],
