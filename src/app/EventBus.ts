@@ -33,7 +33,9 @@ export function listenerCount(name: string): number {
 /** Subscribes while the calling component is mounted; the latest listener is always called. */
 export function useAppEvent<T>(name: string, listener: EventListener<T>): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => subscribe<T>(name, (value) => latest.current(value)), [name]);
 }
 

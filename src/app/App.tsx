@@ -1,0 +1,34 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { UIHost } from '../components/ui';
+import { AppNavigator } from './AppNavigator';
+import { NavigationService } from './NavigationService';
+import type { StackParams } from './routeTypes';
+import { runStartupHooks } from './startupHooks';
+import type { AppStore } from './store/store';
+
+const navigationRef = createNavigationContainerRef<StackParams>();
+
+export function App({ store }: { store: AppStore }) {
+  useEffect(() => {
+    runStartupHooks();
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+            <AppNavigator />
+          </NavigationContainer>
+          <UIHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,70 @@
+import { AuthLoading } from '../page/login/AuthLoading';
+import { makeTemporaryScreen } from './screens/TemporaryScreen';
+import type { RouteTable } from './routeTypes';
+
+const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
+
+/** The embedded bridge web view; registered so the name exists, never navigated to. */
+const bridgeRoutes: RouteTable = {
+  ZarnWebView: temporary('ZarnWebView'),
+};
+
+/** The app's own screens. */
+export const appRoutes: RouteTable = {
+  AuthLoading: { screen: AuthLoading },
+  Login: temporary('Login'),
+  PasswordLogin: temporary('PasswordLogin'),
+  AccountSwitch: temporary('AccountSwitch'),
+  ChangePassword: temporary('ChangePassword'),
+  Tabs: temporary('Tabs'),
+  newHome: temporary('newHome'),
+  AppList: temporary('AppList'),
+  newMy: temporary('newMy'),
+  Message: temporary('Message'),
+  Update: temporary('Update'),
+  AppWebview: temporary('AppWebview'),
+  WebviewsV4: temporary('WebviewsV4'),
+  MessageList: temporary('MessageList'),
+  NewsList: temporary('NewsList'),
+  NoticeList: temporary('NoticeList'),
+  MessageDetail: temporary('MessageDetail'),
+  SearchMessageList: temporary('SearchMessageList'),
+  BarcodeScannerV2: temporary('BarcodeScannerV2'),
+  BarcodeScanCodeForStore: temporary('BarcodeScanCodeForStore'),
+  MovableScanCode: temporary('MovableScanCode'),
+  activityDetail: temporary('activityDetail'),
+  StoreMovableScanCode: temporary('StoreMovableScanCode'),
+  NewStoreMovableScanCode: temporary('NewStoreMovableScanCode'),
+  StoreExchange: temporary('StoreExchange'),
+  BarcodeAcquisition: temporary('BarcodeAcquisition'),
+  HomeAuthenticityQueryScan: temporary('HomeAuthenticityQueryScan'),
+  HomeAuthenticityInfo: temporary('HomeAuthenticityInfo'),
+  InventoryScan: temporary('InventoryScan'),
+  AyScan: temporary('AyScan'),
+  MuAyScan: temporary('MuAyScan'),
+  MultiPhotoUpload: temporary('MultiPhotoUpload'),
+};
+
+export const DEMO_ROUTE_NAMES = [
+  'H5App',
+  'DemoIndex',
+  'Native',
+  'NativeTwo',
+  'Http',
+  'Location',
+  'FunctionDemo',
+  'Barcode',
+  'ImageMarkerDemo',
+  'Develop',
+  'PgyDemo',
+  'JPushDemo',
+  'DownloadDemo',
+] as const;
+
+// Developer demo routes share one small screen that shows the route and its parameters.
+const demoRoutes: RouteTable = Object.fromEntries(
+  DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
+);
+
+/** Merged in order; a later entry replaces an earlier one of the same name. */
+export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };

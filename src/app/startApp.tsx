@@ -1,0 +1,27 @@
+import React from 'react';
+import { AppRegistry, LogBox } from 'react-native';
+import { App } from './App';
+import { StateService } from './store/StateService';
+import { createAppStore, type AppStore } from './store/store';
+import { StorageService } from './storage/StorageService';
+
+export const APP_NAME = 'zarnRN';
+
+function silenceConsole(): void {
+  LogBox.ignoreAllLogs(true);
+  if (process.env.EXPO_PUBLIC_DEBUG_CONSOLE === '1') return;
+  const quiet = () => undefined;
+  const consoleRef = globalThis.console as Console;
+  globalThis.console = { ...consoleRef, info: quiet, log: quiet, warn: quiet, error: quiet, assert: quiet } as Console;
+}
+
+/** Storage, store and console in their start-up order; returns the root component. */
+export function startApp(): { store: AppStore; Root: () => React.JSX.Element } {
+  StorageService.initStorage();
+  const store = createAppStore();
+  StateService.initStore(store);
+  silenceConsole();
+  const Root = () => <App store={store} />;
+  AppRegistry.registerComponent(APP_NAME, () => Root);
+  return { store, Root };
+}

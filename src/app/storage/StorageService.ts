@@ -1,0 +1,27 @@
+import { CachedStorage } from './CachedStorage';
+
+/** Keys written through StorageService. */
+export const StorageKeys = {
+  userInfo: 'userInfo',
+  messageCountInfo: 'messageCountInfo',
+  jpushBadgeNumber: 'jpushBadgeNumber',
+  AppVersionsKey: 'AppVersionsKey',
+  writeAgencyMattersSign: 'writeAgencyMattersSign',
+  writeAgencyMattersPrefix: 'writeAgencyMatters_',
+} as const;
+
+let storage: CachedStorage | null = null;
+
+export const StorageService = {
+  get storage(): CachedStorage {
+    if (!storage) throw new Error('StorageService used before initStorage');
+    return storage;
+  },
+  initStorage(): CachedStorage {
+    storage = new CachedStorage({ size: 1000, defaultExpires: null, enableCache: true });
+    return storage;
+  },
+  isReady(): boolean {
+    return storage !== null;
+  },
+};

@@ -1,0 +1,49 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { AppDispatch } from '../../app/store/store';
+import { initAPP } from './actions';
+
+const SPLASH_PICTURES = [require('../../images/splash1.png'), require('../../images/splash2.png')];
+const TICK_MS = 1000;
+
+/** Start-up splash: two pictures that change every second; about two seconds later it decides where to go. */
+export function AuthLoading() {
+  const dispatch = useDispatch<AppDispatch>();
+  const [picture, setPicture] = useState(0);
+
+  useEffect(() => {
+    const carousel = setInterval(() => setPicture((index) => (index + 1) % SPLASH_PICTURES.length), TICK_MS);
+    return () => clearInterval(carousel);
+  }, []);
+
+  useEffect(() => {
+    let countdown = 2;
+    const timer = setInterval(() => {
+      countdown -= 1;
+      if (countdown <= 0) {
+        clearInterval(timer);
+        dispatch(initAPP());
+      }
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [dispatch]);
+
+  return (
+    <View style={styles.page} testID="screen.AuthLoading">
+      <StatusBar style="light" />
+      {SPLASH_PICTURES.map((source, index) => (
+        <Image
+          key={index}
+          source={source}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, { opacity: index === picture ? 1 : 0 }]}
+          testID={index === picture ? 'splash.current' : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#3396fb' } });

@@ -1,0 +1,67 @@
+import { Platform } from 'react-native';
+
+// Every value is a build setting (EXPO_PUBLIC_* is inlined by the bundler); see .env.example.
+export interface AppConfigRecord {
+  host: string;
+  systemCode: string;
+  mainColor: string;
+  uploadPhotoUrl: string;
+  _api_key: string;
+  appKey_android: string;
+  appKey_ios: string;
+  isoHost?: string;
+  errorColor?: string;
+  /** Extra origins whose pages may use the bridge, besides the origin of `host`. */
+  trustedOrigins: string[];
+  /** Base address of the app-distribution service. */
+  distributionHost: string;
+}
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function defaultHost(): string {
+  const configured = process.env.EXPO_PUBLIC_HOST;
+  if (configured) return trimSlash(configured);
+  // The web build is served by the gateway itself, so the page's own origin is the gateway.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  return '';
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => trimSlash(item.trim()))
+    .filter(Boolean);
+}
+
+const host = defaultHost();
+
+export const AppConfig: AppConfigRecord = {
+  host,
+  systemCode: process.env.EXPO_PUBLIC_SYSTEM_CODE || 'RIZEZIV',
+  mainColor: process.env.EXPO_PUBLIC_MAIN_COLOR || '#3396fb',
+  uploadPhotoUrl: process.env.EXPO_PUBLIC_UPLOAD_PHOTO_URL || '',
+  _api_key: process.env.EXPO_PUBLIC_DISTRIBUTION_API_KEY || '',
+  appKey_android: process.env.EXPO_PUBLIC_DISTRIBUTION_APP_KEY_ANDROID || '',
+  appKey_ios: process.env.EXPO_PUBLIC_DISTRIBUTION_APP_KEY_IOS || '',
+  isoHost: process.env.EXPO_PUBLIC_ISO_HOST || undefined,
+  errorColor: process.env.EXPO_PUBLIC_ERROR_COLOR || undefined,
+  trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
+  distributionHost: trimSlash(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST || host),
+};
+
+/** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */
+export function isUnderHost(url: string, base: string = AppConfig.host): boolean {
+  if (!base || !url) return false;
+  try {
+    const target = new URL(url);
+    const root = new URL(base);
+    if (target.origin !== root.origin) return false;
+    const rootPath = root.pathname.replace(/\/+$/, '');
+    return rootPath === '' || target.pathname === rootPath || target.pathname.startsWith(rootPath + '/');
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,168 @@
+import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import qs from 'qs';
+import { NavigationService } from '../app/NavigationService';
+import { StateService } from '../app/store/StateService';
+import { Toast } from '../components/ui';
+import { isUnderHost } from './AppConfig';
+import { computeAppSign } from './appSign';
+import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE } from './httpMessages';
+import type { Encoding, FailureRecord, ParamRecord, ReplyEnvelope } from './types';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+const JSON_TYPE = 'application/json;charset=UTF-8';
+// A 2xx reply whose body is not JSON is no usable reply: report it as a server-side fault.
+const MALFORMED_REPLY_MESSAGE = messageForHttpStatus(500);
+const PASSING_STATUSES = new Set(['S', 'D', 'M']);
+
+type Headers = Record<string, string>;
+type PostParamsHook = () => ParamRecord;
+
+let postParamsHook: PostParamsHook | null = null;
+
+/** Installs (or removes) the app-wide hook whose record is merged into request parameters. */
+export function setPostParamsHook(hook: PostParamsHook | null): void {
+  postParamsHook = hook;
+}
+
+// Failures already shown to the user are not shown a second time by `post`.
+const shownFailures = new WeakSet<object>();
+
+function failure(msg: string, extra: Partial<FailureRecord> = {}): FailureRecord {
+  return { msg, status: 'E', ...extra };
+}
+
+function parseBody(text: unknown): { ok: true; body: unknown } | { ok: false } {
+  if (typeof text !== 'string') return text == null ? { ok: false } : { ok: true, body: text };
+  if (text.trim() === '') return { ok: false };
+  try {
+    return { ok: true, body: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
+  const parsed = parseBody(response.data);
+  if (!parsed.ok) return Promise.reject(failure(MALFORMED_REPLY_MESSAGE));
+  const body = parsed.body as ReplyEnvelope | null;
+  if (body && typeof body === 'object' && 'status' in body && body.status !== undefined && !PASSING_STATUSES.has(String(body.status))) {
+    if (body.status === 'timeout') {
+      Toast.info(String(body.msg ?? ''));
+      NavigationService.navigate({ routeName: 'Login' });
+    }
+    return Promise.reject(body);
+  }
+  response.data = body;
+  return response;
+}
+
+function onTransportError(error: unknown): Promise<never> {
+  if (isAxiosError(error)) {
+    if (error.response) return Promise.reject(failure(messageForHttpStatus(error.response.status)));
+    return Promise.reject(failure(NO_REPLY_MESSAGE));
+  }
+  // Already a failure record (from onReply) or something unexpected.
+  if (error && typeof error === 'object' && 'msg' in error) return Promise.reject(error);
+  return Promise.reject(failure(NO_REPLY_MESSAGE));
+}
+
+export const httpClient: AxiosInstance = createAxios({
+  timeout: 30000,
+  responseType: 'text',
+  // keep the raw text: the reply handler decides what a malformed body means
+  transformResponse: [(data: unknown) => data],
+});
+httpClient.interceptors.response.use(onReply, onTransportError);
+
+function signedHeaders(url: string): Headers {
+  const timestamp = String(Date.now());
+  const headers: Headers = { appsign: computeAppSign(timestamp), timestamp };
+  const certificate = StateService.getState()?.user?.certificate;
+  if (certificate && isUnderHost(url)) headers.certificate = certificate;
+  return headers;
+}
+
+function copyLocation(source: unknown, headers: Headers): void {
+  if (!source || typeof source !== 'object') return;
+  const record = source as ParamRecord;
+  if (record.needHeadersLocation !== 'Y') return;
+  headers.latitude = String(record.latitude ?? '');
+  headers.longitude = String(record.longitude ?? '');
+  headers.address = encodeURIComponent(String(record.address ?? ''));
+}
+
+export function chooseEncoding(url: string, encoding?: Encoding): Encoding {
+  return encoding ?? (url.includes('/v1/') ? 'v1' : 'v0');
+}
+
+export function buildRequestBody(url: string, params: ParamRecord, encoding?: Encoding): { headers: Headers; body: unknown } {
+  const headers: Headers = {};
+  if (chooseEncoding(url, encoding) === 'v0') {
+    headers['Content-Type'] = FORM_TYPE;
+    const record: ParamRecord = { ...params };
+    let inner = record.params as ParamRecord | undefined;
+    copyLocation(inner, headers);
+    if ('params' in record && postParamsHook) inner = { ...(inner ?? {}), ...postParamsHook() };
+    record.params = inner === undefined ? '{}' : JSON.stringify(inner);
+    return { headers, body: qs.stringify(record) };
+  }
+  headers['Content-Type'] = JSON_TYPE;
+  let body: unknown = params;
+  if ('params' in params && postParamsHook) body = { ...params, ...postParamsHook() };
+  const record = body as ParamRecord;
+  if (record.needHeadersLocation === 'Y') {
+    copyLocation(record, headers);
+    if (record.specialDealWithDataFlag === 'Y') body = record.list;
+  }
+  if (body && typeof body === 'object' && 'data' in body) copyLocation((body as ParamRecord).data, headers);
+  return { headers, body: JSON.stringify(body ?? null) };
+}
+
+function rejectEmptyUrl(): Promise<never> {
+  Toast.fail(EMPTY_URL_MESSAGE);
+  const record = failure(EMPTY_URL_MESSAGE);
+  shownFailures.add(record);
+  return Promise.reject(record);
+}
+
+export const HttpService = {
+  /** Builds, signs and sends the request; resolves with the reply envelope. */
+  async postBasics<T = unknown>(url: string | undefined | null, params: ParamRecord = {}, encoding?: Encoding): Promise<ReplyEnvelope<T>> {
+    if (!url) return rejectEmptyUrl();
+    const { headers, body } = buildRequestBody(url, params ?? {}, encoding);
+    const response = await httpClient.post(url, body, { headers: { ...headers, ...signedHeaders(url) } });
+    return response.data as ReplyEnvelope<T>;
+  },
+
+  /** The request without any toast. */
+  postSimpleness<T = unknown>(url: string | undefined | null, params: ParamRecord = {}, encoding?: Encoding): Promise<ReplyEnvelope<T>> {
+    return HttpService.postBasics<T>(url, params, encoding);
+  },
+
+  /** The request with a loading toast; a failure's message is shown once, then reaches the caller. */
+  async post<T = unknown>(url: string | undefined | null, params: ParamRecord = {}, encoding?: Encoding): Promise<ReplyEnvelope<T>> {
+    const loading = Toast.loading('', 0);
+    try {
+      const reply = await HttpService.postSimpleness<T>(url, params, encoding);
+      Toast.remove(loading);
+      return reply;
+    } catch (error) {
+      Toast.remove(loading);
+      const record = error as FailureRecord;
+      if (!shownFailures.has(record)) Toast.info(String(record?.msg ?? NO_REPLY_MESSAGE));
+      throw error;
+    }
+  },
+
+  /** Signed request for a body the caller has encoded already (multipart uploads); no failure toast. */
+  async postPrepared<T = unknown>(url: string | undefined | null, body: unknown, extraHeaders: Headers = {}): Promise<ReplyEnvelope<T>> {
+    if (!url) return rejectEmptyUrl();
+    const loading = Toast.loading('', 0);
+    try {
+      const response = await httpClient.post(url, body, { headers: { ...signedHeaders(url), ...extraHeaders } });
+      return response.data as ReplyEnvelope<T>;
+    } finally {
+      Toast.remove(loading);
+    }
+  },
+};
