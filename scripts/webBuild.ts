@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
@@ -36,9 +36,56 @@ export function webBuildIsFresh(): boolean {
   return existsSync(join(DIST, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === inputFingerprint();
 }
 
+// The barcode decoder's wasm is served from our own origin; by default it would come from a public CDN.
+export const VENDOR_ASSETS: Record<string, string> = {
+  'vendor/zxing_reader.wasm': 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm',
+};
+
+function copyVendorAssets(): void {
+  for (const [target, source] of Object.entries(VENDOR_ASSETS)) {
+    const to = join(DIST, target);
+    mkdirSync(join(to, '..'), { recursive: true });
+    copyFileSync(join(ROOT, source), to);
+  }
+}
+
+const LOCK = join(ROOT, '.web-build.lock');
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+// One build at a time: parallel test runs would otherwise write into dist/ together.
+function withBuildLock(run: () => void): void {
+  const started = Date.now();
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch {
+      const age = existsSync(LOCK) ? Date.now() - statSync(LOCK).mtimeMs : 0;
+      if (age > 5 * 60_000) rmSync(LOCK, { recursive: true, force: true });
+      else if (Date.now() - started > 10 * 60_000) throw new Error('timed out waiting for another web build');
+      else sleep(500);
+    }
+  }
+  try {
+    run();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
 /** Builds the static web app into dist/ unless it is already up to date. */
 export function ensureWebBuild(force = false): void {
   if (!force && webBuildIsFresh()) return;
+  withBuildLock(() => {
+    if (!force && webBuildIsFresh()) return;
+    buildWeb();
+  });
+}
+
+function buildWeb(): void {
   console.log('Building the web app (expo export --platform web)…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd: ROOT,
@@ -46,6 +93,7 @@ export function ensureWebBuild(force = false): void {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  copyVendorAssets();
   writeFileSync(STAMP, inputFingerprint());
 }
 

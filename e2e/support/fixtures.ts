@@ -1,0 +1,97 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startGateway } from '../../gateway/server';
+
+export interface DevAccount {
+  kind: string;
+  userName: string;
+  userType: number | string;
+  opRole: string;
+  opRoleName: string;
+  rolePhoneNumber: string;
+  password?: string;
+}
+
+/** The gateway's development endpoints, as tests use them. */
+export class DevClient {
+  constructor(readonly url: string) {}
+
+  async reset(): Promise<void> {
+    await fetch(`${this.url}/__dev/reset`, { method: 'POST' });
+  }
+  async accounts(): Promise<DevAccount[]> {
+    return (await fetch(`${this.url}/__dev/accounts`)).json() as Promise<DevAccount[]>;
+  }
+  async account(kind: string): Promise<DevAccount> {
+    const found = (await this.accounts()).find((a) => a.kind === kind);
+    if (!found) throw new Error(`no seed account of kind ${kind}`);
+    return found;
+  }
+  async smsCode(phone: string): Promise<string | null> {
+    const reply = await fetch(`${this.url}/__dev/sms?phone=${encodeURIComponent(phone)}`);
+    if (reply.status === 404) return null;
+    return ((await reply.json()) as { code: string }).code;
+  }
+  async calls(): Promise<{ path: string; headers: Record<string, string>; body: unknown }[]> {
+    return (await fetch(`${this.url}/__dev/calls`)).json() as Promise<{ path: string; headers: Record<string, string>; body: unknown }[]>;
+  }
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    await fetch(`${this.url}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  }
+}
+
+interface WorkerFixtures {
+  gatewayUrl: string;
+}
+
+interface TestFixtures {
+  dev: DevClient;
+  /** Requests the page tried to send to any other origin; the test fails if there are any. */
+  foreignRequests: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // One gateway per worker, so tests in parallel workers do not share state.
+  gatewayUrl: [
+    async ({}, use) => {
+      const gateway = await startGateway({ port: 0, quiet: true });
+      await use(gateway.url);
+      await gateway.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ gatewayUrl }, use) => use(gatewayUrl),
+  dev: async ({ gatewayUrl }, use) => {
+    const dev = new DevClient(gatewayUrl);
+    await dev.reset();
+    await use(dev);
+  },
+  foreignRequests: [
+    async ({ context, gatewayUrl }, use) => {
+      const origin = new URL(gatewayUrl).origin;
+      const foreign: string[] = [];
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+        foreign.push(url);
+        return route.abort();
+      });
+      await use(foreign);
+      expect(foreign, 'requests to other origins').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Storage as the app writes it: StorageService values are wrapped records under "storage:<key>". */
+export async function seedStorage(page: Page, values: { storageService?: Record<string, unknown>; direct?: Record<string, unknown> }): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, data] of Object.entries(seed.storageService ?? {})) {
+      localStorage.setItem(`storage:${key}`, JSON.stringify({ rawData: data, expires: null }));
+    }
+    for (const [key, data] of Object.entries(seed.direct ?? {})) localStorage.setItem(key, JSON.stringify(data));
+  }, values);
+}
