@@ -21,12 +21,13 @@ export function BannerView({ banner }: { banner: BannerItem }) {
   const translateY = drop.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <Animated.View
+      testID="ui.banner"
       style={[
         styles.banner,
         { backgroundColor: COLORS[banner.type], paddingTop: insets.top + 12, transform: [{ translateY }] },
       ]}
     >
-      <Pressable testID="ui.banner" accessibilityRole="alert" onPress={() => Banner.hide()}>
+      <Pressable accessibilityRole="alert" onPress={() => Banner.hide()}>
         <Text testID="ui.banner.text" style={styles.text}>
           {banner.message}
         </Text>

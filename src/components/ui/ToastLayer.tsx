@@ -25,7 +25,7 @@ export function ToastLayer({ toasts }: { toasts: ToastItem[] }) {
   if (!toasts.length) return null;
   const blocking = toasts.some((t) => t.kind === 'loading');
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer, { pointerEvents: blocking ? 'auto' : 'none' }]}>
+    <View testID="ui.toasts" style={[StyleSheet.absoluteFill, styles.layer, { pointerEvents: blocking ? 'auto' : 'none' }]}>
       {toasts.map((t) => (
         <ToastBox key={t.key} toast={t} />
       ))}
