@@ -1,0 +1,74 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isValidAppSign } from '../src/service/appSign';
+import { BodyTooLarge, isRecord, parseBody, readBody } from './body';
+import type { GatewayContext } from './context';
+import { fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG, type Envelope } from './envelope';
+import { operations } from './operations';
+import { answerWithFault, sendJson } from './respond';
+
+// The /api pipeline: record the call, apply faults, check the signature and the certificate, run the operation.
+const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+
+function header(req: IncomingMessage, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+/** The signature check; the freshness window is judged on the real clock, not the state's. */
+export function checkSignature(appsign: string, timestamp: string, now = Date.now()): Envelope | null {
+  if (!appsign || !timestamp || !isValidAppSign(timestamp, appsign)) return fail(SIGN_FAILED_MSG);
+  if (Math.abs(now - Number(timestamp)) > TIMESTAMP_WINDOW_MS) return fail(STALE_TIMESTAMP_MSG);
+  return null;
+}
+
+export function originOf(req: IncomingMessage): string {
+  const host = header(req, 'host');
+  if (/^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort}`;
+}
+
+export async function handleApi(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  let raw: Buffer;
+  try {
+    raw = await readBody(req);
+  } catch (err) {
+    if (err instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, fail('请求内容过大'));
+    return;
+  }
+  const parsed = parseBody(header(req, 'content-type'), raw);
+  gw.calls.record({ path, headers: { ...req.headers }, body: parsed.record });
+  const fault = gw.faults.take(path);
+  await answerWithFault(req, res, fault, async () => {
+    const envelope = await run(gw, req, path, parsed.record, parsed.error);
+    gw.log(`${req.method} ${path} -> ${envelope.status}`);
+    sendJson(res, 200, envelope);
+  });
+}
+
+async function run(
+  gw: GatewayContext,
+  req: IncomingMessage,
+  path: string,
+  body: Record<string, unknown>,
+  bodyError: string | undefined,
+): Promise<Envelope> {
+  if (req.method !== 'POST') return fail('仅支持POST请求');
+  const signFailure = checkSignature(header(req, 'appsign'), header(req, 'timestamp'));
+  if (signFailure) return signFailure;
+  if (bodyError) return fail('请求参数格式错误');
+  const operation = Object.prototype.hasOwnProperty.call(operations, path) ? operations[path] : undefined;
+  if (!operation) return notImplemented(path);
+  let session;
+  if (operation.session !== 'none') {
+    session = gw.state.session(header(req, 'certificate'));
+    if (!session || (operation.session === 'full' && session.scope !== 'full')) return SESSION_EXPIRED;
+  }
+  const params = isRecord(body.params) ? body.params : body;
+  try {
+    return await operation.handle({ path, headers: req.headers, body, params, state: gw.state, session, origin: originOf(req) });
+  } catch (err) {
+    gw.log(`operation ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
+    return fail('开发网关内部错误');
+  }
+}

@@ -1,0 +1,100 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isRecord, readBody } from './body';
+import type { GatewayContext } from './context';
+import { parseFault } from './faults';
+import { seedAccounts, seedCodes } from './fixtures';
+import { sendJson } from './respond';
+import { applySettings } from './settings';
+
+// /__dev/: endpoints for tests and testers, never called by the app.
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export interface DevAccount {
+  kind: string;
+  userName: string;
+  userType: number | string;
+  opRole: string;
+  opRoleName: string;
+  rolePhoneNumber: string;
+  password?: string;
+  description: string;
+}
+
+export function devAccounts(): DevAccount[] {
+  return seedAccounts.map((a) => ({
+    kind: a.kind,
+    userName: a.userName,
+    userType: a.userType,
+    opRole: a.opRole,
+    opRoleName: a.opRoleName,
+    rolePhoneNumber: a.rolePhoneNumber,
+    ...(a.password ? { password: a.password } : {}),
+    description: a.description,
+  }));
+}
+
+async function jsonBody(req: IncomingMessage): Promise<unknown> {
+  const raw = (await readBody(req, 1024 * 1024)).toString('utf8');
+  if (!raw.trim()) return {};
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  // The call log holds certificates and encoded passwords: only this machine may read it.
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '') && process.env.DEV_GATEWAY_ALLOW_REMOTE_DEV !== '1') {
+    sendJson(res, 403, { error: 'dev endpoints answer only local callers' });
+    return;
+  }
+  const route = `${req.method} ${url.pathname}`;
+  switch (route) {
+    case 'POST /__dev/reset':
+      gw.state.reset();
+      gw.calls.clear();
+      gw.faults.clear();
+      return sendJson(res, 200, { ok: true });
+    case 'GET /__dev/accounts':
+      return sendJson(res, 200, devAccounts());
+    case 'GET /__dev/sms': {
+      const code = gw.state.lastCodeByPhone.get(url.searchParams.get('phone') ?? '');
+      return code ? sendJson(res, 200, { code }) : sendJson(res, 404, { error: 'no code was sent to this phone' });
+    }
+    case 'GET /__dev/calls':
+      return sendJson(res, 200, gw.calls.list());
+    case 'GET /__dev/faults':
+      return sendJson(res, 200, gw.faults.list());
+    case 'POST /__dev/faults': {
+      const fault = parseFault(await jsonBody(req));
+      if (typeof fault === 'string') return sendJson(res, 400, { error: fault });
+      gw.faults.add(fault);
+      return sendJson(res, 200, { ok: true, fault });
+    }
+    case 'DELETE /__dev/faults':
+      gw.faults.clear();
+      return sendJson(res, 200, { ok: true });
+    case 'GET /__dev/settings':
+      return sendJson(res, 200, gw.state.settings);
+    case 'POST /__dev/settings': {
+      const patch = await jsonBody(req);
+      if (!isRecord(patch)) return sendJson(res, 400, { error: 'settings must be a JSON object' });
+      const refused = applySettings(gw.state.settings, patch);
+      if (refused.length) return sendJson(res, 400, { error: `unknown or mistyped settings: ${refused.join(', ')}`, settings: gw.state.settings });
+      return sendJson(res, 200, gw.state.settings);
+    }
+    case 'POST /__dev/clock': {
+      const body = await jsonBody(req);
+      const advance = isRecord(body) ? body.advanceMs : undefined;
+      if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0)
+        return sendJson(res, 400, { error: 'advanceMs must be a number of at least 0' });
+      gw.state.clockOffsetMs += advance;
+      return sendJson(res, 200, { now: gw.state.now() });
+    }
+    case 'GET /__dev/codes':
+      return sendJson(res, 200, seedCodes);
+    default:
+      return sendJson(res, 404, { error: `no dev endpoint ${route}` });
+  }
+}

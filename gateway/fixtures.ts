@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Typed views of the seed files in fixtures/.
+export interface StoreRecord {
+  orgId: number;
+  orgName: string;
+  storeCode: string;
+  storeName: string;
+  companyId: string;
+  crmUserId: string;
+  crmUserName: string;
+}
+
+export interface DutyRecord {
+  responsibilityId: string;
+  responsibilityName: string;
+  systemCode: string;
+  orgBean: { orgId: number; orgName: string };
+}
+
+export type PasswordState = 'first-login' | 'expired';
+
+export interface SeedAccount {
+  kind: string;
+  userName: string;
+  /** Clear demo password; only the fixture and /__dev/accounts hold it, state keeps a hash. */
+  password?: string;
+  userId: string;
+  userFullName: string;
+  userType: number | string;
+  rolePhoneNumber: string;
+  opRole: string;
+  opRoleName: string;
+  orgId?: number;
+  orgName?: string;
+  stores?: StoreRecord[];
+  duties?: DutyRecord[];
+  /** User names of the brand accounts a unified account (type 101) owns. */
+  brands?: string[];
+  passwordState?: PasswordState;
+  description: string;
+}
+
+export interface LookupEntry {
+  lookupType: string;
+  lookupCode: string;
+  meaning: string;
+  orderNum: number;
+  enabledFlag: string;
+}
+
+/** Lookup values by system code, then lookup type. */
+export type LookupTable = Record<string, Record<string, LookupEntry[]>>;
+
+export interface CodeRule {
+  /** "*" for any store, else the store codes where the code is accepted. */
+  stores?: '*' | string[];
+  /** When set, the code is refused with this message. */
+  refuse?: string;
+}
+
+export interface SeedCode {
+  code: string;
+  productName: string;
+  /** Rules by ifid ("1000", "1083") or "*" for every ifid. */
+  rules: Record<string, CodeRule>;
+  note: string;
+}
+
+export interface SeedShortChain {
+  token: string;
+  score: string;
+  note: string;
+}
+
+export interface CodeFixtures {
+  codes: SeedCode[];
+  shortChains: SeedShortChain[];
+}
+
+const dir = path.join(__dirname, 'fixtures');
+
+function load<T>(name: string): T {
+  return JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as T;
+}
+
+export const seedAccounts: readonly SeedAccount[] = load<SeedAccount[]>('accounts.json');
+export const seedLookups: LookupTable = load<LookupTable>('lookups.json');
+export const seedCodes: CodeFixtures = load<CodeFixtures>('codes.json');

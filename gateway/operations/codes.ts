@@ -1,0 +1,63 @@
+import { fail, ok } from '../envelope';
+import { seedCodes, type SeedCode } from '../fixtures';
+import { BRAND_ORG_ID } from './records';
+import { text, type OperationTable } from './types';
+
+// Logistics codes: short-link resolution and the per-code business check.
+const IFIDS = new Set(['1000', '1083']);
+const byCode = new Map<string, SeedCode>(seedCodes.codes.map((c) => [c.code, c]));
+const byToken = new Map(seedCodes.shortChains.map((s) => [s.token, s.score]));
+
+/** The token after "/sc/", without query or fragment. */
+export function shortChainToken(link: string): string {
+  const at = link.lastIndexOf('/sc/');
+  if (at < 0) return '';
+  return link.slice(at + 4).split(/[?#/]/)[0].trim();
+}
+
+/** Why the code cannot be used for this business at this store, or null when it can. */
+function refusal(code: string, ifid: string, storeCode: string): string | null {
+  const seed = byCode.get(code);
+  if (!seed) return `未查询到该物流码信息：${code}`;
+  const rule = seed.rules[ifid] ?? seed.rules['*'];
+  if (!rule) return `${code}不允许进行该业务操作`;
+  if (rule.refuse) return rule.refuse;
+  if (rule.stores !== '*' && !(rule.stores ?? []).includes(storeCode)) return `${code}不属于当前门店，不能操作`;
+  return null;
+}
+
+export const codeOperations: OperationTable = {
+  '/api/pdapoolServer/brcCoCodeDataService/findScoreCodeByShortChain': {
+    session: 'full',
+    handle: ({ params }) => {
+      const link = text(params.shortChain);
+      if (!link) return fail('短链不能为空');
+      const score = byToken.get(shortChainToken(link)) ?? '';
+      return ok({ shortChain: link, score }, score ? '成功' : '未找到短链对应的物流码');
+    },
+  },
+  '/api/pdapoolServer/brcCodeCheckService/codeCheck': {
+    session: 'full',
+    handle: ({ params }) => {
+      const ifid = text(params.ifid);
+      const storeCode = text(params.storeCode);
+      const codes = Array.isArray(params.codeList) ? params.codeList : [];
+      if (!IFIDS.has(ifid)) return fail(`不支持的业务类型：${ifid || '空'}`);
+      if (!storeCode) return fail('门店编码不能为空');
+      if (!codes.length || !codes.every((c) => typeof c === 'string' && c)) return fail('条码不能为空');
+      if (params.orgId !== undefined && params.orgId !== '' && Number(params.orgId) !== BRAND_ORG_ID) return fail('组织信息不正确');
+      const lines = (codes as string[]).map((code) => ({ code, why: refusal(code, ifid, storeCode) }));
+      const refused = lines.filter((l) => l.why);
+      if (refused.length) {
+        return fail(
+          refused.map((l) => l.why).join('；'),
+          refused.map((l) => ({ code: l.code, flag: 2, msg: l.why })),
+        );
+      }
+      return ok(
+        lines.map(({ code }) => ({ code, flag: 0, msg: '', unit: code.length === 18 ? '箱' : '听', productName: byCode.get(code)!.productName })),
+        '校验通过',
+      );
+    },
+  },
+};

@@ -1,0 +1,15 @@
+import { codeOperations } from './codes';
+import { loginOperations } from './login';
+import { lookupOperations } from './lookup';
+import type { OperationTable } from './types';
+import { updateOperations } from './updates';
+import { uploadOperations } from './upload';
+
+// Every /api path the dev gateway answers; any other path answers a failure naming it.
+export const operations: OperationTable = {
+  ...lookupOperations,
+  ...loginOperations,
+  ...updateOperations,
+  ...uploadOperations,
+  ...codeOperations,
+};

@@ -1,0 +1,16 @@
+import { fail, ok } from '../envelope';
+import { seedLookups } from '../fixtures';
+import { text, type OperationTable } from './types';
+
+// Lookup values (the code-login role list among them).
+export const lookupOperations: OperationTable = {
+  '/api/baseServer/baseLookupValuesService/findDic': {
+    session: 'none',
+    handle: ({ params }) => {
+      const lookupType = text(params.lookupType);
+      if (!lookupType) return fail('lookupType不能为空');
+      const entries = seedLookups[text(params.systemCode) || 'RIZEZIV']?.[lookupType] ?? [];
+      return ok(structuredClone(entries));
+    },
+  },
+};

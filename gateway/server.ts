@@ -1,0 +1,101 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { handleApi } from './api';
+import { CallLog } from './calls';
+import type { GatewayContext } from './context';
+import { handleDev } from './devEndpoints';
+import { FaultTable } from './faults';
+import { handleFiles } from './files';
+import { handleServices } from './services';
+import type { GatewaySettings } from './settings';
+import { GatewayState, hashSeedPasswords, type Clock } from './state';
+import { sendText, serveStatic } from './static';
+
+export interface GatewayOptions {
+  port?: number;
+  host?: string;
+  webRoot?: string;
+  h5Root?: string;
+  quiet?: boolean;
+  /** Clock of the gateway's state (code and certificate expiry); tests inject their own. */
+  now?: Clock;
+  /** Settings over the environment's defaults; POST /__dev/reset returns to these. */
+  settings?: Partial<GatewaySettings>;
+}
+
+export interface RunningGateway {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** In-process handle for tests that need more than the /__dev endpoints. */
+  state: GatewayState;
+}
+
+const repoRoot = path.resolve(__dirname, '..');
+const H5_APPS = ['StoreApp', 'dms2storeh5'];
+
+function route(gw: GatewayContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://gateway.local');
+  const pathname = url.pathname;
+  if (pathname.startsWith('/api/')) return handleApi(gw, req, res, pathname);
+  if (pathname.startsWith('/__dev/')) return handleDev(gw, req, res, url);
+  if (pathname.startsWith('/__services/')) return handleServices(gw, req, res, url);
+  if (pathname.startsWith('/__files/')) return handleFiles(gw, req, res, pathname);
+  const app = H5_APPS.find((name) => pathname === `/${name}` || pathname.startsWith(`/${name}/`));
+  if (app) {
+    if (pathname === `/${app}`) {
+      res.writeHead(301, { Location: `/${app}/${url.search}` });
+      res.end();
+      return Promise.resolve();
+    }
+    return serveStatic(req, res, path.join(gw.h5Root, app), pathname.slice(app.length + 1), {
+      spaFallback: true,
+      missingRootText: `The H5 app ${app} is not in ${gw.h5Root}.`,
+    });
+  }
+  return serveStatic(req, res, gw.webRoot, pathname, {
+    spaFallback: true,
+    missingRootText: 'The web build is missing: run `CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web` (or npm start) first.',
+  });
+}
+
+export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGateway> {
+  const host = opts.host ?? '127.0.0.1';
+  const state = new GatewayState(await hashSeedPasswords(), opts.now, opts.settings);
+  const gw: GatewayContext = {
+    state,
+    calls: new CallLog(),
+    faults: new FaultTable(),
+    webRoot: path.resolve(opts.webRoot ?? path.join(repoRoot, 'dist')),
+    h5Root: path.resolve(opts.h5Root ?? path.join(repoRoot, 'h5', 'public')),
+    // Only method, path and outcome are logged: never headers or bodies.
+    log: opts.quiet ? () => undefined : (line) => console.log(line),
+  };
+  const server = createServer((req, res) => {
+    route(gw, req, res).catch((err: unknown) => {
+      gw.log(`request failed: ${err instanceof Error ? err.message : String(err)}`);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

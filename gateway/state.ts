@@ -1,0 +1,186 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { hashPassword } from './passwords';
+import { seedAccounts, type PasswordState, type SeedAccount } from './fixtures';
+import { defaultSettings, type GatewaySettings } from './settings';
+
+// All gateway state lives here, in memory; reset() restores the seed.
+
+export type SessionScope = 'full' | 'password-change';
+
+export interface Session {
+  certificate: string;
+  userName: string;
+  scope: SessionScope;
+  expiresAt: number;
+}
+
+export interface AccountState {
+  seed: SeedAccount;
+  passwordHash?: string;
+  passwordState?: PasswordState;
+}
+
+export interface SmsCode {
+  code: string;
+  userName: string;
+  phone: string;
+  expiresAt: number;
+  failedAttempts: number;
+}
+
+/** Lets the brand-account login that follows a verified unified-account login go through without a password. */
+export interface BrandGrant {
+  unifiedUserName: string;
+  via: 'code' | 'password';
+  brandUserNames: string[];
+  phone?: string;
+  expiresAt: number;
+}
+
+export interface StoredFile {
+  id: string;
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export type Clock = () => number;
+
+const BRAND_GRANT_TTL_MS = 5 * 60 * 1000;
+const MAX_FILES = 200;
+export const MAX_CODE_ATTEMPTS = 5;
+
+let seedHashes: Promise<Map<string, string>> | undefined;
+
+/** Hashing is slow on purpose, so the seed passwords are hashed once per process. */
+export function hashSeedPasswords(): Promise<Map<string, string>> {
+  seedHashes ??= Promise.all(
+    seedAccounts.filter((a) => a.password).map(async (a) => [a.userName, await hashPassword(a.password!)] as const),
+  ).then((pairs) => new Map(pairs));
+  return seedHashes;
+}
+
+export class GatewayState {
+  accounts = new Map<string, AccountState>();
+  sessions = new Map<string, Session>();
+  smsCodes = new Map<string, SmsCode>();
+  lastCodeByPhone = new Map<string, string>();
+  brandGrants: BrandGrant[] = [];
+  files = new Map<string, StoredFile>();
+  settings: GatewaySettings;
+  /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
+  clockOffsetMs = 0;
+
+  constructor(
+    private readonly hashes: Map<string, string>,
+    private readonly baseClock: Clock = Date.now,
+    private readonly settingsOverride: Partial<GatewaySettings> = {},
+  ) {
+    this.settings = { ...defaultSettings(), ...settingsOverride };
+    this.reset();
+  }
+
+  now(): number {
+    return this.baseClock() + this.clockOffsetMs;
+  }
+
+  reset(): void {
+    this.accounts.clear();
+    for (const seed of seedAccounts) {
+      this.accounts.set(seed.userName, {
+        seed: structuredClone(seed),
+        passwordHash: this.hashes.get(seed.userName),
+        passwordState: seed.passwordState,
+      });
+    }
+    this.sessions.clear();
+    this.smsCodes.clear();
+    this.lastCodeByPhone.clear();
+    this.brandGrants = [];
+    this.files.clear();
+    this.clockOffsetMs = 0;
+    this.settings = { ...defaultSettings(), ...this.settingsOverride };
+  }
+
+  account(userName: unknown): AccountState | undefined {
+    return typeof userName === 'string' ? this.accounts.get(userName) : undefined;
+  }
+
+  // --- certificates ---
+
+  issueCertificate(userName: string, scope: SessionScope = 'full'): string {
+    const certificate = randomBytes(24).toString('hex');
+    this.sessions.set(certificate, { certificate, userName, scope, expiresAt: this.now() + this.settings.certificateTtlMs });
+    return certificate;
+  }
+
+  session(certificate: unknown): Session | undefined {
+    if (typeof certificate !== 'string' || !certificate) return undefined;
+    const found = this.sessions.get(certificate);
+    if (!found) return undefined;
+    if (found.expiresAt <= this.now()) {
+      this.sessions.delete(certificate);
+      return undefined;
+    }
+    return found;
+  }
+
+  revokeSessionsOf(userNames: string[]): void {
+    for (const [cert, s] of this.sessions) if (userNames.includes(s.userName)) this.sessions.delete(cert);
+  }
+
+  // --- SMS codes ---
+
+  issueSmsCode(phone: string, userName: string): SmsCode {
+    const entry: SmsCode = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      userName,
+      phone,
+      expiresAt: this.now() + this.settings.smsCodeTtlMs,
+      failedAttempts: 0,
+    };
+    this.smsCodes.set(smsKey(phone, userName), entry);
+    this.lastCodeByPhone.set(phone, entry.code);
+    return entry;
+  }
+
+  smsCode(phone: string, userName: string): SmsCode | undefined {
+    return this.smsCodes.get(smsKey(phone, userName));
+  }
+
+  dropSmsCode(phone: string, userName: string): void {
+    this.smsCodes.delete(smsKey(phone, userName));
+  }
+
+  // --- brand-account grants ---
+
+  grantBrandLogin(grant: Omit<BrandGrant, 'expiresAt'>): void {
+    this.brandGrants = this.brandGrants.filter((g) => g.unifiedUserName !== grant.unifiedUserName && g.expiresAt > this.now());
+    this.brandGrants.push({ ...grant, expiresAt: this.now() + BRAND_GRANT_TTL_MS });
+  }
+
+  /** Finds and consumes a live grant of the same kind of login that covers the brand account (and phone, for code logins). */
+  takeBrandGrant(brandUserName: string, via: BrandGrant['via'], phone?: string): BrandGrant | undefined {
+    const now = this.now();
+    const index = this.brandGrants.findIndex(
+      (g) => g.expiresAt > now && g.via === via && g.brandUserNames.includes(brandUserName) && g.phone === phone,
+    );
+    if (index < 0) return undefined;
+    const [grant] = this.brandGrants.splice(index, 1);
+    return grant;
+  }
+
+  // --- uploaded files ---
+
+  storeFile(fileName: string, contentType: string, bytes: Buffer, ext: string): StoredFile {
+    const id = `${randomBytes(12).toString('hex')}.${ext}`;
+    const file: StoredFile = { id, fileName, contentType, bytes };
+    this.files.set(id, file);
+    while (this.files.size > MAX_FILES) this.files.delete(this.files.keys().next().value as string);
+    return file;
+  }
+}
+
+function smsKey(phone: string, userName: string): string {
+  return `${phone}\n${userName}`;
+}
