@@ -1,4 +1,6 @@
 import { AuthLoading } from '../page/login/AuthLoading';
+import Tabs from '../page/home/Tabs';
+import Update from '../page/home/Update';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 import type { RouteTable } from './routeTypes';
 
@@ -16,12 +18,12 @@ export const appRoutes: RouteTable = {
   PasswordLogin: temporary('PasswordLogin'),
   AccountSwitch: temporary('AccountSwitch'),
   ChangePassword: temporary('ChangePassword'),
-  Tabs: temporary('Tabs'),
+  Tabs: { screen: Tabs },
   newHome: temporary('newHome'),
   AppList: temporary('AppList'),
   newMy: temporary('newMy'),
   Message: temporary('Message'),
-  Update: temporary('Update'),
+  Update: { screen: Update },
   AppWebview: temporary('AppWebview'),
   WebviewsV4: temporary('WebviewsV4'),
   MessageList: temporary('MessageList'),

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppEvent } from '../../app/EventBus';
+import { ZarnSvgIcon } from '../../components/ZarnSvgIcon';
+import { AppConfig } from '../../service/AppConfig';
+import { setAppIconBadge } from './TabsBadge';
+import { INACTIVE_TAB_COLOR, MESSAGE_TAB_TITLE, readTipCount, type FiveTabEvent, type TabRecord } from './TabsRecords';
+
+// Readable even when the build sets no badge colour.
+const FALLBACK_BADGE_COLOR = '#f5222d';
+
+export interface TabBarItemProps {
+  tab: TabRecord;
+  focused: boolean;
+  onPress: () => void;
+}
+
+export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
+  const [tipCount, setTipCount] = useState(0);
+  const [showFiveTabFlag, setShowFiveTabFlag] = useState(false);
+  const isMessageTab = tab.title === MESSAGE_TAB_TITLE;
+
+  useAppEvent('updateTipCount', (value: unknown) => {
+    if (!isMessageTab) return;
+    const count = readTipCount(value);
+    if (count === null) return;
+    setTipCount(count);
+    void setAppIconBadge(count);
+  });
+  useAppEvent('showFiveTab', (value: unknown) => {
+    const flag = value && typeof value === 'object' ? (value as Partial<FiveTabEvent>).showFiveTabFlag : undefined;
+    if (typeof flag === 'boolean') setShowFiveTabFlag(flag);
+  });
+
+  const color = focused ? AppConfig.mainColor : INACTIVE_TAB_COLOR;
+  return (
+    <Pressable
+      testID={`tab.${tab.key}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      accessibilityLabel={tab.title}
+      onPress={onPress}
+      style={styles.cell}
+    >
+      <View>
+        <ZarnSvgIcon icon={focused ? tab.activeIcon : tab.icon} size={20} color={color} />
+        {isMessageTab && tipCount > 0 ? (
+          <View
+            testID="tab.badge"
+            style={[
+              styles.badge,
+              showFiveTabFlag ? styles.badgeFive : styles.badgeFour,
+              { backgroundColor: AppConfig.errorColor || FALLBACK_BADGE_COLOR },
+            ]}
+          >
+            <Text style={styles.badgeText}>{String(tipCount)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.title, { color }]}>{tab.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  title: { fontSize: 12, marginTop: 2 },
+  badge: { position: 'absolute', top: -6, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  badgeFour: { left: 12 },
+  badgeFive: { left: 8 },
+  badgeText: { color: '#ffffff', fontSize: 13, lineHeight: 16 },
+});
