@@ -1,4 +1,8 @@
+import AccountSwitch from '../page/login/AccountSwitch';
 import { AuthLoading } from '../page/login/AuthLoading';
+import ChangePassword from '../page/login/ChangePassword';
+import Login from '../page/login/Login';
+import PasswordLogin from '../page/login/PasswordLogin';
 import Tabs from '../page/home/Tabs';
 import Update from '../page/home/Update';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
@@ -14,10 +18,10 @@ const bridgeRoutes: RouteTable = {
 /** The app's own screens. */
 export const appRoutes: RouteTable = {
   AuthLoading: { screen: AuthLoading },
-  Login: temporary('Login'),
-  PasswordLogin: temporary('PasswordLogin'),
-  AccountSwitch: temporary('AccountSwitch'),
-  ChangePassword: temporary('ChangePassword'),
+  Login: { screen: Login },
+  PasswordLogin: { screen: PasswordLogin },
+  AccountSwitch: { screen: AccountSwitch },
+  ChangePassword: { screen: ChangePassword },
   Tabs: { screen: Tabs },
   newHome: temporary('newHome'),
   AppList: temporary('AppList'),

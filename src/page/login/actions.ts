@@ -1,11 +1,15 @@
 import { emit } from '../../app/EventBus';
 import { NavigationService } from '../../app/NavigationService';
-import { logout, setCacheUserInfo } from '../../app/store/actions';
+import { logout, setCacheUserInfo, withoutPassword } from '../../app/store/actions';
 import type { AppDispatch } from '../../app/store/store';
-import type { UserInfo } from '../../app/store/types';
-import { readRememberUserInfo } from '../../app/storage/rememberedAccounts';
+import type { StoreInfo, UserInfo } from '../../app/store/types';
+import { readRememberUserInfo, type RememberedAccount } from '../../app/storage/rememberedAccounts';
 import { StorageKeys, StorageService } from '../../app/storage/StorageService';
-import { isSignedIn } from './signInRules';
+import { Modal } from '../../components/ui';
+import { Service } from './Service';
+import { TEXT } from './signInText';
+import { APP_SYSTEM_CODE, isHeadOffice, isSignedIn, STORE_SYSTEM_FLAG } from './signInRules';
+import type { LoginReply } from './types';
 
 export const LOGIN_UPDATE_INFO = 'loginUpdateInfo';
 
@@ -47,5 +51,68 @@ export function initAPP() {
 export function logoutApp() {
   return (dispatch: AppDispatch): void => {
     dispatch(logout());
+  };
+}
+
+/** The account to remember from a login reply; the password only when the user asked for it. */
+export function rememberedAccountOf(data: UserInfo): RememberedAccount {
+  return {
+    userName: data.userNameByUnifyAccount,
+    // a password the user did not ask to keep is not kept anywhere
+    password: data.agreeLogin && data.password ? data.password : undefined,
+    userHeadImgUrl: data.userHeadImgUrl,
+    agreeLogin: data.agreeLogin,
+    storeName: '',
+    rolePhoneNumber: data.rolePhoneNumber,
+    opRole: data.opRole,
+    orgId: data.orgId,
+    opRoleName: data.opRoleName,
+  };
+}
+
+function refuse(dispatch: AppDispatch, title: string): void {
+  Modal.alert(title, undefined, [{ text: TEXT.confirm, onPress: () => dispatch(logoutApp()) }]);
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
+
+/** Completes a login from a login operation's reply: checks stores and duties, keeps the user, opens Tabs. */
+export function userLogin(reply: LoginReply) {
+  return async (dispatch: AppDispatch): Promise<void> => {
+    const given = reply?.data;
+    const data: UserInfo = given && typeof given === 'object' && !Array.isArray(given) ? { ...given } : {};
+    try {
+      await Service.rememberUserInfo(rememberedAccountOf(data));
+    } catch {
+      // remembering is a convenience; the login goes on without it
+    }
+    if (reply?.status !== 'S') return;
+    if (!data.storeInfoBean) data.storeInfoBean = { orgId: data.mappingUserOrgId, orgName: data.mappingUserOrgName };
+    if (!isHeadOffice(data.userType)) {
+      const stores = data.mappingUserStoreInfoBeanList;
+      if (!isList(stores)) {
+        refuse(dispatch, TEXT.noStores);
+        return;
+      }
+      data.storeInfoBean = { ...(stores[0] as StoreInfo), orgId: data.mappingUserOrgId, orgName: data.mappingUserOrgName };
+    } else {
+      data.storeInfoBean = { ...data.storeInfoBean };
+    }
+    data.storeInfoBean.systemFlag = STORE_SYSTEM_FLAG;
+    const duties = data.userRespList;
+    if (!isList(duties)) {
+      refuse(dispatch, TEXT.noDuties);
+      return;
+    }
+    const duty = duties.find((d) => !!d && typeof d === 'object' && (d as { systemCode?: unknown }).systemCode === APP_SYSTEM_CODE);
+    if (!duty) {
+      refuse(dispatch, TEXT.noStoreDuty);
+      return;
+    }
+    data.userRespList = [duty as NonNullable<UserInfo['userRespList']>[number]];
+    // the password has done its work; the signed-in record never holds it
+    dispatch(setCacheUserInfo(withoutPassword(data)));
+    emit(LOGIN_UPDATE_INFO, '');
+    NavigationService.navigate({ routeName: 'Tabs' });
   };
 }

@@ -1,0 +1,40 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+import { currentAppBuild } from '../home/appBuild';
+import type { DeviceDetails } from './types';
+
+async function deviceIdentifier(): Promise<string> {
+  try {
+    if (Platform.OS === 'android') return Application.getAndroidId() ?? '';
+    if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
+  } catch {
+    // not readable on this device: sent empty
+  }
+  return '';
+}
+
+/** The device facts sent with every login call; the browser build knows fewer of them. */
+export async function readDeviceDetails(): Promise<DeviceDetails> {
+  const id = await deviceIdentifier();
+  return {
+    imei: id.replace(/-/g, ''),
+    appName: Application.applicationName ?? '',
+    // no platform interface exposes the SIM's number any more
+    phoneNumber: '',
+    deviceinfo: Device.modelName ?? '',
+    system: Device.osName ?? Platform.OS,
+    systemVersion: Device.osVersion ?? '',
+    appVersion: currentAppBuild().versionName,
+    totalMem: Device.totalMemory == null ? '' : String(Device.totalMemory),
+    brand: Device.brand ?? '',
+  };
+}
+
+/** Asked once on Android when a login screen opens; the answer is not used. */
+export function askStoragePermission(): void {
+  if (Platform.OS !== 'android') return;
+  import('expo-media-library')
+    .then((library) => library.requestPermissionsAsync())
+    .catch(() => undefined);
+}

@@ -1,0 +1,299 @@
+import { NavigationService } from '../../app/NavigationService';
+import { setCacheUserInfo } from '../../app/store/actions';
+import type { AppDispatch } from '../../app/store/store';
+import type { MappingUser, UserInfo } from '../../app/store/types';
+import { ActionSheet, Modal } from '../../components/ui';
+import { fetch } from '../../service/ServiceCatalogue';
+import { checkUpdateNew } from '../home/VersionCheck';
+import { userLogin } from './actions';
+import { readDeviceDetails } from './deviceDetails';
+import {
+  APP_CODE,
+  base64Utf8,
+  chooseBrandForCodeLogin,
+  failureStatus,
+  failureTitle,
+  isUnifiedAccount,
+  keepBrandAccounts,
+  lacksBrandDuty,
+  portalDomain,
+  replyData,
+} from './signInSteps';
+import { isHeadOffice } from './signInRules';
+import { TEXT } from './signInText';
+import type { LoginReply } from './types';
+
+// The two login operations' reply handling, shared by the screens (and the account switch).
+// `release` clears the screen's loginKey; it is called exactly once per run.
+
+export const RELEASE_DELAY_MS = 17;
+
+export interface BrandChoice {
+  mappingUserList: MappingUser[];
+  currentMappingUser: MappingUser;
+  userIdByUnifyAccount: UserInfo['userId'];
+}
+
+export interface FlowContext {
+  dispatch: AppDispatch;
+  release: () => void;
+  /** Told of the brand account a unified account resolved to. */
+  onBrandChosen?: (choice: BrandChoice) => void;
+}
+
+function closeAlert(title: string, message?: string): void {
+  Modal.alert(title, message, [{ text: TEXT.close }]);
+}
+
+/** A refused or failed first call: the update offer for UPDATE, else the failure's message. */
+function showLoginFailure(failure: unknown): void {
+  if (failureStatus(failure) === 'UPDATE') {
+    Modal.alert(TEXT.loginFailed, TEXT.outdated, [{ text: TEXT.confirm, onPress: () => void checkUpdateNew() }]);
+    return;
+  }
+  closeAlert(failureTitle(failure));
+}
+
+/** A reply that carries no user record is a failure; a plain success message is no title for it. */
+function showEmptyReply(reply: LoginReply): void {
+  closeAlert(reply?.status === 'S' ? TEXT.loginFailed : failureTitle(reply));
+}
+
+function later(release: () => void): void {
+  setTimeout(release, RELEASE_DELAY_MS);
+}
+
+/** Head office without a duty at the brand organisation: only "确定" gives the button back. */
+function refuseHeadOffice(release: () => void): void {
+  Modal.alert(TEXT.noDuties, undefined, [{ text: TEXT.confirm, onPress: release }]);
+}
+
+// ---- code login ----
+
+export interface CodeLoginForm {
+  userName: string;
+  opRole: string;
+  opRoleName: string;
+  rolePhoneNumber: string;
+  verificationCode: string;
+  orgId: number | string;
+  agreeLogin: boolean;
+}
+
+export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promise<void> {
+  const device = await readDeviceDetails();
+  let reply: LoginReply;
+  try {
+    reply = await fetch.baseLoginService_verifyLogin<UserInfo>({
+      params: {
+        userName: form.userName,
+        rolePhoneNumber: form.rolePhoneNumber,
+        opRole: form.opRole,
+        verificationCode: form.verificationCode,
+        isUnifyAccountLogin: 'Y',
+        orgId: form.orgId,
+        domain: portalDomain(),
+        appCode: APP_CODE,
+        ...device,
+      },
+    });
+  } catch (failure) {
+    showLoginFailure(failure);
+    ctx.release();
+    return;
+  }
+  const data = replyData(reply);
+  if (!data) {
+    showEmptyReply(reply);
+    ctx.release();
+    return;
+  }
+  data._userType = data.userType;
+  data.userNameByUnifyAccount = form.userName;
+  data.userIdByUnifyAccount = data.userId;
+
+  if (isUnifiedAccount(data.userType)) {
+    const kept = keepBrandAccounts(data.mappingUserList);
+    const chosen = kept.length ? chooseBrandForCodeLogin(kept, form.orgId) : null;
+    if (!kept.length) closeAlert(TEXT.noBrand);
+    else if (!chosen) closeAlert(TEXT.noChosenBrand);
+    else {
+      ctx.onBrandChosen?.({ mappingUserList: kept, currentMappingUser: chosen, userIdByUnifyAccount: data.userId });
+      // the button stays disabled until the brand account's reply is handled, so a second tap cannot log in twice
+      await codeBrandLogin(form, kept, chosen, data, device, ctx.dispatch);
+    }
+  } else if (isHeadOffice(data.userType)) {
+    if (lacksBrandDuty(data.userRespList)) {
+      refuseHeadOffice(ctx.release);
+      return;
+    }
+    Object.assign(data, {
+      userName: form.userName,
+      rolePhoneNumber: form.rolePhoneNumber,
+      opRole: form.opRole,
+      orgId: form.orgId,
+      opRoleName: form.opRoleName,
+    });
+    await ctx.dispatch(userLogin(reply));
+  } else {
+    closeAlert(TEXT.loginFailed, TEXT.typeRefused);
+  }
+  later(ctx.release);
+}
+
+async function codeBrandLogin(
+  form: CodeLoginForm,
+  kept: MappingUser[],
+  chosen: MappingUser,
+  first: UserInfo,
+  device: Awaited<ReturnType<typeof readDeviceDetails>>,
+  dispatch: AppDispatch,
+): Promise<void> {
+  let reply: LoginReply;
+  try {
+    reply = await fetch.baseLoginService_verifyLogin<UserInfo>({
+      params: {
+        userName: chosen.userName,
+        rolePhoneNumber: form.rolePhoneNumber,
+        opRole: form.opRole,
+        isUnifyAccountLogin: 'Y',
+        secondFlag: 'Y',
+        orgId: form.orgId,
+        appCode: APP_CODE,
+        ...device,
+      },
+    });
+  } catch (failure) {
+    closeAlert(failureTitle(failure));
+    return;
+  }
+  const data = replyData(reply);
+  if (!data) {
+    showEmptyReply(reply);
+    return;
+  }
+  Object.assign(data, {
+    agreeLogin: form.agreeLogin,
+    userNameByUnifyAccount: form.userName,
+    userIdByUnifyAccount: first.userId,
+    mappingUserOrgId: chosen.orgId,
+    mappingUserOrgName: chosen.orgName,
+    mappingUserStoreInfoBeanList: chosen.storeInfoBeanList,
+    mappingUserList: kept,
+    rolePhoneNumber: form.rolePhoneNumber,
+    opRole: form.opRole,
+    orgId: form.orgId,
+    opRoleName: form.opRoleName,
+  });
+  await dispatch(userLogin(reply));
+}
+
+// ---- password login ----
+
+export interface PasswordLoginForm {
+  userName: string;
+  password: string;
+  agreeLogin: boolean;
+}
+
+/** Several brand accounts: the user picks one; "取消" (or any other entry) picks none. */
+export function chooseBrandBySheet(kept: MappingUser[]): Promise<MappingUser | null> {
+  return new Promise((resolve) => {
+    const options = [...kept.map((entry) => String(entry.orgName ?? '')), TEXT.cancel];
+    ActionSheet.show({ title: TEXT.chooseBrand, options, cancelButtonIndex: kept.length, maskClosable: false }, (index) => {
+      resolve(index >= 0 && index < kept.length ? kept[index] : null);
+    });
+  });
+}
+
+function passwordDevice(device: Awaited<ReturnType<typeof readDeviceDetails>>) {
+  const { imei: _imei, ...rest } = device;
+  return rest;
+}
+
+export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext): Promise<void> {
+  const device = passwordDevice(await readDeviceDetails());
+  let reply: LoginReply;
+  try {
+    reply = await fetch.baseLoginService_login<UserInfo>({
+      params: { userName: form.userName, pwd: base64Utf8(form.password), domain: portalDomain(), appCode: APP_CODE, ...device },
+    });
+  } catch (failure) {
+    showLoginFailure(failure);
+    ctx.release();
+    return;
+  }
+  const data = replyData(reply);
+  if (!data) {
+    showEmptyReply(reply);
+    ctx.release();
+    return;
+  }
+  data._userType = data.userType;
+
+  if (reply.status === 'D' || reply.status === 'M') {
+    data.userNameByUnifyAccount = form.userName;
+    data.userIdByUnifyAccount = data.userId;
+    // the change-password request needs the user's identifiers and certificate
+    ctx.dispatch(setCacheUserInfo(data));
+    const title = reply.status === 'D' ? TEXT.firstLogin : TEXT.passwordExpired;
+    Modal.alert(title, undefined, [{ text: TEXT.confirm, onPress: () => NavigationService.resetRourer('ChangePassword') }]);
+  } else if (isUnifiedAccount(data.userType)) {
+    const kept = keepBrandAccounts(data.mappingUserList);
+    if (!kept.length) closeAlert(TEXT.noBrand);
+    else {
+      const chosen = kept.length === 1 ? kept[0] : await chooseBrandBySheet(kept);
+      if (chosen) {
+        ctx.onBrandChosen?.({ mappingUserList: kept, currentMappingUser: chosen, userIdByUnifyAccount: data.userId });
+        await passwordBrandLogin(form, kept, chosen, data, device, ctx.dispatch);
+      }
+    }
+  } else if (isHeadOffice(data.userType)) {
+    if (lacksBrandDuty(data.userRespList)) {
+      refuseHeadOffice(ctx.release);
+      return;
+    }
+    data.userNameByUnifyAccount = form.userName;
+    data.password = form.password;
+    await ctx.dispatch(userLogin(reply));
+  } else {
+    closeAlert(TEXT.loginFailed, TEXT.typeRefused);
+  }
+  later(ctx.release);
+}
+
+async function passwordBrandLogin(
+  form: PasswordLoginForm,
+  kept: MappingUser[],
+  chosen: MappingUser,
+  first: UserInfo,
+  device: ReturnType<typeof passwordDevice>,
+  dispatch: AppDispatch,
+): Promise<void> {
+  let reply: LoginReply;
+  try {
+    reply = await fetch.baseLoginService_login<UserInfo>({
+      params: { userName: chosen.userName, isUnifyAccountLogin: 'Y', appCode: APP_CODE, ...device },
+    });
+  } catch (failure) {
+    closeAlert(failureTitle(failure));
+    return;
+  }
+  const data = replyData(reply);
+  if (!data) {
+    showEmptyReply(reply);
+    return;
+  }
+  Object.assign(data, {
+    agreeLogin: form.agreeLogin,
+    userNameByUnifyAccount: form.userName,
+    userIdByUnifyAccount: first.userId,
+    mappingUserOrgId: chosen.orgId,
+    mappingUserOrgName: chosen.orgName,
+    mappingUserStoreInfoBeanList: chosen.storeInfoBeanList,
+    password: form.password,
+    mappingUserList: kept,
+  });
+  await dispatch(userLogin(reply));
+}
+

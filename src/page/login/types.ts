@@ -1,0 +1,93 @@
+import type { MappingUser, UserInfo } from '../../app/store/types';
+import type { ReplyEnvelope } from '../../service/types';
+
+/** What the login operations answer with; `data` is the user record the screens complete. */
+export type LoginReply = ReplyEnvelope<UserInfo>;
+
+/** Device facts sent with every login call. */
+export interface DeviceDetails {
+  imei: string;
+  appName: string;
+  phoneNumber: string;
+  deviceinfo: string;
+  system: string;
+  systemVersion: string;
+  appVersion: string;
+  totalMem: string;
+  brand: string;
+}
+
+/** One role of the role picker. */
+export interface RoleItem {
+  label: string;
+  value: string;
+}
+
+/** State of the code-login screen. */
+export interface LoginState {
+  userName: string;
+  opRole: string;
+  opRoleName: string;
+  rolePhoneNumber: string;
+  verificationCode: string;
+  orgId: number | string;
+  userAgree: boolean;
+  agreeLogin: boolean;
+  loginKey: boolean;
+  validCodeTime: number;
+  mappingUserList: MappingUser[];
+  currentMappingUser: MappingUser | null;
+  userIdByUnifyAccount: string | number | undefined;
+}
+
+/** State of the password-login screen. */
+export interface PasswordLoginState {
+  userName: string;
+  password: string;
+  passwordShowKey: boolean;
+  agreeLogin: boolean;
+  userAgree: boolean;
+  loginKey: boolean;
+  mappingUserList: MappingUser[];
+  currentMappingUser: MappingUser | null;
+  userIdByUnifyAccount: string | number | undefined;
+  currentButtonIndex: number;
+}
+
+/** State of the change-password screen. */
+export interface ChangePasswordState {
+  oldPassword: string;
+  newPassword: string;
+  repeatNewPassword: string;
+}
+
+/** Page record of paged lists. */
+export interface PageRecord {
+  count: number;
+  counts: number;
+  curIndex: number;
+  firstIndex: number;
+  lastIndex: number;
+  preIndex: number;
+  nextIndex: number;
+  pageSize: number;
+  pagesCount: number;
+  lastFlag: boolean;
+  firstLoader: boolean;
+  loading: boolean;
+}
+
+/** A picked photo as the photo picker reports it. */
+export interface PickerResult {
+  /** Base64 content of the picture. */
+  data: string;
+  uri: string;
+  fileName?: string;
+  fileSize?: number;
+  width: number;
+  height: number;
+  type?: string;
+  didCancel?: boolean;
+  error?: string;
+  customButton?: string;
+}
