@@ -104,6 +104,7 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.loginButton, busy && styles.loginButtonBusy]}
@@ -116,7 +117,7 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
 /** A tick box: "select" in blue when ticked, "未选中" when not. */
 export function TickBox({ ticked, label, onToggle, testID }: { ticked: boolean; label: string; onToggle: () => void; testID?: string }) {
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: ticked }} onPress={onToggle} style={styles.tick} testID={testID}>
+    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: ticked }} aria-checked={ticked} onPress={onToggle} style={styles.tick} testID={testID}>
       <ZarnSvgIcon icon={ticked ? 'select' : '未选中'} size={16} color={ticked ? BLUE : '#999999'} />
       <Text style={styles.tickText}>{label}</Text>
     </Pressable>
