@@ -51,7 +51,6 @@ export default function Tabs({ navigation, route }: ScreenProps) {
   );
 }
 
-export { Tabs };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

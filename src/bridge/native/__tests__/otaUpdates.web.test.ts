@@ -1,0 +1,106 @@
+import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
+import { setGatewaySettings } from '../../../page/home/__tests__/gatewaySettings';
+import type { DownloadProgress, OtaSyncStatus } from '../otaUpdates.types';
+import { otaHttpClient, otaUpdates, readCheckAnswer } from '../otaUpdates.web';
+
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+let dev: TestDevClient;
+const stored = new Map<string, string>();
+const storage = {
+  getItem: (k: string) => stored.get(k) ?? null,
+  setItem: (k: string, v: string) => void stored.set(k, v),
+};
+
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  dev = gateway.dev;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
+  otaHttpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof otaHttpClient.defaults.adapter;
+  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  await dev.reset();
+  stored.clear();
+  await setGatewaySettings(gateway.url, { otaPackageBytes: 64 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 5 });
+});
+
+async function runSync() {
+  const statuses: OtaSyncStatus[] = [];
+  const progress: DownloadProgress[] = [];
+  const result = await otaUpdates.sync(undefined, (s) => statuses.push(s), (p) => progress.push(p));
+  return { result, statuses, progress };
+}
+
+describe('browser over-the-air layer', () => {
+  it('offers the package with its description', async () => {
+    await expect(otaUpdates.checkForUpdate()).resolves.toEqual(
+      expect.objectContaining({ label: 'v2', description: '修复首页数据刷新问题 优化扫码提示', packageSize: 64 * 1024 }),
+    );
+  });
+
+  it('sync downloads with rising progress, checks the package and installs it; then nothing is offered', async () => {
+    const { result, statuses, progress } = await runSync();
+    expect(result).toBe('updateInstalled');
+    expect(statuses).toEqual(['checkingForUpdate', 'downloadingPackage', 'installingUpdate', 'updateInstalled']);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every((p) => p.totalBytes === 64 * 1024)).toBe(true);
+    const received = progress.map((p) => p.receivedBytes);
+    expect([...received].sort((a, b) => a - b)).toEqual(received);
+    expect(received.at(-1)).toBe(64 * 1024);
+    expect(await otaUpdates.checkForUpdate()).toBeNull();
+    expect((await runSync()).statuses).toEqual(['checkingForUpdate', 'upToDate']);
+  });
+
+  it('without a package: no offer, and sync is up to date', async () => {
+    await setGatewaySettings(gateway.url, { otaAvailable: false });
+    expect(await otaUpdates.checkForUpdate()).toBeNull();
+    expect((await runSync()).result).toBe('upToDate');
+  });
+
+  it.each([
+    ['a damaged package', '/__services/ota/package', { body: 'malformed' }],
+    ['a package that fails to download', '/__services/ota/package', { httpStatus: 503 }],
+    ['a check that fails', '/__services/ota/check', { httpStatus: 503 }],
+  ])('%s ends in an error and installs nothing', async (_name, path, fault) => {
+    await dev.fault({ path, ...fault });
+    const { result } = await runSync();
+    expect(result).toBe('unknownError');
+    expect(stored.size).toBe(0);
+  });
+
+  it('a failing check rejects checkForUpdate', async () => {
+    await dev.fault({ path: '/__services/ota/check', httpStatus: 503 });
+    await expect(otaUpdates.checkForUpdate()).rejects.toBeTruthy();
+  });
+
+  it('refuses a package address outside the update service', async () => {
+    const id = otaHttpClient.interceptors.response.use((response) => {
+      const body = response.data as { package?: { downloadUrl?: string } };
+      if (body?.package?.downloadUrl) body.package.downloadUrl = 'http://elsewhere.example/pkg';
+      return response;
+    });
+    try {
+      const { result } = await runSync();
+      expect(result).toBe('unknownError');
+    } finally {
+      otaHttpClient.interceptors.response.eject(id);
+    }
+    expect(stored.size).toBe(0);
+  });
+
+  const good = { label: 'v2', description: 'd', packageSize: 10, packageHash: 'AB', downloadUrl: '/p' };
+  it.each([
+    ['a usable answer', { updateAvailable: true, package: good }, { ...good, packageHash: 'ab' }],
+    ['no update', { updateAvailable: false }, null],
+    ['updateAvailable as text', { updateAvailable: 'true', package: good }, null],
+    ['no label', { updateAvailable: true, package: { ...good, label: '' } }, null],
+    ['no hash', { updateAvailable: true, package: { ...good, packageHash: undefined } }, null],
+    ['a negative size', { updateAvailable: true, package: { ...good, packageSize: -1 } }, null],
+    ['no description', { updateAvailable: true, package: { ...good, description: undefined } }, { ...good, description: '', packageHash: 'ab' }],
+    ['not a record', 'yes', null],
+  ])('readCheckAnswer: %s', (_name, body, expected) => {
+    expect(readCheckAnswer(body)).toEqual(expected);
+  });
+});
