@@ -38,6 +38,7 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
       testID={`tab.${tab.key}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       accessibilityLabel={tab.title}
       onPress={onPress}
       style={styles.cell}

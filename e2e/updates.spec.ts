@@ -1,0 +1,33 @@
+import { expect, seedStorage, test } from './support/fixtures';
+
+const signedIn = { certificate: 'saved-cert', userType: 1, storeInfoBean: { orgId: 181 }, userNameByUnifyAccount: 'demo' };
+const TABS: [string, string][] = [
+  ['首页', 'newHome'],
+  ['应用', 'AppList'],
+  ['消息', 'Message'],
+  ['我的', 'newMy'],
+];
+
+test.describe('tab shell', () => {
+  test('a signed-in user sees the four tabs and switches between them', async ({ page }) => {
+    await seedStorage(page, { storageService: { userInfo: signedIn } });
+    await page.goto('/');
+    await expect(page.getByTestId('screen.Tabs')).toBeVisible({ timeout: 8000 });
+
+    const bar = page.getByRole('tablist');
+    await expect(bar.getByRole('tab')).toHaveText(TABS.map(([title]) => title));
+    await expect(bar.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('screen.newHome')).toBeVisible();
+
+    for (const [title, screen] of [...TABS.slice(1), TABS[0]]) {
+      await bar.getByRole('tab', { name: title }).click();
+      await expect(bar.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`screen.${screen}`)).toBeVisible();
+      for (const [, other] of TABS.filter(([t]) => t !== title)) {
+        // kept mounted, only hidden
+        await expect(page.getByTestId(`screen.${other}`)).toBeHidden();
+        await expect(page.getByTestId(`screen.${other}`)).toHaveCount(1);
+      }
+    }
+  });
+});

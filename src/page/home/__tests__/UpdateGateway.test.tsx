@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { otaHttpClient, otaUpdates as browserUpdates } from '../../../bridge/native/otaUpdates.web';
+import { startTestGateway } from '../../../testing/gatewayForTests';
+import { UpdateScreen } from '../Update';
+import { setGatewaySettings } from './gatewaySettings';
+
+// The Update screen over the browser's update layer and the dev gateway's update service.
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
+  otaHttpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof otaHttpClient.defaults.adapter;
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  await gateway.dev.reset();
+  // slow enough to see the bar move, short enough for a test
+  await setGatewaySettings(gateway.url, { otaPackageBytes: 96 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 30 });
+});
+
+it('shows the offered package, its download progress, and the button again once installed', async () => {
+  render(<UpdateScreen updates={browserUpdates} />);
+  await screen.findByText('更新内容:');
+  expect(screen.getByText('修复首页数据刷新问题')).toBeTruthy();
+  expect(screen.getByText('优化扫码提示')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('更新'));
+  const seen = new Set<string>();
+  await waitFor(
+    () => {
+      const percent = screen.queryByTestId('update.progress.percent');
+      if (percent) seen.add(String(percent.props.children));
+      expect(seen.size).toBeGreaterThan(1);
+    },
+    { interval: 10, timeout: 5000 },
+  );
+  expect([...seen].every((p) => /^\d{1,3}%$/.test(p))).toBe(true);
+  await screen.findByText('更新', undefined, { timeout: 5000 });
+  expect(screen.queryByTestId('update.progress')).toBeNull();
+});
+
+it('without an offer the screen stays empty', async () => {
+  await setGatewaySettings(gateway.url, { otaAvailable: false });
+  const check = jest.spyOn(browserUpdates, 'checkForUpdate');
+  render(<UpdateScreen updates={browserUpdates} />);
+  await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    await expect(check.mock.results[0].value).resolves.toBeNull();
+  });
+  expect(screen.queryByText('更新内容:')).toBeNull();
+});
