@@ -1,0 +1,41 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationService } from '../app/NavigationService';
+import { Modal } from '../components/ui';
+import type { NativeSDK } from './NativeSDK';
+import { platformInfo } from './PlatformInfo';
+import { BridgeWebView } from './webview/BridgeWebView';
+import type { BridgeWebViewHandle } from './webview/types';
+
+export interface ZarnWebViewProps {
+  style?: StyleProp<ViewStyle>;
+  source: { uri: string };
+  sdk: NativeSDK;
+}
+
+export const LOAD_FAILED_TITLE = '加载失败，请返回';
+
+/** The bridge's web view: every page message goes to the bridge, which it binds to itself while it exists. */
+export function ZarnWebView({ style, source, sdk }: ZarnWebViewProps) {
+  const bind = useCallback((handle: BridgeWebViewHandle | null) => sdk.setWebView(handle), [sdk]);
+  return (
+    <View style={style} testID="ZarnWebView">
+      <BridgeWebView
+        ref={bind}
+        source={source}
+        style={styles.web}
+        testID="ZarnWebView.web"
+        bounces={false}
+        mixedContentMode="compatibility"
+        startInLoadingState
+        onMessage={(event) => sdk.messageListener(sdk, event)}
+        onError={() =>
+          Modal.alert(LOAD_FAILED_TITLE, '', [{ text: '确定', onPress: () => NavigationService.goBack() }])
+        }
+      />
+      <View style={{ height: platformInfo().isIphoneX ? 60 : 20 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ web: { flex: 1 } });

@@ -1,0 +1,40 @@
+import { Linking, Platform } from 'react-native';
+import { Modal } from '../components/ui';
+
+export interface OpenAppRecord {
+  appUrl?: unknown;
+  appName?: unknown;
+}
+
+/** Opens the app behind `appUrl` when the system can; otherwise asks the user to install it. */
+export async function openApp(record: OpenAppRecord | null | undefined): Promise<void> {
+  const appUrl = typeof record?.appUrl === 'string' ? record.appUrl : '';
+  const appName = record?.appName === undefined || record?.appName === null ? '' : String(record.appName);
+  let supported = false;
+  try {
+    supported = appUrl !== '' && (await Linking.canOpenURL(appUrl));
+  } catch {
+    supported = false;
+  }
+  if (!supported) {
+    Modal.alert('请先安装 ' + appName);
+    return;
+  }
+  await Linking.openURL(appUrl).catch(() => Modal.alert('请先安装 ' + appName));
+}
+
+export interface ShortMessageRecord {
+  tel?: unknown;
+  comment?: unknown;
+}
+
+/** The text-message address; iOS joins the body with "&", Android with "?". Values go in as they are. */
+export function shortMessageUrl(record: ShortMessageRecord, os: string = Platform.OS): string {
+  const tel = record?.tel === undefined || record?.tel === null ? '' : String(record.tel);
+  const comment = record?.comment === undefined || record?.comment === null ? '' : String(record.comment);
+  return `sms:${tel}${os === 'ios' ? '&' : '?'}body=${comment}`;
+}
+
+export function shortMessage(record: ShortMessageRecord): Promise<void> {
+  return Linking.openURL(shortMessageUrl(record)).catch(() => undefined);
+}

@@ -1,0 +1,62 @@
+import { NavigationService } from '../app/NavigationService';
+import { openApp } from './appLinks';
+import { logDiagnostic } from './diagnostics';
+import { PRESETS, pickPhoto } from './photoPicker';
+import { platformInfo } from './PlatformInfo';
+import { eventText, parseBridgeMessage, type BridgeHandler, type BridgeMessage, type BridgeMessageEvent } from './types';
+import { uploadPicture } from './upload';
+
+/** The part of NativeSDK the handlers use. */
+export interface BridgeHost {
+  postMessage(message: BridgeMessage): void;
+  getH5InitData(): Record<string, unknown>;
+  executeTransaction(answer: BridgeMessage): void;
+}
+
+export function messageOf(event: BridgeMessageEvent): BridgeMessage {
+  const message = parseBridgeMessage(eventText(event));
+  if (!message) throw new Error('not a bridge message');
+  return message;
+}
+
+/** A reply is the request itself with its `data` replaced. */
+export function replyTo(request: BridgeMessage, data: unknown): BridgeMessage {
+  return { ...request, data };
+}
+
+function dataRecord(message: BridgeMessage): Record<string, unknown> {
+  return message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? (message.data as Record<string, unknown>) : {};
+}
+
+export function h5InitMessage(initData: Record<string, unknown>): BridgeMessage {
+  return { nativeType: 'H5Init', data: { deviceInfo: platformInfo(), ...initData } };
+}
+
+export const builtinHandlers: Record<string, BridgeHandler<BridgeHost>> = {
+  H5Ready: (sdk, event) => {
+    messageOf(event);
+    sdk.postMessage(h5InitMessage(sdk.getH5InitData()));
+  },
+  RNConsole: (_sdk, event) => {
+    const message = messageOf(event);
+    logDiagnostic(message.nativeType, message.data);
+  },
+  RNGoBack: (_sdk, event) => {
+    messageOf(event);
+    NavigationService.goBack();
+  },
+  TakePhoto: (sdk, event) => {
+    const request = messageOf(event);
+    return pickPhoto(PRESETS.builtIn).then((picked) => sdk.postMessage(replyTo(request, picked)));
+  },
+  UploadPhoto: (sdk, event) => {
+    const request = messageOf(event);
+    return pickPhoto(PRESETS.builtIn)
+      .then((picked) => uploadPicture(picked))
+      .then((data) => sdk.postMessage(replyTo(request, data)));
+  },
+  OpenApp: (_sdk, event) => openApp(dataRecord(messageOf(event))),
+  RnRunH5Function: (sdk, event) => {
+    sdk.executeTransaction(messageOf(event));
+  },
+};

@@ -1,0 +1,84 @@
+/** The one record page and app exchange. Fields other than these pass through replies unchanged. */
+export interface BridgeMessage {
+  nativeType: string;
+  id?: string | number;
+  data?: unknown;
+  status?: string;
+  params?: unknown;
+  isReply?: unknown;
+  [extra: string]: unknown;
+}
+
+/** Facts about the device that pages receive as `deviceInfo`. */
+export interface PlatformInfo {
+  deviceWidth: number;
+  deviceHeight: number;
+  isIphoneX: boolean;
+  deviceOS: string;
+  platformVersion: string;
+  mode: 'release';
+}
+
+/** A page message as the web view hands it over: the posted text and the address of the page that posted it. */
+export interface BridgeMessageEvent {
+  nativeEvent: { data: string; url?: string };
+}
+
+/** What delivery goes to: the web view layer's handle. */
+export interface BridgeTarget {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  /** Address of the top document as last seen; '' when not known. */
+  currentUrl(): string;
+}
+
+export type BridgeHandler<Sdk> = (sdk: Sdk, event: BridgeMessageEvent) => unknown;
+
+/** A call from the app into the page through `NativeSDK`. */
+export interface SdkCallRecord {
+  id: string | number;
+  data?: unknown;
+  succeed?: (data: unknown) => void;
+  catch?: (data: unknown) => void;
+  nativeType?: string;
+}
+
+/** A call from the app into the page through the app-wide registry. */
+export interface PageCallRecord {
+  nativeType: string;
+  id: string | number;
+  data?: unknown;
+  fn?: (data: unknown) => void;
+  errFun?: (data: unknown) => void;
+}
+
+/** Parses page text into a bridge message; null for anything that is not one. */
+export function parseBridgeMessage(text: unknown): BridgeMessage | null {
+  if (typeof text !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const nativeType = (value as { nativeType?: unknown }).nativeType;
+  if (typeof nativeType !== 'string' || nativeType === '') return null;
+  return value as BridgeMessage;
+}
+
+/** The text of a message event, or undefined when the event is not shaped like one. */
+export function eventText(event: unknown): unknown {
+  if (!event || typeof event !== 'object') return undefined;
+  const native = (event as { nativeEvent?: unknown }).nativeEvent;
+  if (!native || typeof native !== 'object') return undefined;
+  return (native as { data?: unknown }).data;
+}
+
+export function eventUrl(event: unknown): string {
+  if (!event || typeof event !== 'object') return '';
+  const native = (event as { nativeEvent?: unknown }).nativeEvent;
+  if (!native || typeof native !== 'object') return '';
+  const url = (native as { url?: unknown }).url;
+  return typeof url === 'string' ? url : '';
+}

@@ -1,0 +1,48 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { BridgeMessageEvent, BridgeTarget } from '../types';
+
+export interface WebViewNavigationState {
+  url: string;
+  title?: string;
+  loading: boolean;
+  canGoBack: boolean;
+}
+
+export interface WebViewLoadRequest {
+  url: string;
+  isTopFrame: boolean;
+}
+
+export interface WebViewErrorEvent {
+  nativeEvent: { url: string; description: string; code?: number };
+}
+
+/** The props our screens give a web view; the device face passes them to react-native-webview. */
+export interface BridgeWebViewProps {
+  source: { uri: string };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Page messages; only messages from the top document of a trusted page arrive here. */
+  onMessage?: (event: BridgeMessageEvent) => void;
+  onLoadEnd?: (event: { nativeEvent: WebViewNavigationState }) => void;
+  onError?: (event: WebViewErrorEvent) => void;
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
+  /** The load-decision hook: false stops the load (the browser asks it only for loads the app starts). */
+  onShouldStartLoadWithRequest?: (request: WebViewLoadRequest) => boolean;
+  /** Run after every load of a trusted page. */
+  injectedJavaScript?: string;
+  startInLoadingState?: boolean;
+  bounces?: boolean;
+  scrollEnabled?: boolean;
+  scalesPageToFit?: boolean;
+  domStorageEnabled?: boolean;
+  javaScriptEnabled?: boolean;
+  automaticallyAdjustContentInsets?: boolean;
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+}
+
+/** What a web view's ref gives: the bridge's delivery target plus history and reload. */
+export interface BridgeWebViewHandle extends BridgeTarget {
+  reload(): void;
+  canGoBack(): boolean;
+}
