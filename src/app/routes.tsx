@@ -5,6 +5,8 @@ import Login from '../page/login/Login';
 import PasswordLogin from '../page/login/PasswordLogin';
 import Tabs from '../page/home/Tabs';
 import Update from '../page/home/Update';
+import { H5App } from '../page/webview/AppWebviewDevEntry';
+import { lazyScreen } from './lazyScreen';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 import type { RouteTable } from './routeTypes';
 
@@ -12,7 +14,7 @@ const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
 
 /** The embedded bridge web view; registered so the name exists, never navigated to. */
 const bridgeRoutes: RouteTable = {
-  ZarnWebView: temporary('ZarnWebView'),
+  ZarnWebView: { screen: lazyScreen(() => import('../bridge/ZarnWebViewScreen')) },
 };
 
 /** The app's own screens. */
@@ -28,7 +30,7 @@ export const appRoutes: RouteTable = {
   newMy: temporary('newMy'),
   Message: temporary('Message'),
   Update: { screen: Update },
-  AppWebview: temporary('AppWebview'),
+  AppWebview: { screen: lazyScreen(() => import('../page/webview/AppWebview')) },
   WebviewsV4: temporary('WebviewsV4'),
   MessageList: temporary('MessageList'),
   NewsList: temporary('NewsList'),
@@ -71,6 +73,7 @@ export const DEMO_ROUTE_NAMES = [
 const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
+demoRoutes.H5App = { screen: H5App };
 
 /** Merged in order; a later entry replaces an earlier one of the same name. */
 export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };

@@ -1,0 +1,129 @@
+import type { ZarnBridgeApi } from '../sdk/index';
+import type { BridgeMessage } from '../sdk/protocol';
+
+// The bridge console: how the page was opened, what it received, a button per command.
+// Log lines start with fixed words ("收到", "发送", "回复", "通道") so tests can read them.
+
+const bridge = (window as unknown as { ZarnBridge: ZarnBridgeApi }).ZarnBridge;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, attrs: Record<string, string> = {}): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (text !== undefined) node.textContent = text;
+  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  return node;
+}
+
+function short(value: unknown, max = 600): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+const logBox = document.getElementById('log')!;
+function log(line: string): void {
+  const row = el('div', line, { class: 'line' });
+  logBox.appendChild(row);
+}
+
+function showOpening(): void {
+  const box = document.getElementById('opening')!;
+  const query = new URLSearchParams(location.search || location.hash.replace(/^#\/?\??/, ''));
+  const facts: [string, string][] = [
+    ['地址', location.href],
+    ['来源', document.referrer || '（无）'],
+    ['在框架中', window.top === window ? '否' : '是'],
+    ['isNative', query.get('isNative') ?? '（无）'],
+  ];
+  for (const [name, value] of facts) box.appendChild(el('div', `${name}: ${value}`));
+}
+
+// Commands of each container, with sample data.
+const H5_APP_COMMANDS: [string, unknown][] = [
+  ['H5Ready', undefined],
+  ['RNConsole', { text: '来自控制台' }],
+  ['TakePhoto', undefined],
+  ['UploadPhoto', undefined],
+  ['OpenApp', { appUrl: 'weixin://', appName: '微信' }],
+  ['ShareUtile', { title: '分享测试', text: '来自控制台', url: location.href, platform: 2 }],
+  ['barcodeScanner', undefined],
+  ['barcodeScannerS', undefined],
+  ['downLoadImage', { url: `${location.origin}/dms2storeh5/console-sample.png` }],
+  ['logout', undefined],
+  ['closeWindow', undefined],
+  ['RNGoBack', undefined],
+];
+
+const PLAIN_COMMANDS: [string, unknown][] = [
+  ['updateScene', { backPath: 'detail' }],
+  ['getUserInfo', undefined],
+  ['barcodeScanner', undefined],
+  ['barcodeScannerS', undefined],
+  ['downLoadImage', { url: `${location.origin}/dms2storeh5/console-sample.png` }],
+  ['logout', undefined],
+  ['closeWindow', undefined],
+];
+
+// Requests whose reply comes back; the rest are fire-and-forget.
+const ANSWERED = new Set(['TakePhoto', 'UploadPhoto', 'barcodeScanner', 'barcodeScannerS']);
+
+function run(nativeType: string, data: unknown): void {
+  if (!bridge.hasChannel()) {
+    log(`通道: 无，未发送 ${nativeType}`);
+    return;
+  }
+  if (ANSWERED.has(nativeType)) {
+    const extra = { consoleMark: `mark-${Date.now()}` };
+    const pending = bridge.request(nativeType, data, extra);
+    log(`发送 ${nativeType}`);
+    pending.then(
+      (reply: BridgeMessage) => log(`回复 ${nativeType} #${String(reply.id)}: ${short(reply)}`),
+      (error: unknown) => log(`失败 ${nativeType}: ${String(error)}`),
+    );
+    return;
+  }
+  if (nativeType === 'H5Ready') {
+    bridge.send('H5Ready');
+    log('发送 H5Ready');
+    return;
+  }
+  bridge.send(nativeType, data);
+  log(`发送 ${nativeType}`);
+}
+
+function buttons(containerId: string, commands: [string, unknown][]): void {
+  const box = document.getElementById(containerId)!;
+  for (const [nativeType, data] of commands) {
+    const button = el('button', nativeType, { type: 'button', 'data-command': nativeType });
+    button.addEventListener('click', () => run(nativeType, data));
+    box.appendChild(button);
+  }
+}
+
+function start(): void {
+  showOpening();
+  buttons('h5AppCommands', H5_APP_COMMANDS);
+  buttons('plainCommands', PLAIN_COMMANDS);
+  const received = document.getElementById('received')!;
+  bridge.onAny((message) => {
+    if (message.nativeType === 'H5Init' || message.nativeType === 'userInfo') {
+      log(`收到 ${message.nativeType}: ${short(message.data, 2000)}`);
+      received.textContent = `${message.nativeType}: ${JSON.stringify(message.data, null, 2)}`;
+    } else if (message.id === undefined) {
+      log(`收到 ${message.nativeType}: ${short(message.data)}`);
+    }
+  });
+  bridge.provide('consoleEcho', (data) => data);
+  void bridge.ready().then((found) => {
+    log(found ? '通道: 有' : '通道: 无');
+    if (found) {
+      bridge.send('H5Ready');
+      log('发送 H5Ready');
+    }
+  });
+}
+
+start();

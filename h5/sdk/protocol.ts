@@ -1,0 +1,20 @@
+// The page side of the bridge: the same record the app uses.
+export interface BridgeMessage {
+  nativeType: string;
+  id?: string | number;
+  data?: unknown;
+  status?: string;
+  [extra: string]: unknown;
+}
+
+/** How an answer to the app's call is named: the call's own `nativeType` and `id`. */
+export const PAGE_CALL_TYPES = ['RnRunH5Function', 'webviewKey'] as const;
+
+export function isBridgeMessage(value: unknown): value is BridgeMessage {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && typeof (value as BridgeMessage).nativeType === 'string';
+}
+
+/** The key a reply is matched by. */
+export function replyKey(nativeType: string, id: string | number): string {
+  return `${nativeType}#${id}`;
+}

@@ -1,0 +1,135 @@
+import { NavigationService } from '../../app/NavigationService';
+import { AlbumDownloadBasic } from '../../bridge/AlbumDownloadBasic';
+import { logDiagnostic } from '../../bridge/diagnostics';
+import { messageOf, replyTo } from '../../bridge/builtinHandlers';
+import type { NativeSDK, SdkHandler } from '../../bridge/NativeSDK';
+import { SocialShare } from '../../bridge/native/SocialShare';
+import { platformInfo } from '../../bridge/PlatformInfo';
+import { isTrustedOrigin } from '../../bridge/trustedOrigins';
+import { eventText, eventUrl, type BridgeMessage, type BridgeMessageEvent } from '../../bridge/types';
+import { uploadPicture } from '../../bridge/upload';
+import { bridgeApi } from '../../service/ServiceCatalogue';
+import { Modal } from '../../components/ui';
+import { Service } from '../login/Service';
+import type { PickerResult } from '../login/types';
+import type { ShareRequestData } from './AppWebviewTypes';
+
+export const SCANNER_ROUTE = 'BarcodeScannerV2';
+
+/** What the screen lends its commands and handlers. */
+export interface AppWebviewContext {
+  logout(): void;
+  closeWindow(): void;
+  setBackPath(backPath: string): void;
+  sendUserInfo(): void;
+}
+
+function dataRecord(message: BridgeMessage): Record<string, unknown> {
+  return message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? (message.data as Record<string, unknown>) : {};
+}
+
+/** The `userInfo` message: the route's fields, then the phone facts and the second container's key. */
+export function userInfoMessage(userInfoData: Record<string, unknown> | undefined): BridgeMessage {
+  const info = platformInfo();
+  return {
+    nativeType: 'userInfo',
+    data: {
+      ...(userInfoData && typeof userInfoData === 'object' ? userInfoData : {}),
+      phoneInfo: { SystemName: info.deviceOS, version: info.platformVersion, deviceHeight: info.deviceHeight },
+      webviewKey: 'webviewKey',
+    },
+  };
+}
+
+function openScanner(payload: BridgeMessage, newH5Type?: 'Y'): void {
+  NavigationService.navigate({ routeName: SCANNER_ROUTE, params: newH5Type ? { payload, newH5Type } : { payload } });
+}
+
+function downLoadImage(message: BridgeMessage): void {
+  const url = dataRecord(message).url;
+  AlbumDownloadBasic._Download(url)?.catch(() => undefined);
+}
+
+async function share(message: BridgeMessage): Promise<void> {
+  const data = dataRecord(message) as ShareRequestData;
+  const content = { text: data.text, img: data.img, url: data.url, title: data.title };
+  let result;
+  if (data.platform !== undefined && data.platform !== null && data.platform !== '') result = await SocialShare.share(content, data.platform);
+  else if (Array.isArray(data.list)) result = await SocialShare.shareBoard(content, data.list);
+  else return;
+  Modal.alert(String(result.message ?? ''));
+}
+
+/** The 800-pixel picker, then the catalogue upload; the reply carries the upload's `data`. */
+function takePhotoAndUpload(sdk: NativeSDK, request: BridgeMessage): void {
+  Service.selectPhotoTapped((picked: PickerResult) => {
+    uploadPicture(picked, bridgeApi.fileUploadService_base64ImgUpload).then(
+      (data) => sdk.postMessage(replyTo(request, data)),
+      () => undefined, // the HTTP client showed the failure
+    );
+  });
+}
+
+/** The handlers the screen adds to its bridge (H5-app mode). */
+export function appWebviewHandlers(context: AppWebviewContext): Record<string, SdkHandler> {
+  return {
+    logout: (_sdk, event) => {
+      messageOf(event);
+      context.logout();
+    },
+    TakePhoto: (sdk, event) => takePhotoAndUpload(sdk, messageOf(event)),
+    closeWindow: (_sdk, event) => {
+      messageOf(event);
+      context.closeWindow();
+    },
+    ShareUtile: (_sdk, event) => share(messageOf(event)),
+    barcodeScanner: (_sdk, event) => openScanner(messageOf(event), 'Y'),
+    barcodeScannerS: (_sdk, event) => openScanner(messageOf(event), 'Y'),
+    downLoadImage: (_sdk, event) => downLoadImage(messageOf(event)),
+  };
+}
+
+/** The plain web view's command list. Returns the command run, or null when the message was ignored. */
+export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewContext): string | null {
+  try {
+    if (!isTrustedOrigin(eventUrl(event))) return null;
+    const text = eventText(event);
+    let message: unknown;
+    try {
+      message = JSON.parse(String(text));
+    } catch {
+      logDiagnostic('unreadable page message', String(text).slice(0, 200));
+      return null;
+    }
+    if (!message || typeof message !== 'object' || Array.isArray(message)) return null;
+    const request = message as BridgeMessage;
+    switch (request.nativeType) {
+      case 'updateScene': {
+        const backPath = dataRecord(request).backPath;
+        if (typeof backPath !== 'string') return null;
+        context.setBackPath(backPath);
+        return 'updateScene';
+      }
+      case 'closeWindow':
+        context.closeWindow();
+        return 'closeWindow';
+      case 'getUserInfo':
+        context.sendUserInfo();
+        return 'getUserInfo';
+      case 'barcodeScanner':
+      case 'barcodeScannerS':
+        openScanner(request);
+        return request.nativeType;
+      case 'downLoadImage':
+        downLoadImage(request);
+        return 'downLoadImage';
+      case 'logout':
+        context.logout();
+        return 'logout';
+      default:
+        return null;
+    }
+  } catch {
+    return null;
+  }
+}
