@@ -1,0 +1,186 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { emit } from '../../../app/EventBus';
+import type { ScreenProps } from '../../../app/routeTypes';
+import type { RootState } from '../../../app/store/types';
+import { AppHeader } from '../../../components/AppHeader';
+import { Modal } from '../../../components/ui';
+import { AppConfig } from '../../../service/AppConfig';
+import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
+import {
+  checkCodeLength,
+  checkCodeOnServer,
+  CODE_RULE_MESSAGES,
+  cutLinkCode,
+  IFID_PROMOTION_SALES,
+  IFID_STORE_RECEIVING,
+} from './LogisticsCodeRules';
+import { SCANNER_TITLE, useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
+import type { BarcodeScanCodeForStoreParams, ScanCodeResult } from './scannerTypes';
+import { playTone } from './ScanTones';
+import type { CodeCheckIfid, ScannedCode } from './types';
+
+export const MESSAGE_MS = 1000;
+export const CONFIRM_DELAY_MS = 1000;
+export const READ_SUFFIX = '已读取';
+export const NO_CODE_MESSAGE = '未获得条码或二维码';
+
+/** Callers whose codes the server judges, with the kind of check. */
+const SERVER_CHECKED: Record<string, CodeCheckIfid> = {
+  StoreMovableScanCode: IFID_PROMOTION_SALES,
+  NewStoreMovableScanCode: IFID_STORE_RECEIVING,
+};
+
+/** The continuous scanner of the scan-order screens: validates each code and hands the list back on "确定". */
+export default function BarcodeScanCodeForStore({ navigation, route }: ScreenProps) {
+  const params = (route.params ?? {}) as BarcodeScanCodeForStoreParams;
+  const storeInfo = useSelector((s: RootState) => s.user?.userInfo?.storeInfoBean);
+  const leave = useLeave(navigation);
+  const viewAppear = useCameraStart(leave);
+  const later = useScreenTimers();
+  const mounted = useMounted();
+  const camera = useRef<BarcodeCameraHandle>(null);
+
+  // codes accepted during this visit; the set answers the duplicate test
+  const [, setPointData] = useState<ScannedCode[]>([]);
+  const accepted = useRef<{ list: ScannedCode[]; codes: Set<string> }>({ list: [], codes: new Set() });
+  const [msgFlag, setMsgFlag] = useState(false);
+  const [msgInfo, setMsgInfo] = useState('');
+  const clickNum = useRef(0);
+  const cancelMessageTimer = useRef<(() => void) | null>(null);
+
+  const clearMessage = () => {
+    cancelMessageTimer.current?.();
+    cancelMessageTimer.current = null;
+    setMsgFlag(false);
+    setMsgInfo('');
+  };
+
+  // each message lives 1000 ms from when it was shown; a newer one restarts the clock
+  const showMessage = (text: string) => {
+    cancelMessageTimer.current?.();
+    setMsgFlag(true);
+    setMsgInfo(text);
+    cancelMessageTimer.current = later(() => {
+      cancelMessageTimer.current = null;
+      setMsgFlag(false);
+      setMsgInfo('');
+    }, MESSAGE_MS);
+  };
+
+  const resume = () => {
+    if (mounted.current) camera.current?.startReading();
+  };
+
+  const accept = (code: string) => {
+    playTone('scan');
+    showMessage(code + READ_SUFFIX);
+    const next = [...accepted.current.list, { code }];
+    accepted.current.list = next;
+    accepted.current.codes.add(code);
+    setPointData(next);
+    resume();
+  };
+
+  const refuse = (message: string) => {
+    playTone('error');
+    showMessage(message);
+    resume();
+  };
+
+  const onRead = async (text: string) => {
+    camera.current?.stopReading();
+    const code = text ? cutLinkCode(text, 'long-text') : text;
+    if (accepted.current.codes.has(code)) return refuse(code + CODE_RULE_MESSAGES.scannerDuplicate);
+    if (!checkCodeLength(code)) return refuse(code + CODE_RULE_MESSAGES.scannerLength);
+    const ifid = SERVER_CHECKED[params.sourceFrom];
+    if (ifid === undefined) return accept(code);
+    const storeCode = params.storeCode || String(storeInfo?.storeCode ?? '');
+    const outcome = await checkCodeOnServer(code, ifid, storeCode, storeInfo?.orgId);
+    if (!mounted.current) return;
+    if (outcome.result === 'accepted') return accept(code);
+    if (outcome.result === 'refused') return refuse(outcome.msg);
+    // the HTTP client has shown why
+    playTone('error');
+    clearMessage();
+    resume();
+  };
+
+  const onConfirm = () => {
+    clickNum.current += 1;
+    const press = clickNum.current;
+    if (accepted.current.list.length > 0) {
+      camera.current?.stopReading();
+      later(() => {
+        if (press !== 1) return;
+        const result: ScanCodeResult = { pointData: accepted.current.list, activityId: params.activityId };
+        emit(`${params.sourceFrom}_scan`, result);
+        leave();
+      }, CONFIRM_DELAY_MS);
+      return;
+    }
+    showMessage(NO_CODE_MESSAGE);
+    camera.current?.startReading();
+    later(() => {
+      clickNum.current = 0;
+    }, CONFIRM_DELAY_MS);
+  };
+
+  const onBack = () => {
+    clickNum.current += 1;
+    if (clickNum.current !== 1) return;
+    if (accepted.current.list.length === 0) {
+      leave();
+      return;
+    }
+    Modal.alert('是否确认返回', '返回操作将清除条码信息，是否确认返回？', [
+      {
+        text: '取消',
+        onPress: () => {
+          clickNum.current = 0;
+        },
+      },
+      { text: '确认', onPress: leave },
+    ]);
+  };
+
+  return (
+    <View style={styles.page} testID="screen.BarcodeScanCodeForStore">
+      <AppHeader title={SCANNER_TITLE} bgColor={AppConfig.mainColor} showBack onBackPress={onBack} />
+      <View style={styles.cameraArea}>
+        {viewAppear ? <BarcodeCamera ref={camera} onRead={onRead} /> : null}
+        {msgFlag ? (
+          <View style={styles.messageLine} pointerEvents="none">
+            <Text testID="BarcodeScanCodeForStore.message" style={styles.messageText} numberOfLines={2}>
+              {msgInfo}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {viewAppear ? (
+        <Pressable accessibilityRole="button" testID="BarcodeScanCodeForStore.confirm" style={styles.confirm} onPress={onConfirm}>
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  cameraArea: { flex: 1 },
+  messageLine: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  messageText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  confirm: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
+  confirmText: { color: '#fff', fontSize: 17 },
+});

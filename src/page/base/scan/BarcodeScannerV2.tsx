@@ -1,0 +1,120 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { emit } from '../../../app/EventBus';
+import type { ScreenProps } from '../../../app/routeTypes';
+import { AppHeader } from '../../../components/AppHeader';
+import { AppConfig } from '../../../service/AppConfig';
+import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
+import { cutLinkCode, resolveShortChain } from './LogisticsCodeRules';
+import { SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+import type { BarcodeScannerV2Params, ScannerMode, ScanRequestMessage } from './scannerTypes';
+import { playTone } from './ScanTones';
+
+export const MULTI_COMMAND = 'barcodeScannerS';
+
+export function scannerModeOf(payload: ScanRequestMessage | undefined): ScannerMode {
+  return payload?.nativeType === MULTI_COMMAND ? 'multi' : 'single';
+}
+
+/** The reply is the page's own message with `data` replaced. */
+export function scanReply(payload: ScanRequestMessage | undefined, data: string | string[]): ScanRequestMessage {
+  return { ...(payload ?? {}), data };
+}
+
+/**
+ * The camera scanner that hosted pages ask for: one code ("barcodeScanner") or several
+ * ("barcodeScannerS"), handed back as the reply to the page's message on `scan` / `scanY`.
+ */
+export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
+  const { payload, newH5Type } = (route.params ?? {}) as BarcodeScannerV2Params;
+  const mode = scannerModeOf(payload);
+  const leave = useLeave(navigation);
+  const viewAppear = useCameraStart(leave);
+  const mounted = useMounted();
+  const camera = useRef<BarcodeCameraHandle>(null);
+
+  const [listBS, setListBS] = useState<string[]>([]);
+  const listed = useRef<{ list: string[]; codes: Set<string> }>({ list: [], codes: new Set() });
+  const [, setOnlyOneBS] = useState('');
+  const endFlag = useRef(false);
+  const clickNum = useRef(0);
+
+  const reply = (data: string | string[]) => {
+    clickNum.current += 1;
+    camera.current?.stopReading();
+    emit(newH5Type === 'Y' ? 'scanY' : 'scan', scanReply(payload, data));
+    if (clickNum.current === 1) leave();
+  };
+
+  const resume = () => {
+    if (mounted.current) camera.current?.startReading();
+  };
+
+  // A short link that cannot be resolved (failed call; the HTTP client has shown why) is
+  // dropped and reading resumes, so the user can scan it again.
+  const onReadMulti = async (text: string) => {
+    camera.current?.stopReading();
+    let code: string;
+    try {
+      code = await resolveShortChain(cutLinkCode(text, 'long-text'));
+    } catch {
+      resume();
+      return;
+    }
+    if (!mounted.current) return;
+    if (!listed.current.codes.has(code)) {
+      listed.current.codes.add(code);
+      listed.current.list = [...listed.current.list, code];
+      setListBS(listed.current.list);
+    }
+    playTone('scan');
+    resume();
+  };
+
+  const onReadSingle = async (text: string) => {
+    camera.current?.stopReading();
+    if (endFlag.current) return;
+    let code: string;
+    try {
+      code = await resolveShortChain(cutLinkCode(text, 'long-text'));
+    } catch {
+      // endFlag stays unset: the next read is taken
+      resume();
+      return;
+    }
+    if (!mounted.current || endFlag.current) return;
+    endFlag.current = true;
+    setOnlyOneBS(code);
+    reply(code);
+  };
+
+  return (
+    <View style={styles.page} testID="screen.BarcodeScannerV2">
+      <AppHeader title={SCANNER_TITLE} bgColor={AppConfig.mainColor} showBack onBackPress={leave} />
+      <View style={styles.cameraArea}>{viewAppear ? <BarcodeCamera ref={camera} onRead={mode === 'multi' ? onReadMulti : onReadSingle} /> : null}</View>
+      {mode === 'multi' ? (
+        <ScrollView style={styles.list} testID="BarcodeScannerV2.list">
+          {listBS.map((code) => (
+            <Text key={code} style={styles.line} selectable>
+              {code}
+            </Text>
+          ))}
+        </ScrollView>
+      ) : null}
+      {mode === 'multi' && viewAppear ? (
+        <Pressable accessibilityRole="button" testID="BarcodeScannerV2.confirm" style={styles.confirm} onPress={() => reply([...listed.current.list])}>
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  cameraArea: { flex: 1, backgroundColor: '#000' },
+  list: { maxHeight: 180, backgroundColor: '#fff' },
+  line: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 15, color: '#333', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  confirm: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
+  confirmText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,63 @@
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+export type ToneName = 'scan' | 'error';
+
+
+export const TONE_SOURCES: Record<ToneName, number> = {
+  scan: require('../../../assets/audio/scan.wav'),
+  error: require('../../../assets/audio/error.wav'),
+};
+
+
+// Our tones last well under a second; a player that never finishes (or never loads) is let go.
+export const TONE_GIVE_UP_MS = 3000;
+
+type PlayerFactory = (source: number) => AudioPlayer;
+let factory: PlayerFactory = (source) => createAudioPlayer(source);
+
+/** For tests: the player factory. */
+export function setTonePlayerFactory(next: PlayerFactory | null): void {
+  factory = next ?? ((source) => createAudioPlayer(source));
+}
+
+/** Loads the tone, plays it once and releases it; a tone that does not load is skipped. */
+export function playTone(name: ToneName): void {
+  let player: AudioPlayer;
+  try {
+    player = factory(TONE_SOURCES[name]);
+  } catch {
+    return;
+  }
+  let started = false;
+  let released = false;
+  let subscription: { remove(): void } | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const release = () => {
+    if (released) return;
+    released = true;
+    if (timer) clearTimeout(timer);
+    subscription?.remove();
+    try {
+      player.release();
+    } catch {
+      // already gone
+    }
+  };
+  const start = () => {
+    if (started || released) return;
+    started = true;
+    try {
+      player.play();
+    } catch {
+      release();
+    }
+  };
+
+  subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+    if (status.didJustFinish || (status as { error?: string | null }).error) release();
+    else if (status.isLoaded) start();
+  });
+  timer = setTimeout(release, TONE_GIVE_UP_MS);
+  if (player.isLoaded) start();
+}

@@ -1,0 +1,45 @@
+import { Asset } from 'expo-asset';
+
+export type ToneName = 'scan' | 'error';
+
+
+export const TONE_SOURCES: Record<ToneName, number> = {
+  scan: require('../../../assets/audio/scan.wav'),
+  error: require('../../../assets/audio/error.wav'),
+};
+
+
+export const TONE_GIVE_UP_MS = 3000;
+
+// The browser face plays through an audio element directly: a refused play() (no user
+// gesture yet) must be caught here, or it would surface as an unhandled rejection.
+export function playTone(name: ToneName): void {
+  let uri: string;
+  try {
+    uri = Asset.fromModule(TONE_SOURCES[name]).uri;
+  } catch {
+    return;
+  }
+  if (typeof Audio === 'undefined' || !uri) return;
+  const audio = new Audio();
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    clearTimeout(timer);
+    audio.oncanplaythrough = null;
+    audio.onended = null;
+    audio.onerror = null;
+    audio.removeAttribute('src');
+    audio.load();
+  };
+  const timer = setTimeout(release, TONE_GIVE_UP_MS);
+  audio.onended = release;
+  audio.onerror = release;
+  audio.oncanplaythrough = () => {
+    audio.oncanplaythrough = null;
+    audio.play().catch(release);
+  };
+  audio.preload = 'auto';
+  audio.src = uri;
+}

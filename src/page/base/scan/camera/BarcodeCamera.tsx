@@ -1,0 +1,90 @@
+import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { prepareDecoder } from './prepareDecoder';
+
+/** Symbologies printed on the maker's cans and boxes and on trace labels. */
+export const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'ean13', 'datamatrix'];
+
+export interface BarcodeCameraHandle {
+  /** Reports the next code read. */
+  startReading(): void;
+  /** Reports nothing until started again. */
+  stopReading(): void;
+  isReading(): boolean;
+}
+
+export interface BarcodeCameraProps {
+  /**
+   * Called with the text of a code. Reading stops before the call, so at most one code
+   * is reported until the owner calls startReading again.
+   */
+  onRead: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<BarcodeCameraHandle>;
+}
+
+/** A back-camera preview that reads barcodes and reports each one as text. It reads from mount. */
+export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
+  // the ref answers at once; the state switches the decoder itself
+  const readingRef = useRef(true);
+  const [reading, setReading] = useState(true);
+  const [decoderReady, setDecoderReady] = useState(false);
+  const onReadRef = useRef(onRead);
+  useEffect(() => {
+    onReadRef.current = onRead;
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    prepareDecoder().then(() => {
+      if (mounted) setDecoderReady(true);
+    });
+    return () => {
+      mounted = false;
+      readingRef.current = false;
+    };
+  }, []);
+
+  const setReadingBoth = useCallback((on: boolean) => {
+    readingRef.current = on;
+    setReading(on);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      startReading: () => setReadingBoth(true),
+      stopReading: () => setReadingBoth(false),
+      isReading: () => readingRef.current,
+    }),
+    [setReadingBoth],
+  );
+
+  // the camera may deliver several results before a re-render: the ref lets one through
+  const onScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (!readingRef.current || typeof result?.data !== 'string') return;
+      setReadingBoth(false);
+      onReadRef.current(result.data);
+    },
+    [setReadingBoth],
+  );
+
+  return (
+    <View style={[styles.frame, style]} testID="BarcodeCamera">
+      {decoderReady ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+          onBarcodeScanned={reading ? onScanned : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+});
