@@ -117,7 +117,7 @@ function start(): void {
     }
   });
   bridge.provide('consoleEcho', (data) => data);
-  void bridge.ready().then((found) => {
+  void bridge.ready(5000).then((found) => {
     log(found ? '通道: 有' : '通道: 无');
     if (found) {
       bridge.send('H5Ready');

@@ -37,7 +37,8 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
   const userInfo = useSelector((s: RootState) => s.user.userInfo);
 
   const [sdk] = useState(() => new NativeSDK());
-  const [url, setUrl] = useState('');
+  // The plain web view's address: `source` through standard URI encoding.
+  const url = useMemo(() => (source ? encodeURI(source) : ''), [source]);
   const [webViewHeight, setWebViewHeight] = useState(window.height);
   const backPath = useRef('root');
   const canGoBack = useRef(false);
@@ -68,11 +69,10 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
     [dispatch, closeWindow, sendUserInfo],
   );
 
-  // Mount: init data, handlers, encoded address.
+  // Mount: the screen's own handlers, replacing built-ins of the same name.
   useEffect(() => {
     for (const [name, handler] of Object.entries(appWebviewHandlers(context))) sdk.addApi(name, handler);
-    setUrl(encodeURI(source));
-  }, [sdk, context, source]);
+  }, [sdk, context]);
 
   useEffect(() => {
     sdk.setH5InitData({ userInfo });

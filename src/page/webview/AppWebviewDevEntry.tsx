@@ -32,18 +32,34 @@ export function devEntryAddress(search: string, host: string = AppConfig.host): 
   return isTrustedOrigin(address) ? address : null;
 }
 
-// After start-up has settled on Tabs or Login, open H5App once.
+// After start-up has settled on Tabs or Login, open H5App once. The navigator may not be
+// ready when start-up hooks run, so it is looked for a few times (only when the entry is used).
+function openWhenSettled(address: string, triesLeft: number): void {
+  const nav = NavigationService.getNavigator();
+  if (!nav) {
+    if (triesLeft > 0) setTimeout(() => openWhenSettled(address, triesLeft - 1), 50);
+    return;
+  }
+  const settled = () => {
+    const name = nav.getCurrentRoute()?.name;
+    return name === 'Tabs' || name === 'Login';
+  };
+  const open = () => NavigationService.navigate({ routeName: 'H5App', params: { url: address } });
+  if (settled()) {
+    open();
+    return;
+  }
+  const unsubscribe = nav.addListener('state', () => {
+    if (!settled()) return;
+    unsubscribe();
+    open();
+  });
+}
+
 registerStartupHook(() => {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const address = devEntryAddress(window.location.search);
-  const nav = NavigationService.getNavigator();
-  if (!address || !nav) return;
-  const unsubscribe = nav.addListener('state', () => {
-    const name = nav.getCurrentRoute()?.name;
-    if (name !== 'Tabs' && name !== 'Login') return;
-    unsubscribe();
-    NavigationService.navigate({ routeName: 'H5App', params: { url: address } });
-  });
+  if (address) openWhenSettled(address, 100);
 });
 
 const MODES = [

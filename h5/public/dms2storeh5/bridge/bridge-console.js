@@ -104,7 +104,7 @@
       }
     });
     bridge.provide("consoleEcho", (data) => data);
-    void bridge.ready().then((found) => {
+    void bridge.ready(5e3).then((found) => {
       log(found ? "\u901A\u9053: \u6709" : "\u901A\u9053: \u65E0");
       if (found) {
         bridge.send("H5Ready");
