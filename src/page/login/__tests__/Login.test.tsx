@@ -1,0 +1,321 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { ScreenProps } from '../../../app/routeTypes';
+import { NavigationService } from '../../../app/NavigationService';
+import { resetUI, uiSnapshot } from '../../../components/ui';
+import { confirmPicker } from '../../../components/ui/api';
+import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
+import { setGatewaySettings } from '../../home/__tests__/gatewaySettings';
+import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
+
+// The test runtime reports the version "mock", which the gateway refuses as outdated.
+jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
+
+// The catalogue takes the gateway's address when first loaded, so the screens load after the gateway starts.
+let Login: ComponentType<ScreenProps>;
+let VersionCheck: typeof import('../../home/VersionCheck');
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+let dev: TestDevClient;
+
+interface Seed {
+  kind: string;
+  userName: string;
+  rolePhoneNumber: string;
+  opRole: string;
+  opRoleName: string;
+}
+let seeds: Seed[];
+const seed = (kind: string) => seeds.find((s) => s.kind === kind)!;
+
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  dev = gateway.dev;
+  seeds = (await dev.accounts()) as unknown as Seed[];
+  Login = require('../Login').default;
+  VersionCheck = require('../../home/VersionCheck');
+});
+afterAll(() => gateway.close());
+
+beforeEach(async () => {
+  await dev.reset();
+  await AsyncStorage.clear();
+  resetUI();
+  jest.restoreAllMocks();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const pathCalls = async (part: string) => (await dev.calls()).filter((c) => c.path.includes(part));
+
+async function mount() {
+  const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
+  const view = renderScreen(Login);
+  // let the mount's storage read settle
+  await act(async () => undefined);
+  return { ...view, navigate };
+}
+
+async function chooseRole(label: string) {
+  fireEvent.press(screen.getByText('所属角色'));
+  const picker = uiSnapshot().picker!;
+  expect(picker.title).toBe('选择角色');
+  const item = picker.data.find((d) => d.label === label)!;
+  const { choosePickerValue } = require('../../../components/ui/api');
+  act(() => {
+    choosePickerValue(item.value);
+    confirmPicker();
+  });
+}
+
+async function fill(account: Partial<Seed> & { code?: string }) {
+  if (account.userName) fireEvent.changeText(screen.getByPlaceholderText('用户名'), account.userName);
+  if (account.opRoleName) {
+    await until(() => fireRolesLoaded(), 'role list');
+    await chooseRole(account.opRoleName);
+  }
+  if (account.rolePhoneNumber) fireEvent.changeText(screen.getByPlaceholderText('手机号'), account.rolePhoneNumber);
+  if (account.code) fireEvent.changeText(screen.getByPlaceholderText('验证码'), account.code);
+}
+
+function fireRolesLoaded(): boolean {
+  fireEvent.press(screen.getByText(/所属角色|店主|店员|总部人员/));
+  const ready = (uiSnapshot().picker?.data.length ?? 0) > 0;
+  const { dismissPicker } = require('../../../components/ui/api');
+  act(() => dismissPicker());
+  return ready;
+}
+
+async function requestCode() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('获取验证码'));
+  });
+}
+
+describe('mounting', () => {
+  it('fills the role picker from the lookup and the form from the remembered account', async () => {
+    await AsyncStorage.setItem('rememberUserInfo', JSON.stringify({ userName: 'unify01', rolePhoneNumber: '13800000002', opRole: 'STORE_OWNER', opRoleName: '店主' }));
+    await mount();
+    await until(() => screen.queryByDisplayValue('unify01') !== null, 'remembered name');
+    expect(screen.getByDisplayValue('13800000002')).toBeTruthy();
+    expect(screen.getByText('店主')).toBeTruthy();
+    await until(() => fireRolesLoaded(), 'roles');
+    fireEvent.press(screen.getByText('店主'));
+    expect(uiSnapshot().picker).toMatchObject({ title: '选择角色', value: 'STORE_OWNER', data: expect.arrayContaining([{ label: '店主', value: 'STORE_OWNER' }]) });
+    const [lookup] = await pathCalls('findDic');
+    expect(lookup.body.params).toEqual({ lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE', systemCode: 'RIZEZIV' });
+  });
+});
+
+describe('validation', () => {
+  it.each<[string, Partial<Seed> & { code?: string }, '获取验证码' | '登录', string | null]>([
+    ['empty form, code button', {}, '获取验证码', '用户名不能为空'],
+    ['no role', { userName: 'u' }, '获取验证码', '所属角色不能为空'],
+    ['no phone', { userName: 'u', opRoleName: '店主' }, '获取验证码', '手机号不能为空'],
+    ['ten digits', { userName: 'u', opRoleName: '店主', rolePhoneNumber: '1380000000' }, '获取验证码', '手机号格式不正确'],
+    ['twelve digits', { userName: 'u', opRoleName: '店主', rolePhoneNumber: '138000000011' }, '获取验证码', '手机号格式不正确'],
+    ['leading 2', { userName: 'u', opRoleName: '店主', rolePhoneNumber: '23800000001' }, '获取验证码', '手机号格式不正确'],
+    ['empty form, login', {}, '登录', '用户名不能为空'],
+    ['no code', { userName: 'u', opRoleName: '店主', rolePhoneNumber: '1' }, '登录', '验证码不能为空'],
+  ])('%s', async (_case, form, button, message) => {
+    await mount();
+    await fill(form);
+    await act(async () => {
+      fireEvent.press(screen.getByText(button));
+    });
+    expect(uiSnapshot().banner).toEqual({ message, type: 'error' });
+    expect(await pathCalls('baseLoginService')).toEqual([]);
+  });
+
+  it('the login button takes any non-empty phone number', async () => {
+    await mount();
+    await fill({ userName: 'u', opRoleName: '店主', rolePhoneNumber: '2', code: '1' });
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => alertTitles().length > 0, 'refusal');
+    expect((await pathCalls('verifyLogin'))[0].body.params).toMatchObject({ rolePhoneNumber: '2', isUnifyAccountLogin: 'Y', appCode: 'RIZEZIV_1897', orgId: 181 });
+  });
+
+  it('an unticked agreement shows the tip, sends nothing, and the tip goes after 3000 ms', async () => {
+    await mount();
+    await fill({ userName: 'u', opRoleName: '店主', rolePhoneNumber: '13800000002', code: '1' });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fireEvent.press(screen.getByText('我已阅读并同意'));
+    fireEvent.press(screen.getByText('登录'));
+    expect(screen.getByText('请勾选《用户使用条款与隐私政策》')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.queryByText('请勾选《用户使用条款与隐私政策》')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('请勾选《用户使用条款与隐私政策》')).toBeNull();
+    expect(await pathCalls('verifyLogin')).toEqual([]);
+  });
+});
+
+describe('code button', () => {
+  it('counts down from 59 with the exact labels, and double taps send one request', async () => {
+    const account = seed('unified-one-brand');
+    await mount();
+    await fill(account);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await act(async () => {
+      fireEvent.press(screen.getByText('获取验证码'));
+      fireEvent.press(screen.getByText('获取验证码'));
+    });
+    await until(() => uiSnapshot().toasts.some((t) => t.text === '验证码已发送'), 'code sent');
+    expect((await pathCalls('getVerificationCode')).length).toBe(1);
+    // the first second still reads 获取验证码
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('58秒后重试')).toBeTruthy();
+    // locked: presses send nothing
+    fireEvent.press(screen.getByText('58秒后重试'));
+    act(() => jest.advanceTimersByTime(57000));
+    expect(screen.getByText('1秒后重试')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect((await pathCalls('getVerificationCode')).length).toBe(1);
+    const [call] = await pathCalls('getVerificationCode');
+    expect(call.body.params).toEqual({ rolePhoneNumber: account.rolePhoneNumber, userName: account.userName, opRole: account.opRole, orgId: 181 });
+  });
+
+  it('a press during the first second sends another request', async () => {
+    await mount();
+    await fill(seed('unified-one-brand'));
+    await requestCode();
+    await until(() => uiSnapshot().toasts.length > 0, 'first code');
+    await requestCode();
+    await until(() => uiSnapshot().toasts.filter((t) => t.text === '验证码已发送').length === 2, 'second code');
+    expect((await pathCalls('getVerificationCode')).length).toBe(2);
+  });
+
+  it('a refusal shows its message with "关闭"', async () => {
+    await mount();
+    await fill({ ...seed('unified-one-brand'), rolePhoneNumber: '13900000000' });
+    await requestCode();
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title: '用户名或手机号不正确', buttons: ['关闭'] });
+  });
+});
+
+describe('login', () => {
+  async function codeLogin(kind: string) {
+    const account = seed(kind);
+    const view = await mount();
+    await fill(account);
+    await requestCode();
+    await until(() => uiSnapshot().toasts.some((t) => t.text === '验证码已发送'), 'code sent');
+    const code = (await dev.smsCode(account.rolePhoneNumber))!;
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), code);
+    return { ...view, account };
+  }
+
+  it('a unified account signs in through its brand account and double taps log in once', async () => {
+    const { store, navigate, account } = await codeLogin('unified-one-brand');
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    const calls = await pathCalls('verifyLogin');
+    expect(calls.map((c) => c.body.params.secondFlag)).toEqual([undefined, 'Y']);
+    const user = store.getState().user.userInfo!;
+    expect(user).toMatchObject({ userNameByUnifyAccount: account.userName, userName: 'store01', mappingUserOrgId: 181, opRoleName: '店主', agreeLogin: true });
+    expect(user.userRespList).toHaveLength(1);
+  });
+
+  it.each<[string, string, string, string | undefined, string[]]>([
+    ['a store account is refused', 'store', '登录失败', '此账号类型不允许登录', ['关闭']],
+    ['head office without a duty at 181', 'head-office-no-org-duty', '没有职责信息，请联系管理员', undefined, ['确定']],
+    ['a unified account without a brand store', 'no-stores', '无门店信息，请联系管理员', undefined, ['确定']],
+  ])('%s', async (_case, kind, title, message, buttons) => {
+    const { navigate } = await codeLogin(kind);
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title, message, buttons });
+    expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
+  });
+
+  it('head office refusal keeps the button busy until "确定"', async () => {
+    await codeLogin('head-office-no-org-duty');
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => alertTitles().length > 0, 'alert');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('登录中…')).toBeTruthy();
+    act(() => pressAlert('确定'));
+    expect(screen.getByText('登录')).toBeTruthy();
+  });
+
+  it('an outdated version is offered the update', async () => {
+    const checkUpdate = jest.spyOn(VersionCheck, 'checkUpdateNew').mockResolvedValue(undefined);
+    await setGatewaySettings(gateway.url, { minAppVersion: '99.0.0' });
+    await codeLogin('unified-one-brand');
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title: '登录失败', message: '当前版本过低，请更新到最新版本', buttons: ['确定'] });
+    await until(() => screen.queryByText('登录') !== null, 'button usable');
+    pressAlert('确定');
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no reply', { httpStatus: 503 }, '服务'],
+    ['a status refusal', { status: 'E', msg: '网关维护中' }, '网关维护中'],
+    ['a success without data', { status: 'S', msg: '登录成功' }, '登录失败'],
+  ])('%s: an alert, and the button is usable again', async (_case, fault, title) => {
+    await codeLogin('unified-one-brand');
+    await dev.fault({ path: '/api/baseServer/baseLoginService/verifyLogin', ...fault });
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(alertTitles()[0]).toContain(title);
+    await until(() => screen.queryByText('登录') !== null, 'button usable');
+  });
+});
+
+describe('hidden control', () => {
+  it.each<[string, number[], boolean]>([
+    ['three taps 100 ms apart', [0, 100, 100], true],
+    ['three taps 600 ms apart', [0, 600, 600], false],
+    ['taps 40 ms apart restart the count', [0, 40, 40], false],
+    ['a too-fast tap starts a new count that can still reach three', [0, 100, 30, 100, 100], true],
+  ])('%s', async (_case, gaps, opens) => {
+    const { navigate } = await mount();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    for (const gap of gaps) {
+      act(() => jest.advanceTimersByTime(gap));
+      fireEvent.press(screen.getByTestId('Login.hiddenControl', { includeHiddenElements: true }));
+    }
+    expect(navigate.mock.calls.filter(([r]) => r.routeName === 'PasswordLogin')).toHaveLength(opens ? 1 : 0);
+  });
+});
+
+describe('terms', () => {
+  it.each([
+    ['《用户使用条款》', 'userAgreement'],
+    ['《隐私政策》', 'privacyPolicy'],
+  ])('%s opens AppWebview', async (label, page) => {
+    const { navigate } = await mount();
+    fireEvent.press(screen.getByText(label));
+    expect(navigate).toHaveBeenCalledWith({
+      routeName: 'AppWebview',
+      params: {
+        source: `${gateway.url}/dms2storeh5/#/?routerPath=/${page}&isNative=Y`,
+        newAppH5: true,
+        noShowHead: true,
+        tit: '用户使用条款与隐私政策',
+        userInfoData: { userInfo: '' },
+      },
+    });
+  });
+});

@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import React, { type ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import type { ScreenProps } from '../../../app/routeTypes';
+import { createAppStore } from '../../../app/store/store';
+import { StateService } from '../../../app/store/StateService';
+import { uiSnapshot } from '../../../components/ui';
+import { pressAlertButton } from '../../../components/ui/api';
+
+// captured before any test fakes the timers
+const realTimeout = globalThis.setTimeout;
+
+/** Waits in real time (the gateway answers over real sockets) until the check holds. */
+export async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => realTimeout(resolve, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+export function renderScreen(Screen: ComponentType<ScreenProps>, store = createAppStore()) {
+  StateService.initStore(store);
+  const navigation = { goBack: jest.fn(), canGoBack: () => false, navigate: jest.fn() } as unknown as ScreenProps['navigation'];
+  const route = { key: 'r', name: 'x', params: undefined } as unknown as ScreenProps['route'];
+  const view = render(
+    <Provider store={store}>
+      <Screen navigation={navigation} route={route} />
+    </Provider>,
+  );
+  return { ...view, store, navigation };
+}
+
+export const alertTitles = () => uiSnapshot().alerts.map((a) => a.title);
+
+export function pressAlert(text: string): void {
+  const alert = uiSnapshot().alerts.find((a) => a.buttons.includes(text));
+  if (!alert) throw new Error(`no alert with ${text}`);
+  pressAlertButton(alert.key, alert.buttons.indexOf(text));
+}
