@@ -1,8 +1,6 @@
 import { Camera } from 'expo-camera';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-
-export const CAMERA_PERMISSION_TEXT = '没有相机权限将没法正常使用该功能，请授权';
-
+import { CAMERA_PERMISSION_TEXT } from './permissionText';
 const RATIONALE = {
   title: '相机权限申请',
   message: CAMERA_PERMISSION_TEXT,

@@ -1,5 +1,3 @@
-import { prepareZXingModule, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-
 // The browser decoder is zxing compiled to wasm. Its loader fetches the wasm from a public
 // CDN by default, which fails offline and leaves scanning silently dead; the web build
 // copies the file next to the app, so load it from our own origin instead.
@@ -13,15 +11,20 @@ let pending: Promise<void> | null = null;
 
 /** Points the decoder at our wasm and loads it; resolves (never rejects) once tried. */
 export function prepareDecoder(): Promise<void> {
-  if (!pending) {
-    pending = prepareZXingModule({ overrides, fireImmediately: true }).then(
-      () => undefined,
-      () => {
-        // keep our location but drop the failed instance, so the next detection loads it again
-        setZXingModuleOverrides({ ...overrides });
-        pending = null;
-      },
-    );
-  }
+  // the same module the camera library loads on demand, so both share one decoder and one chunk
+  pending ??= import('barcode-detector').then(
+    ({ prepareZXingModule, setZXingModuleOverrides }) =>
+      prepareZXingModule({ overrides, fireImmediately: true }).then(
+        () => undefined,
+        () => {
+          // keep our location but drop the failed instance, so the next detection loads it again
+          setZXingModuleOverrides({ ...overrides });
+          pending = null;
+        },
+      ),
+    () => {
+      pending = null;
+    },
+  );
   return pending;
 }

@@ -1,0 +1,41 @@
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { BarcodeCameraProps } from './BarcodeCamera';
+
+export type { BarcodeCameraHandle, BarcodeCameraProps } from './BarcodeCamera';
+export { CAMERA_PERMISSION_TEXT } from './permissionText';
+
+type CameraModule = typeof import('./cameraModule');
+
+let loading: Promise<CameraModule> | null = null;
+function loadCamera(): Promise<CameraModule> {
+  loading ??= import('./cameraModule').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+const LazyCamera = React.lazy(async () => ({ default: (await loadCamera()).BarcodeCamera }));
+
+/** The barcode-reading camera (see BarcodeCamera), loaded when first shown. */
+export function BarcodeCamera(props: BarcodeCameraProps) {
+  return (
+    <Suspense fallback={<View style={styles.dark} />}>
+      <LazyCamera {...props} />
+    </Suspense>
+  );
+}
+
+/** True only when every permission the scanners need is granted. */
+export async function requestCameraPermissions(): Promise<boolean> {
+  try {
+    return await (await loadCamera()).requestCameraPermissions();
+  } catch {
+    return false;
+  }
+}
+
+const styles = StyleSheet.create({
+  dark: { flex: 1, backgroundColor: '#000' },
+});
