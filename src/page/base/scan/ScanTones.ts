@@ -12,19 +12,11 @@ export const TONE_SOURCES: Record<ToneName, number> = {
 // Our tones last well under a second; a player that never finishes (or never loads) is let go.
 export const TONE_GIVE_UP_MS = 3000;
 
-type PlayerFactory = (source: number) => AudioPlayer;
-let factory: PlayerFactory = (source) => createAudioPlayer(source);
-
-/** For tests: the player factory. */
-export function setTonePlayerFactory(next: PlayerFactory | null): void {
-  factory = next ?? ((source) => createAudioPlayer(source));
-}
-
 /** Loads the tone, plays it once and releases it; a tone that does not load is skipped. */
 export function playTone(name: ToneName): void {
   let player: AudioPlayer;
   try {
-    player = factory(TONE_SOURCES[name]);
+    player = createAudioPlayer(TONE_SOURCES[name]);
   } catch {
     return;
   }
