@@ -13,6 +13,13 @@ interface SentMessage {
   [field: string]: unknown;
 }
 
+/** Uncaught errors and unhandled rejections of the page. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
 /** The bridge console in AppWebview's H5-app mode, through the developer entry. */
 async function openConsole(page: Page): Promise<Frame> {
   await page.goto(`/?h5App=${encodeURIComponent('/dms2storeh5/console.html')}`);
@@ -55,6 +62,7 @@ async function loggedReply(frame: Frame, nativeType: string): Promise<SentMessag
 const withTraceLink = testWithFakeCamera('trace-link', [{ bcid: 'qrcode', text: TRACE_LINK }]);
 
 withTraceLink('the console asks for barcodeScanner: the camera reads a QR trace link and the reply carries the 20 digits and the request id', async ({ page }) => {
+  const errors = pageErrors(page);
   const wasm: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
@@ -73,6 +81,7 @@ withTraceLink('the console asks for barcodeScanner: the camera reads a QR trace 
   await expect(page.getByTestId('screen.AppWebview')).toBeVisible();
   // the decoder came from our own origin (the guard fails the test on any other)
   expect(wasm).toEqual(['/vendor/zxing_reader.wasm']);
+  expect(errors).toEqual([]);
 });
 
 const BOX = '101810000000000101';
@@ -86,6 +95,11 @@ const withFourSymbologies = testWithFakeCamera('four-symbologies', [
 ]);
 
 withFourSymbologies('barcodeScannerS lists QR, Code 128, EAN-13 and Data Matrix codes once each and "确定" replies with the list', async ({ page }) => {
+  const errors = pageErrors(page);
+  const tones: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.wav')) tones.push(new URL(request.url()).pathname);
+  });
   const frame = await openConsole(page);
   await frame.locator('#h5AppCommands').getByRole('button', { name: 'barcodeScannerS', exact: true }).click();
   await expect(page.getByTestId('screen.BarcodeScannerV2')).toBeVisible(SHOWN);
@@ -102,4 +116,8 @@ withFourSymbologies('barcodeScannerS lists QR, Code 128, EAN-13 and Data Matrix 
   expect(reply.consoleMark).toBe(request.consoleMark);
   expect([...(reply.data as string[])].sort()).toEqual([UNIT, BOX, EAN, MATRIX].sort());
   await expect(page.getByTestId('screen.BarcodeScannerV2')).toHaveCount(0, SHOWN);
+  // every read played the scan tone, loaded from the app's own assets
+  expect(tones.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(tones.map((path) => path.replace(/\.[0-9a-f]+\.wav$/, '.wav')))).toEqual(new Set(['/assets/src/assets/audio/scan.wav']));
+  expect(errors).toEqual([]);
 });

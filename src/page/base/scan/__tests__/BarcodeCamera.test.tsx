@@ -18,9 +18,9 @@ function scanHandler(): Scanned {
 async function mount() {
   const onRead = jest.fn();
   const ref = createRef<BarcodeCameraHandle>();
-  render(<BarcodeCamera ref={ref} onRead={onRead} />);
+  const view = render(<BarcodeCamera ref={ref} onRead={onRead} />);
   await act(async () => undefined);
-  return { onRead, ref };
+  return { onRead, ref, view };
 }
 
 describe('BarcodeCamera', () => {
@@ -55,6 +55,14 @@ describe('BarcodeCamera', () => {
     act(() => ref.current!.stopReading());
     expect(scanHandler()).toBeUndefined();
     act(() => handler({ data: 'late', type: 'qr' }));
+    expect(onRead).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing once unmounted', async () => {
+    const { onRead, view } = await mount();
+    const handler = scanHandler()!;
+    view.unmount();
+    handler({ data: 'after leaving', type: 'qr' });
     expect(onRead).not.toHaveBeenCalled();
   });
 

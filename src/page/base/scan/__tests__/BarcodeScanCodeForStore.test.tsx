@@ -48,6 +48,15 @@ describe('start', () => {
     expect(screen.getByTestId('AppHeader.title')).toHaveTextContent('扫描二维码');
   });
 
+  it('left before 255 ms: no permission request, no camera', async () => {
+    const view = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange' });
+    await advance(100);
+    view.unmount();
+    await pastPermission();
+    expect(fakeCamera.permissionRequests).toBe(0);
+    expect(fakeCamera.shown).toBe(false);
+  });
+
   it('refused: failure toast, back after 2000 ms, nothing handed back', async () => {
     fakeCamera.reset(false);
     const { heard, stop } = listen('StoreExchange_scan');
