@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { ean13, testWithFakeCamera } from './support/fakeCamera';
 
 const SHOWN = { timeout: 10000 };
@@ -120,4 +120,15 @@ withFourSymbologies('barcodeScannerS lists QR, Code 128, EAN-13 and Data Matrix 
   expect(tones.length).toBeGreaterThanOrEqual(4);
   expect(new Set(tones.map((path) => path.replace(/\.[0-9a-f]+\.wav$/, '.wav')))).toEqual(new Set(['/assets/src/assets/audio/scan.wav']));
   expect(errors).toEqual([]);
+});
+
+test('without a camera the scanner shows the permission toast and returns to the page after 2 s without a reply', async ({ page }) => {
+  const frame = await openConsole(page);
+  await frame.locator('#h5AppCommands').getByRole('button', { name: 'barcodeScanner', exact: true }).click();
+  await expect(page.getByTestId('screen.BarcodeScannerV2')).toBeVisible(SHOWN);
+  await expect(page.getByText('没有相机权限将没法正常使用该功能，请授权')).toBeVisible(SHOWN);
+  await expect(page.getByTestId('screen.BarcodeScannerV2')).toHaveCount(0, SHOWN);
+  await expect(page.getByTestId('screen.AppWebview')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(frame.locator('#log .line', { hasText: '回复 barcodeScanner' })).toHaveCount(0);
 });
