@@ -37,7 +37,7 @@ export async function handleApi(gw: GatewayContext, req: IncomingMessage, res: S
     return;
   }
   const parsed = parseBody(header(req, 'content-type'), raw);
-  gw.calls.record({ path, headers: { ...req.headers }, body: parsed.record });
+  gw.calls.record({ path, headers: { ...req.headers }, body: parsed.logged ?? parsed.record });
   const fault = gw.faults.take(path);
   await answerWithFault(req, res, fault, async () => {
     const envelope = await run(gw, req, path, parsed.record, parsed.error);

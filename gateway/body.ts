@@ -26,6 +26,8 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 export interface ParsedBody {
   /** Form fields (with `params` decoded when it is JSON) or the JSON body; {} when empty. */
   record: Record<string, unknown>;
+  /** The JSON body as sent, when it is not a record (for the call log). */
+  logged?: unknown;
   /** Set when the body or its `params` field could not be decoded. */
   error?: string;
 }
@@ -53,7 +55,7 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
     if (!text.trim()) return { record: {} };
     try {
       const value: unknown = JSON.parse(text);
-      return isRecord(value) ? { record: value } : { record: { body: value }, error: 'body is not a JSON record' };
+      return isRecord(value) ? { record: value } : { record: { body: value }, logged: value, error: 'body is not a JSON record' };
     } catch {
       return { record: { raw: text.slice(0, 2000) }, error: 'body is not JSON' };
     }

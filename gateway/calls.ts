@@ -2,7 +2,8 @@
 export interface RecordedCall {
   path: string;
   headers: Record<string, string | string[] | undefined>;
-  body: Record<string, unknown>;
+  /** The parsed body: form fields (params decoded) or the JSON body as sent. */
+  body: unknown;
 }
 
 const MAX_CALLS = 500;

@@ -30,7 +30,7 @@ export const NavigationService = {
   navigate({ routeName, params }: NavigationRequest): boolean {
     const nav = ready();
     if (!nav || !knows(nav, routeName)) return false;
-    nav.dispatch(CommonActions.navigate({ name: routeName, params }));
+    nav.dispatch(CommonActions.navigate(routeName, params));
     return true;
   },
   push({ routeName, params }: NavigationRequest): boolean {

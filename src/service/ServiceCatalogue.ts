@@ -67,37 +67,48 @@ export const directPaths = {
 export type OperationName = keyof typeof apiPaths | keyof typeof demoApiPaths;
 export type Operation = <T = unknown>(params?: ParamRecord) => Promise<ReplyEnvelope<T>>;
 
+// Addresses are read when used, so they always follow the configured host.
 function addresses<K extends string>(paths: Record<K, string>): Record<K, string> {
   const table = {} as Record<K, string>;
-  for (const name of Object.keys(paths) as K[]) table[name] = AppConfig.host + paths[name];
+  for (const name of Object.keys(paths) as K[]) {
+    Object.defineProperty(table, name, { enumerable: true, get: () => AppConfig.host + paths[name] });
+  }
   return table;
 }
 
-function operationFor(name: string, url: string): Operation {
-  if (name === 'baseLoginService_login') return (params = {}) => HttpService.postSimpleness(url, params);
+function operationFor(name: string, address: () => string): Operation {
+  if (name === 'baseLoginService_login') return (params = {}) => HttpService.postSimpleness(address(), params);
   // sent as JSON although its path has no "/v1/"
-  if (name === 'cuxInvCashBalanceController_queryBalanceDetailByUnify') return (params = {}) => HttpService.post(url, params, 'v1');
-  return (params = {}) => HttpService.post(url, params);
+  if (name === 'cuxInvCashBalanceController_queryBalanceDetailByUnify') return (params = {}) => HttpService.post(address(), params, 'v1');
+  return (params = {}) => HttpService.post(address(), params);
 }
 
 function operations<K extends string>(table: Record<K, string>): Record<K, Operation> {
   const callable = {} as Record<K, Operation>;
-  for (const name of Object.keys(table) as K[]) callable[name] = operationFor(name, table[name]);
+  for (const name of Object.keys(table) as K[]) callable[name] = operationFor(name, () => table[name]);
   return callable;
 }
 
 const appApi = addresses(apiPaths);
 const demoApi = addresses(demoApiPaths);
 
+function merged<T>(...tables: Record<string, T>[]): Record<string, T> {
+  const result: Record<string, T> = {};
+  for (const table of tables) Object.defineProperties(result, Object.getOwnPropertyDescriptors(table));
+  return result;
+}
+
 /** Operation name to full address; the demo entries are copied over the app's. */
-export const api: Record<OperationName, string> = { ...appApi, ...demoApi };
+export const api = merged(appApi, demoApi) as Record<OperationName, string>;
 
 /** Operation name to a callable that posts one parameter record through HttpService. */
-export const fetch: Record<OperationName, Operation> = { ...operations(appApi), ...operations(demoApi) };
+export const fetch = merged(operations(appApi), operations(demoApi)) as Record<OperationName, Operation>;
 
 /** The bridge's own upload table. */
 export const bridgeApi = {
-  fileUploadService_base64ImgUpload: appApi.fileUploadService_base64ImgUpload,
+  get fileUploadService_base64ImgUpload(): string {
+    return appApi.fileUploadService_base64ImgUpload;
+  },
 };
 
 /** Full address of a path posted directly by its caller. */

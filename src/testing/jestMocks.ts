@@ -25,3 +25,6 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props: object, _ref: unknown) => React.createElement(View, { ...props, testID: 'webview' }));
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The real provider renders nothing until native insets arrive.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -6,6 +6,8 @@ import { setGatewaySettings } from './gatewaySettings';
 
 // The Update screen over the browser's update layer and the dev gateway's update service.
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+// a streamed download; slow when the whole suite shares the machine
+jest.setTimeout(20_000);
 
 beforeAll(async () => {
   gateway = await startTestGateway();

@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppRegistry, LogBox } from 'react-native';
+import { App } from '../App';
+import { NavigationService } from '../NavigationService';
+import { router, DEMO_ROUTE_NAMES } from '../routes';
+import { registerStartupHook, runStartupHooks } from '../startupHooks';
+import { startApp } from '../startApp';
+import { StateService } from '../store/StateService';
+import { StorageService } from '../storage/StorageService';
+import { startTestGateway } from '../../testing/gatewayForTests';
+
+const ROUTE_NAMES = [
+  'ZarnWebView', 'AuthLoading', 'Login', 'PasswordLogin', 'AccountSwitch', 'ChangePassword', 'Tabs', 'newHome', 'AppList',
+  'newMy', 'Message', 'Update', 'AppWebview', 'WebviewsV4', 'MessageList', 'NewsList', 'NoticeList', 'MessageDetail',
+  'SearchMessageList', 'BarcodeScannerV2', 'BarcodeScanCodeForStore', 'MovableScanCode', 'activityDetail',
+  'StoreMovableScanCode', 'NewStoreMovableScanCode', 'StoreExchange', 'BarcodeAcquisition', 'HomeAuthenticityQueryScan',
+  'HomeAuthenticityInfo', 'InventoryScan', 'AyScan', 'MuAyScan', 'MultiPhotoUpload',
+];
+
+const realConsole = globalThis.console;
+
+// The Login screen asks the gateway for its role list on mount.
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+beforeAll(async () => {
+  gateway = await startTestGateway();
+});
+// LogBox patches the console it finds; under Jest that console is the test harness's own.
+const ignoreAllLogs = jest.spyOn(LogBox, 'ignoreAllLogs').mockImplementation(() => undefined);
+afterAll(() => gateway.close());
+
+afterEach(() => {
+  globalThis.console = realConsole;
+});
+
+/** Past the splash's two-second countdown, with the start-up decision settled. */
+async function pastSplash() {
+  await act(async () => jest.advanceTimersByTime(1900));
+  await act(async () => jest.advanceTimersByTime(200));
+  await act(async () => undefined);
+}
+
+async function boot() {
+  const { store, Root } = startApp();
+  // startApp silences the console; tests still want to see errors
+  globalThis.console = realConsole;
+  render(<Root />);
+  return store;
+}
+
+describe('route table', () => {
+  it('registers every route name once, demo routes included', () => {
+    expect(Object.keys(router).sort()).toEqual([...ROUTE_NAMES, ...DEMO_ROUTE_NAMES].sort());
+    expect(DEMO_ROUTE_NAMES).toHaveLength(13);
+  });
+});
+
+describe('start-up', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await AsyncStorage.clear();
+  });
+  afterEach(async () => {
+    // let pending screen transitions finish before the tree is torn down
+    await act(async () => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('registers the root as zarnRN and silences the console', () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+    startApp();
+    const silenced = globalThis.console;
+    globalThis.console = realConsole;
+    expect(register).toHaveBeenCalledWith('zarnRN', expect.any(Function));
+    expect(ignoreAllLogs).toHaveBeenCalledWith(true);
+    expect(silenced.log).not.toBe(realConsole.log);
+    expect(silenced.error).not.toBe(realConsole.error);
+    expect(StorageService.isReady()).toBe(true);
+    expect(StateService.getState()).toBeUndefined();
+    register.mockRestore();
+  });
+
+  it('shows the splash first, then Login about two seconds later when nobody is saved', async () => {
+    await boot();
+    expect(screen.getByTestId('screen.AuthLoading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(screen.queryByTestId('screen.Login')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(200));
+    await act(async () => undefined);
+    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
+    // reset: nothing to go back to
+    expect(NavigationService.getNavigator()!.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+  });
+
+
+});
+
+describe('NavigationService with a navigator', () => {
+  function fakeNavigator(routeNames: string[]) {
+    const dispatch = jest.fn();
+    const nav = { isReady: () => true, getRootState: () => ({ routeNames }), dispatch, canGoBack: () => false, goBack: jest.fn() };
+    NavigationService.setTopLevelNavigator(nav as never);
+    return dispatch;
+  }
+
+  it('refuses names the navigator does not register, so the current screen stays', () => {
+    const dispatch = fakeNavigator(['Login', 'Tabs']);
+    expect(NavigationService.navigate({ routeName: 'WebviewsV3' })).toBe(false);
+    expect(NavigationService.push({ routeName: 'Approval' })).toBe(false);
+    NavigationService.resetRourer('Nowhere');
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['navigate', () => NavigationService.navigate({ routeName: 'Tabs', params: { a: 1 } }), { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'Tabs', params: { a: 1 } }) }],
+    ['push', () => NavigationService.push({ routeName: 'Login' }), { type: 'PUSH', payload: { name: 'Login' } }],
+    ['resetRourer', () => NavigationService.resetRourer('Login'), { type: 'RESET', payload: { index: 0, routes: [{ name: 'Login' }] } }],
+  ])('%s dispatches the matching action', (_name, run, expected) => {
+    const dispatch = fakeNavigator(['Login', 'Tabs']);
+    run();
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining(expected));
+  });
+});
+
+describe('NavigationService without a navigator', () => {
+  it('does nothing before the root screen renders', () => {
+    NavigationService.setTopLevelNavigator(null);
+    expect(NavigationService.navigate({ routeName: 'Login' })).toBe(false);
+    expect(() => NavigationService.resetRourer('Login')).not.toThrow();
+    expect(() => NavigationService.goBack()).not.toThrow();
+  });
+
+  it.each([
+    ['a screen opened with parameters', { route: { params: { a: 1 } } }, { a: 1 }],
+    ['a screen opened without any', { route: {} }, undefined],
+    ['something unreadable', null, null],
+  ])('getParams of %s', (_name, screenProps, expected) => {
+    expect(NavigationService.getParams(screenProps as never)).toEqual(expected);
+  });
+});
+
+it('App renders without a saved user into the splash', () => {
+  const { store } = startApp();
+  globalThis.console = realConsole;
+  render(<App store={store} />);
+  expect(screen.getByTestId('screen.AuthLoading')).toBeTruthy();
+});
+
+it('runs each start-up hook without waiting, and a failing hook does not stop the others', async () => {
+  const good = jest.fn(() => new Promise(() => undefined));
+  registerStartupHook(() => {
+    throw new Error('risk SDK down');
+  });
+  registerStartupHook(() => Promise.reject(new Error('async failure')));
+  registerStartupHook(good);
+  expect(() => runStartupHooks()).not.toThrow();
+  expect(good).toHaveBeenCalledTimes(1);
+});
