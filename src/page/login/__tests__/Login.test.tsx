@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { ScreenProps } from '../../../app/routeTypes';
 import { NavigationService } from '../../../app/NavigationService';
 import { resetUI, uiSnapshot } from '../../../components/ui';
-import { confirmPicker } from '../../../components/ui/api';
+import { choosePickerValue, confirmPicker, dismissPicker } from '../../../components/ui/api';
 import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
 import { setGatewaySettings } from '../../home/__tests__/gatewaySettings';
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
@@ -32,8 +32,10 @@ beforeAll(async () => {
   gateway = await startTestGateway();
   dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as Seed[];
+  /* eslint-disable @typescript-eslint/no-require-imports */
   Login = require('../Login').default;
   VersionCheck = require('../../home/VersionCheck');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => gateway.close());
 
@@ -62,7 +64,6 @@ async function chooseRole(label: string) {
   const picker = uiSnapshot().picker!;
   expect(picker.title).toBe('选择角色');
   const item = picker.data.find((d) => d.label === label)!;
-  const { choosePickerValue } = require('../../../components/ui/api');
   act(() => {
     choosePickerValue(item.value);
     confirmPicker();
@@ -82,7 +83,6 @@ async function fill(account: Partial<Seed> & { code?: string }) {
 function fireRolesLoaded(): boolean {
   fireEvent.press(screen.getByText(/所属角色|店主|店员|总部人员/));
   const ready = (uiSnapshot().picker?.data.length ?? 0) > 0;
-  const { dismissPicker } = require('../../../components/ui/api');
   act(() => dismissPicker());
   return ready;
 }
@@ -219,7 +219,7 @@ describe('login', () => {
     });
     await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
     const calls = await pathCalls('verifyLogin');
-    expect(calls.map((c) => c.body.params.secondFlag)).toEqual([undefined, 'Y']);
+    expect(calls.map((c) => (c.body.params as Record<string, unknown>).secondFlag)).toEqual([undefined, 'Y']);
     const user = store.getState().user.userInfo!;
     expect(user).toMatchObject({ userNameByUnifyAccount: account.userName, userName: 'store01', mappingUserOrgId: 181, opRoleName: '店主', agreeLogin: true });
     expect(user.userRespList).toHaveLength(1);

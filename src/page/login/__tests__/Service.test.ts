@@ -91,18 +91,18 @@ describe('pageServer', () => {
     expect(Service.pageServer.newPage().count).toBe(0);
   });
 
-  it.each<[string, Partial<PageRecord> | undefined, Partial<PageRecord>, Partial<PageRecord>]>([
+  it.each<[string, Partial<PageRecord>, Record<string, unknown> | undefined, Partial<PageRecord>]>([
     ['25 items with page size 30', {}, { count: 25, curIndex: 1, pagesCount: 1 }, { count: 25, lastFlag: false }],
     ['on the last page', {}, { count: 90, curIndex: 3, pagesCount: 3 }, { lastFlag: false }],
     ['more pages to come', {}, { count: 90, curIndex: 1, pagesCount: 3 }, { lastFlag: true }],
     ['counts named instead of count', { count: 0 }, { counts: 90, curIndex: 1, pagesCount: 3 }, { counts: 90, lastFlag: false }],
     ['a zero count leaves count alone', { count: 40, lastFlag: true }, { count: 0, curIndex: 1, pagesCount: 2 }, { count: 40, lastFlag: true }],
     ['nothing counted keeps lastFlag', { lastFlag: false }, { curIndex: 1 }, { lastFlag: false, curIndex: 1 }],
-    ['empty values are not copied', { pageSize: 30 }, { pageSize: '' as never, nextIndex: null as never }, { pageSize: 30, nextIndex: 1 }],
+    ['empty values are not copied', { pageSize: 30 }, { pageSize: '', nextIndex: null }, { pageSize: 30, nextIndex: 1 }],
     ['no reply at all', { lastFlag: true }, undefined, { lastFlag: true }],
   ])('update: %s', (_case, start, reply, expected) => {
     const page = { ...Service.pageServer.newPage(), ...start };
-    const result = Service.pageServer.update(page, reply);
+    const result = Service.pageServer.update(page, reply as Partial<PageRecord> | undefined);
     expect(result).toBe(page);
     expect(result).toMatchObject({ ...expected, firstLoader: false, loading: false });
   });

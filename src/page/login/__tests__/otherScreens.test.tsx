@@ -1,0 +1,216 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { NavigationService } from '../../../app/NavigationService';
+import type { ScreenProps } from '../../../app/routeTypes';
+import { setCacheUserInfo } from '../../../app/store/actions';
+import { createAppStore } from '../../../app/store/store';
+import { writeUserAccountData } from '../../../app/storage/rememberedAccounts';
+import { resetUI, uiSnapshot } from '../../../components/ui';
+import { selectActionSheetOption } from '../../../components/ui/api';
+import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
+import { nextPasswordShown } from '../PasswordLogin';
+import { base64Utf8 } from '../signInSteps';
+import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
+
+jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
+
+let PasswordLogin: ComponentType<ScreenProps>;
+let ChangePassword: ComponentType<ScreenProps>;
+let AccountSwitch: ComponentType<ScreenProps>;
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+let dev: TestDevClient;
+let seeds: { kind: string; userName: string; password?: string }[];
+const seed = (kind: string) => seeds.find((s) => s.kind === kind)!;
+
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  dev = gateway.dev;
+  seeds = (await dev.accounts()) as unknown as typeof seeds;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  PasswordLogin = require('../PasswordLogin').default;
+  ChangePassword = require('../ChangePassword').default;
+  AccountSwitch = require('../AccountSwitch').default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+afterAll(() => gateway.close());
+
+beforeEach(async () => {
+  await dev.reset();
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
+  resetUI();
+  jest.restoreAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+const pathCalls = async (part: string) => (await dev.calls()).filter((c) => c.path.includes(part));
+const spies = () => ({
+  navigate: jest.spyOn(NavigationService, 'navigate').mockReturnValue(true),
+  reset: jest.spyOn(NavigationService, 'resetRourer').mockImplementation(() => undefined),
+});
+
+describe('PasswordLogin', () => {
+  async function mount() {
+    const nav = spies();
+    const view = renderScreen(PasswordLogin);
+    await act(async () => undefined);
+    return { ...view, ...nav };
+  }
+  async function typeAndLogin(userName: string, password: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('请输入用户名'), userName);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
+    await act(async () => {
+      const button = screen.getByRole('button', { name: '登录' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+  }
+
+  it.each<[boolean, string, boolean]>([
+    [false, '', false],
+    [false, 'x', true],
+    [true, 'x', false],
+    [true, '', false],
+  ])('show/hide: shown %p with %p becomes %p', (shown, password, next) => {
+    expect(nextPasswordShown(shown, password)).toBe(next);
+  });
+
+  it('validates before sending', async () => {
+    await mount();
+    fireEvent.press(screen.getByText('登录'));
+    expect(uiSnapshot().banner?.message).toBe('用户名不能为空');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入用户名'), 'u');
+    fireEvent.press(screen.getByText('登录'));
+    expect(uiSnapshot().banner?.message).toBe('密码不能为空');
+    expect(await pathCalls('baseLoginService/login')).toEqual([]);
+  });
+
+  it('sends the password in Base64 once, remembers it with 记住密码, and fills it next time', async () => {
+    const account = seed('unified-one-brand');
+    const { navigate, unmount } = await mount();
+    await typeAndLogin(account.userName, account.password!);
+    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    const calls = await pathCalls('baseLoginService/login');
+    expect(calls).toHaveLength(2);
+    expect(calls[0].body.params).toMatchObject({ userName: account.userName, pwd: base64Utf8(account.password!), appCode: 'RIZEZIV_1897' });
+    expect(calls[0].body.params).not.toHaveProperty('imei');
+    expect(calls[1].body.params).toMatchObject({ userName: 'store01', isUnifyAccountLogin: 'Y' });
+    expect(calls[1].body.params).not.toHaveProperty('pwd');
+    expect(await AsyncStorage.getItem('rememberUserInfo')).not.toContain(account.password!);
+    unmount();
+    await mount();
+    await until(() => screen.queryByDisplayValue(account.password!) !== null, 'remembered password');
+    expect(screen.getByDisplayValue(account.userName)).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['first-login', '首次登录，请修改密码'],
+    ['password-expired', '密码已失效，请重置密码后重新登录'],
+  ])('%s keeps the record and leads to ChangePassword', async (kind, title) => {
+    const account = seed(kind);
+    const { store, reset, navigate } = await mount();
+    await typeAndLogin(account.userName, account.password!);
+    await until(() => alertTitles().includes(title), title);
+    expect(store.getState().user.userInfo).toMatchObject({ userNameByUnifyAccount: account.userName, userIdByUnifyAccount: expect.any(String) });
+    expect(navigate).not.toHaveBeenCalledWith({ routeName: 'Tabs' });
+    pressAlert('确定');
+    expect(reset).toHaveBeenCalledWith('ChangePassword');
+  });
+
+  it('two brand accounts ask 选择品牌; 取消 gives the button back', async () => {
+    const account = seed('unified-two-brands');
+    await mount();
+    await typeAndLogin(account.userName, account.password!);
+    await until(() => uiSnapshot().actionSheet !== null, 'sheet');
+    const sheet = uiSnapshot().actionSheet!;
+    expect(sheet).toMatchObject({ title: '选择品牌', cancelButtonIndex: 2 });
+    expect(sheet.options).toHaveLength(3);
+    expect(sheet.options[2]).toBe('取消');
+    act(() => selectActionSheetOption(2));
+    await until(() => screen.queryByText('登录') !== null, 'button back');
+    expect(await pathCalls('baseLoginService/login')).toHaveLength(1);
+  });
+
+  it('"忘记密码?" only shows its alert', async () => {
+    await mount();
+    fireEvent.press(screen.getByText('忘记密码?'));
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title: '请联系管理员进行修改', buttons: ['关闭'] });
+  });
+});
+
+describe('ChangePassword', () => {
+  async function mount() {
+    const store = createAppStore();
+    store.dispatch(setCacheUserInfo({ userIdByUnifyAccount: 'U1', userNameByUnifyAccount: 'newbie01' }));
+    const nav = spies();
+    const view = renderScreen(ChangePassword, store);
+    return { ...view, ...nav };
+  }
+  const type = (old: string, next: string, repeat: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('请输入原密码'), old);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), next);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入确认密码'), repeat);
+  };
+
+  it.each<[string, string, string, string]>([
+    ['', 'b', 'b', '请填写原密码'],
+    ['a', '', 'b', '请填写新密码'],
+    ['a', 'b', '', '请填写确认密码'],
+    ['a', 'Abc', 'abc', '两次输入密码不一致'],
+  ])('%p / %p / %p: %s, nothing sent', async (old, next, repeat, message) => {
+    await mount();
+    type(old, next, repeat);
+    fireEvent.press(screen.getByText('提交'));
+    expect(uiSnapshot().toasts.map((t) => t.text)).toEqual([message]);
+    expect(await pathCalls('changePassword')).toEqual([]);
+  });
+
+  it('sends both passwords Base64 inside params with the unified identifiers', async () => {
+    await mount();
+    type('旧密码1', 'New2027pw', 'New2027pw');
+    await act(async () => {
+      fireEvent.press(screen.getByText('提交'));
+    });
+    await until(() => uiSnapshot().toasts.some((t) => t.kind === 'info'), 'failure toast');
+    const [call] = await pathCalls('changePassword');
+    expect(call.body).toEqual({ params: { oldPassword: base64Utf8('旧密码1'), newPassword: base64Utf8('New2027pw'), userId: 'U1', userName: 'newbie01' } });
+    // refused: the form keeps what was typed
+    expect(screen.getAllByDisplayValue('New2027pw')).toHaveLength(2);
+  });
+});
+
+describe('AccountSwitch', () => {
+  it('with nothing saved shows only 添加账号', async () => {
+    const { navigate } = spies();
+    renderScreen(AccountSwitch);
+    await act(async () => undefined);
+    expect(screen.getByText('轻触头像以切换账户')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^account\./)).toHaveLength(0);
+    fireEvent.press(screen.getByText('添加账号'));
+    expect(navigate).toHaveBeenCalledWith({ routeName: 'Login' });
+  });
+
+  it('marks the current account and switches to another with its saved password', async () => {
+    const other = seed('head-office-70');
+    await writeUserAccountData([{ userName: 'hq71' }, { userName: other.userName, password: other.password }]);
+    const store = createAppStore();
+    store.dispatch(setCacheUserInfo({ userName: 'hq71' }));
+    const { navigate } = spies();
+    renderScreen(AccountSwitch, store);
+    await until(() => screen.queryByText(other.userName) !== null, 'tiles');
+    expect(screen.getByText('当前使用')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('hq71'));
+    });
+    expect(await pathCalls('baseLoginService/login')).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByText(other.userName));
+    });
+    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    const [call] = await pathCalls('baseLoginService/login');
+    expect(call.body.params).toMatchObject({ userName: other.userName, pwd: base64Utf8(other.password!) });
+    expect(store.getState().user.userInfo?.userNameByUnifyAccount).toBe(other.userName);
+  });
+});
