@@ -12,7 +12,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: process.env.APP_BUNDLE_ID || 'com.example.zarnrn' },
   android: { package: process.env.APP_BUNDLE_ID || 'com.example.zarnrn' },
   plugins: ['expo-secure-store'],
-  updates: process.env.EXPO_UPDATES_URL ? { url: process.env.EXPO_UPDATES_URL } : undefined,
+  // the app checks for script updates only when the user or the home page asks
+  updates: { checkAutomatically: 'NEVER', ...(process.env.EXPO_UPDATES_URL ? { url: process.env.EXPO_UPDATES_URL } : {}) },
   runtimeVersion: { policy: 'appVersion' },
 };
 

@@ -6,7 +6,20 @@ import { join, resolve } from 'node:path';
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'config'];
+const DEV_SETTINGS = join(ROOT, 'config', 'dev-gateway.env');
+
+/** The dev gateway build's settings file, under whatever the environment sets. */
+export function buildEnvironment(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  if (existsSync(DEV_SETTINGS)) {
+    for (const line of readFileSync(DEV_SETTINGS, 'utf8').split(/\r?\n/)) {
+      const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+      if (match) env[match[1]] = match[2];
+    }
+  }
+  return { ...env, ...process.env };
+}
 
 function walk(path: string, out: string[]): void {
   if (!existsSync(path)) return;
@@ -25,10 +38,11 @@ function walk(path: string, out: string[]): void {
 export function inputFingerprint(): string {
   const entries: string[] = [];
   for (const input of INPUTS) walk(join(ROOT, input), entries);
-  const settings = Object.keys(process.env)
+  const env = buildEnvironment();
+  const settings = Object.keys(env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()
-    .map((key) => `${key}=${process.env[key]}`);
+    .map((key) => `${key}=${env[key]}`);
   return createHash('sha256').update(entries.join('\n')).update('\n--\n').update(settings.join('\n')).digest('hex');
 }
 
@@ -90,7 +104,7 @@ function buildWeb(): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   copyVendorAssets();

@@ -38,6 +38,12 @@ function list(value: string | undefined): string[] {
 
 const host = defaultHost();
 
+/** A setting that may be an address of its own, or a path below `host`. */
+function address(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  return trimSlash(value.startsWith('/') ? host + value : value);
+}
+
 export const AppConfig: AppConfigRecord = {
   host,
   systemCode: process.env.EXPO_PUBLIC_SYSTEM_CODE || 'RIZEZIV',
@@ -49,7 +55,7 @@ export const AppConfig: AppConfigRecord = {
   isoHost: process.env.EXPO_PUBLIC_ISO_HOST || undefined,
   errorColor: process.env.EXPO_PUBLIC_ERROR_COLOR || undefined,
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
-  distributionHost: trimSlash(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST || host),
+  distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, host),
 };
 
 /** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */
