@@ -13,6 +13,8 @@ module.exports = {
       transformIgnorePatterns: [transformIgnore],
       setupFiles: [...(expoPreset.setupFiles || []), './node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/src/testing/jestMocks.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+      // Screen tests talk to a real gateway in-process: Node's I/O needs the real nextTick and setImmediate.
+      fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
     },
     {
       displayName: 'gateway',

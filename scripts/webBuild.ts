@@ -11,7 +11,7 @@ const DEV_SETTINGS = join(ROOT, 'config', 'dev-gateway.env');
 
 /** The dev gateway build's settings file, under whatever the environment sets. */
 export function buildEnvironment(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
+  const env: Record<string, string> = {};
   if (existsSync(DEV_SETTINGS)) {
     for (const line of readFileSync(DEV_SETTINGS, 'utf8').split(/\r?\n/)) {
       const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);

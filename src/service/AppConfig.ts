@@ -15,6 +15,8 @@ export interface AppConfigRecord {
   trustedOrigins: string[];
   /** Base address of the app-distribution service. */
   distributionHost: string;
+  /** Portal domain sent with the code login. */
+  portalDomain: string;
 }
 
 function trimSlash(value: string): string {
@@ -56,6 +58,7 @@ export const AppConfig: AppConfigRecord = {
   errorColor: process.env.EXPO_PUBLIC_ERROR_COLOR || undefined,
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
   distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, host),
+  portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
 };
 
 /** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */
