@@ -54,11 +54,11 @@ describe('business operations', () => {
       ['unit code for promotion sales anywhere', '10181000000000000101', 1000, 'S999999', 'S', '校验通过'],
       ['box code for receiving at a demo store', '101810000000000101', 1083, 'S181021', 'S', '校验通过'],
       ['receiving-only-at-S181001 code at S181001', '10181000000000000201', 1083, 'S181001', 'S', '校验通过'],
-      ['the same code at another store', '10181000000000000201', 1083, 'S181002', 'E', '10181000000000000201不属于当前门店，不能操作'],
-      ['already received code', '10181000000000000301', 1083, 'S181001', 'E', '该码已入库，请勿重复收货'],
-      ['code outside the promotion', '10181000000000000401', 1000, 'S181001', 'E', '该产品不参与当前促销活动'],
-      ['frozen code', '10181000000000000901', 1000, 'S181001', 'E', '该码已被冻结，请联系管理员'],
-      ['unknown code', '99999999999999999999', 1083, 'S181001', 'E', '未查询到该物流码信息：99999999999999999999'],
+      ['the same code at another store', '10181000000000000201', 1083, 'S181002', 'M', '10181000000000000201不属于当前门店，不能操作'],
+      ['already received code', '10181000000000000301', 1083, 'S181001', 'M', '该码已入库，请勿重复收货'],
+      ['code outside the promotion', '10181000000000000401', 1000, 'S181001', 'M', '该产品不参与当前促销活动'],
+      ['frozen code', '10181000000000000901', 1000, 'S181001', 'M', '该码已被冻结，请联系管理员'],
+      ['unknown code', '99999999999999999999', 1083, 'S181001', 'M', '未查询到该物流码信息：99999999999999999999'],
     ])('%s', async (_n, code, ifid, store, status, msg) => {
       await signIn();
       const reply = await check([code], ifid, store, ifid === 1083 ? 181 : undefined);

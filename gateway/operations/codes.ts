@@ -49,10 +49,12 @@ export const codeOperations: OperationTable = {
       const lines = (codes as string[]).map((code) => ({ code, why: refusal(code, ifid, storeCode) }));
       const refused = lines.filter((l) => l.why);
       if (refused.length) {
-        return fail(
-          refused.map((l) => l.why).join('；'),
-          refused.map((l) => ({ code: l.code, flag: 2, msg: l.why })),
-        );
+        // A refusal is an answer, not a failure: "M" reaches the scanner, which shows the reason on its line.
+        return {
+          status: 'M',
+          msg: refused.map((l) => l.why).join('；'),
+          data: refused.map((l) => ({ code: l.code, flag: 2, msg: l.why })),
+        };
       }
       return ok(
         lines.map(({ code }) => ({ code, flag: 0, msg: '', unit: code.length === 18 ? '箱' : '听', productName: byCode.get(code)!.productName })),

@@ -285,9 +285,18 @@ describe('server check (StoreMovableScanCode 1000, NewStoreMovableScanCode 1083)
     stop();
   });
 
+  it('a code the gateway refuses shows its reason on the message line', async () => {
+    renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'NewStoreMovableScanCode', storeCode: 'S181001' }, user());
+    await pastPermission();
+    await read('10181000000000000301', () => message() !== null);
+    expect(message()).toBe('该码已入库，请勿重复收货');
+    expect(tonesPlayed).toEqual(['error']);
+    expect(uiSnapshot().toasts).toEqual([]);
+  });
+
   it.each([
     ['the service is down', { httpStatus: 503 }, UNIT, '服务不可用'],
-    ['the gateway refuses with status E', {}, '10181000000000000301', '该码已入库，请勿重复收货'],
+    ['a failing status E', { status: 'E', msg: '校验服务异常' }, UNIT, '校验服务异常'],
   ])('failed (%s): error tone, message line cleared, the client toast shows why, reading resumes', async (_name, fault, code, toast) => {
     renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'NewStoreMovableScanCode', storeCode: 'S181001' }, user());
     await pastPermission();
