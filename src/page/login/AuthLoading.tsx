@@ -38,7 +38,7 @@ export function AuthLoading() {
           key={index}
           source={source}
           resizeMode="cover"
-          style={[StyleSheet.absoluteFill, { opacity: index === picture ? 1 : 0 }]}
+          style={[styles.picture, { opacity: index === picture ? 1 : 0 }]}
           testID={index === picture ? 'splash.current' : undefined}
         />
       ))}
@@ -46,4 +46,8 @@ export function AuthLoading() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#3396fb' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#3396fb' },
+  // the web renderer keeps an image's own size unless told to fill
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});
