@@ -71,7 +71,6 @@ export function fakeCameraArgs(video: string): string[] {
  */
 export function testWithFakeCamera(name: string, frames: FakeFrame[]) {
   return base.extend<object, { fakeCameraVideo: string }>({
-    // eslint-disable-next-line no-empty-pattern
     fakeCameraVideo: [async ({}, use) => use(await makeFakeCameraVideo(name, frames)), { scope: 'worker' }],
     launchOptions: [async ({ fakeCameraVideo }, use) => use(chromiumLaunchOptions(fakeCameraArgs(fakeCameraVideo))), { scope: 'worker' }],
   });

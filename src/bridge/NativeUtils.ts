@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { NavigationService } from '../app/NavigationService';
 import { StateService } from '../app/store/StateService';
 import { Modal, Toast } from '../components/ui';
-import { AppConfig, type AppConfigRecord } from '../service/AppConfig';
+import { AppConfig } from '../service/AppConfig';
 import { openApp, shortMessage } from './appLinks';
 import { logDiagnostic } from './diagnostics';
 import { AlbumStore } from './native/AlbumStore';
@@ -124,7 +124,7 @@ export const NativeUtils = {
       return;
     }
     const data = record(message?.data);
-    const token = (AppConfig as AppConfigRecord & { isoToken?: string }).isoToken ?? '';
+    const token = AppConfig.isoToken ?? '';
     const userInfo = StateService.getState()?.user?.userInfo ?? null;
     NavigationService.push({
       routeName: 'WebviewsV3',

@@ -10,6 +10,8 @@ export interface AppConfigRecord {
   appKey_android: string;
   appKey_ios: string;
   isoHost?: string;
+  /** Access token of the document system. */
+  isoToken?: string;
   errorColor?: string;
   /** Extra origins whose pages may use the bridge, besides the origin of `host`. */
   trustedOrigins: string[];
@@ -55,6 +57,7 @@ export const AppConfig: AppConfigRecord = {
   appKey_android: process.env.EXPO_PUBLIC_DISTRIBUTION_APP_KEY_ANDROID || '',
   appKey_ios: process.env.EXPO_PUBLIC_DISTRIBUTION_APP_KEY_IOS || '',
   isoHost: process.env.EXPO_PUBLIC_ISO_HOST || undefined,
+  isoToken: process.env.EXPO_PUBLIC_ISO_TOKEN || undefined,
   errorColor: process.env.EXPO_PUBLIC_ERROR_COLOR || undefined,
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
   distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, host),

@@ -23,6 +23,7 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const WebView = React.forwardRef((props: object, _ref: unknown) => React.createElement(View, { ...props, testID: 'webview' }));
+  WebView.displayName = 'WebViewMock';
   return { __esModule: true, default: WebView, WebView };
 });
 

@@ -34,13 +34,6 @@ afterEach(() => {
   globalThis.console = realConsole;
 });
 
-/** Past the splash's two-second countdown, with the start-up decision settled. */
-async function pastSplash() {
-  await act(async () => jest.advanceTimersByTime(1900));
-  await act(async () => jest.advanceTimersByTime(200));
-  await act(async () => undefined);
-}
-
 async function boot() {
   const { store, Root } = startApp();
   // startApp silences the console; tests still want to see errors

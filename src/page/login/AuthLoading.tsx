@@ -49,5 +49,5 @@ export function AuthLoading() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#3396fb' },
   // the web renderer keeps an image's own size unless told to fill
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });
