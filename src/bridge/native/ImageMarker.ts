@@ -1,11 +1,25 @@
 import { File } from 'expo-file-system';
+import Marker, { ImageFormat, Position } from 'react-native-image-marker';
 import type { ImageMarkerLayer } from './ImageMarker.types';
 
-// Devices: drawing text needs a native marking library (react-native-image-marker), which this
-// build does not ship yet, so marking reports a failure and callers send nothing to the page.
+// Devices: react-native-image-marker draws the text natively and writes a new JPEG file.
 export const ImageMarker: ImageMarkerLayer = {
-  async markText() {
-    throw new Error('image marking is not available in this build');
+  async markText(options) {
+    const result = await Marker.markText({
+      backgroundImage: { src: options.src, scale: options.scale },
+      watermarkTexts: [
+        {
+          text: options.text,
+          position: { position: Position[options.position] },
+          style: { color: options.color, fontSize: options.fontSize, shadowStyle: options.shadow },
+        },
+      ],
+      quality: options.quality,
+      saveFormat: ImageFormat.jpg,
+    });
+    const address = typeof result === 'string' ? result : result.uri;
+    // older native faces answer a bare file path
+    return address.startsWith('/') ? `file://${address}` : address;
   },
   async readBase64(address) {
     return new File(address).base64();
