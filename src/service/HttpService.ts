@@ -1,5 +1,4 @@
 import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import qs from 'qs';
 import { NavigationService } from '../app/NavigationService';
 import { StateService } from '../app/store/StateService';
 import { Toast } from '../components/ui';
@@ -91,6 +90,16 @@ function copyLocation(source: unknown, headers: Headers): void {
   headers.address = encodeURIComponent(String(record.address ?? ''));
 }
 
+/** application/x-www-form-urlencoded: scalars as they are, anything structured as its JSON text. */
+export function formEncode(record: ParamRecord): string {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined) continue;
+    form.append(key, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? ''));
+  }
+  return form.toString();
+}
+
 export function chooseEncoding(url: string, encoding?: Encoding): Encoding {
   return encoding ?? (url.includes('/v1/') ? 'v1' : 'v0');
 }
@@ -104,7 +113,7 @@ export function buildRequestBody(url: string, params: ParamRecord, encoding?: En
     copyLocation(inner, headers);
     if ('params' in record && postParamsHook) inner = { ...(inner ?? {}), ...postParamsHook() };
     record.params = inner === undefined ? '{}' : JSON.stringify(inner);
-    return { headers, body: qs.stringify(record) };
+    return { headers, body: formEncode(record) };
   }
   headers['Content-Type'] = JSON_TYPE;
   let body: unknown = params;

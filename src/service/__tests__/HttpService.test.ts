@@ -43,6 +43,11 @@ describe('request building', () => {
     expect(call.body).toEqual({ params: { lookupType: 'ROLE' }, pageIndex: '1' });
   });
 
+  it('sends other v0 members as plain fields, structured ones as JSON text', async () => {
+    await HttpService.postSimpleness(url(FIND_DIC), { params: { lookupType: 'ROLE' }, pageRows: 30, note: '门店 A&B', ids: [1, 2], skip: undefined });
+    expect((await dev.lastCall()).body).toEqual({ params: { lookupType: 'ROLE' }, pageRows: '30', note: '门店 A&B', ids: '[1,2]' });
+  });
+
   it('a v0 call without params still sends params "{}"', async () => {
     await HttpService.postSimpleness(url(FIND_DIC), {}).catch(() => undefined);
     expect((await dev.lastCall()).body).toEqual({ params: {} });
