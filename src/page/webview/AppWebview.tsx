@@ -155,12 +155,16 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
       ) : mode === 'header' ? (
         <>
           <AppHeader title={params.tit} bgColor={HEADER_COLOR} showBack onBackPress={runBackRule} />
-          <View style={{ height: webViewHeight, backgroundColor: '#fff' }}>{plainWebView}</View>
+          <View testID="AppWebview.box" style={{ height: webViewHeight, backgroundColor: '#fff' }}>
+            {plainWebView}
+          </View>
           <View style={{ height: notched ? 34 : 10 }} />
         </>
       ) : (
         <>
-          <View style={{ height: window.height, backgroundColor: '#fff' }}>{plainWebView}</View>
+          <View testID="AppWebview.box" style={{ height: window.height, backgroundColor: '#fff' }}>
+            {plainWebView}
+          </View>
           {notched ? <View style={{ height: 34 }} /> : null}
         </>
       )}

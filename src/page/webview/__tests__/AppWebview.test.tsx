@@ -1,0 +1,369 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import React from 'react';
+import { BackHandler, Dimensions, Keyboard, Share, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { emit } from '../../../app/EventBus';
+import { NavigationService } from '../../../app/NavigationService';
+import type { ScreenProps } from '../../../app/routeTypes';
+import { setCacheUserInfo } from '../../../app/store/actions';
+import { StateService } from '../../../app/store/StateService';
+import { createAppStore } from '../../../app/store/store';
+import { postMessagePatchScript } from '../../../bridge/scripts';
+import { resetUI, selectActionSheetOption, uiSnapshot, pressAlertButton } from '../../../components/ui/api';
+import { AppConfig } from '../../../service/AppConfig';
+import { HttpService } from '../../../service/HttpService';
+import { bridgeApi } from '../../../service/ServiceCatalogue';
+import { createPageDouble, settle, type PageDouble } from '../../../testing/bridgePageDouble';
+import AppWebview from '../AppWebview';
+import { userInfoMessage } from '../AppWebviewCommands';
+
+// The device web view, with a page behind it that really runs what the app injects.
+const mockWeb: { props: Record<string, (arg: unknown) => unknown> & { testID?: string }; page: PageDouble } = {
+  props: {},
+  page: createPageDouble('https://gateway.example.com/'),
+};
+jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const WebView = React.forwardRef((props: { testID?: string }, ref: unknown) => {
+    mockWeb.props = props as typeof mockWeb.props;
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockWeb.page.target.injectJavaScript(script),
+      goBack: () => mockWeb.page.target.goBack(),
+      reload: () => undefined,
+    }));
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  UIImagePickerControllerQualityType: { High: 0 },
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../../bridge/native/AlbumStore', () => require('../../../testing/albumStoreDouble').albumStoreModule());
+
+const HOST = 'https://gateway.example.com';
+const STORE_PAGE = `${HOST}/StoreApp/#/home`;
+const OTHER_PAGE = `${HOST}/dms2storeh5/#/list`;
+const EVIL = 'https://evil.example.net/';
+const USER = { userName: 'u1', certificate: 'cert-1' };
+const H5_APP = { newAppH5: true };
+const HEADER = { newAppH5: false, noShowHead: false, tit: '标题' };
+const PLAIN = { newAppH5: false, noShowHead: true };
+
+let backHandlers: (() => boolean | null | undefined)[];
+let keyboard: Record<string, ((event: { endCoordinates: { height: number } }) => void)[]>;
+let goBack: jest.SpyInstance;
+let navigate: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.replaceProperty(AppConfig, 'host', HOST);
+  jest.replaceProperty(AppConfig, 'trustedOrigins', []);
+  backHandlers = [];
+  keyboard = {};
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (typeof keyboard)[string][number]) => {
+    (keyboard[name] ??= []).push(listener);
+    return { remove: () => keyboard[name].splice(keyboard[name].indexOf(listener), 1) };
+  }) as never);
+  goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
+  navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
+  jest.spyOn(NavigationService, 'resetRourer').mockImplementation(() => undefined);
+  resetUI();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => resetUI());
+});
+
+function renderAppWebview(params: object, source: string) {
+  const store = createAppStore();
+  StateService.initStore(store);
+  store.dispatch(setCacheUserInfo(USER));
+  mockWeb.page = createPageDouble(source);
+  const focus = { on: true };
+  const navigation = { isFocused: () => focus.on, goBack: jest.fn(), navigate: jest.fn() };
+  const route = { key: 'w1', name: 'AppWebview', params: { source, userInfoData: { userInfo: USER, extra: 1 }, ...params } };
+  const view = render(
+    <Provider store={store}>
+      <AppWebview {...({ navigation, route } as unknown as ScreenProps)} />
+    </Provider>,
+  );
+  return { ...view, store, focus };
+}
+
+/** The web view finished loading `url` (as react-native-webview reports it). */
+function loaded(url: string, canGoBack = false) {
+  mockWeb.page.url = url;
+  act(() => {
+    mockWeb.props.onLoadStart({ nativeEvent: { url, canGoBack } });
+    mockWeb.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '' });
+    mockWeb.props.onLoadEnd({ nativeEvent: { url, canGoBack, title: '' } });
+  });
+}
+
+function historyChanged(canGoBack: boolean) {
+  act(() => {
+    mockWeb.props.onNavigationStateChange({ url: mockWeb.page.url, canGoBack, loading: false, title: '' });
+  });
+}
+
+function post(message: object, url = mockWeb.page.url) {
+  act(() => {
+    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url } });
+  });
+}
+
+const received = () => mockWeb.page.received;
+function pressHardwareBack(): boolean | null | undefined {
+  let consumed: boolean | null | undefined;
+  act(() => {
+    consumed = backHandlers[backHandlers.length - 1]();
+  });
+  return consumed;
+}
+
+describe('userInfo', () => {
+  test.each([
+    ['header', HEADER],
+    ['plain', PLAIN],
+  ])('%s mode: sent after every load of a trusted page and on getUserInfo, never to an untrusted page', (_mode, params) => {
+    renderAppWebview(params, OTHER_PAGE);
+    const expected = userInfoMessage({ userInfo: USER, extra: 1 });
+    loaded(OTHER_PAGE);
+    loaded(`${HOST}/dms2storeh5/#/detail`);
+    expect(received()).toEqual([expected, expected]);
+    expect(mockWeb.page.scripts.filter((s) => s === postMessagePatchScript)).toHaveLength(2);
+
+    const scriptsBefore = mockWeb.page.scripts.length;
+    loaded(EVIL);
+    post({ nativeType: 'getUserInfo' });
+    expect(mockWeb.page.scripts).toHaveLength(scriptsBefore); // not even the patch
+    expect(received()).toHaveLength(2);
+
+    loaded(OTHER_PAGE);
+    post({ nativeType: 'getUserInfo' });
+    expect(received()).toEqual([expected, expected, expected, expected]);
+  });
+
+  test('H5-app mode: nothing on load; H5Ready gets H5Init with the signed-in user, an untrusted page gets nothing', () => {
+    renderAppWebview(H5_APP, STORE_PAGE);
+    loaded(STORE_PAGE);
+    expect(received()).toEqual([]);
+    post({ nativeType: 'H5Ready' });
+    expect(received()).toEqual([{ nativeType: 'H5Init', data: expect.objectContaining({ deviceInfo: expect.any(Object), userInfo: USER }) }]);
+    loaded(EVIL);
+    post({ nativeType: 'H5Ready' });
+    post({ nativeType: 'H5Ready' }, STORE_PAGE); // a forged address does not help once the page is elsewhere
+    expect(received()).toHaveLength(1);
+  });
+});
+
+describe('scan replies', () => {
+  test.each([
+    ['H5-app', H5_APP, STORE_PAGE, 'barcodeScanner', 'scanY', { newH5Type: 'Y' }],
+    ['H5-app', H5_APP, STORE_PAGE, 'barcodeScannerS', 'scanY', { newH5Type: 'Y' }],
+    ['header', HEADER, OTHER_PAGE, 'barcodeScanner', 'scan', {}],
+    ['plain', PLAIN, OTHER_PAGE, 'barcodeScannerS', 'scan', {}],
+  ])('%s mode, %s: the scanner gets the request; %s brings the reply with id and extra fields', (_mode, params, source, nativeType, event, extraParams) => {
+    const { unmount } = renderAppWebview(params, source);
+    loaded(source);
+    const before = received().length;
+    const request = { nativeType, id: 'r7', data: { hint: 1 }, keep: 'k' };
+    post(request);
+    expect(navigate).toHaveBeenCalledWith({ routeName: 'BarcodeScannerV2', params: { payload: request, ...extraParams } });
+    const reply = { ...request, data: nativeType === 'barcodeScannerS' ? ['A1', 'B2'] : 'A1' };
+    act(() => emit(event, reply));
+    expect(received().slice(before)).toEqual([reply]);
+
+    loaded(EVIL);
+    act(() => emit(event, reply));
+    unmount();
+    act(() => emit(event, reply));
+    expect(received().slice(before)).toEqual([reply]);
+  });
+});
+
+describe('the back rule', () => {
+  test.each([
+    ['StoreApp page with empty history: stays', H5_APP, STORE_PAGE, [], false, 0, false],
+    ['StoreApp page with history: back in the page', H5_APP, STORE_PAGE, [], true, 1, false],
+    ['StoreApp page in plain mode: back in the page', PLAIN, STORE_PAGE, [], true, 1, false],
+    ['other page in H5-app mode: closes whatever the history', H5_APP, OTHER_PAGE, [], true, 0, true],
+    ['header mode at root: closes whatever the history', HEADER, OTHER_PAGE, [], true, 0, true],
+    ['header mode after updateScene, with history: back in the page', HEADER, OTHER_PAGE, ['detail'], true, 1, false],
+    ['header mode after updateScene, history empty: closes', HEADER, OTHER_PAGE, ['detail'], false, 0, true],
+    ['updateScene back to root: closes', PLAIN, OTHER_PAGE, ['detail', 'root'], true, 0, true],
+  ])('%s', (_name, params, source, scenes, canGoBack, webBacks, closes) => {
+    renderAppWebview(params, source);
+    loaded(source, canGoBack);
+    for (const backPath of scenes) post({ nativeType: 'updateScene', data: { backPath } });
+    expect(pressHardwareBack()).toBe(true);
+    expect(mockWeb.page.goBacks).toBe(webBacks);
+    expect(goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (params === HEADER) {
+      fireEvent.press(screen.getByTestId('AppHeader.back'));
+      expect(mockWeb.page.goBacks).toBe(webBacks * 2);
+      expect(goBack).toHaveBeenCalledTimes(closes ? 2 : 0);
+    }
+  });
+
+  test('header mode: back walks the page history, then closes once it is empty', () => {
+    renderAppWebview(HEADER, OTHER_PAGE);
+    loaded(OTHER_PAGE, true);
+    post({ nativeType: 'updateScene', data: { backPath: 'detail' } });
+    fireEvent.press(screen.getByTestId('AppHeader.back'));
+    historyChanged(false);
+    fireEvent.press(screen.getByTestId('AppHeader.back'));
+    expect(mockWeb.page.goBacks).toBe(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the hardware back key is left to the navigator while another screen is on top', () => {
+    const { focus } = renderAppWebview(H5_APP, OTHER_PAGE);
+    focus.on = false;
+    expect(pressHardwareBack()).toBe(false);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('load errors', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['a page outside StoreApp closes', OTHER_PAGE, true, 0],
+    ['a StoreApp page goes back in its history', STORE_PAGE, false, 1],
+  ])('plain web view: the toast "应用加载失败" for 2 s, then the back rule: %s', (_name, source, closes, webBacks) => {
+    renderAppWebview(HEADER, source);
+    loaded(source, true);
+    act(() => {
+      mockWeb.props.onError({ nativeEvent: { url: source, description: 'net::ERR_FAILED', code: -2 } });
+    });
+    expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(uiSnapshot().toasts).toHaveLength(1);
+    expect(goBack).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(uiSnapshot().toasts).toEqual([]);
+    expect(goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(mockWeb.page.goBacks).toBe(webBacks);
+  });
+
+  test('H5-app mode: the alert "加载失败，请返回" whose "确定" leaves the screen', () => {
+    renderAppWebview(H5_APP, STORE_PAGE);
+    act(() => {
+      mockWeb.props.onError({ nativeEvent: { url: STORE_PAGE, description: 'net::ERR_FAILED', code: -2 } });
+    });
+    const [alert] = uiSnapshot().alerts;
+    expect(alert).toMatchObject({ title: '加载失败，请返回', message: '', buttons: ['确定'] });
+    act(() => pressAlertButton(alert.key, 0));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keyboard', () => {
+  const height = () => StyleSheet.flatten(screen.getByTestId('AppWebview.box').props.style).height as number;
+  const windowHeight = Dimensions.get('window').height;
+
+  test.each([
+    ['header mode follows the keyboard', HEADER, windowHeight - 300],
+    ['plain mode keeps its height', PLAIN, windowHeight],
+  ])('%s', (_name, params, shown) => {
+    const { unmount } = renderAppWebview(params, OTHER_PAGE);
+    expect(height()).toBe(windowHeight);
+    act(() => keyboard.keyboardDidShow.forEach((listener) => listener({ endCoordinates: { height: 300 } })));
+    expect(height()).toBe(shown);
+    act(() => keyboard.keyboardDidHide.forEach((listener) => listener({ endCoordinates: { height: 0 } })));
+    expect(height()).toBe(windowHeight);
+    unmount();
+    expect([...keyboard.keyboardDidShow, ...keyboard.keyboardDidHide, ...backHandlers]).toEqual([]);
+  });
+});
+
+describe('handlers the screen adds in H5-app mode', () => {
+  const picked = { uri: 'file:///p.jpg', width: 100, height: 80, base64: 'QUJD', fileName: 'p.jpg', fileSize: 3, mimeType: 'image/jpeg' };
+
+  test('TakePhoto: the 800-pixel picker, then the catalogue upload whatever uploadPhotoUrl says; the reply keeps id and extra fields', async () => {
+    jest.replaceProperty(AppConfig, 'uploadPhotoUrl', 'https://upload.example.com/put');
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: false, assets: [picked] } as never);
+    const upload = jest.spyOn(HttpService, 'post').mockResolvedValue({ status: 'S', msg: '', data: { accessPath: 'https://f/1' } });
+    renderAppWebview(H5_APP, STORE_PAGE);
+    loaded(STORE_PAGE);
+    post({ nativeType: 'TakePhoto', id: 9, mark: 'm' });
+    expect(uiSnapshot().actionSheet).toMatchObject({ title: '选择图片', options: ['拍照', '选择照片', '取消'] });
+    await act(async () => {
+      selectActionSheetOption(0);
+      await settle();
+    });
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'], quality: 1, base64: true }));
+    expect(upload).toHaveBeenCalledWith(bridgeApi.fileUploadService_base64ImgUpload, { params: { fileName: 'p.jpg', base64Str: 'QUJD' } });
+    expect(received()).toEqual([{ nativeType: 'TakePhoto', id: 9, mark: 'm', data: { accessPath: 'https://f/1' } }]);
+  });
+
+  test('closeWindow leaves the screen; logout empties the user record', () => {
+    const { store } = renderAppWebview(H5_APP, STORE_PAGE);
+    loaded(STORE_PAGE);
+    post({ nativeType: 'closeWindow' });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    post({ nativeType: 'logout' });
+    expect(store.getState().user.userInfo).toEqual({});
+    expect(NavigationService.resetRourer).toHaveBeenCalledWith('Login');
+  });
+
+  test.each([
+    ['one platform', { platform: 2 }, 1, ['分享成功']],
+    ['a list of platforms', { list: [2, 3] }, 1, ['分享成功']],
+    ['neither', {}, 0, []],
+  ])('ShareUtile with %s: the alert shows the share result', async (_name, target, shares, alerts) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction } as never);
+    renderAppWebview(H5_APP, STORE_PAGE);
+    loaded(STORE_PAGE);
+    await act(async () => {
+      post({ nativeType: 'ShareUtile', data: { title: 't', text: 'x', url: `${HOST}/a`, img: '', ...target } });
+      await settle();
+    });
+    expect(share).toHaveBeenCalledTimes(shares);
+    expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(alerts);
+    expect(received()).toEqual([]);
+  });
+
+  test('downLoadImage saves the picture to the album with the download toast', async () => {
+    renderAppWebview(H5_APP, STORE_PAGE);
+    loaded(STORE_PAGE);
+    await act(async () => {
+      post({ nativeType: 'downLoadImage', data: { url: `${HOST}/a.png` } });
+      await settle();
+    });
+    expect(uiSnapshot().toasts.map((t) => t.text)).toContain('已成功保存至相册！');
+    expect(received()).toEqual([]);
+  });
+
+});
+
+test.each([
+  ['H5-app', H5_APP, 'ZarnWebView', false],
+  ['header', HEADER, 'AppWebview.web', true],
+  ['plain', PLAIN, 'AppWebview.web', false],
+])('%s mode shows %s; the header only in header mode', (_mode, params, webView, header) => {
+  renderAppWebview(params, OTHER_PAGE);
+  expect(screen.getByTestId(webView)).toBeTruthy();
+  expect(screen.queryByTestId(webView === 'ZarnWebView' ? 'AppWebview.web' : 'ZarnWebView')).toBeNull();
+  expect(screen.queryByTestId('AppHeader') ? within(screen.getByTestId('AppHeader')).queryByText('标题') !== null : false).toBe(header);
+});
