@@ -28,7 +28,7 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const WebView = React.forwardRef((props: { testID?: string }, ref: unknown) => {
+  const WebView = React.forwardRef(function WebViewDouble(props: { testID?: string }, ref: unknown) {
     mockWeb.props = props as typeof mockWeb.props;
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => mockWeb.page.target.injectJavaScript(script),
