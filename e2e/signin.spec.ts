@@ -228,6 +228,10 @@ test.describe('sign-in', () => {
     await page.getByText('获取验证码').click();
     await expect(page.getByText('手机号格式不正确')).toBeVisible();
     await page.getByPlaceholder('验证码', { exact: true }).fill('123456');
+    // with the clear button showing, the code button still sits inside the form, as wide as the login button
+    const codeBox = (await page.getByText('获取验证码').locator('..').boundingBox())!;
+    const loginBox = (await page.getByText('登录', { exact: true }).locator('..').boundingBox())!;
+    expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(loginBox.x + loginBox.width);
     await page.getByText('我已阅读并同意').click();
     await page.getByText('登录', { exact: true }).click();
     await expect(page.getByText('请勾选《用户使用条款与隐私政策》')).toBeVisible();

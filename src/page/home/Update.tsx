@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routeTypes';
 import { otaUpdates } from '../../bridge/native/otaUpdates';
 import { isFinishedSyncStatus, type DownloadProgress, type OtaPackage, type OtaUpdatesLayer } from '../../bridge/native/otaUpdates.types';
 import { AppConfig } from '../../service/AppConfig';
+
+const BACKGROUND = require('../../images/login_bg.png');
 
 export interface UpdateState {
   hasUpdate: boolean;
@@ -65,6 +67,7 @@ export function UpdateScreen({ updates = otaUpdates }: UpdateScreenProps) {
   const { hasUpdate, updateInfo, progress } = state;
   return (
     <View style={[styles.page, { backgroundColor: AppConfig.mainColor }]} testID="screen.Update">
+      <ImageBackground testID="update.background" source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
       {hasUpdate && updateInfo ? (
         <View style={styles.card} testID="update.card">
           <Text style={styles.heading}>更新内容:</Text>

@@ -222,7 +222,7 @@ export default function Login(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  codeButton: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: BLUE },
+  codeButton: { flexShrink: 0, marginLeft: 8, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: BLUE },
   codeButtonLocked: { borderColor: '#cccccc' },
   codeText: { fontSize: 13, color: BLUE },
   codeTextLocked: { color: '#999999' },

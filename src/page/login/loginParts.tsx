@@ -243,7 +243,8 @@ export const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 12, paddingHorizontal: 18, paddingVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', minHeight: 48 },
   rowIcon: { width: 32, alignItems: 'flex-start', justifyContent: 'center' },
-  input: { flex: 1, paddingVertical: 10, justifyContent: 'center' },
+  // minWidth 0: a browser input keeps its intrinsic width otherwise and pushes the code button out of the card
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, justifyContent: 'center' },
   inputText: { fontSize: 15, color: '#333333' },
   placeholder: { fontSize: 15, color: '#aaaaaa' },
   clear: { padding: 8 },

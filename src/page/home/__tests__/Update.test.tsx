@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { createOtaUpdatesDouble } from '../../../testing/otaUpdatesDouble';
 import { descriptionLines, progressPercent, UpdateScreen } from '../Update';
 import { syncScriptsSilently } from '../UpdateSilent';
@@ -38,6 +39,10 @@ describe('Update screen', () => {
     expect(lines()).toEqual(['修复首页数据刷新问题', '优化扫码提示']);
     expect(screen.getByText('更新')).toBeTruthy();
     expect(screen.queryByTestId('update.progress')).toBeNull();
+    // a 280 by 466 card over the background picture, notes scrolling in 150
+    expect(screen.getByTestId('update.background').props.source).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('update.card').props.style)).toMatchObject({ width: 280, height: 466 });
+    expect(StyleSheet.flatten(screen.getByTestId('update.description').props.style)).toMatchObject({ height: 150 });
   });
 
   it.each([

@@ -15,6 +15,7 @@ jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application')
 // The catalogue takes the gateway's address when first loaded, so the screens load after the gateway starts.
 let Login: ComponentType<ScreenProps>;
 let VersionCheck: typeof import('../../home/VersionCheck');
+let catalogue: typeof import('../../../service/ServiceCatalogue');
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;
 
@@ -35,6 +36,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   Login = require('../Login').default;
   VersionCheck = require('../../home/VersionCheck');
+  catalogue = require('../../../service/ServiceCatalogue');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => gateway.close());
@@ -197,6 +199,24 @@ describe('code button', () => {
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title: '用户名或手机号不正确', buttons: ['关闭'] });
   });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['HTTP 503', { httpStatus: 503 }, '服务不可用'],
+    ['a malformed body', { body: 'malformed' }, '服务器端出错'],
+    ['a dropped connection', { noReply: true }, '服务器没响应'],
+    ['an unknown status without a message', { status: 'Q' }, '获取验证码失败'],
+    ['a status refusal', { status: 'E', msg: '短信通道繁忙' }, '短信通道繁忙'],
+  ])('%s: an alert with "关闭", no countdown, and the button sends again', async (_case, fault, title) => {
+    await mount();
+    await fill(seed('unified-one-brand'));
+    await dev.fault({ path: '/api/baseServer/baseLoginService/getVerificationCode4CssStore', ...fault });
+    await requestCode();
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });
+    expect(uiSnapshot().toasts.some((t) => t.text === '验证码已发送')).toBe(false);
+    await requestCode();
+    await until(() => uiSnapshot().toasts.some((t) => t.text === '验证码已发送'), 'code sent');
+    expect((await pathCalls('getVerificationCode')).length).toBe(2);
+  });
 });
 
 describe('login', () => {
@@ -267,19 +287,81 @@ describe('login', () => {
     expect(checkUpdate).toHaveBeenCalledTimes(1);
   });
 
+  const VERIFY_PATH = '/api/baseServer/baseLoginService/verifyLogin';
+
+  /** After a failed login: no Tabs, "登录" usable again, and pressing it sends a new request. */
+  async function expectUsableAgain(navigate: jest.SpyInstance, callsBefore: number) {
+    await until(() => screen.queryByText('登录') !== null, 'button usable');
+    expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    let sent = 0;
+    for (let i = 0; i < 100 && sent <= callsBefore; i += 1) {
+      sent = (await pathCalls('verifyLogin')).length;
+      if (sent <= callsBefore) await act(async () => new Promise((r) => setTimeout(r, 20)));
+    }
+    expect(sent).toBeGreaterThan(callsBefore);
+  }
+
   it.each<[string, Record<string, unknown>, string]>([
-    ['no reply', { httpStatus: 503 }, '服务'],
+    ['HTTP 503', { httpStatus: 503 }, '服务不可用'],
+    ['a malformed body', { body: 'malformed' }, '服务器端出错'],
+    ['an empty body', { body: 'empty' }, '服务器端出错'],
+    ['a dropped connection', { noReply: true }, '服务器没响应'],
     ['a status refusal', { status: 'E', msg: '网关维护中' }, '网关维护中'],
+    ['an unknown status with a message', { status: 'Q', msg: '未知状态' }, '未知状态'],
+    ['an unknown status without a message', { status: 'Q' }, '登录失败'],
     ['a success without data', { status: 'S', msg: '登录成功' }, '登录失败'],
-  ])('%s: an alert, and the button is usable again', async (_case, fault, title) => {
-    await codeLogin('unified-one-brand');
-    await dev.fault({ path: '/api/baseServer/baseLoginService/verifyLogin', ...fault });
+  ])('%s: an alert with "关闭", and the button is usable again', async (_case, fault, title) => {
+    const { navigate } = await codeLogin('unified-one-brand');
+    await dev.fault({ path: VERIFY_PATH, ...fault });
     await act(async () => {
       fireEvent.press(screen.getByText('登录'));
     });
     await until(() => alertTitles().length > 0, 'alert');
-    expect(alertTitles()[0]).toContain(title);
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });
+    await expectUsableAgain(navigate, 1);
+  });
+
+  it.each<[string, unknown, string, string | undefined]>([
+    ['data is a list', [], '登录失败', undefined],
+    ['data is text', 'user', '登录失败', undefined],
+    ['a unified account whose brand list is not a list', { userType: 101, userId: 'U', mappingUserList: 'x' }, '未找到品牌信息', undefined],
+    ['a unified account whose brand entries are not records', { userType: 101, userId: 'U', mappingUserList: [null, 7] }, '未找到品牌信息', undefined],
+    ['an account type that is a record', { userType: { code: 101 } }, '登录失败', '此账号类型不允许登录'],
+  ])('a reply where %s: its alert, and the button is usable again', async (_case, data, title, message) => {
+    const { navigate } = await codeLogin('unified-one-brand');
+    const send = jest.spyOn(catalogue.fetch, 'baseLoginService_verifyLogin').mockResolvedValueOnce({ status: 'S', msg: '', data } as never);
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title, message, buttons: ['关闭'] });
+    send.mockRestore();
+    await expectUsableAgain(navigate, 0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['HTTP 503', { httpStatus: 503 }, '服务不可用'],
+    ['a dropped connection', { noReply: true }, '服务器没响应'],
+    ['a success without data', { status: 'S', msg: '登录成功' }, '登录失败'],
+  ])("the brand account's login fails with %s: an alert, and the button is usable again", async (_case, fault, title) => {
+    const { navigate } = await codeLogin('unified-one-brand');
+    const original = catalogue.fetch.baseLoginService_verifyLogin;
+    const send = jest.spyOn(catalogue.fetch, 'baseLoginService_verifyLogin').mockImplementation(async (params) => {
+      // the first call goes through; the brand account's call meets the fault
+      if (send.mock.calls.length === 2) await dev.fault({ path: VERIFY_PATH, ...fault });
+      return original(params);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });
     await until(() => screen.queryByText('登录') !== null, 'button usable');
+    expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
   });
 });
 

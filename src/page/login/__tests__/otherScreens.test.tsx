@@ -10,6 +10,7 @@ import { writeUserAccountData } from '../../../app/storage/rememberedAccounts';
 import { resetUI, uiSnapshot } from '../../../components/ui';
 import { selectActionSheetOption } from '../../../components/ui/api';
 import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
+import { setGatewaySettings } from '../../home/__tests__/gatewaySettings';
 import { nextPasswordShown } from '../PasswordLogin';
 import { base64Utf8 } from '../signInSteps';
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
@@ -19,6 +20,7 @@ jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application')
 let PasswordLogin: ComponentType<ScreenProps>;
 let ChangePassword: ComponentType<ScreenProps>;
 let AccountSwitch: ComponentType<ScreenProps>;
+let VersionCheck: typeof import('../../home/VersionCheck');
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;
 let seeds: { kind: string; userName: string; password?: string }[];
@@ -32,6 +34,7 @@ beforeAll(async () => {
   PasswordLogin = require('../PasswordLogin').default;
   ChangePassword = require('../ChangePassword').default;
   AccountSwitch = require('../AccountSwitch').default;
+  VersionCheck = require('../../home/VersionCheck');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => gateway.close());
@@ -131,6 +134,63 @@ describe('PasswordLogin', () => {
     act(() => selectActionSheetOption(2));
     await until(() => screen.queryByText('登录') !== null, 'button back');
     expect(await pathCalls('baseLoginService/login')).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['HTTP 503', { httpStatus: 503 }, '服务不可用'],
+    ['a malformed body', { body: 'malformed' }, '服务器端出错'],
+    ['an empty body', { body: 'empty' }, '服务器端出错'],
+    ['a dropped connection', { noReply: true }, '服务器没响应'],
+    ['a status refusal', { status: 'E', msg: '账号已停用' }, '账号已停用'],
+    ['an unknown status without a message', { status: 'Q' }, '登录失败'],
+    ['a success without data', { status: 'S', msg: '登录成功' }, '登录失败'],
+  ])('%s: only an alert with "关闭" (no toast), and the button works again', async (_case, fault, title) => {
+    const account = seed('head-office-70');
+    const { navigate } = await mount();
+    await dev.fault({ path: '/api/baseServer/baseLoginService/login', ...fault });
+    await typeAndLogin(account.userName, account.password!);
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });
+    expect(uiSnapshot().toasts).toEqual([]);
+    await until(() => screen.queryByText('登录') !== null, 'button usable');
+    expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
+    // the fault is spent: the same press now signs in
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    });
+    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+  });
+
+  it('an outdated version is offered the update with "确定"', async () => {
+    const checkUpdate = jest.spyOn(VersionCheck, 'checkUpdateNew').mockResolvedValue(undefined);
+    await setGatewaySettings(gateway.url, { minAppVersion: '99.0.0' });
+    const account = seed('head-office-70');
+    await mount();
+    await typeAndLogin(account.userName, account.password!);
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title: '登录失败', message: '当前版本过低，请更新到最新版本', buttons: ['确定'] });
+    await until(() => screen.queryByText('登录') !== null, 'button usable');
+    pressAlert('确定');
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string, string | undefined, string[]]>([
+    ['a store account is refused', 'store', '登录失败', '此账号类型不允许登录', ['关闭']],
+    ['head office without a duty at 181', 'head-office-no-org-duty', '没有职责信息，请联系管理员', undefined, ['确定']],
+  ])('%s', async (_case, kind, title, message, buttons) => {
+    const account = seed(kind);
+    const { navigate } = await mount();
+    await typeAndLogin(account.userName, account.password!);
+    await until(() => alertTitles().length > 0, 'alert');
+    expect(uiSnapshot().alerts[0]).toMatchObject({ title, message, buttons });
+    expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    // head office keeps the button busy until "确定"; other refusals give it back by themselves
+    expect(screen.queryByText(buttons[0] === '确定' ? '登录中…' : '登录')).not.toBeNull();
+    act(() => pressAlert(buttons[0]));
+    expect(screen.getByText('登录')).toBeTruthy();
   });
 
   it('"忘记密码?" only shows its alert', async () => {
