@@ -94,8 +94,11 @@ test.describe('sign-in', () => {
     const account = await dev.account('unified-one-brand');
     await openLogin(page);
     await fillCodeForm(page, dev, account);
-    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('登录', { exact: true }).dblclick();
     await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
+    // a double tap logs in once: the unified account's call and its brand account's call
+    const logins = (await dev.calls()).filter((c) => c.path.endsWith('/verifyLogin'));
+    expect(logins.map((c) => (c.body as { params: Record<string, unknown> }).params.secondFlag)).toEqual([undefined, 'Y']);
     expect(await savedUser(page)).toMatchObject({ userNameByUnifyAccount: account.userName, storeInfoBean: { systemFlag: 'RIZEZIV_1897' } });
     await page.reload();
     await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
