@@ -36,11 +36,11 @@ async function signIn(page: Page, dev: DevClient): Promise<DevAccount> {
   return account;
 }
 
-/** Opens a page of the app's own H5 apps through the developer entry, in H5-app mode. */
-async function openThroughDevEntry(page: Page, address: string): Promise<Frame> {
+/** Opens a page of the app's own H5 apps through the developer entry, in H5-app mode unless told. */
+async function openThroughDevEntry(page: Page, address: string, mode = 'H5应用模式'): Promise<Frame> {
   await page.goto(`/?h5App=${encodeURIComponent(address)}`);
   await expect(page.getByTestId('screen.H5App')).toBeVisible(SHOWN);
-  await page.getByText('H5应用模式', { exact: true }).click();
+  await page.getByText(mode, { exact: true }).click();
   await expect(page.getByTestId('screen.AppWebview')).toBeVisible(SHOWN);
   return webFrame(page);
 }
@@ -110,6 +110,23 @@ test.describe('the bridge in the browser', () => {
     await frame.locator('#h5AppCommands').getByRole('button', { name: 'RNGoBack', exact: true }).click();
     await expect(page.getByTestId('screen.AppWebview')).toHaveCount(0);
     await expect(page.getByTestId('screen.H5App')).toBeVisible();
+  });
+
+  test('header mode: userInfo after the load and on getUserInfo; the page stays between the header and the bottom of the window', async ({ page, dev }) => {
+    await signIn(page, dev);
+    const frame = await openThroughDevEntry(page, '/dms2storeh5/console.html', '带标题模式');
+    const log = frame.locator('#log');
+    await expect(log).toContainText('收到 userInfo:', SHOWN);
+    const info = JSON.parse((await frame.locator('#received').textContent())!.replace(/^userInfo: /, ''));
+    expect(info).toMatchObject({ webviewKey: 'webviewKey', phoneInfo: { SystemName: 'web' }, userInfo: { certificate: expect.any(String) } });
+    // the lowest button: clicking it scrolls it into view, which must happen inside the page
+    await frame.locator('#plainCommands').getByRole('button', { name: 'getUserInfo', exact: true }).click();
+    await expect(log.locator('.line', { hasText: '收到 userInfo:' })).toHaveCount(2);
+    const header = (await page.getByTestId('AppHeader').boundingBox())!;
+    const web = (await page.getByTestId('screen.AppWebview').locator('iframe').boundingBox())!;
+    expect(header.y).toBe(0);
+    expect(web.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(web.y + web.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   });
 
   test('a page of an untrusted origin in the web view receives nothing and runs nothing', async ({ page }) => {

@@ -151,18 +151,18 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="screen.AppWebview">
       <StatusBar style="light" />
       {mode === 'h5App' ? (
-        <ZarnWebView style={{ height: window.height, backgroundColor: '#fff' }} source={{ uri: source }} sdk={sdk} />
+        <ZarnWebView style={[styles.shrink, { height: window.height, backgroundColor: '#fff' }]} source={{ uri: source }} sdk={sdk} />
       ) : mode === 'header' ? (
         <>
           <AppHeader title={params.tit} bgColor={HEADER_COLOR} showBack onBackPress={runBackRule} />
-          <View testID="AppWebview.box" style={{ height: webViewHeight, backgroundColor: '#fff' }}>
+          <View testID="AppWebview.box" style={[styles.shrink, { height: webViewHeight, backgroundColor: '#fff' }]}>
             {plainWebView}
           </View>
           <View style={{ height: notched ? 34 : 10 }} />
         </>
       ) : (
         <>
-          <View testID="AppWebview.box" style={{ height: window.height, backgroundColor: '#fff' }}>
+          <View testID="AppWebview.box" style={[styles.shrink, { height: window.height, backgroundColor: '#fff' }]}>
             {plainWebView}
           </View>
           {notched ? <View style={{ height: 34 }} /> : null}
@@ -175,4 +175,7 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HEADER_COLOR, overflow: 'hidden' },
   fill: { flex: 1 },
+  // The box is as tall as the window but gives way to the header, the insets and the bands,
+  // so the bottom of the page is never pushed off the screen.
+  shrink: { flexShrink: 1, minHeight: 0 },
 });
