@@ -1,0 +1,130 @@
+import { Share } from 'react-native';
+import { NavigationService } from '../../app/NavigationService';
+import { resetUI, uiSnapshot } from '../../components/ui/api';
+import { AppConfig } from '../../service/AppConfig';
+import { settle } from '../../testing/bridgePageDouble';
+import type { AlbumStoreDouble } from '../../testing/albumStoreDouble';
+import { AlbumDownload } from '../AlbumDownload';
+import { AlbumDownloadBasic } from '../AlbumDownloadBasic';
+import { AlbumStore } from '../native/AlbumStore';
+import { ImageMarker } from '../native/ImageMarker';
+import { NativeUtils } from '../NativeUtils';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../native/AlbumStore', () => require('../../testing/albumStoreDouble').albumStoreModule());
+jest.mock('../native/ImageMarker', () => ({ ImageMarker: { markText: jest.fn(async () => 'file:///marked.jpg'), readBase64: jest.fn(async () => 'TUFSSw==') } }));
+
+const album = AlbumStore as AlbumStoreDouble;
+const toasts = () => uiSnapshot().toasts.map((t) => t.text);
+
+beforeEach(() => {
+  album.reset();
+  resetUI();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  resetUI();
+});
+
+describe('markText', () => {
+  test.each([
+    [0, undefined, 14, 'bottomLeft'],
+    ['', '', 14, 'bottomLeft'],
+    [undefined, 'topRight', 14, 'topRight'],
+    [22, 'center', 22, 'center'],
+  ])('font size %p and position %p draw at %p, %p', async (fontSize, position, size, at) => {
+    const marked = await NativeUtils.markText('data:image/png;base64,QUJD', { text: '门店' }, fontSize, position);
+    expect(ImageMarker.markText).toHaveBeenLastCalledWith({
+      src: 'data:image/png;base64,QUJD',
+      text: '门店',
+      position: at,
+      color: '#FFFFFF',
+      fontSize: size,
+      shadow: { dx: 1, dy: 1, radius: 0, color: '#000000' },
+      scale: 1,
+      quality: 30,
+    });
+    expect(marked).toEqual({ base64: 'TUFSSw==', uri: 'file:///marked.jpg' });
+  });
+
+  test('a failed read-back fails with the error in base64 and the file address', async () => {
+    jest.mocked(ImageMarker.readBase64).mockRejectedValueOnce(new Error('gone'));
+    await expect(NativeUtils.markText('data:image/png;base64,QUJD', { text: 'x' })).rejects.toEqual({ base64: 'gone', uri: 'file:///marked.jpg' });
+  });
+});
+
+describe('the image savers', () => {
+  test('AlbumDownload: a data URL is written with its subtype and saved with the narrow "!" toast', async () => {
+    await AlbumDownload._Download('data:image/png;base64,QUJD');
+    expect([...album.files.keys()]).toEqual([expect.stringMatching(/^file:\/\/\/files\/\d{1,7}\.png$/)]);
+    expect([...album.files.values()]).toEqual(['QUJD']);
+    expect(album.album).toHaveLength(1);
+    expect(toasts()).toEqual(['已成功保存至相册!']);
+  });
+
+  test.each([
+    ['writeBase64', '图片写入失败！'],
+    ['saveToAlbum', '图片保存失败！'],
+  ] as const)('AlbumDownload: a data URL whose %s fails shows "%s" and fails', async (step, toast) => {
+    album.fail[step] = new Error('no');
+    await expect(AlbumDownload._Download('data:image/jpeg;base64,QUJD')).rejects.toThrow('no');
+    expect(toasts()).toEqual([toast]);
+  });
+
+  test('AlbumDownload: a remote address asks for storage first; refused, nothing is downloaded', async () => {
+    album.permission = false;
+    await AlbumDownload._Download('https://cdn.example.com/a.png');
+    expect(album.files.size).toBe(0);
+    expect(toasts()).toEqual(['请开启储存权限']);
+  });
+
+  test.each([
+    ['AlbumDownload', AlbumDownload],
+    ['AlbumDownloadBasic', AlbumDownloadBasic],
+  ])('%s: a remote address is saved as .jpg with the wide "！" toast; an empty one does nothing', async (_name, saver) => {
+    expect(saver._Download('')).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    await saver._Download('https://cdn.example.com/a.png');
+    await settle();
+    expect([...album.files.keys()]).toEqual([expect.stringMatching(/^file:\/\/\/files\/\d{1,7}\.jpg$/)]);
+    expect(toasts()).toContain('已成功保存至相册！');
+    expect(uiSnapshot().toasts.filter((t) => t.kind === 'loading')).toHaveLength(saver === AlbumDownload ? 0 : 1);
+  });
+
+  test('AlbumDownloadBasic: a failed download fails the result without a toast of its own', async () => {
+    album.fail.download = new Error('404');
+    await expect(AlbumDownloadBasic._Download('https://cdn.example.com/a.png')).rejects.toThrow('404');
+    expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['loading']);
+  });
+});
+
+describe('NativeUtils', () => {
+  test('docViewer without isoHost shows the configuration toast and opens nothing', () => {
+    jest.replaceProperty(AppConfig, 'isoHost', undefined);
+    const push = jest.spyOn(NavigationService, 'push');
+    NativeUtils.docViewer({ nativeType: 'docViewer', data: { fileName: 'a', filePath: 'p', fileType: 'pdf' } });
+    expect(toasts()).toEqual(['未配置文档系统链接，请联系管理员配置']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['sharedAction', []],
+    ['dismissedAction', ['分享失败']],
+  ])('wexinShare: a result of %s gives the alerts %j', async (action, alerts) => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share[action as 'sharedAction'] } as never);
+    await NativeUtils.WeChatShare({ title: 't', description: 'd', imageUrl: '', webpageUrl: 'https://x.example.com/' });
+    expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(alerts);
+  });
+
+  test('logout opens Login, and 800 ms later the toast "登录失效，请重新登录"', () => {
+    jest.useFakeTimers();
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
+    NativeUtils.logout();
+    expect(navigate).toHaveBeenCalledWith({ routeName: 'Login' });
+    jest.advanceTimersByTime(799);
+    expect(toasts()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(toasts()).toEqual(['登录失效，请重新登录']);
+  });
+});
