@@ -18,8 +18,8 @@ beforeAll(async () => {
 afterAll(() => gateway.close());
 beforeEach(async () => {
   await gateway.dev.reset();
-  // slow enough to see the bar move, short enough for a test
-  await setGatewaySettings(gateway.url, { otaPackageBytes: 96 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 30 });
+  // chunks far enough apart that a busy machine still sees the bar move between two of them
+  await setGatewaySettings(gateway.url, { otaPackageBytes: 64 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 120 });
 });
 
 it('shows the offered package, its download progress, and the button again once installed', async () => {

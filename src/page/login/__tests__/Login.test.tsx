@@ -151,6 +151,10 @@ describe('validation', () => {
     expect(screen.queryByText('请勾选《用户使用条款与隐私政策》')).not.toBeNull();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('请勾选《用户使用条款与隐私政策》')).toBeNull();
+    // a tap on the tip hides it at once
+    fireEvent.press(screen.getByText('登录'));
+    fireEvent.press(screen.getByText('请勾选《用户使用条款与隐私政策》'));
+    expect(screen.queryByText('请勾选《用户使用条款与隐私政策》')).toBeNull();
     expect(await pathCalls('verifyLogin')).toEqual([]);
   });
 });

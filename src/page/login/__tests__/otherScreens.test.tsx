@@ -8,7 +8,7 @@ import { setCacheUserInfo } from '../../../app/store/actions';
 import { createAppStore } from '../../../app/store/store';
 import { writeUserAccountData } from '../../../app/storage/rememberedAccounts';
 import { resetUI, uiSnapshot } from '../../../components/ui';
-import { selectActionSheetOption } from '../../../components/ui/api';
+import { dismissActionSheet, selectActionSheetOption } from '../../../components/ui/api';
 import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
 import { setGatewaySettings } from '../../home/__tests__/gatewaySettings';
 import { nextPasswordShown } from '../PasswordLogin';
@@ -131,6 +131,9 @@ describe('PasswordLogin', () => {
     expect(sheet).toMatchObject({ title: '选择品牌', cancelButtonIndex: 2 });
     expect(sheet.options).toHaveLength(3);
     expect(sheet.options[2]).toBe('取消');
+    // a tap outside does not close it
+    act(() => dismissActionSheet());
+    expect(uiSnapshot().actionSheet).not.toBeNull();
     act(() => selectActionSheetOption(2));
     await until(() => screen.queryByText('登录') !== null, 'button back');
     expect(await pathCalls('baseLoginService/login')).toHaveLength(1);
