@@ -1,5 +1,5 @@
 import type { ZarnBridgeApi } from '../sdk/index';
-import type { BridgeMessage } from '../sdk/protocol';
+import type { BridgeCommandName, BridgeMessage } from '../sdk/protocol';
 
 // The bridge console: how the page was opened, what it received, a button per command.
 // Log lines start with fixed words ("收到", "发送", "回复", "通道") so tests can read them.
@@ -42,7 +42,7 @@ function showOpening(): void {
 }
 
 // Commands of each container, with sample data.
-const H5_APP_COMMANDS: [string, unknown][] = [
+const H5_APP_COMMANDS: [BridgeCommandName, unknown][] = [
   ['H5Ready', undefined],
   ['RNConsole', { text: '来自控制台' }],
   ['TakePhoto', undefined],
@@ -57,7 +57,7 @@ const H5_APP_COMMANDS: [string, unknown][] = [
   ['RNGoBack', undefined],
 ];
 
-const PLAIN_COMMANDS: [string, unknown][] = [
+const PLAIN_COMMANDS: [BridgeCommandName, unknown][] = [
   ['updateScene', { backPath: 'detail' }],
   ['getUserInfo', undefined],
   ['barcodeScanner', undefined],
@@ -68,16 +68,16 @@ const PLAIN_COMMANDS: [string, unknown][] = [
 ];
 
 // Requests whose reply comes back; the rest are fire-and-forget.
-const ANSWERED = new Set(['TakePhoto', 'UploadPhoto', 'barcodeScanner', 'barcodeScannerS']);
+const ANSWERED = new Set<BridgeCommandName>(['TakePhoto', 'UploadPhoto', 'barcodeScanner', 'barcodeScannerS']);
 
-function run(nativeType: string, data: unknown): void {
+function run(nativeType: BridgeCommandName, data: unknown): void {
   if (!bridge.hasChannel()) {
     log(`通道: 无，未发送 ${nativeType}`);
     return;
   }
   if (ANSWERED.has(nativeType)) {
     const extra = { consoleMark: `mark-${Date.now()}` };
-    const pending = bridge.request(nativeType, data, extra);
+    const pending = bridge.request(nativeType, data as never, extra);
     log(`发送 ${nativeType}`);
     pending.then(
       (reply: BridgeMessage) => log(`回复 ${nativeType} #${String(reply.id)}: ${short(reply)}`),
@@ -90,11 +90,11 @@ function run(nativeType: string, data: unknown): void {
     log('发送 H5Ready');
     return;
   }
-  bridge.send(nativeType, data);
+  bridge.send(nativeType, data as never);
   log(`发送 ${nativeType}`);
 }
 
-function buttons(containerId: string, commands: [string, unknown][]): void {
+function buttons(containerId: string, commands: [BridgeCommandName, unknown][]): void {
   const box = document.getElementById(containerId)!;
   for (const [nativeType, data] of commands) {
     const button = el('button', nativeType, { type: 'button', 'data-command': nativeType });

@@ -1,4 +1,4 @@
-import { isBridgeMessage, PAGE_CALL_TYPES, replyKey, type BridgeMessage } from './protocol';
+import { isBridgeMessage, PAGE_CALL_TYPES, replyKey, type BridgeCommandName, type BridgeCommands, type BridgeMessage } from './protocol';
 
 // The page-side bridge SDK: one global, `ZarnBridge`.
 //   ZarnBridge.request('TakePhoto').then(reply => ...)   request and reply matched by nativeType and id
@@ -49,12 +49,12 @@ function post(message: BridgeMessage): boolean {
 }
 
 /** Sends a message without waiting for anything back. */
-function send(nativeType: string, data?: unknown, extra: Record<string, unknown> = {}): boolean {
+function send<K extends BridgeCommandName>(nativeType: K, data?: BridgeCommands[K], extra: Record<string, unknown> = {}): boolean {
   return post({ ...extra, nativeType, data });
 }
 
 /** Sends a request and resolves with the app's reply (the request with its `data` replaced). */
-function request(nativeType: string, data?: unknown, extra: Record<string, unknown> = {}): Promise<BridgeMessage> {
+function request<K extends BridgeCommandName>(nativeType: K, data?: BridgeCommands[K], extra: Record<string, unknown> = {}): Promise<BridgeMessage> {
   const id = extra.id !== undefined ? (extra.id as string | number) : `${nativeType}-${nextId++}`;
   return new Promise((resolve, reject) => {
     pending.set(replyKey(nativeType, id), resolve);

@@ -1,7 +1,7 @@
 // Any unhandled rejection or React error logged during a test fails that test.
 const problems: string[] = [];
 // captured before any test installs fake timers, which would stall the check below
-const realSetImmediate = globalThis.setImmediate;
+const realSetImmediate: (run: () => void) => unknown = globalThis.setImmediate ?? ((run: () => void) => setTimeout(run, 0));
 
 const onRejection = (reason: unknown) => {
   problems.push(`Unhandled promise rejection: ${reason instanceof Error ? reason.stack : JSON.stringify(reason)}`);
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // let pending rejections surface before judging the test
-  await new Promise((r) => realSetImmediate(r));
+  await new Promise<void>((r) => realSetImmediate(r));
   console.error = originalError;
   if (problems.length) {
     const found = problems.splice(0);
