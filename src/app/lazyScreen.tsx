@@ -1,22 +1,60 @@
-import React, { Suspense } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import React, { Component, Suspense, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenComponent, ScreenProps } from './routeTypes';
 
-/** A screen loaded when first opened; the web build puts it in its own file. */
-export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>): ScreenComponent {
-  const Lazy = React.lazy(load);
-  function LazyScreen(props: ScreenProps) {
+type Loader = () => Promise<{ default: ScreenComponent }>;
+
+// A failed download of the screen's file (network, or a newer build replaced it) is shown
+// with a retry instead of leaving a blank screen.
+class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
     return (
-      <Suspense
-        fallback={
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-            <ActivityIndicator />
-          </View>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
+      <View style={styles.center} testID="lazyScreen.failed">
+        <Text style={styles.text}>页面加载失败</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => this.props.onRetry()}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** A screen loaded when first opened; the web build puts it in its own file. */
+export function lazyScreen(load: Loader): ScreenComponent {
+  let Lazy = React.lazy(load);
+  function LazyScreen(props: ScreenProps) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Lazy = React.lazy(load);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadFailure key={attempt} onRetry={retry}>
+        <Suspense
+          fallback={
+            <View style={styles.center}>
+              <ActivityIndicator />
+            </View>
+          }
+        >
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 15, color: '#666' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#3396fb' },
+  retryText: { color: '#fff', fontSize: 15 },
+});

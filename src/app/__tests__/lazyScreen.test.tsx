@@ -1,0 +1,28 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { lazyScreen } from '../lazyScreen';
+import type { ScreenProps } from '../routeTypes';
+
+const props = { navigation: {}, route: { key: 'k', name: 'X' } } as unknown as ScreenProps;
+
+it('shows a retry when the screen file fails to load, and loads it on retry', async () => {
+  const realError = console.error;
+  let calls = 0;
+  const Screen = lazyScreen(async () => {
+    calls += 1;
+    if (calls === 1) throw new Error('chunk missing');
+    return { default: () => <Text>loaded screen</Text> };
+  });
+  // React reports the caught load error; that is expected here
+  console.error = () => undefined;
+  try {
+    render(<Screen {...props} />);
+    expect(await screen.findByText('页面加载失败')).toBeTruthy();
+  } finally {
+    console.error = realError;
+  }
+  await act(async () => fireEvent.press(screen.getByText('重试')));
+  expect(await screen.findByText('loaded screen')).toBeTruthy();
+  expect(calls).toBe(2);
+});
