@@ -98,7 +98,8 @@ async function fit(asset: ImagePicker.ImagePickerAsset, largestSide: number): Pr
   return { ...base, uri: saved.uri, type: 'image/jpeg', data: saved.base64 ?? '', width: saved.width, height: saved.height, fileSize: undefined };
 }
 
-async function launch(source: 'camera' | 'library', preset: PickerPreset): Promise<PickerResult> {
+/** Opens the camera or the library with a preset, skipping the choice sheet. */
+export async function launch(source: 'camera' | 'library', preset: PickerPreset): Promise<PickerResult> {
   if (!(await permitted(source, preset))) throw new PickEnded('error', 'permission refused');
   const open = source === 'camera' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
   let result: ImagePicker.ImagePickerResult;

@@ -1,5 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   readUserAccountData,
   writeRememberUserInfo,
@@ -8,7 +6,8 @@ import {
   type SavedAccount,
 } from '../../app/storage/rememberedAccounts';
 import { ActionSheet } from '../../components/ui';
-import type { PageRecord, PickerResult } from './types';
+import type { PickerResult } from '../../bridge/photoPicker';
+import type { PageRecord } from './types';
 
 /** Saves an account: replaced in place when its user name is already saved, else appended. Fails quietly. */
 async function accountService(entry: SavedAccount): Promise<void> {
@@ -81,47 +80,19 @@ function update(page: PageRecord, reply: Partial<Record<keyof PageRecord, unknow
   return page;
 }
 
-export const PHOTO_LARGEST_SIDE = 800;
-
-/** The 800-pixel preset: photos only, rear camera, highest quality, no editing, Base64 included. */
-export const PHOTO_PRESET_800: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  cameraType: ImagePicker.CameraType.back,
-  quality: 1,
-  allowsEditing: false,
-  base64: true,
-  exif: false,
-};
-
-/** Scales the picture down to fit the preset's square; the Base64 content follows the scaled picture. */
-async function fitPicture(asset: ImagePicker.ImagePickerAsset): Promise<PickerResult> {
-  const { width, height } = asset;
-  const base = { uri: asset.uri, fileName: asset.fileName ?? undefined, fileSize: asset.fileSize, type: asset.mimeType ?? 'image/jpeg' };
-  if (width <= PHOTO_LARGEST_SIDE && height <= PHOTO_LARGEST_SIDE && asset.base64) {
-    return { ...base, data: asset.base64, width, height };
-  }
-  const scale = Math.min(1, PHOTO_LARGEST_SIDE / Math.max(width, height, 1));
-  const context = ImageManipulator.manipulate(asset.uri).resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ base64: true, compress: 1, format: SaveFormat.JPEG });
-  return { ...base, uri: saved.uri, type: 'image/jpeg', data: saved.base64 ?? '', width: saved.width, height: saved.height, fileSize: undefined };
-}
-
 export const PHOTO_SHEET = { title: '选择图片', options: ['拍照', '选择照片', '取消'], cancelButtonIndex: 2 };
 
 /** Offers camera or library; the handler hears only of a picked photo. */
 function selectPhotoTapped(handler: (result: PickerResult) => void): void {
   ActionSheet.show(PHOTO_SHEET, (index) => {
     if (index !== 0 && index !== 1) return;
-    const pick = index === 0 ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
-    pick(PHOTO_PRESET_800)
-      .then(async (result) => {
-        const asset = !result.canceled ? result.assets?.[0] : undefined;
-        if (!asset) return;
-        const picked = await fitPicture(asset);
+    // the picker is loaded when first used, which keeps it out of the app's first load
+    import('../../bridge/photoPicker')
+      .then(({ launch, PRESETS }) => launch(index === 0 ? 'camera' : 'library', PRESETS.selectPhotoTapped))
+      .then((picked) => {
         if (picked.data) handler(picked);
       })
-      .catch(() => undefined); // a picker error ends silently
+      .catch(() => undefined); // cancelling or a picker error ends silently
   });
 }
 

@@ -77,17 +77,4 @@ export interface PageRecord {
   loading: boolean;
 }
 
-/** A picked photo as the photo picker reports it. */
-export interface PickerResult {
-  /** Base64 content of the picture. */
-  data: string;
-  uri: string;
-  fileName?: string;
-  fileSize?: number;
-  width: number;
-  height: number;
-  type?: string;
-  didCancel?: boolean;
-  error?: string;
-  customButton?: string;
-}
+export type { PickerResult } from '../../bridge/photoPicker';

@@ -9,6 +9,9 @@ import type { PageRecord } from '../types';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
+  UIImagePickerControllerQualityType: { High: 0 },
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
@@ -120,7 +123,10 @@ describe('selectPhotoTapped', () => {
     canceled: false,
     assets: [{ uri: 'file:///p.jpg', width, height, base64: 'T1JJRw==', fileName: 'p.jpg', fileSize: 10, mimeType: 'image/jpeg' }],
   });
-  const flush = () => new Promise((r) => setImmediate(r));
+  // the picker module loads on first use, then asks for permission, then opens
+  const flush = async () => {
+    for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
+  };
 
   it('offers camera, library and cancel', () => {
     Service.selectPhotoTapped(jest.fn());
