@@ -17,7 +17,7 @@ function deferredRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
-  api.cache.using(() => underJest);
+  // Jest's transformer says so; the bundler's own callers do not (they split lazy imports)
+  const underJest = api.caller((caller) => caller?.supportsDynamicImport === false);
   return { presets: ['babel-preset-expo'], plugins: underJest ? [deferredRequire] : [] };
 };
