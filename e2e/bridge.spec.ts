@@ -63,7 +63,12 @@ async function startForeignServer(): Promise<{ url: string; close(): Promise<voi
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // the browser keeps its connection open; do not wait for it
+        server.closeAllConnections();
+      }),
   };
 }
 
