@@ -18,7 +18,7 @@ const mockCatalogue = {
   brcCoCodeDataService_findScoreCodeByShortChain: jest.fn(),
   brcCodeCheckService_codeCheck: jest.fn(),
 };
-jest.mock('../../../../service/ServiceCatalogue', () => ({ fetch: mockCatalogue }), { virtual: true });
+jest.mock('../../../../service/ServiceCatalogue', () => ({ fetch: mockCatalogue }));
 
 const D20 = '12345678901234567890';
 const D18 = '123456789012345678';
