@@ -1,15 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { DevAccount } from '../../gateway/devEndpoints';
 import { startGateway } from '../../gateway/server';
 
-export interface DevAccount {
-  kind: string;
-  userName: string;
-  userType: number | string;
-  opRole: string;
-  opRoleName: string;
-  rolePhoneNumber: string;
-  password?: string;
-}
+export type { DevAccount };
 
 /** The gateway's development endpoints, as tests use them. */
 export class DevClient {
