@@ -141,7 +141,44 @@ export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promi
   later(ctx.release);
 }
 
-async function codeBrandLogin(
+/** What the brand account's reply is completed with, from the unified account's login. */
+interface BrandFacts {
+  agreeLogin: boolean;
+  userName: string;
+  first: UserInfo;
+  chosen: MappingUser;
+  kept: MappingUser[];
+}
+
+/** The brand account's login: its reply gets the unified account's facts, then signs the user in. */
+async function brandLogin(call: () => Promise<LoginReply>, facts: BrandFacts, extra: Partial<UserInfo>, dispatch: AppDispatch): Promise<void> {
+  let reply: LoginReply;
+  try {
+    reply = await call();
+  } catch (failure) {
+    closeAlert(failureTitle(failure));
+    return;
+  }
+  const data = replyData(reply);
+  if (!data) {
+    showEmptyReply(reply);
+    return;
+  }
+  const { agreeLogin, userName, first, chosen, kept } = facts;
+  Object.assign(data, {
+    agreeLogin,
+    userNameByUnifyAccount: userName,
+    userIdByUnifyAccount: first.userId,
+    mappingUserOrgId: chosen.orgId,
+    mappingUserOrgName: chosen.orgName,
+    mappingUserStoreInfoBeanList: chosen.storeInfoBeanList,
+    mappingUserList: kept,
+    ...extra,
+  });
+  await dispatch(userLogin(reply));
+}
+
+function codeBrandLogin(
   form: CodeLoginForm,
   kept: MappingUser[],
   chosen: MappingUser,
@@ -149,9 +186,8 @@ async function codeBrandLogin(
   device: Awaited<ReturnType<typeof readDeviceDetails>>,
   dispatch: AppDispatch,
 ): Promise<void> {
-  let reply: LoginReply;
-  try {
-    reply = await fetch.baseLoginService_verifyLogin<UserInfo>({
+  const call = () =>
+    fetch.baseLoginService_verifyLogin<UserInfo>({
       params: {
         userName: chosen.userName,
         rolePhoneNumber: form.rolePhoneNumber,
@@ -163,29 +199,8 @@ async function codeBrandLogin(
         ...device,
       },
     });
-  } catch (failure) {
-    closeAlert(failureTitle(failure));
-    return;
-  }
-  const data = replyData(reply);
-  if (!data) {
-    showEmptyReply(reply);
-    return;
-  }
-  Object.assign(data, {
-    agreeLogin: form.agreeLogin,
-    userNameByUnifyAccount: form.userName,
-    userIdByUnifyAccount: first.userId,
-    mappingUserOrgId: chosen.orgId,
-    mappingUserOrgName: chosen.orgName,
-    mappingUserStoreInfoBeanList: chosen.storeInfoBeanList,
-    mappingUserList: kept,
-    rolePhoneNumber: form.rolePhoneNumber,
-    opRole: form.opRole,
-    orgId: form.orgId,
-    opRoleName: form.opRoleName,
-  });
-  await dispatch(userLogin(reply));
+  const extra = { rolePhoneNumber: form.rolePhoneNumber, opRole: form.opRole, orgId: form.orgId, opRoleName: form.opRoleName };
+  return brandLogin(call, { agreeLogin: form.agreeLogin, userName: form.userName, first, chosen, kept }, extra, dispatch);
 }
 
 // ---- password login ----
@@ -262,7 +277,7 @@ export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext
   later(ctx.release);
 }
 
-async function passwordBrandLogin(
+function passwordBrandLogin(
   form: PasswordLoginForm,
   kept: MappingUser[],
   chosen: MappingUser,
@@ -270,30 +285,10 @@ async function passwordBrandLogin(
   device: ReturnType<typeof passwordDevice>,
   dispatch: AppDispatch,
 ): Promise<void> {
-  let reply: LoginReply;
-  try {
-    reply = await fetch.baseLoginService_login<UserInfo>({
+  const call = () =>
+    fetch.baseLoginService_login<UserInfo>({
       params: { userName: chosen.userName, isUnifyAccountLogin: 'Y', appCode: APP_CODE, ...device },
     });
-  } catch (failure) {
-    closeAlert(failureTitle(failure));
-    return;
-  }
-  const data = replyData(reply);
-  if (!data) {
-    showEmptyReply(reply);
-    return;
-  }
-  Object.assign(data, {
-    agreeLogin: form.agreeLogin,
-    userNameByUnifyAccount: form.userName,
-    userIdByUnifyAccount: first.userId,
-    mappingUserOrgId: chosen.orgId,
-    mappingUserOrgName: chosen.orgName,
-    mappingUserStoreInfoBeanList: chosen.storeInfoBeanList,
-    password: form.password,
-    mappingUserList: kept,
-  });
-  await dispatch(userLogin(reply));
+  return brandLogin(call, { agreeLogin: form.agreeLogin, userName: form.userName, first, chosen, kept }, { password: form.password }, dispatch);
 }
 
