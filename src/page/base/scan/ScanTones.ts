@@ -1,16 +1,8 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-export type ToneName = 'scan' | 'error';
+import { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName } from './toneSources';
 
-
-export const TONE_SOURCES: Record<ToneName, number> = {
-  scan: require('../../../assets/audio/scan.wav'),
-  error: require('../../../assets/audio/error.wav'),
-};
-
-
-// Our tones last well under a second; a player that never finishes (or never loads) is let go.
-export const TONE_GIVE_UP_MS = 3000;
+export { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName };
 
 /** Loads the tone, plays it once and releases it; a tone that does not load is skipped. */
 export function playTone(name: ToneName): void {

@@ -1,15 +1,8 @@
 import { Asset } from 'expo-asset';
 
-export type ToneName = 'scan' | 'error';
+import { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName } from './toneSources';
 
-
-export const TONE_SOURCES: Record<ToneName, number> = {
-  scan: require('../../../assets/audio/scan.wav'),
-  error: require('../../../assets/audio/error.wav'),
-};
-
-
-export const TONE_GIVE_UP_MS = 3000;
+export { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName };
 
 // The browser face plays through an audio element directly: a refused play() (no user
 // gesture yet) must be caught here, or it would surface as an unhandled rejection.
