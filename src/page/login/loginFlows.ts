@@ -59,6 +59,25 @@ function showEmptyReply(reply: LoginReply): void {
   closeAlert(reply?.status === 'S' ? TEXT.loginFailed : failureTitle(reply));
 }
 
+/** The first login call: a failure or a reply without a user record is shown and gives the button back. */
+async function firstLogin(call: () => Promise<LoginReply>, ctx: FlowContext): Promise<{ reply: LoginReply; data: UserInfo } | null> {
+  let reply: LoginReply;
+  try {
+    reply = await call();
+  } catch (failure) {
+    showLoginFailure(failure);
+    ctx.release();
+    return null;
+  }
+  const data = replyData(reply);
+  if (!data) {
+    showEmptyReply(reply);
+    ctx.release();
+    return null;
+  }
+  return { reply, data };
+}
+
 function later(release: () => void): void {
   setTimeout(release, RELEASE_DELAY_MS);
 }
@@ -82,32 +101,25 @@ export interface CodeLoginForm {
 
 export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promise<void> {
   const device = await readDeviceDetails();
-  let reply: LoginReply;
-  try {
-    reply = await fetch.baseLoginService_verifyLogin<UserInfo>({
-      params: {
-        userName: form.userName,
-        rolePhoneNumber: form.rolePhoneNumber,
-        opRole: form.opRole,
-        verificationCode: form.verificationCode,
-        isUnifyAccountLogin: 'Y',
-        orgId: form.orgId,
-        domain: portalDomain(),
-        appCode: APP_CODE,
-        ...device,
-      },
-    });
-  } catch (failure) {
-    showLoginFailure(failure);
-    ctx.release();
-    return;
-  }
-  const data = replyData(reply);
-  if (!data) {
-    showEmptyReply(reply);
-    ctx.release();
-    return;
-  }
+  const answer = await firstLogin(
+    () =>
+      fetch.baseLoginService_verifyLogin<UserInfo>({
+        params: {
+          userName: form.userName,
+          rolePhoneNumber: form.rolePhoneNumber,
+          opRole: form.opRole,
+          verificationCode: form.verificationCode,
+          isUnifyAccountLogin: 'Y',
+          orgId: form.orgId,
+          domain: portalDomain(),
+          appCode: APP_CODE,
+          ...device,
+        },
+      }),
+    ctx,
+  );
+  if (!answer) return;
+  const { reply, data } = answer;
   data._userType = data.userType;
   data.userNameByUnifyAccount = form.userName;
   data.userIdByUnifyAccount = data.userId;
@@ -228,22 +240,15 @@ function passwordDevice(device: Awaited<ReturnType<typeof readDeviceDetails>>) {
 
 export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext): Promise<void> {
   const device = passwordDevice(await readDeviceDetails());
-  let reply: LoginReply;
-  try {
-    reply = await fetch.baseLoginService_login<UserInfo>({
-      params: { userName: form.userName, pwd: base64Utf8(form.password), domain: portalDomain(), appCode: APP_CODE, ...device },
-    });
-  } catch (failure) {
-    showLoginFailure(failure);
-    ctx.release();
-    return;
-  }
-  const data = replyData(reply);
-  if (!data) {
-    showEmptyReply(reply);
-    ctx.release();
-    return;
-  }
+  const answer = await firstLogin(
+    () =>
+      fetch.baseLoginService_login<UserInfo>({
+        params: { userName: form.userName, pwd: base64Utf8(form.password), domain: portalDomain(), appCode: APP_CODE, ...device },
+      }),
+    ctx,
+  );
+  if (!answer) return;
+  const { reply, data } = answer;
   data._userType = data.userType;
 
   if (reply.status === 'D' || reply.status === 'M') {
