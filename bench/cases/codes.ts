@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { mergeScannedCodes, tallyCodes } from '../../src/page/base/scan/LogisticsCodeRules';
 import type { CodeEntry } from '../../src/page/base/scan/types';
+import { median } from '../stats';
 
 const RUNS = 7;
 
@@ -11,11 +12,6 @@ function codes(count: number, offset: number): string[] {
     const n = offset + i;
     return String(n).padStart(n % 2 === 0 ? 18 : 20, '0');
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 // A scan order that already holds half the codes gets a batch of `count` codes,

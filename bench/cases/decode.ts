@@ -6,6 +6,7 @@ import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import { ean13 } from '../../e2e/support/fakeCamera';
 import { startGateway } from '../../gateway/server';
 import { ensureWebBuild, ROOT } from '../../scripts/webBuild';
+import { median } from '../stats';
 
 // Time from a camera frame holding a code to its decoded text in the browser, through the
 // same BarcodeDetector polyfill the camera uses, pointed at the wasm the gateway serves.
@@ -26,11 +27,6 @@ async function picture(sample: (typeof SAMPLES)[number]): Promise<string> {
   const linear = sample.bcid === 'code128' || sample.bcid === 'ean13';
   const png = await toBuffer({ bcid: sample.bcid, text: sample.text, scale: linear ? 2 : 6, ...(linear ? { height: 40 } : {}), paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
   return `data:image/png;base64,${png.toString('base64')}`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 // Runs in the page; kept as text so the bench's compiler adds no helpers to it.

@@ -21,7 +21,7 @@ import {
 } from './signInSteps';
 import { isHeadOffice } from './signInRules';
 import { TEXT } from './signInText';
-import type { LoginReply } from './types';
+import type { LoginReply, LoginState } from './types';
 
 // The two login operations' reply handling, shared by the screens (and the account switch).
 // `release` clears the screen's loginKey; it is called exactly once per run.
@@ -89,15 +89,8 @@ function refuseHeadOffice(release: () => void): void {
 
 // ---- code login ----
 
-export interface CodeLoginForm {
-  userName: string;
-  opRole: string;
-  opRoleName: string;
-  rolePhoneNumber: string;
-  verificationCode: string;
-  orgId: number | string;
-  agreeLogin: boolean;
-}
+/** The fields of the code-login screen that the login sends. */
+export type CodeLoginForm = Pick<LoginState, 'userName' | 'opRole' | 'opRoleName' | 'rolePhoneNumber' | 'verificationCode' | 'orgId' | 'agreeLogin'>;
 
 export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promise<void> {
   const device = await readDeviceDetails();
