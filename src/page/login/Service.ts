@@ -6,7 +6,7 @@ import {
   type SavedAccount,
 } from '../../app/storage/rememberedAccounts';
 import { ActionSheet } from '../../components/ui';
-import type { PickerResult } from '../../bridge/photoPicker';
+import { launch, PRESETS, type PickerResult } from '../../bridge/photoPicker';
 import type { PageRecord } from './types';
 
 /** Saves an account: replaced in place when its user name is already saved, else appended. Fails quietly. */
@@ -86,9 +86,7 @@ export const PHOTO_SHEET = { title: '选择图片', options: ['拍照', '选择�
 function selectPhotoTapped(handler: (result: PickerResult) => void): void {
   ActionSheet.show(PHOTO_SHEET, (index) => {
     if (index !== 0 && index !== 1) return;
-    // the picker is loaded when first used, which keeps it out of the app's first load
-    import('../../bridge/photoPicker')
-      .then(({ launch, PRESETS }) => launch(index === 0 ? 'camera' : 'library', PRESETS.selectPhotoTapped))
+    launch(index === 0 ? 'camera' : 'library', PRESETS.selectPhotoTapped)
       .then((picked) => {
         if (picked.data) handler(picked);
       })

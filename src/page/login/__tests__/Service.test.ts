@@ -123,7 +123,7 @@ describe('selectPhotoTapped', () => {
     canceled: false,
     assets: [{ uri: 'file:///p.jpg', width, height, base64: 'T1JJRw==', fileName: 'p.jpg', fileSize: 10, mimeType: 'image/jpeg' }],
   });
-  // the picker module loads on first use, then asks for permission, then opens
+  // the picker asks for permission, then opens, then may scale the picture
   const flush = async () => {
     for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
   };
