@@ -52,16 +52,19 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
 
   // A short link that cannot be resolved (failed call; the HTTP client has shown why) is
   // dropped and reading resumes, so the user can scan it again.
-  const onReadMulti = async (text: string) => {
-    camera.current?.stopReading();
-    let code: string;
+  const codeOf = async (text: string): Promise<string | null> => {
     try {
-      code = await resolveShortChain(cutLinkCode(text, 'long-text'));
+      return await resolveShortChain(cutLinkCode(text, 'long-text'));
     } catch {
       resume();
-      return;
+      return null;
     }
-    if (!mounted.current) return;
+  };
+
+  const onReadMulti = async (text: string) => {
+    camera.current?.stopReading();
+    const code = await codeOf(text);
+    if (code === null || !mounted.current) return;
     if (!listed.current.codes.has(code)) {
       listed.current.codes.add(code);
       listed.current.list = [...listed.current.list, code];
@@ -74,15 +77,9 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
   const onReadSingle = async (text: string) => {
     camera.current?.stopReading();
     if (endFlag.current) return;
-    let code: string;
-    try {
-      code = await resolveShortChain(cutLinkCode(text, 'long-text'));
-    } catch {
-      // endFlag stays unset: the next read is taken
-      resume();
-      return;
-    }
-    if (!mounted.current || endFlag.current) return;
+    // on a failed look-up endFlag stays unset: the next read is taken
+    const code = await codeOf(text);
+    if (code === null || !mounted.current || endFlag.current) return;
     endFlag.current = true;
     setOnlyOneBS(code);
     reply(code);
