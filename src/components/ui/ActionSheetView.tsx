@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useInsetsOrZero } from '../safeArea';
 import { dismissActionSheet, selectActionSheetOption } from './api';
+import { BottomSheet } from './BottomSheet';
 import type { ActionSheetItem } from './types';
 
 export function ActionSheetView({ sheet }: { sheet: ActionSheetItem }) {
-  const insets = useInsetsOrZero();
   const cancel = sheet.cancelButtonIndex;
   const hasCancel = cancel !== undefined && cancel >= 0 && cancel < sheet.options.length;
   const option = (text: string, i: number) => (
@@ -19,14 +18,7 @@ export function ActionSheetView({ sheet }: { sheet: ActionSheetItem }) {
     </Pressable>
   );
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="ui.actionSheet.backdrop"
-        accessibilityLabel="backdrop"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={dismissActionSheet}
-      />
-      <View testID="ui.actionSheet" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+    <BottomSheet testID="ui.actionSheet" onDismiss={dismissActionSheet} style={styles.sheet}>
         {sheet.title || sheet.message ? (
           <View style={styles.head}>
             {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
@@ -40,19 +32,12 @@ export function ActionSheetView({ sheet }: { sheet: ActionSheetItem }) {
             {option(sheet.options[cancel], cancel)}
           </>
         ) : null}
-      </View>
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#ffffff',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',

@@ -1,19 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useInsetsOrZero } from '../safeArea';
 import { choosePickerValue, confirmPicker, dismissPicker } from './api';
+import { BottomSheet } from './BottomSheet';
 import type { PickerSheet } from './types';
 
 export function PickerView({ picker }: { picker: PickerSheet }) {
-  const insets = useInsetsOrZero();
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="ui.picker.backdrop"
-        accessibilityLabel="backdrop"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={dismissPicker}
-      />
-      <View testID="ui.picker" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+    <BottomSheet testID="ui.picker" onDismiss={dismissPicker}>
         <View style={styles.bar}>
           <Pressable testID="ui.picker.dismiss" accessibilityRole="button" onPress={dismissPicker} style={styles.barButton}>
             <Text style={styles.dismissText}>{picker.dismissText}</Text>
@@ -42,14 +34,11 @@ export function PickerView({ picker }: { picker: PickerSheet }) {
             );
           })}
         </ScrollView>
-      </View>
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
   bar: {
     height: 46,
     flexDirection: 'row',

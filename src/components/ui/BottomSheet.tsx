@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useInsetsOrZero } from '../safeArea';
+
+/** A dimmed backdrop (tap to dismiss) with a sheet at the bottom; action sheets and pickers use it. */
+export function BottomSheet({ testID, onDismiss, style, children }: { testID: string; onDismiss: () => void; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const insets = useInsetsOrZero();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable testID={`${testID}.backdrop`} accessibilityLabel="backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} />
+      <View testID={testID} style={[styles.sheet, style, { paddingBottom: insets.bottom }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+});
