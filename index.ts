@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+
 import { startApp } from './src/app/startApp';
 
 // Registers the root screen as "zarnRN" for the native shell, and as Expo's entry.

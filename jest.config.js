@@ -11,8 +11,13 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
-      setupFiles: [...(expoPreset.setupFiles || []), './node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/src/testing/jestMocks.ts'],
+      setupFiles: [
+        ...(expoPreset.setupFiles || []),
+        './node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/testing/jestMocks.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+      moduleNameMapper: { ...(expoPreset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
       // Screen tests talk to a real gateway in-process: Node's I/O needs the real nextTick and setImmediate.
       fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
     },
@@ -23,6 +28,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(js-md5)/)'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
     },
   ],

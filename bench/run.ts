@@ -3,8 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startGateway } from '../gateway/server';
+
 import { chromiumLaunchOptions } from '../e2e/support/browser';
+import { startGateway } from '../gateway/server';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
 import { median } from './stats';

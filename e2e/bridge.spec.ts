@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
-import { expect, test, type DevAccount, type DevClient } from './support/fixtures';
+
+import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
 
 const SHOWN = { timeout: 10000 };
 const H5_ROOT = path.resolve(__dirname, '..', 'h5', 'public');
@@ -55,7 +56,13 @@ async function startForeignServer(): Promise<{ url: string; close(): Promise<voi
       res.writeHead(404).end();
       return;
     }
-    const type = file.endsWith('.html') ? 'text/html; charset=utf-8' : file.endsWith('.js') ? 'application/javascript' : file.endsWith('.css') ? 'text/css' : 'image/png';
+    const type = file.endsWith('.html')
+      ? 'text/html; charset=utf-8'
+      : file.endsWith('.js')
+        ? 'application/javascript'
+        : file.endsWith('.css')
+          ? 'text/css'
+          : 'image/png';
     res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
@@ -87,14 +94,22 @@ test.describe('the bridge in the browser', () => {
     await expect(page.getByTestId('screen.Login')).toBeVisible();
   });
 
-  test('the console receives H5Init, gets a reply to TakePhoto with a chosen picture, and RNGoBack closes the screen', async ({ page, dev }) => {
+  test('the console receives H5Init, gets a reply to TakePhoto with a chosen picture, and RNGoBack closes the screen', async ({
+    page,
+    dev,
+  }) => {
     const account = await signIn(page, dev);
     const frame = await openThroughDevEntry(page, '/dms2storeh5/console.html');
     const log = frame.locator('#log');
     await expect(log).toContainText('通道: 有', SHOWN);
     await expect(log).toContainText('收到 H5Init:', SHOWN);
     const init = JSON.parse((await frame.locator('#received').textContent())!.replace(/^H5Init: /, ''));
-    expect(init.deviceInfo).toMatchObject({ deviceWidth: expect.any(Number), deviceHeight: expect.any(Number), mode: 'release', deviceOS: 'web' });
+    expect(init.deviceInfo).toMatchObject({
+      deviceWidth: expect.any(Number),
+      deviceHeight: expect.any(Number),
+      mode: 'release',
+      deviceOS: 'web',
+    });
     expect(init.userInfo).toMatchObject({ userNameByUnifyAccount: account.userName });
     expect(Object.keys(init)[0]).toBe('deviceInfo');
 
@@ -117,13 +132,20 @@ test.describe('the bridge in the browser', () => {
     await expect(page.getByTestId('screen.H5App')).toBeVisible();
   });
 
-  test('header mode: userInfo after the load and on getUserInfo; the page stays between the header and the bottom of the window', async ({ page, dev }) => {
+  test('header mode: userInfo after the load and on getUserInfo; the page stays between the header and the bottom of the window', async ({
+    page,
+    dev,
+  }) => {
     await signIn(page, dev);
     const frame = await openThroughDevEntry(page, '/dms2storeh5/console.html', '带标题模式');
     const log = frame.locator('#log');
     await expect(log).toContainText('收到 userInfo:', SHOWN);
     const info = JSON.parse((await frame.locator('#received').textContent())!.replace(/^userInfo: /, ''));
-    expect(info).toMatchObject({ webviewKey: 'webviewKey', phoneInfo: { SystemName: 'web' }, userInfo: { certificate: expect.any(String) } });
+    expect(info).toMatchObject({
+      webviewKey: 'webviewKey',
+      phoneInfo: { SystemName: 'web' },
+      userInfo: { certificate: expect.any(String) },
+    });
     // the lowest button: clicking it scrolls it into view, which must happen inside the page
     await frame.locator('#plainCommands').getByRole('button', { name: 'getUserInfo', exact: true }).click();
     await expect(log.locator('.line', { hasText: '收到 userInfo:' })).toHaveCount(2);

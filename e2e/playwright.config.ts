@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { chromiumLaunchOptions } from './support/browser';
 
 export default defineConfig({

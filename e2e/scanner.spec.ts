@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+
 import { ean13, testWithFakeCamera } from './support/fakeCamera';
+import { expect, test } from './support/fixtures';
 
 const SHOWN = { timeout: 10000 };
 const DECODED = { timeout: 30000 };
@@ -61,28 +62,31 @@ async function loggedReply(frame: Frame, nativeType: string): Promise<SentMessag
 
 const withTraceLink = testWithFakeCamera('trace-link', [{ bcid: 'qrcode', text: TRACE_LINK }]);
 
-withTraceLink('the console asks for barcodeScanner: the camera reads a QR trace link and the reply carries the 20 digits and the request id', async ({ page }) => {
-  const errors = pageErrors(page);
-  const wasm: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
-  });
-  const frame = await openConsole(page);
-  await frame.locator('#h5AppCommands').getByRole('button', { name: 'barcodeScanner', exact: true }).click();
-  await expect(page.getByTestId('screen.BarcodeScannerV2')).toBeVisible(SHOWN);
-  await expect(page.getByTestId('AppHeader.title')).toHaveText('扫描二维码');
+withTraceLink(
+  'the console asks for barcodeScanner: the camera reads a QR trace link and the reply carries the 20 digits and the request id',
+  async ({ page }) => {
+    const errors = pageErrors(page);
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
+    });
+    const frame = await openConsole(page);
+    await frame.locator('#h5AppCommands').getByRole('button', { name: 'barcodeScanner', exact: true }).click();
+    await expect(page.getByTestId('screen.BarcodeScannerV2')).toBeVisible(SHOWN);
+    await expect(page.getByTestId('AppHeader.title')).toHaveText('扫描二维码');
 
-  const reply = await loggedReply(frame, 'barcodeScanner');
-  const request = await sentRequest(frame, 'barcodeScanner');
-  expect(reply).toEqual({ ...request, data: UNIT });
-  expect(reply.id).toBe(request.id);
-  // single mode goes back to the page by itself
-  await expect(page.getByTestId('screen.BarcodeScannerV2')).toHaveCount(0, SHOWN);
-  await expect(page.getByTestId('screen.AppWebview')).toBeVisible();
-  // the decoder came from our own origin (the guard fails the test on any other)
-  expect(wasm).toEqual(['/vendor/zxing_reader.wasm']);
-  expect(errors).toEqual([]);
-});
+    const reply = await loggedReply(frame, 'barcodeScanner');
+    const request = await sentRequest(frame, 'barcodeScanner');
+    expect(reply).toEqual({ ...request, data: UNIT });
+    expect(reply.id).toBe(request.id);
+    // single mode goes back to the page by itself
+    await expect(page.getByTestId('screen.BarcodeScannerV2')).toHaveCount(0, SHOWN);
+    await expect(page.getByTestId('screen.AppWebview')).toBeVisible();
+    // the decoder came from our own origin (the guard fails the test on any other)
+    expect(wasm).toEqual(['/vendor/zxing_reader.wasm']);
+    expect(errors).toEqual([]);
+  },
+);
 
 const BOX = '101810000000000101';
 const EAN = ean13('690123456789');
@@ -94,33 +98,36 @@ const withFourSymbologies = testWithFakeCamera('four-symbologies', [
   { bcid: 'datamatrix', text: MATRIX, seconds: 1.5 },
 ]);
 
-withFourSymbologies('barcodeScannerS lists QR, Code 128, EAN-13 and Data Matrix codes once each and "确定" replies with the list', async ({ page }) => {
-  const errors = pageErrors(page);
-  const tones: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('.wav')) tones.push(new URL(request.url()).pathname);
-  });
-  const frame = await openConsole(page);
-  await frame.locator('#h5AppCommands').getByRole('button', { name: 'barcodeScannerS', exact: true }).click();
-  await expect(page.getByTestId('screen.BarcodeScannerV2')).toBeVisible(SHOWN);
-  const list = page.getByTestId('BarcodeScannerV2.list');
-  for (const code of [UNIT, BOX, EAN, MATRIX]) await expect(list.getByText(code, { exact: true })).toBeVisible(DECODED);
-  // the video loops: codes seen again are not listed again
-  await page.waitForTimeout(3000);
-  await expect(list.getByText(/.+/)).toHaveCount(4);
+withFourSymbologies(
+  'barcodeScannerS lists QR, Code 128, EAN-13 and Data Matrix codes once each and "确定" replies with the list',
+  async ({ page }) => {
+    const errors = pageErrors(page);
+    const tones: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wav')) tones.push(new URL(request.url()).pathname);
+    });
+    const frame = await openConsole(page);
+    await frame.locator('#h5AppCommands').getByRole('button', { name: 'barcodeScannerS', exact: true }).click();
+    await expect(page.getByTestId('screen.BarcodeScannerV2')).toBeVisible(SHOWN);
+    const list = page.getByTestId('BarcodeScannerV2.list');
+    for (const code of [UNIT, BOX, EAN, MATRIX]) await expect(list.getByText(code, { exact: true })).toBeVisible(DECODED);
+    // the video loops: codes seen again are not listed again
+    await page.waitForTimeout(3000);
+    await expect(list.getByText(/.+/)).toHaveCount(4);
 
-  await page.getByText('确定', { exact: true }).click();
-  const reply = await loggedReply(frame, 'barcodeScannerS');
-  const request = await sentRequest(frame, 'barcodeScannerS');
-  expect(reply.id).toBe(request.id);
-  expect(reply.consoleMark).toBe(request.consoleMark);
-  expect([...(reply.data as string[])].sort()).toEqual([UNIT, BOX, EAN, MATRIX].sort());
-  await expect(page.getByTestId('screen.BarcodeScannerV2')).toHaveCount(0, SHOWN);
-  // every read played the scan tone, loaded from the app's own assets
-  expect(tones.length).toBeGreaterThanOrEqual(4);
-  expect(new Set(tones.map((path) => path.replace(/\.[0-9a-f]+\.wav$/, '.wav')))).toEqual(new Set(['/assets/src/assets/audio/scan.wav']));
-  expect(errors).toEqual([]);
-});
+    await page.getByText('确定', { exact: true }).click();
+    const reply = await loggedReply(frame, 'barcodeScannerS');
+    const request = await sentRequest(frame, 'barcodeScannerS');
+    expect(reply.id).toBe(request.id);
+    expect(reply.consoleMark).toBe(request.consoleMark);
+    expect([...(reply.data as string[])].sort()).toEqual([UNIT, BOX, EAN, MATRIX].sort());
+    await expect(page.getByTestId('screen.BarcodeScannerV2')).toHaveCount(0, SHOWN);
+    // every read played the scan tone, loaded from the app's own assets
+    expect(tones.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(tones.map((path) => path.replace(/\.[0-9a-f]+\.wav$/, '.wav')))).toEqual(new Set(['/assets/src/assets/audio/scan.wav']));
+    expect(errors).toEqual([]);
+  },
+);
 
 test('without a camera the scanner shows the permission toast and returns to the page after 2 s without a reply', async ({ page }) => {
   const frame = await openConsole(page);

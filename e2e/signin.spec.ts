@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DevAccount, type DevClient } from './support/fixtures';
+
+import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
 
 const SHOWN = { timeout: 10000 };
 
@@ -58,12 +59,15 @@ async function everythingStored(page: Page): Promise<string> {
     }
     const text = (value: unknown): string => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        const bytes =
+          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
       }
       if (value && typeof value === 'object') {
         if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return '[key]';
-        return Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}:${text(v)}`).join(',');
+        return Object.entries(value as Record<string, unknown>)
+          .map(([k, v]) => `${k}:${text(v)}`)
+          .join(',');
       }
       return String(value);
     };
@@ -99,7 +103,10 @@ test.describe('sign-in', () => {
     // a double tap logs in once: the unified account's call and its brand account's call
     const logins = (await dev.calls()).filter((c) => c.path.endsWith('/verifyLogin'));
     expect(logins.map((c) => (c.body as { params: Record<string, unknown> }).params.secondFlag)).toEqual([undefined, 'Y']);
-    expect(await savedUser(page)).toMatchObject({ userNameByUnifyAccount: account.userName, storeInfoBean: { systemFlag: 'RIZEZIV_1897' } });
+    expect(await savedUser(page)).toMatchObject({
+      userNameByUnifyAccount: account.userName,
+      storeInfoBean: { systemFlag: 'RIZEZIV_1897' },
+    });
     await page.reload();
     await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
     await expect(page.getByTestId('screen.Login')).toHaveCount(0);

@@ -10,7 +10,9 @@ test.describe('start-up', () => {
 
   test('a saved signed-in user reaches Tabs', async ({ page }) => {
     await seedStorage(page, {
-      storageService: { userInfo: { certificate: 'saved-cert', userType: 1, storeInfoBean: { orgId: 181 }, userNameByUnifyAccount: 'demo' } },
+      storageService: {
+        userInfo: { certificate: 'saved-cert', userType: 1, storeInfoBean: { orgId: 181 }, userNameByUnifyAccount: 'demo' },
+      },
     });
     await page.goto('/');
     await expect(page.getByTestId('screen.Tabs')).toBeVisible({ timeout: 8000 });

@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { isValidAppSign } from '../src/service/appSign';
 import { BodyTooLarge, isRecord, parseBody, readBody } from './body';
 import type { GatewayContext } from './context';
-import { fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG, type Envelope } from './envelope';
+import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
 import { operations } from './operations';
 import { answerWithFault, sendJson } from './respond';
 

@@ -60,5 +60,7 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
       return { record: { raw: text.slice(0, 2000) }, error: 'body is not JSON' };
     }
   }
-  return raw.length ? { record: { raw: `<${raw.length} bytes of ${type || 'unknown type'}>` }, error: 'unsupported body type' } : { record: {} };
+  return raw.length
+    ? { record: { raw: `<${raw.length} bytes of ${type || 'unknown type'}>` }, error: 'unsupported body type' }
+    : { record: {} };
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { isRecord, readBody } from './body';
 import type { GatewayContext } from './context';
 import { parseFault } from './faults';
@@ -81,7 +82,8 @@ export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: S
       const patch = await jsonBody(req);
       if (!isRecord(patch)) return sendJson(res, 400, { error: 'settings must be a JSON object' });
       const refused = applySettings(gw.state.settings, patch);
-      if (refused.length) return sendJson(res, 400, { error: `unknown or mistyped settings: ${refused.join(', ')}`, settings: gw.state.settings });
+      if (refused.length)
+        return sendJson(res, 400, { error: `unknown or mistyped settings: ${refused.join(', ')}`, settings: gw.state.settings });
       return sendJson(res, 200, gw.state.settings);
     }
     case 'POST /__dev/clock': {

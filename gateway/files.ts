@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { GatewayContext } from './context';
 import { sendText } from './static';
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { Fault } from './faults';
 
 // Writing answers, with an injected fault applied when one is armed.

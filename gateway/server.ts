@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
 import { handleApi } from './api';
 import { CallLog } from './calls';
 import type { GatewayContext } from './context';
@@ -9,7 +10,7 @@ import { FaultTable } from './faults';
 import { handleFiles } from './files';
 import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
-import { GatewayState, hashSeedPasswords, type Clock } from './state';
+import { type Clock, GatewayState, hashSeedPasswords } from './state';
 import { sendText, serveStatic } from './static';
 
 export interface GatewayOptions {

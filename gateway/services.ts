@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { originOf } from './api';
 import type { GatewayContext } from './context';
 import { answerWithFault, sendJson } from './respond';
@@ -67,7 +68,9 @@ async function serve(gw: GatewayContext, req: IncomingMessage, res: ServerRespon
   if (req.method === 'GET' && url.pathname.startsWith('/__services/pgyer/download/')) {
     const version = decodeURIComponent(url.pathname.slice('/__services/pgyer/download/'.length)).replace(/[^\w.\-]/g, '');
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(`<!doctype html><meta charset="utf-8"><title>下载新版本</title><h1>版本 ${version}</h1><p>开发网关：此处为新版本安装包的下载页。</p>`);
+    res.end(
+      `<!doctype html><meta charset="utf-8"><title>下载新版本</title><h1>版本 ${version}</h1><p>开发网关：此处为新版本安装包的下载页。</p>`,
+    );
     return;
   }
   if (route === 'GET /__services/ota/check') {

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
+
+import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
 import { hashPassword } from './passwords';
-import { seedAccounts, type PasswordState, type SeedAccount } from './fixtures';
 import { defaultSettings, type GatewaySettings } from './settings';
 
 // All gateway state lives here, in memory; reset() restores the seed.

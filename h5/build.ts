@@ -1,5 +1,5 @@
-import { build } from 'esbuild';
 import path from 'node:path';
+import { build } from 'esbuild';
 
 // Builds the page-side bridge SDK and the console script into the served folder. The built
 // files are committed, so the gateway serves them without a build step.

@@ -1,5 +1,5 @@
-import { ensureWebBuild } from './webBuild';
 import { startGateway } from '../gateway/server';
+import { ensureWebBuild } from './webBuild';
 
 async function main(): Promise<void> {
   ensureWebBuild();

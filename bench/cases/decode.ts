@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { toBuffer } from 'bwip-js/node';
 import { chromium } from 'playwright-core';
+
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import { ean13 } from '../../e2e/support/fakeCamera';
 import { startGateway } from '../../gateway/server';
@@ -25,7 +26,15 @@ const SAMPLES = [
 
 async function picture(sample: (typeof SAMPLES)[number]): Promise<string> {
   const linear = sample.bcid === 'code128' || sample.bcid === 'ean13';
-  const png = await toBuffer({ bcid: sample.bcid, text: sample.text, scale: linear ? 2 : 6, ...(linear ? { height: 40 } : {}), paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
+  const png = await toBuffer({
+    bcid: sample.bcid,
+    text: sample.text,
+    scale: linear ? 2 : 6,
+    ...(linear ? { height: 40 } : {}),
+    paddingwidth: 12,
+    paddingheight: 12,
+    backgroundcolor: 'FFFFFF',
+  });
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
@@ -89,7 +98,8 @@ export async function benchDecode(): Promise<Record<string, number>> {
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.origin !== origin) return route.abort();
-      if (url.pathname === PAGE) return route.fulfill({ contentType: 'text/html', body: `<!doctype html><script src="${SCRIPT}"></script>` });
+      if (url.pathname === PAGE)
+        return route.fulfill({ contentType: 'text/html', body: `<!doctype html><script src="${SCRIPT}"></script>` });
       if (url.pathname === SCRIPT) {
         const body = readFileSync(join(ROOT, 'node_modules/barcode-detector/dist/iife/ponyfill.js'), 'utf8');
         return route.fulfill({ contentType: 'text/javascript', body });

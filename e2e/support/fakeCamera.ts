@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { toBuffer } from 'bwip-js/node';
+
 import { chromiumLaunchOptions } from './browser';
 import { test as base } from './fixtures';
 
@@ -54,9 +55,13 @@ export async function makeFakeCameraVideo(name: string, frames: FakeFrame[]): Pr
   writeFileSync(list, lines.join('\n') + '\n');
   const video = join(dir, `${name}.y4m`);
   const fit = `scale=${WIDTH - 80}:${HEIGHT - 80}:force_original_aspect_ratio=decrease,pad=${WIDTH}:${HEIGHT}:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p`;
-  const run = spawnSync(FFMPEG, ['-v', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', list, '-vf', fit, '-r', String(FPS), '-pix_fmt', 'yuv420p', video], {
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    FFMPEG,
+    ['-v', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', list, '-vf', fit, '-r', String(FPS), '-pix_fmt', 'yuv420p', video],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0) throw new Error(`ffmpeg could not make the fake camera video: ${run.error?.message ?? run.stderr}`);
   return video;
 }

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
+
 import type { DevAccount } from '../../gateway/devEndpoints';
 import { startGateway } from '../../gateway/server';
 
@@ -28,7 +29,11 @@ export class DevClient {
     return (await fetch(`${this.url}/__dev/calls`)).json() as Promise<{ path: string; headers: Record<string, string>; body: unknown }[]>;
   }
   async fault(fault: Record<string, unknown>): Promise<void> {
-    await fetch(`${this.url}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+    await fetch(`${this.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
   }
 }
 
@@ -78,7 +83,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /** Storage as the app writes it: StorageService values are wrapped records under "storage:<key>". */
-export async function seedStorage(page: Page, values: { storageService?: Record<string, unknown>; direct?: Record<string, unknown> }): Promise<void> {
+export async function seedStorage(
+  page: Page,
+  values: { storageService?: Record<string, unknown>; direct?: Record<string, unknown> },
+): Promise<void> {
   await page.addInitScript((seed) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');

@@ -1,4 +1,4 @@
-import { signed, useGateway, PATHS } from './helpers';
+import { PATHS, signed, useGateway } from './helpers';
 
 describe('fault injection', () => {
   const t = useGateway();

@@ -1,5 +1,5 @@
 import { computeAppSign } from '../../src/service/appSign';
-import { startGateway, type GatewayOptions, type RunningGateway } from '../server';
+import { type GatewayOptions, type RunningGateway, startGateway } from '../server';
 
 // Test client: talks to a real gateway on a free port, signing like the app does.
 export interface Reply {
@@ -39,7 +39,11 @@ export class Client {
   async json(path: string, payload: unknown, headers: Record<string, string> = signed()): Promise<Reply> {
     const res = await fetch(this.gw.url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=UTF-8', ...(this.certificate ? { certificate: this.certificate } : {}), ...headers },
+      headers: {
+        'Content-Type': 'application/json;charset=UTF-8',
+        ...(this.certificate ? { certificate: this.certificate } : {}),
+        ...headers,
+      },
       body: JSON.stringify(payload),
     });
     return { http: res.status, body: JSON.parse(await res.text()) };

@@ -1,4 +1,4 @@
-import { b64, DEVICE, useGateway, PATHS, type Client } from './helpers';
+import { b64, type Client, DEVICE, PATHS, useGateway } from './helpers';
 
 const ROLE = { opRole: 'STORE_OWNER' };
 
@@ -132,7 +132,10 @@ describe('sign-in operations', () => {
     test('the minimum version is a setting that reset restores', async () => {
       await t.client.dev('/__dev/settings', 'POST', { minAppVersion: '2.0.0' });
       const code = await smsCode(t.client, 'unify01', '13800000002');
-      expect((await codeLogin(t.client, 'unify01', '13800000002', code)).body).toEqual({ status: 'UPDATE', msg: '当前版本过低，请更新到最新版本' });
+      expect((await codeLogin(t.client, 'unify01', '13800000002', code)).body).toEqual({
+        status: 'UPDATE',
+        msg: '当前版本过低，请更新到最新版本',
+      });
       await t.client.dev('/__dev/reset', 'POST');
       expect((await t.client.dev('/__dev/settings')).body.minAppVersion).toBe('1.0.0');
     });
@@ -208,7 +211,7 @@ describe('sign-in operations', () => {
     }
     const base = { userId: 'U7201', userName: 'hq72', oldPassword: b64('Office@2026') };
     test.each([
-      ['wrong old password', { oldPassword: b64('nope') , newPassword: b64('Brand2027x') }, '原密码错误'],
+      ['wrong old password', { oldPassword: b64('nope'), newPassword: b64('Brand2027x') }, '原密码错误'],
       ['same as old', { newPassword: b64('Office@2026') }, '新密码不能与原密码相同'],
       ['too weak', { newPassword: b64('abcdefgh') }, '新密码须为8-20位，且同时包含字母和数字'],
       ['another account', { userId: 'U7001', userName: 'hq70', newPassword: b64('Brand2027x') }, '无权修改该账号的密码'],

@@ -1,4 +1,4 @@
-import { b64, DEVICE, useGateway, PATHS } from './helpers';
+import { b64, DEVICE, PATHS, useGateway } from './helpers';
 
 // A 1x1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -1,4 +1,4 @@
-import { signed, useGateway, PATHS } from './helpers';
+import { PATHS, signed, useGateway } from './helpers';
 
 describe('the /api pipeline', () => {
   const t = useGateway();
@@ -52,7 +52,11 @@ describe('the /api pipeline', () => {
     });
 
     test('a certificate stops working once it expires', async () => {
-      const login = await t.client.form(PATHS.login, { userName: 'hq70', pwd: Buffer.from('Office@2026').toString('base64'), appCode: 'RIZEZIV_1897' });
+      const login = await t.client.form(PATHS.login, {
+        userName: 'hq70',
+        pwd: Buffer.from('Office@2026').toString('base64'),
+        appCode: 'RIZEZIV_1897',
+      });
       t.client.certificate = login.body.data.certificate;
       const params = { shortChain: 'https://t.example/sc/Xh7Kp2Qa' };
       expect((await t.client.form(PATHS.shortChain, params)).body.status).toBe('S');
@@ -91,9 +95,13 @@ describe('the /api pipeline', () => {
     });
     expect(change.body.status).toBe('S');
     t.client.certificate = '';
-    expect((await t.client.form(PATHS.login, { userName: 'hq70', pwd: pwd('Office@2026'), appCode: 'RIZEZIV_1897' })).body.msg).toBe('用户名或密码错误');
+    expect((await t.client.form(PATHS.login, { userName: 'hq70', pwd: pwd('Office@2026'), appCode: 'RIZEZIV_1897' })).body.msg).toBe(
+      '用户名或密码错误',
+    );
     await t.client.dev('/__dev/reset', 'POST');
     expect((await t.client.dev('/__dev/calls')).body).toEqual([]);
-    expect((await t.client.form(PATHS.login, { userName: 'hq70', pwd: pwd('Office@2026'), appCode: 'RIZEZIV_1897' })).body.status).toBe('S');
+    expect((await t.client.form(PATHS.login, { userName: 'hq70', pwd: pwd('Office@2026'), appCode: 'RIZEZIV_1897' })).body.status).toBe(
+      'S',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { useGateway } from './helpers';
 
 const KEY = 'a'.repeat(32);
@@ -63,9 +64,23 @@ describe('outside-service stand-ins', () => {
   test('dev endpoints: accounts list every required kind with the fixed members', async () => {
     const { body } = await t.client.dev('/__dev/accounts');
     const kinds = body.map((a: any) => a.kind);
-    for (const kind of ['store', 'unified-one-brand', 'unified-two-brands', 'head-office-70', 'head-office-71', 'head-office-72', 'no-app-duty',
-      'no-duties', 'no-stores', 'head-office-no-org-duty', 'first-login', 'password-expired']) expect(kinds).toContain(kind);
-    for (const a of body) expect(Object.keys(a)).toEqual(expect.arrayContaining(['kind', 'userName', 'userType', 'opRole', 'opRoleName', 'rolePhoneNumber']));
+    for (const kind of [
+      'store',
+      'unified-one-brand',
+      'unified-two-brands',
+      'head-office-70',
+      'head-office-71',
+      'head-office-72',
+      'no-app-duty',
+      'no-duties',
+      'no-stores',
+      'head-office-no-org-duty',
+      'first-login',
+      'password-expired',
+    ])
+      expect(kinds).toContain(kind);
+    for (const a of body)
+      expect(Object.keys(a)).toEqual(expect.arrayContaining(['kind', 'userName', 'userType', 'opRole', 'opRoleName', 'rolePhoneNumber']));
   });
 
   test('the clock endpoint lets a browser test expire a code', async () => {

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startGateway, type RunningGateway } from '../server';
+
+import { type RunningGateway, startGateway } from '../server';
 
 // Raw request, so the path reaches the server exactly as written (fetch would normalise "..").
 function rawGet(gw: RunningGateway, rawPath: string): Promise<{ status: number; type: string; body: string }> {
@@ -61,14 +62,18 @@ describe('static serving', () => {
     if (contains) expect(res.body).toContain(contains);
   });
 
-  test.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/StoreApp/..%2f..%2fsecret.txt', '/%00'])(
-    'path traversal %s is refused',
-    async (p) => {
-      const res = await rawGet(gw, p);
-      expect(res.status).toBeGreaterThanOrEqual(400);
-      expect(res.body).not.toContain('top secret');
-    },
-  );
+  test.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/StoreApp/..%2f..%2fsecret.txt',
+    '/%00',
+  ])('path traversal %s is refused', async (p) => {
+    const res = await rawGet(gw, p);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('top secret');
+  });
 
   test('a missing web build answers 503 telling how to build it', async () => {
     const bare = await startGateway({ quiet: true, webRoot: path.join(dir, 'nowhere'), h5Root: dir });

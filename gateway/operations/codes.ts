@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
-import { seedCodes, type SeedCode } from '../fixtures';
+import { type SeedCode, seedCodes } from '../fixtures';
 import { BRAND_ORG_ID } from './records';
-import { text, type OperationTable } from './types';
+import { type OperationTable, text } from './types';
 
 // Logistics codes: short-link resolution and the per-code business check.
 const IFIDS = new Set(['1000', '1083']);
@@ -12,7 +12,10 @@ const byToken = new Map(seedCodes.shortChains.map((s) => [s.token, s.score]));
 export function shortChainToken(link: string): string {
   const at = link.lastIndexOf('/sc/');
   if (at < 0) return '';
-  return link.slice(at + 4).split(/[?#/]/)[0].trim();
+  return link
+    .slice(at + 4)
+    .split(/[?#/]/)[0]
+    .trim();
 }
 
 /** Why the code cannot be used for this business at this store, or null when it can. */
@@ -57,7 +60,13 @@ export const codeOperations: OperationTable = {
         };
       }
       return ok(
-        lines.map(({ code }) => ({ code, flag: 0, msg: '', unit: code.length === 18 ? '箱' : '听', productName: byCode.get(code)!.productName })),
+        lines.map(({ code }) => ({
+          code,
+          flag: 0,
+          msg: '',
+          unit: code.length === 18 ? '箱' : '听',
+          productName: byCode.get(code)!.productName,
+        })),
         '校验通过',
       );
     },

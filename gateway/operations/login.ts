@@ -1,10 +1,10 @@
-import { fail, ok, type Envelope } from '../envelope';
+import { type Envelope, fail, ok } from '../envelope';
 import type { SeedAccount } from '../fixtures';
 import { hashPassword, verifyPassword } from '../passwords';
 import { compareVersions } from '../settings';
-import { MAX_CODE_ATTEMPTS, type GatewayState } from '../state';
+import { type GatewayState, MAX_CODE_ATTEMPTS } from '../state';
 import { APP_CODE, brandAccounts, isUnified, userRecord } from './records';
-import { text, type OperationContext, type OperationTable } from './types';
+import { type OperationContext, type OperationTable, text } from './types';
 
 // Sign-in: SMS codes, code login, password login (with the brand-account second call) and password change.
 const PHONE = /^1\d{10}$/;

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import { seedLookups } from '../fixtures';
-import { text, type OperationTable } from './types';
+import { type OperationTable, text } from './types';
 
 // Lookup values (the code-login role list among them).
 export const lookupOperations: OperationTable = {

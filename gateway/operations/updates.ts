@@ -1,7 +1,7 @@
-import { fail, ok } from '../envelope';
 import { isRecord } from '../body';
+import { fail, ok } from '../envelope';
 import { compareVersions } from '../settings';
-import { text, type OperationTable } from './types';
+import { type OperationTable, text } from './types';
 
 // The gateway's version check; the distribution and over-the-air stand-ins live in services.ts.
 export const updateOperations: OperationTable = {

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import { text, type OperationTable } from './types';
+import { type OperationTable, text } from './types';
 
 // Base64 picture upload: kept in memory and served back under /__files/.
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -8,7 +8,11 @@ const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] 
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 export const uploadOperations: OperationTable = {
@@ -16,7 +20,9 @@ export const uploadOperations: OperationTable = {
     session: 'full',
     handle: ({ params, state, origin }) => {
       // Pickers on the web hand over data URLs; the prefix is not part of the picture.
-      const encoded = text(params.base64Str).replace(/^data:[\w/+.-]+;base64,/, '').replace(/\s+/g, '');
+      const encoded = text(params.base64Str)
+        .replace(/^data:[\w/+.-]+;base64,/, '')
+        .replace(/\s+/g, '');
       if (!encoded) return fail('图片内容不能为空');
       if (!/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) return fail('图片内容不是有效的Base64');
       const bytes = Buffer.from(encoded, 'base64');

@@ -1,4 +1,4 @@
-import { isBridgeMessage, PAGE_CALL_TYPES, replyKey, type BridgeCommandName, type BridgeCommands, type BridgeMessage } from './protocol';
+import { type BridgeCommandName, type BridgeCommands, type BridgeMessage, isBridgeMessage, PAGE_CALL_TYPES, replyKey } from './protocol';
 
 // The page-side bridge SDK: one global, `ZarnBridge`.
 //   ZarnBridge.request('TakePhoto').then(reply => ...)   request and reply matched by nativeType and id
@@ -54,7 +54,11 @@ function send<K extends BridgeCommandName>(nativeType: K, data?: BridgeCommands[
 }
 
 /** Sends a request and resolves with the app's reply (the request with its `data` replaced). */
-function request<K extends BridgeCommandName>(nativeType: K, data?: BridgeCommands[K], extra: Record<string, unknown> = {}): Promise<BridgeMessage> {
+function request<K extends BridgeCommandName>(
+  nativeType: K,
+  data?: BridgeCommands[K],
+  extra: Record<string, unknown> = {},
+): Promise<BridgeMessage> {
   const id = extra.id !== undefined ? (extra.id as string | number) : `${nativeType}-${nextId++}`;
   return new Promise((resolve, reject) => {
     pending.set(replyKey(nativeType, id), resolve);

@@ -1,9 +1,11 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { UIHost } from '../components/ui';
+
+import { UIHost } from '@/components/ui';
+
 import { AppNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
 import type { StackParams } from './routeTypes';

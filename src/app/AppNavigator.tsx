@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+
 import { router } from './routes';
 import type { StackParams } from './routeTypes';
 

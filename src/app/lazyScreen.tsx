@@ -1,5 +1,6 @@
-import React, { Component, Suspense, useState, type ReactNode } from 'react';
+import React, { Component, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenComponent, ScreenProps } from './routeTypes';
 
 type Loader = () => Promise<{ default: ScreenComponent }>;

@@ -1,20 +1,21 @@
-import AccountSwitch from '../page/login/AccountSwitch';
-import { AuthLoading } from '../page/login/AuthLoading';
-import ChangePassword from '../page/login/ChangePassword';
-import Login from '../page/login/Login';
-import PasswordLogin from '../page/login/PasswordLogin';
-import Tabs from '../page/home/Tabs';
-import Update from '../page/home/Update';
-import { H5App } from '../page/webview/AppWebviewDevEntry';
+import Tabs from '@/page/home/Tabs';
+import Update from '@/page/home/Update';
+import AccountSwitch from '@/page/login/AccountSwitch';
+import { AuthLoading } from '@/page/login/AuthLoading';
+import ChangePassword from '@/page/login/ChangePassword';
+import Login from '@/page/login/Login';
+import PasswordLogin from '@/page/login/PasswordLogin';
+import { H5App } from '@/page/webview/AppWebviewDevEntry';
+
 import { lazyScreen } from './lazyScreen';
-import { makeTemporaryScreen } from './screens/TemporaryScreen';
 import type { RouteTable } from './routeTypes';
+import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
 
 /** The embedded bridge web view; registered so the name exists, never navigated to. */
 const bridgeRoutes: RouteTable = {
-  ZarnWebView: { screen: lazyScreen(() => import('../bridge/ZarnWebViewScreen')) },
+  ZarnWebView: { screen: lazyScreen(() => import('@/bridge/ZarnWebViewScreen')) },
 };
 
 /** The app's own screens. */
@@ -30,15 +31,15 @@ export const appRoutes: RouteTable = {
   newMy: temporary('newMy'),
   Message: temporary('Message'),
   Update: { screen: Update },
-  AppWebview: { screen: lazyScreen(() => import('../page/webview/AppWebview')) },
+  AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
   WebviewsV4: temporary('WebviewsV4'),
   MessageList: temporary('MessageList'),
   NewsList: temporary('NewsList'),
   NoticeList: temporary('NoticeList'),
   MessageDetail: temporary('MessageDetail'),
   SearchMessageList: temporary('SearchMessageList'),
-  BarcodeScannerV2: { screen: lazyScreen(() => import('../page/base/scan/BarcodeScannerV2')) },
-  BarcodeScanCodeForStore: { screen: lazyScreen(() => import('../page/base/scan/BarcodeScanCodeForStore')) },
+  BarcodeScannerV2: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScannerV2')) },
+  BarcodeScanCodeForStore: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScanCodeForStore')) },
   MovableScanCode: temporary('MovableScanCode'),
   activityDetail: temporary('activityDetail'),
   StoreMovableScanCode: temporary('StoreMovableScanCode'),

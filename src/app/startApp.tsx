@@ -1,9 +1,10 @@
 import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';
+
 import { App } from './App';
-import { StateService } from './store/StateService';
-import { createAppStore, type AppStore } from './store/store';
 import { StorageService } from './storage/StorageService';
+import { StateService } from './store/StateService';
+import { type AppStore, createAppStore } from './store/store';
 
 export const APP_NAME = 'zarnRN';
 

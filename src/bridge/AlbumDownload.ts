@@ -1,5 +1,6 @@
-import { Toast } from '../components/ui';
-import { dataUrlBase64, imageSubtype, isDataUrl, randomFileName, SAVED_DATA_URL_TOAST, SAVED_TOAST, SAVE_FAILED_TOAST } from './albumNames';
+import { Toast } from '@/components/ui';
+
+import { dataUrlBase64, imageSubtype, isDataUrl, randomFileName, SAVE_FAILED_TOAST, SAVED_DATA_URL_TOAST, SAVED_TOAST } from './albumNames';
 import { AlbumStore } from './native/AlbumStore';
 
 async function saveDataUrl(address: string): Promise<string> {

@@ -1,5 +1,6 @@
-import { Toast } from '../components/ui';
-import { randomFileName, SAVED_TOAST, SAVE_FAILED_TOAST } from './albumNames';
+import { Toast } from '@/components/ui';
+
+import { randomFileName, SAVE_FAILED_TOAST, SAVED_TOAST } from './albumNames';
 import { AlbumStore } from './native/AlbumStore';
 
 /** Saves a remote picture to the photo album, asking for no permission first. */

@@ -1,7 +1,16 @@
 import { builtinHandlers } from './builtinHandlers';
 import { deliveryScript } from './scripts';
 import { isTrustedOrigin, trustedOriginList } from './trustedOrigins';
-import { eventText, eventUrl, parseBridgeMessage, type BridgeHandler, type BridgeMessage, type BridgeMessageEvent, type BridgeTarget, type SdkCallRecord } from './types';
+import {
+  type BridgeHandler,
+  type BridgeMessage,
+  type BridgeMessageEvent,
+  type BridgeTarget,
+  eventText,
+  eventUrl,
+  parseBridgeMessage,
+  type SdkCallRecord,
+} from './types';
 
 export type SdkHandler = BridgeHandler<NativeSDK>;
 type Callback = (data: unknown) => void;
@@ -85,7 +94,9 @@ export class NativeSDK {
       if (!isTrustedOrigin(eventUrl(event))) return;
       const message = parseBridgeMessage(eventText(event));
       if (!message) return;
-      const handler = Object.prototype.hasOwnProperty.call(bridge.apiList, message.nativeType) ? bridge.apiList[message.nativeType] : undefined;
+      const handler = Object.prototype.hasOwnProperty.call(bridge.apiList, message.nativeType)
+        ? bridge.apiList[message.nativeType]
+        : undefined;
       if (typeof handler !== 'function') return;
       settle(handler(bridge, event));
     } catch {

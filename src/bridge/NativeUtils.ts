@@ -1,17 +1,19 @@
 import { Platform } from 'react-native';
-import { NavigationService } from '../app/NavigationService';
-import { StateService } from '../app/store/StateService';
-import { Modal, Toast } from '../components/ui';
-import { AppConfig } from '../service/AppConfig';
+
+import { NavigationService } from '@/app/NavigationService';
+import { StateService } from '@/app/store/StateService';
+import { Modal, Toast } from '@/components/ui';
+import { AppConfig } from '@/service/AppConfig';
+
+import { randomFileName, SAVE_FAILED_TOAST, SAVED_TOAST } from './albumNames';
 import { openApp, shortMessage } from './appLinks';
 import { logDiagnostic } from './diagnostics';
 import { AlbumStore } from './native/AlbumStore';
 import { ImageMarker } from './native/ImageMarker';
 import type { MarkPosition } from './native/ImageMarker.types';
 import { SocialShare } from './native/SocialShare';
-import { randomFileName, SAVED_TOAST, SAVE_FAILED_TOAST } from './albumNames';
 import { PageCallRegistry } from './PageCallRegistry';
-import { PRESETS, pickPhoto, pickPhotoThen, type PickerResult } from './photoPicker';
+import { type PickerResult, pickPhoto, pickPhotoThen, PRESETS } from './photoPicker';
 import type { BridgeMessage } from './types';
 
 /** The marked picture: its content and its file address. */
@@ -84,7 +86,12 @@ export const NativeUtils = {
     return pickPhoto(PRESETS.launchCamera);
   },
 
-  markText(address: string, textRecord: { text?: unknown } | null | undefined, fontSize?: unknown, position?: unknown): Promise<MarkedPicture> {
+  markText(
+    address: string,
+    textRecord: { text?: unknown } | null | undefined,
+    fontSize?: unknown,
+    position?: unknown,
+  ): Promise<MarkedPicture> {
     const chosen = markDefaults(fontSize, position);
     return mark(address, textOf(textRecord?.text), chosen.fontSize, chosen.position, 30);
   },

@@ -1,4 +1,5 @@
-import { emit } from '../app/EventBus';
+import { emit } from '@/app/EventBus';
+
 import type { PageCallRecord } from './types';
 
 type Callback = (data: unknown) => void;

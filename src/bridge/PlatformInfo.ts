@@ -1,4 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
+
 import type { PlatformInfo } from './types';
 
 // Android reports the window with the status bar; pages expect the height below it.

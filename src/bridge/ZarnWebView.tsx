@@ -1,7 +1,9 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { NavigationService } from '../app/NavigationService';
-import { Modal } from '../components/ui';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { NavigationService } from '@/app/NavigationService';
+import { Modal } from '@/components/ui';
+
 import type { NativeSDK } from './NativeSDK';
 import { platformInfo } from './PlatformInfo';
 import { BridgeWebView } from './webview/BridgeWebView';
@@ -29,9 +31,7 @@ export function ZarnWebView({ style, source, sdk }: ZarnWebViewProps) {
         mixedContentMode="compatibility"
         startInLoadingState
         onMessage={(event) => sdk.messageListener(sdk, event)}
-        onError={() =>
-          Modal.alert(LOAD_FAILED_TITLE, '', [{ text: '确定', onPress: () => NavigationService.goBack() }])
-        }
+        onError={() => Modal.alert(LOAD_FAILED_TITLE, '', [{ text: '确定', onPress: () => NavigationService.goBack() }])}
       />
       <View style={{ height: platformInfo().isIphoneX ? 60 : 20 }} />
     </View>

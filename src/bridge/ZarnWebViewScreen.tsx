@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routeTypes';
+
+import type { ScreenProps } from '@/app/routeTypes';
+
 import { NativeSDK } from './NativeSDK';
 import { ZarnWebView } from './ZarnWebView';
 

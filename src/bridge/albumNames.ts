@@ -1,6 +1,5 @@
 // Shared pieces of the two image savers.
-const DATA_URL =
-  /^\s*data:([a-z]+\/[a-z0-9\-+.]+(;[a-z-]+=[a-z0-9-]+)?)?(;base64)?,[a-z0-9!$&',()*+;=\-._~:@/?%\s]*\s*$/i;
+const DATA_URL = /^\s*data:([a-z]+\/[a-z0-9\-+.]+(;[a-z-]+=[a-z0-9-]+)?)?(;base64)?,[a-z0-9!$&',()*+;=\-._~:@/?%\s]*\s*$/i;
 
 export function isDataUrl(address: string): boolean {
   return DATA_URL.test(address);

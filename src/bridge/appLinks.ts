@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
-import { Modal } from '../components/ui';
+
+import { Modal } from '@/components/ui';
 
 export interface OpenAppRecord {
   appUrl?: unknown;

@@ -1,9 +1,10 @@
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '@/app/NavigationService';
+
 import { openApp } from './appLinks';
 import { logDiagnostic } from './diagnostics';
-import { PRESETS, pickPhoto } from './photoPicker';
+import { pickPhoto, PRESETS } from './photoPicker';
 import { platformInfo } from './PlatformInfo';
-import { eventText, parseBridgeMessage, type BridgeHandler, type BridgeMessage, type BridgeMessageEvent } from './types';
+import { type BridgeHandler, type BridgeMessage, type BridgeMessageEvent, eventText, parseBridgeMessage } from './types';
 import { uploadPicture } from './upload';
 
 /** The part of NativeSDK the handlers use. */

@@ -1,7 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
-import { ActionSheet, Modal } from '../components/ui';
+
+import { ActionSheet, Modal } from '@/components/ui';
 
 /** The picker's result record, as the platform's picker reports it. */
 export interface PickerResult {
@@ -40,14 +41,31 @@ export const CANCEL_BUTTON = '取消';
 export const PRESETS = {
   builtIn: { opening: 'choice', largestSide: 2000, rearCamera: false, photosOnly: false, permissionDialog: false, noBackup: true },
   selectPhotoTapped: { opening: 'choice', largestSide: 800, rearCamera: true, photosOnly: true, permissionDialog: true, noBackup: true },
-  selectPhotoTappedNoPick: { opening: 'cameraOrCancel', largestSide: 1500, rearCamera: true, photosOnly: true, permissionDialog: true, noBackup: true },
+  selectPhotoTappedNoPick: {
+    opening: 'cameraOrCancel',
+    largestSide: 1500,
+    rearCamera: true,
+    photosOnly: true,
+    permissionDialog: true,
+    noBackup: true,
+  },
   launchCamera: { opening: 'camera', largestSide: 1500, rearCamera: true, photosOnly: true, permissionDialog: true, noBackup: false },
-  mamLaunchImageLibrary: { opening: 'library', largestSide: 1500, rearCamera: false, photosOnly: true, permissionDialog: true, noBackup: true },
+  mamLaunchImageLibrary: {
+    opening: 'library',
+    largestSide: 1500,
+    rearCamera: false,
+    photosOnly: true,
+    permissionDialog: true,
+    noBackup: true,
+  },
 } satisfies Record<string, PickerPreset>;
 
 /** Why a pick ended without a picture. */
 export class PickEnded extends Error {
-  constructor(readonly reason: 'didCancel' | 'error' | 'customButton', detail = '') {
+  constructor(
+    readonly reason: 'didCancel' | 'error' | 'customButton',
+    detail = '',
+  ) {
     super(detail || reason);
   }
 }
@@ -73,7 +91,8 @@ function askForPermission(): void {
 
 async function permitted(source: 'camera' | 'library', preset: PickerPreset): Promise<boolean> {
   if (!preset.permissionDialog) return true;
-  const answer = source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  const answer =
+    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (answer.granted) return true;
   askForPermission();
   return false;
@@ -95,7 +114,15 @@ async function fit(asset: ImagePicker.ImagePickerAsset, largestSide: number): Pr
     .resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) })
     .renderAsync();
   const saved = await image.saveAsync({ base64: true, compress: 1, format: SaveFormat.JPEG });
-  return { ...base, uri: saved.uri, type: 'image/jpeg', data: saved.base64 ?? '', width: saved.width, height: saved.height, fileSize: undefined };
+  return {
+    ...base,
+    uri: saved.uri,
+    type: 'image/jpeg',
+    data: saved.base64 ?? '',
+    width: saved.width,
+    height: saved.height,
+    fileSize: undefined,
+  };
 }
 
 /** Opens the camera or the library with a preset, skipping the choice sheet. */

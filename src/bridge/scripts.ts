@@ -2,7 +2,9 @@ import type { BridgeMessage } from './types';
 
 /** JSON as a script literal: the two line separators JSON allows raw are escaped for older engines. */
 function literal(value: unknown): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**

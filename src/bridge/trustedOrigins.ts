@@ -1,4 +1,4 @@
-import { AppConfig } from '../service/AppConfig';
+import { AppConfig } from '@/service/AppConfig';
 
 function originOf(url: string): string | null {
   try {

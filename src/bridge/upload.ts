@@ -1,6 +1,7 @@
-import { AppConfig } from '../service/AppConfig';
-import { HttpService } from '../service/HttpService';
-import { bridgeApi } from '../service/ServiceCatalogue';
+import { AppConfig } from '@/service/AppConfig';
+import { HttpService } from '@/service/HttpService';
+import { bridgeApi } from '@/service/ServiceCatalogue';
+
 import type { PickerResult } from './photoPicker';
 
 /** Where bridge uploads go: the configured address when set, else the catalogue's base64 upload. */

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { useInsetsOrZero } from './safeArea';
 import { ZarnSvgIcon } from './ZarnSvgIcon';
 
@@ -47,13 +48,23 @@ export function AppHeader(props: AppHeaderProps) {
   let right = null;
   if (showRightText) {
     right = (
-      <Pressable testID="AppHeader.right" accessibilityRole="button" onPress={() => onRightPress?.()} style={[styles.control, styles.right]}>
+      <Pressable
+        testID="AppHeader.right"
+        accessibilityRole="button"
+        onPress={() => onRightPress?.()}
+        style={[styles.control, styles.right]}
+      >
         <Text style={styles.controlText}>{rightText}</Text>
       </Pressable>
     );
   } else if (showRightIcon && rightIcon) {
     right = (
-      <Pressable testID="AppHeader.right" accessibilityRole="button" onPress={() => onRightPress?.()} style={[styles.control, styles.right]}>
+      <Pressable
+        testID="AppHeader.right"
+        accessibilityRole="button"
+        onPress={() => onRightPress?.()}
+        style={[styles.control, styles.right]}
+      >
         <ZarnSvgIcon icon={rightIcon} color="#ffffff" size={20} />
       </Pressable>
     );

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+
 import { hasIcon, iconTable } from './iconTable';
 
 export interface ZarnSvgIconProps {

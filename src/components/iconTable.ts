@@ -9,9 +9,7 @@ interface Part {
 const INK = '#333333';
 
 function doc(parts: Part[], fill = INK): string {
-  const paths = parts
-    .map((p) => `<path d="${p.d}" fill="${fill}"${p.holes ? ' fill-rule="evenodd"' : ''}/>`)
-    .join('');
+  const paths = parts.map((p) => `<path d="${p.d}" fill="${fill}"${p.holes ? ' fill-rule="evenodd"' : ''}/>`).join('');
   return (
     '<?xml version="1.0" standalone="no"?>\n' +
     '<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd">\n' +
@@ -22,8 +20,7 @@ function doc(parts: Part[], fill = INK): string {
 type Pt = [number, number];
 
 const rect = (x: number, y: number, w: number, h: number) => `M${x} ${y}H${x + w}V${y + h}H${x}Z`;
-const circ = (cx: number, cy: number, r: number) =>
-  `M${cx - r} ${cy}A${r} ${r} 0 1 0 ${cx + r} ${cy}A${r} ${r} 0 1 0 ${cx - r} ${cy}Z`;
+const circ = (cx: number, cy: number, r: number) => `M${cx - r} ${cy}A${r} ${r} 0 1 0 ${cx + r} ${cy}A${r} ${r} 0 1 0 ${cx - r} ${cy}Z`;
 const poly = (pts: Pt[]) => `M${pts.map(([x, y]) => `${x} ${y}`).join('L')}Z`;
 const ring = (cx: number, cy: number, r: number, w: number): Part => ({ d: circ(cx, cy, r) + circ(cx, cy, r - w), holes: true });
 const frame = (x: number, y: number, w: number, h: number, t: number): Part => ({
@@ -48,12 +45,42 @@ function bar(x1: number, y1: number, x2: number, y2: number, t: number): string 
 const p = (d: string): Part => ({ d });
 
 // shapes several icons share
-const LEFT_CHEVRON: Pt[] = [[660, 160], [724, 224], [436, 512], [724, 800], [660, 864], [308, 512]];
+const LEFT_CHEVRON: Pt[] = [
+  [660, 160],
+  [724, 224],
+  [436, 512],
+  [724, 800],
+  [660, 864],
+  [308, 512],
+];
 const mirrorX = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [1024 - x, y]);
 const swapXY = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [y, x]);
-const ARROW_RIGHT: Part[] = [p(rect(176, 472, 480, 80)), p(poly([[592, 272], [848, 512], [592, 752]]))];
-const CHECK: Pt[] = [[160, 544], [256, 448], [416, 608], [768, 256], [864, 352], [416, 800]];
-const SMALL_CHECK: Pt[] = [[304, 528], [368, 464], [464, 560], [656, 368], [720, 432], [464, 688]];
+const ARROW_RIGHT: Part[] = [
+  p(rect(176, 472, 480, 80)),
+  p(
+    poly([
+      [592, 272],
+      [848, 512],
+      [592, 752],
+    ]),
+  ),
+];
+const CHECK: Pt[] = [
+  [160, 544],
+  [256, 448],
+  [416, 608],
+  [768, 256],
+  [864, 352],
+  [416, 800],
+];
+const SMALL_CHECK: Pt[] = [
+  [304, 528],
+  [368, 464],
+  [464, 560],
+  [656, 368],
+  [720, 432],
+  [464, 688],
+];
 const HEAD = circ(512, 320, 176);
 const BODY = 'M192 896C192 656 352 560 512 560C672 560 832 656 832 896Z';
 const EYE = 'M64 512C192 288 352 192 512 192C672 192 832 288 960 512C832 736 672 832 512 832C352 832 192 736 64 512Z';
@@ -64,16 +91,42 @@ const LOCK_SHACKLE =
 const LOCK: Part[] = [p(LOCK_SHACKLE), { d: rect(224, 448, 576, 448) + circ(512, 640, 56) + rect(488, 680, 48, 112), holes: true }];
 const BUBBLE = 'M160 192H864V704H448L256 864V704H160Z';
 const INFO: Part[] = [ring(512, 512, 416, 72), p(circ(512, 320, 52)), p(rect(472, 420, 80, 320))];
-const SHOP_AWNING = p(poly([[128, 384], [208, 160], [816, 160], [896, 384]]));
-const HOUSE: Pt[] = [[512, 128], [928, 480], [832, 480], [832, 896], [192, 896], [192, 480], [96, 480]];
-const HOUSE_INNER: Pt[] = [[512, 240], [752, 448], [752, 816], [272, 816], [272, 448]];
+const SHOP_AWNING = p(
+  poly([
+    [128, 384],
+    [208, 160],
+    [816, 160],
+    [896, 384],
+  ]),
+);
+const HOUSE: Pt[] = [
+  [512, 128],
+  [928, 480],
+  [832, 480],
+  [832, 896],
+  [192, 896],
+  [192, 480],
+  [96, 480],
+];
+const HOUSE_INNER: Pt[] = [
+  [512, 240],
+  [752, 448],
+  [752, 816],
+  [272, 816],
+  [272, 448],
+];
 const SCAN_CORNERS: Part[] = [
   p(rect(128, 128, 224, 64) + rect(128, 128, 64, 224)),
   p(rect(672, 128, 224, 64) + rect(832, 128, 64, 224)),
   p(rect(128, 832, 224, 64) + rect(128, 672, 64, 224)),
   p(rect(672, 832, 224, 64) + rect(832, 672, 64, 224)),
 ];
-const FOUR_SQUARES: Pt[] = [[160, 160], [576, 160], [160, 576], [576, 576]];
+const FOUR_SQUARES: Pt[] = [
+  [160, 160],
+  [576, 160],
+  [160, 576],
+  [576, 576],
+];
 const GEAR_TEETH: Part[] = [0, 45, 90, 135].map((deg): Part => {
   const a = (deg * Math.PI) / 180;
   const dx = Math.cos(a) * 400;
@@ -95,7 +148,16 @@ export const iconTable: Readonly<Record<string, string>> = {
   减去: doc([p(rect(192, 472, 640, 80))]),
   关闭: doc([p(bar(240, 240, 784, 784, 80)), p(bar(784, 240, 240, 784, 80))]),
   公告: doc([
-    p(poly([[160, 400], [400, 400], [736, 192], [736, 832], [400, 624], [160, 624]])),
+    p(
+      poly([
+        [160, 400],
+        [400, 400],
+        [736, 192],
+        [736, 832],
+        [400, 624],
+        [160, 624],
+      ]),
+    ),
     p(rect(240, 656, 112, 192)),
     p(rect(800, 480, 112, 64)),
   ]),
@@ -127,22 +189,59 @@ export const iconTable: Readonly<Record<string, string>> = {
   ]),
   显示: doc(EYE_PARTS),
   隐藏: doc([...EYE_PARTS, p(bar(176, 848, 848, 176, 72))]),
-  返回: doc([p(rect(368, 472, 480, 80)), p(poly([[432, 272], [176, 512], [432, 752]]))]),
+  返回: doc([
+    p(rect(368, 472, 480, 80)),
+    p(
+      poly([
+        [432, 272],
+        [176, 512],
+        [432, 752],
+      ]),
+    ),
+  ]),
   扫码: doc([...SCAN_CORNERS, p(rect(192, 480, 640, 64))]),
   扫一扫: doc([...SCAN_CORNERS, p(rect(256, 352, 512, 48) + rect(192, 488, 640, 48) + rect(256, 624, 512, 48))]),
-  手动: doc([p(poly([[704, 160], [864, 320], [384, 800], [224, 800], [224, 640]])), p(rect(160, 864, 704, 48))]),
+  手动: doc([
+    p(
+      poly([
+        [704, 160],
+        [864, 320],
+        [384, 800],
+        [224, 800],
+        [224, 640],
+      ]),
+    ),
+    p(rect(160, 864, 704, 48)),
+  ]),
   感叹号: doc([{ d: circ(512, 512, 416) + rect(472, 240, 80, 368) + circ(512, 736, 52), holes: true }]),
   垃圾箱: doc([
     p(rect(192, 224, 640, 64)),
     p(rect(416, 160, 192, 64)),
-    { d: poly([[256, 320], [768, 320], [720, 896], [304, 896]]) + rect(400, 400, 48, 400) + rect(576, 400, 48, 400), holes: true },
+    {
+      d:
+        poly([
+          [256, 320],
+          [768, 320],
+          [720, 896],
+          [304, 896],
+        ]) +
+        rect(400, 400, 48, 400) +
+        rect(576, 400, 48, 400),
+      holes: true,
+    },
   ]),
   箭头右: doc(ARROW_RIGHT),
   门店: doc([SHOP_AWNING, { d: rect(192, 448, 640, 448) + rect(432, 624, 160, 224), holes: true }]),
   门店管理2: doc([SHOP_AWNING, { d: rect(192, 448, 640, 448) + rect(272, 544, 176, 160) + rect(576, 544, 176, 160), holes: true }]),
   总部: doc([
     {
-      d: rect(256, 128, 512, 768) + rect(352, 224, 112, 112) + rect(560, 224, 112, 112) + rect(352, 432, 112, 112) + rect(560, 432, 112, 112) + rect(448, 656, 128, 240),
+      d:
+        rect(256, 128, 512, 768) +
+        rect(352, 224, 112, 112) +
+        rect(560, 224, 112, 112) +
+        rect(352, 432, 112, 112) +
+        rect(560, 432, 112, 112) +
+        rect(448, 656, 128, 240),
       holes: true,
     },
     p(rect(160, 896, 704, 48)),
@@ -178,7 +277,16 @@ export const iconTable: Readonly<Record<string, string>> = {
   我的1: doc([p(HEAD), p(BODY)]),
   // not used by any screen
   Right: doc([p(poly(CHECK))]),
-  demo: doc([ring(512, 512, 416, 64), p(poly([[416, 320], [736, 512], [416, 704]]))]),
+  demo: doc([
+    ring(512, 512, 416, 64),
+    p(
+      poly([
+        [416, 320],
+        [736, 512],
+        [416, 704],
+      ]),
+    ),
+  ]),
   shop_store: doc([SHOP_AWNING, { d: rect(192, 448, 640, 448) + rect(432, 624, 160, 224), holes: true }, p(rect(96, 896, 832, 48))]),
   sou: doc([ring(448, 448, 288, 72), p(bar(640, 640, 880, 880, 96))]),
   二维码: doc([

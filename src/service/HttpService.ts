@@ -1,7 +1,9 @@
-import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { NavigationService } from '../app/NavigationService';
-import { StateService } from '../app/store/StateService';
-import { Toast } from '../components/ui';
+import { type AxiosInstance, type AxiosResponse, create as createAxios, isAxiosError } from 'axios';
+
+import { NavigationService } from '@/app/NavigationService';
+import { StateService } from '@/app/store/StateService';
+import { Toast } from '@/components/ui';
+
 import { isUnderHost } from './AppConfig';
 import { computeAppSign } from './appSign';
 import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE } from './httpMessages';

@@ -1,4 +1,4 @@
-import type { AlbumStoreLayer } from '../bridge/native/AlbumStore.types';
+import type { AlbumStoreLayer } from '@/bridge/native/AlbumStore.types';
 
 /** Files and album in memory; `fail` makes a step reject. */
 export interface AlbumStoreDouble extends AlbumStoreLayer {

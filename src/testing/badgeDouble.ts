@@ -1,4 +1,4 @@
-import type { BadgeLayer } from '../bridge/native/Badge.types';
+import type { BadgeLayer } from '@/bridge/native/Badge.types';
 
 /** Records every number set on the app icon; `failWith` makes the next calls reject. */
 export interface BadgeDouble extends BadgeLayer {

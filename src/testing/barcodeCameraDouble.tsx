@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import React, { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 // Test double of src/page/base/scan/camera: a camera that reads what the test "shows" it.

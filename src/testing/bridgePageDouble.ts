@@ -1,4 +1,4 @@
-import type { BridgeMessage, BridgeMessageEvent, BridgeTarget } from '../bridge/types';
+import type { BridgeMessage, BridgeMessageEvent, BridgeTarget } from '@/bridge/types';
 
 /**
  * A page behind a web view, for bridge tests: injected scripts really run against a small

@@ -1,7 +1,9 @@
 import { request } from 'node:http';
-import { startGateway, type RunningGateway } from '../../gateway/server';
-import { AppConfig } from '../service/AppConfig';
-import { httpClient } from '../service/HttpService';
+
+import { AppConfig } from '@/service/AppConfig';
+import { httpClient } from '@/service/HttpService';
+
+import { type RunningGateway, startGateway } from '../../gateway/server';
 
 export interface DevCall {
   path: string;
@@ -24,7 +26,10 @@ export class TestDevClient {
   constructor(private readonly url: string) {}
 
   // Node's own HTTP: the test environment's fetch is the app runtime's, not Node's.
-  private send(path: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<{ status: number; json(): Promise<unknown> }> {
+  private send(
+    path: string,
+    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ): Promise<{ status: number; json(): Promise<unknown> }> {
     return new Promise((resolve, reject) => {
       const req = request(this.url + path, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
         const chunks: Buffer[] = [];

@@ -5,7 +5,7 @@ import type {
   OtaSyncStatus,
   OtaUpdatesLayer,
   SyncStatusListener,
-} from '../bridge/native/otaUpdates.types';
+} from '@/bridge/native/otaUpdates.types';
 
 /** A sync in progress, driven by the test: report status and progress, then finish it. */
 export interface PendingSync {

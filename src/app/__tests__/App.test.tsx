@@ -2,21 +2,50 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';
-import { App } from '../App';
-import { NavigationService } from '../NavigationService';
-import { router, DEMO_ROUTE_NAMES } from '../routes';
-import { registerStartupHook, runStartupHooks } from '../startupHooks';
-import { startApp } from '../startApp';
-import { StateService } from '../store/StateService';
-import { StorageService } from '../storage/StorageService';
-import { startTestGateway } from '../../testing/gatewayForTests';
+
+import { App } from '@/app/App';
+import { NavigationService } from '@/app/NavigationService';
+import { DEMO_ROUTE_NAMES, router } from '@/app/routes';
+import { startApp } from '@/app/startApp';
+import { registerStartupHook, runStartupHooks } from '@/app/startupHooks';
+import { StorageService } from '@/app/storage/StorageService';
+import { StateService } from '@/app/store/StateService';
+import { startTestGateway } from '@/testing/gatewayForTests';
 
 const ROUTE_NAMES = [
-  'ZarnWebView', 'AuthLoading', 'Login', 'PasswordLogin', 'AccountSwitch', 'ChangePassword', 'Tabs', 'newHome', 'AppList',
-  'newMy', 'Message', 'Update', 'AppWebview', 'WebviewsV4', 'MessageList', 'NewsList', 'NoticeList', 'MessageDetail',
-  'SearchMessageList', 'BarcodeScannerV2', 'BarcodeScanCodeForStore', 'MovableScanCode', 'activityDetail',
-  'StoreMovableScanCode', 'NewStoreMovableScanCode', 'StoreExchange', 'BarcodeAcquisition', 'HomeAuthenticityQueryScan',
-  'HomeAuthenticityInfo', 'InventoryScan', 'AyScan', 'MuAyScan', 'MultiPhotoUpload',
+  'ZarnWebView',
+  'AuthLoading',
+  'Login',
+  'PasswordLogin',
+  'AccountSwitch',
+  'ChangePassword',
+  'Tabs',
+  'newHome',
+  'AppList',
+  'newMy',
+  'Message',
+  'Update',
+  'AppWebview',
+  'WebviewsV4',
+  'MessageList',
+  'NewsList',
+  'NoticeList',
+  'MessageDetail',
+  'SearchMessageList',
+  'BarcodeScannerV2',
+  'BarcodeScanCodeForStore',
+  'MovableScanCode',
+  'activityDetail',
+  'StoreMovableScanCode',
+  'NewStoreMovableScanCode',
+  'StoreExchange',
+  'BarcodeAcquisition',
+  'HomeAuthenticityQueryScan',
+  'HomeAuthenticityInfo',
+  'InventoryScan',
+  'AyScan',
+  'MuAyScan',
+  'MultiPhotoUpload',
 ];
 
 const realConsole = globalThis.console;
@@ -83,10 +112,12 @@ describe('start-up', () => {
     await act(async () => undefined);
     expect(await screen.findByTestId('screen.Login')).toBeTruthy();
     // reset: nothing to go back to
-    expect(NavigationService.getNavigator()!.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(
+      NavigationService.getNavigator()!
+        .getRootState()
+        ?.routes.map((r) => r.name),
+    ).toEqual(['Login']);
   });
-
-
 });
 
 describe('NavigationService with a navigator', () => {
@@ -106,7 +137,11 @@ describe('NavigationService with a navigator', () => {
   });
 
   it.each([
-    ['navigate', () => NavigationService.navigate({ routeName: 'Tabs', params: { a: 1 } }), { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'Tabs', params: { a: 1 } }) }],
+    [
+      'navigate',
+      () => NavigationService.navigate({ routeName: 'Tabs', params: { a: 1 } }),
+      { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'Tabs', params: { a: 1 } }) },
+    ],
     ['push', () => NavigationService.push({ routeName: 'Login' }), { type: 'PUSH', payload: { name: 'Login' } }],
     ['resetRourer', () => NavigationService.resetRourer('Login'), { type: 'RESET', payload: { index: 0, routes: [{ name: 'Login' }] } }],
   ])('%s dispatches the matching action', (_name, run, expected) => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { lazyScreen } from '../lazyScreen';
-import type { ScreenProps } from '../routeTypes';
+
+import { lazyScreen } from '@/app/lazyScreen';
+import type { ScreenProps } from '@/app/routeTypes';
 
 const props = { navigation: {}, route: { key: 'k', name: 'X' } } as unknown as ScreenProps;
 

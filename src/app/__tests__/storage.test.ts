@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { CachedStorage, NotFoundError } from '../storage/CachedStorage';
-import {
-  readRememberUserInfo,
-  readUserAccountData,
-  writeRememberUserInfo,
-  writeUserAccountData,
-} from '../storage/rememberedAccounts';
-import { secureKey } from '../storage/secureCredentials';
+
+import { CachedStorage, NotFoundError } from '@/app/storage/CachedStorage';
+import { readRememberUserInfo, readUserAccountData, writeRememberUserInfo, writeUserAccountData } from '@/app/storage/rememberedAccounts';
+import { secureKey } from '@/app/storage/secureCredentials';
 
 const secrets = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationService } from '../NavigationService';
-import { logout, setCacheMessageCountInfo, setCacheUserInfo } from '../store/actions';
-import { StateService } from '../store/StateService';
-import { createAppStore } from '../store/store';
-import { SET_MESSAGE_COUNT_INFO, SET_USER_INFO } from '../store/types';
-import { initialUserSlice, userReducer } from '../store/userReducer';
-import { StorageService } from '../storage/StorageService';
+
+import { NavigationService } from '@/app/NavigationService';
+import { StorageService } from '@/app/storage/StorageService';
+import { logout, setCacheMessageCountInfo, setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import { SET_MESSAGE_COUNT_INFO, SET_USER_INFO } from '@/app/store/types';
+import { initialUserSlice, userReducer } from '@/app/store/userReducer';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -16,8 +17,16 @@ beforeEach(async () => {
 
 describe('user slice reducer', () => {
   it.each([
-    ['sets the record and its certificate', { type: SET_USER_INFO, data: { certificate: 'c1', userName: 'u' } }, { userInfo: { certificate: 'c1', userName: 'u' }, certificate: 'c1', messageCountInfo: 0 }],
-    ['an empty record clears the certificate', { type: SET_USER_INFO, data: {} }, { userInfo: {}, certificate: undefined, messageCountInfo: 0 }],
+    [
+      'sets the record and its certificate',
+      { type: SET_USER_INFO, data: { certificate: 'c1', userName: 'u' } },
+      { userInfo: { certificate: 'c1', userName: 'u' }, certificate: 'c1', messageCountInfo: 0 },
+    ],
+    [
+      'an empty record clears the certificate',
+      { type: SET_USER_INFO, data: {} },
+      { userInfo: {}, certificate: undefined, messageCountInfo: 0 },
+    ],
     ['sets the unread count only', { type: SET_MESSAGE_COUNT_INFO, data: 7 }, { ...initialUserSlice, messageCountInfo: 7 }],
     ['ignores other actions', { type: 'SOMETHING_ELSE', data: 1 }, initialUserSlice],
   ])('%s', (_name, action, expected) => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../routeTypes';
+
+import type { ScreenProps } from '@/app/routeTypes';
 
 /** Stands in for a screen that has not been built yet, showing its route name and parameters. */
 export function makeTemporaryScreen(routeName: string, note = '此页面尚在开发中') {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { deleteSecret, getSecret, setSecret } from './secureCredentials';
 
 /** The account remembered by the last login; its password lives in the secure store only. */

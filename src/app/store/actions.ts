@@ -1,12 +1,7 @@
-import { NavigationService } from '../NavigationService';
-import { StorageKeys, StorageService } from '../storage/StorageService';
-import {
-  SET_MESSAGE_COUNT_INFO,
-  SET_USER_INFO,
-  type SetMessageCountInfoAction,
-  type SetUserInfoAction,
-  type UserInfo,
-} from './types';
+import { NavigationService } from '@/app/NavigationService';
+import { StorageKeys, StorageService } from '@/app/storage/StorageService';
+
+import { SET_MESSAGE_COUNT_INFO, SET_USER_INFO, type SetMessageCountInfoAction, type SetUserInfoAction, type UserInfo } from './types';
 
 function saveQuietly(key: string, data: unknown): void {
   if (!StorageService.isReady()) return;

@@ -1,4 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
 import { userReducer } from './userReducer';
 
 export const rootReducer = combineReducers({ user: userReducer });

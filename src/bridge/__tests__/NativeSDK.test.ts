@@ -1,15 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
-import { resetUI, selectActionSheetOption, uiSnapshot } from '../../components/ui/api';
-import { AppConfig } from '../../service/AppConfig';
-import { HttpService } from '../../service/HttpService';
-import { bridgeApi } from '../../service/ServiceCatalogue';
-import { createPageDouble, settle } from '../../testing/bridgePageDouble';
-import { NativeSDK } from '../NativeSDK';
-import { computePlatformInfo, platformInfo } from '../PlatformInfo';
-import { deliveryScript, postMessagePatchScript } from '../scripts';
-import { isTrustedOrigin } from '../trustedOrigins';
-import { uploadTarget } from '../upload';
+
+import { NativeSDK } from '@/bridge/NativeSDK';
+import { computePlatformInfo, platformInfo } from '@/bridge/PlatformInfo';
+import { deliveryScript, postMessagePatchScript } from '@/bridge/scripts';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { uploadTarget } from '@/bridge/upload';
+import { resetUI, selectActionSheetOption, uiSnapshot } from '@/components/ui/api';
+import { AppConfig } from '@/service/AppConfig';
+import { HttpService } from '@/service/HttpService';
+import { bridgeApi } from '@/service/ServiceCatalogue';
+import { createPageDouble, settle } from '@/testing/bridgePageDouble';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -156,7 +157,9 @@ describe('built-in handlers', () => {
         data: { data: 'QUJD', uri: 'file:///p.jpg', fileName: 'p.jpg', fileSize: 3, width: 100, height: 80, type: 'image/jpeg' },
       },
     ]);
-    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, allowsEditing: false, base64: true }));
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 1, allowsEditing: false, base64: true }),
+    );
   });
 
   test.each([
@@ -198,7 +201,9 @@ describe('built-in handlers', () => {
     });
 
     test('without a file name the upload is named by the time, and a failed upload gets no reply', async () => {
-      jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [{ ...picked, fileName: null }] } as never);
+      jest
+        .mocked(ImagePicker.launchImageLibraryAsync)
+        .mockResolvedValue({ canceled: false, assets: [{ ...picked, fileName: null }] } as never);
       const post = jest.spyOn(HttpService, 'post').mockRejectedValue({ status: 'E', msg: 'no' });
       const { sdk, page } = bound();
       sdk.messageListener(sdk, page.event({ nativeType: 'UploadPhoto', id: 'u' }));
@@ -210,7 +215,7 @@ describe('built-in handlers', () => {
   });
 
   test('RNGoBack goes back one screen', () => {
-    const { NavigationService } = jest.requireActual('../../app/NavigationService');
+    const { NavigationService } = jest.requireActual('@/app/NavigationService');
     const back = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
     const { sdk, page } = bound();
     sdk.messageListener(sdk, page.event({ nativeType: 'RNGoBack' }));
@@ -247,7 +252,15 @@ describe('built-in handlers', () => {
     first.addApi('TakePhoto', mine);
     expect(first.getApiList().TakePhoto).toBe(mine);
     expect(second.getApiList().TakePhoto).not.toBe(mine);
-    expect(Object.keys(second.getApiList()).sort()).toEqual(['H5Ready', 'OpenApp', 'RNConsole', 'RNGoBack', 'RnRunH5Function', 'TakePhoto', 'UploadPhoto']);
+    expect(Object.keys(second.getApiList()).sort()).toEqual([
+      'H5Ready',
+      'OpenApp',
+      'RNConsole',
+      'RNGoBack',
+      'RnRunH5Function',
+      'TakePhoto',
+      'UploadPhoto',
+    ]);
   });
 });
 

@@ -1,18 +1,21 @@
 import { Share } from 'react-native';
-import { NavigationService } from '../../app/NavigationService';
-import { resetUI, uiSnapshot } from '../../components/ui/api';
-import { AppConfig } from '../../service/AppConfig';
-import { settle } from '../../testing/bridgePageDouble';
-import type { AlbumStoreDouble } from '../../testing/albumStoreDouble';
-import { AlbumDownload } from '../AlbumDownload';
-import { AlbumDownloadBasic } from '../AlbumDownloadBasic';
-import { AlbumStore } from '../native/AlbumStore';
-import { ImageMarker } from '../native/ImageMarker';
-import { NativeUtils } from '../NativeUtils';
+
+import { NavigationService } from '@/app/NavigationService';
+import { AlbumDownload } from '@/bridge/AlbumDownload';
+import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
+import { AlbumStore } from '@/bridge/native/AlbumStore';
+import { ImageMarker } from '@/bridge/native/ImageMarker';
+import { NativeUtils } from '@/bridge/NativeUtils';
+import { resetUI, uiSnapshot } from '@/components/ui/api';
+import { AppConfig } from '@/service/AppConfig';
+import type { AlbumStoreDouble } from '@/testing/albumStoreDouble';
+import { settle } from '@/testing/bridgePageDouble';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../native/AlbumStore', () => require('../../testing/albumStoreDouble').albumStoreModule());
-jest.mock('../native/ImageMarker', () => ({ ImageMarker: { markText: jest.fn(async () => 'file:///marked.jpg'), readBase64: jest.fn(async () => 'TUFSSw==') } }));
+jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
+jest.mock('@/bridge/native/ImageMarker', () => ({
+  ImageMarker: { markText: jest.fn(async () => 'file:///marked.jpg'), readBase64: jest.fn(async () => 'TUFSSw==') },
+}));
 
 const album = AlbumStore as AlbumStoreDouble;
 const toasts = () => uiSnapshot().toasts.map((t) => t.text);
@@ -50,7 +53,10 @@ describe('markText', () => {
 
   test('a failed read-back fails with the error in base64 and the file address', async () => {
     jest.mocked(ImageMarker.readBase64).mockRejectedValueOnce(new Error('gone'));
-    await expect(NativeUtils.markText('data:image/png;base64,QUJD', { text: 'x' })).rejects.toEqual({ base64: 'gone', uri: 'file:///marked.jpg' });
+    await expect(NativeUtils.markText('data:image/png;base64,QUJD', { text: 'x' })).rejects.toEqual({
+      base64: 'gone',
+      uri: 'file:///marked.jpg',
+    });
   });
 });
 

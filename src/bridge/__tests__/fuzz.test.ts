@@ -1,17 +1,49 @@
 import { Linking } from 'react-native';
-import { resetUI } from '../../components/ui/api';
-import { AppConfig } from '../../service/AppConfig';
-import { createPageDouble } from '../../testing/bridgePageDouble';
-import { runPlainCommand, type AppWebviewContext } from '../../page/webview/AppWebviewCommands';
-import { NativeSDK } from '../NativeSDK';
+
+import { NativeSDK } from '@/bridge/NativeSDK';
+import { resetUI } from '@/components/ui/api';
+import { type AppWebviewContext, runPlainCommand } from '@/page/webview/AppWebviewCommands';
+import { AppConfig } from '@/service/AppConfig';
+import { createPageDouble } from '@/testing/bridgePageDouble';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../native/AlbumStore', () => require('../../testing/albumStoreDouble').albumStoreModule());
-jest.mock('../../app/NavigationService', () => ({ NavigationService: { navigate: jest.fn(() => false), goBack: jest.fn(), push: jest.fn(() => false) } }));
+jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
+jest.mock('@/app/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(() => false), goBack: jest.fn(), push: jest.fn(() => false) },
+}));
 
 const HOST = 'https://gateway.example.com';
-const NAMES = ['H5Ready', 'RNConsole', 'RNGoBack', 'TakePhoto', 'UploadPhoto', 'OpenApp', 'RnRunH5Function', 'updateScene', 'closeWindow', 'getUserInfo', 'barcodeScanner', 'barcodeScannerS', 'downLoadImage', 'logout'];
-const TRAPS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype', '', ' ', 'h5ready', 'TAKEPHOTO', 'takePhoto', 'H5Ready ', 'unknownCommand'];
+const NAMES = [
+  'H5Ready',
+  'RNConsole',
+  'RNGoBack',
+  'TakePhoto',
+  'UploadPhoto',
+  'OpenApp',
+  'RnRunH5Function',
+  'updateScene',
+  'closeWindow',
+  'getUserInfo',
+  'barcodeScanner',
+  'barcodeScannerS',
+  'downLoadImage',
+  'logout',
+];
+const TRAPS = [
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
+  'prototype',
+  '',
+  ' ',
+  'h5ready',
+  'TAKEPHOTO',
+  'takePhoto',
+  'H5Ready ',
+  'unknownCommand',
+];
 
 // A small seeded generator, so a failure can be replayed.
 function generator(seed: number) {
@@ -21,22 +53,36 @@ function generator(seed: number) {
     return state / 2 ** 32;
   };
   const int = (n: number) => Math.floor(next() * n);
-  const pick = <T,>(list: T[]): T => list[int(list.length)];
+  const pick = <T>(list: T[]): T => list[int(list.length)];
   const text = () => {
     const alphabet = 'abc{}[]":,\\\u0000\u2028中文<>/\'`$';
     return Array.from({ length: int(20) }, () => alphabet[int(alphabet.length)]).join('');
   };
   const value = (depth = 0): unknown => {
     switch (int(depth > 2 ? 6 : 9)) {
-      case 0: return null;
-      case 1: return int(2) === 0;
-      case 2: return next() * 1e6 - 5e5;
-      case 3: return text();
-      case 4: return pick([NaN, Infinity, -0, 1e308]);
-      case 5: return undefined;
-      case 6: return Array.from({ length: int(4) }, () => value(depth + 1));
-      case 7: return Object.fromEntries(Array.from({ length: int(4) }, () => [pick(['url', 'backPath', 'appUrl', 'appName', 'text', 'platform', 'list', text()]), value(depth + 1)]));
-      default: return { nativeType: pick([...NAMES, ...TRAPS]), data: value(depth + 1) };
+      case 0:
+        return null;
+      case 1:
+        return int(2) === 0;
+      case 2:
+        return next() * 1e6 - 5e5;
+      case 3:
+        return text();
+      case 4:
+        return pick([NaN, Infinity, -0, 1e308]);
+      case 5:
+        return undefined;
+      case 6:
+        return Array.from({ length: int(4) }, () => value(depth + 1));
+      case 7:
+        return Object.fromEntries(
+          Array.from({ length: int(4) }, () => [
+            pick(['url', 'backPath', 'appUrl', 'appName', 'text', 'platform', 'list', text()]),
+            value(depth + 1),
+          ]),
+        );
+      default:
+        return { nativeType: pick([...NAMES, ...TRAPS]), data: value(depth + 1) };
     }
   };
   return { int, pick, text, value };
@@ -58,7 +104,10 @@ function cases(names: string[], count: number, seed: number): Case[] {
     else if (kind === 5) out.push({ text: `{"nativeType":"${g.pick(names)}"`, valid: false });
     else {
       const nativeType = g.pick(names);
-      out.push({ text: JSON.stringify({ nativeType, id: g.value(), data: g.value(), status: g.pick(['S', 'E', 'X', undefined]), params: g.value() }), valid: true });
+      out.push({
+        text: JSON.stringify({ nativeType, id: g.value(), data: g.value(), status: g.pick(['S', 'E', 'X', undefined]), params: g.value() }),
+        valid: true,
+      });
     }
   }
   // Valid means: JSON of an object whose `nativeType` names a command of the table.
@@ -69,7 +118,12 @@ function namesCommand(text: unknown, names: string[]): boolean {
   if (typeof text !== 'string') return false;
   try {
     const parsed = JSON.parse(text) as unknown;
-    return !!parsed && typeof parsed === 'object' && !Array.isArray(parsed) && names.includes((parsed as { nativeType?: string }).nativeType as string);
+    return (
+      !!parsed &&
+      typeof parsed === 'object' &&
+      !Array.isArray(parsed) &&
+      names.includes((parsed as { nativeType?: string }).nativeType as string)
+    );
   } catch {
     return false;
   }
@@ -122,6 +176,12 @@ test('10,000 random and malformed messages into the plain web view command list'
     }
   }
   const before = spies.map((s) => s.mock.calls.length);
-  for (const name of names) expect(runPlainCommand({ nativeEvent: { data: JSON.stringify({ nativeType: name, data: { backPath: 'x' } }), url: 'https://evil.example.net/' } }, context)).toBeNull();
+  for (const name of names)
+    expect(
+      runPlainCommand(
+        { nativeEvent: { data: JSON.stringify({ nativeType: name, data: { backPath: 'x' } }), url: 'https://evil.example.net/' } },
+        context,
+      ),
+    ).toBeNull();
   expect(spies.map((s) => s.mock.calls.length)).toEqual(before);
 });

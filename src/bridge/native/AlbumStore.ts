@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Platform } from 'react-native';
+
 import type { AlbumStoreLayer } from './AlbumStore.types';
 
 // Devices: expo-file-system for the files, expo-media-library for the album.

@@ -1,4 +1,5 @@
 import { NativeModules } from 'react-native';
+
 import type { BadgeLayer } from './Badge.types';
 
 interface NativeBadgeModule {

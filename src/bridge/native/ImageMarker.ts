@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import Marker, { ImageFormat, Position } from 'react-native-image-marker';
+
 import type { ImageMarkerLayer } from './ImageMarker.types';
 
 // Devices: react-native-image-marker draws the text natively and writes a new JPEG file.

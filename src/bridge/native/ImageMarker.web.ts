@@ -14,7 +14,11 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 const MARGIN = 10;
 
 /** Where the text goes: canvas alignment and anchor point for a position. */
-export function anchorFor(position: MarkPosition, width: number, height: number): { x: number; y: number; align: CanvasTextAlign; baseline: CanvasTextBaseline } {
+export function anchorFor(
+  position: MarkPosition,
+  width: number,
+  height: number,
+): { x: number; y: number; align: CanvasTextAlign; baseline: CanvasTextBaseline } {
   const horizontal = position.endsWith('Left') ? 'left' : position.endsWith('Right') ? 'right' : 'center';
   const vertical = position.startsWith('top') ? 'top' : position.startsWith('bottom') ? 'bottom' : 'middle';
   const x = horizontal === 'left' ? MARGIN : horizontal === 'right' ? width - MARGIN : width / 2;

@@ -1,7 +1,7 @@
-import { httpClient } from '../../service/HttpService';
-import { Toast } from '../../components/ui';
-import { NO_REPLY_MESSAGE } from '../../service/httpMessages';
-import { isFailureRecord } from '../../service/types';
+import { Toast } from '@/components/ui';
+import { NO_REPLY_MESSAGE } from '@/service/httpMessages';
+import { httpClient } from '@/service/HttpService';
+import { isFailureRecord } from '@/service/types';
 
 /** Settings of the app-distribution service for one check. */
 export interface DistributionKeys {

@@ -1,6 +1,14 @@
-import * as Updates from 'expo-updates';
 import type { Manifest } from 'expo-updates';
-import type { DownloadProgressListener, OtaPackage, OtaSyncOptions, OtaSyncStatus, OtaUpdatesLayer, SyncStatusListener } from './otaUpdates.types';
+import * as Updates from 'expo-updates';
+
+import type {
+  DownloadProgressListener,
+  OtaPackage,
+  OtaSyncOptions,
+  OtaSyncStatus,
+  OtaUpdatesLayer,
+  SyncStatusListener,
+} from './otaUpdates.types';
 
 // Devices: expo-updates. Its channel is fixed by the build, so a deployment key is not sent per call.
 
@@ -26,7 +34,11 @@ async function checkForUpdate(): Promise<OtaPackage | null> {
   return result.isAvailable ? describeManifest(result.manifest) : null;
 }
 
-async function sync(options: OtaSyncOptions = {}, onStatus?: SyncStatusListener, onProgress?: DownloadProgressListener): Promise<OtaSyncStatus> {
+async function sync(
+  options: OtaSyncOptions = {},
+  onStatus?: SyncStatusListener,
+  onProgress?: DownloadProgressListener,
+): Promise<OtaSyncStatus> {
   const report = (status: OtaSyncStatus): OtaSyncStatus => {
     onStatus?.(status);
     return status;

@@ -1,8 +1,10 @@
-import { create as createAxios, type AxiosInstance } from 'axios';
-import { AppConfig } from '../../service/AppConfig';
+import { type AxiosInstance, create as createAxios } from 'axios';
+
+import { AppConfig } from '@/service/AppConfig';
+
 import {
-  otaDeploymentKey,
   type DownloadProgressListener,
+  otaDeploymentKey,
   type OtaPackage,
   type OtaSyncOptions,
   type OtaSyncStatus,
@@ -95,7 +97,11 @@ async function download(pkg: ServicePackage, onProgress?: DownloadProgressListen
   return response.data;
 }
 
-async function sync(options: OtaSyncOptions = {}, onStatus?: SyncStatusListener, onProgress?: DownloadProgressListener): Promise<OtaSyncStatus> {
+async function sync(
+  options: OtaSyncOptions = {},
+  onStatus?: SyncStatusListener,
+  onProgress?: DownloadProgressListener,
+): Promise<OtaSyncStatus> {
   const report = (status: OtaSyncStatus): OtaSyncStatus => {
     onStatus?.(status);
     return status;

@@ -1,13 +1,16 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
-import { frameChannelGuardScript } from '../scripts';
-import { isTrustedOrigin } from '../trustedOrigins';
+
+import { frameChannelGuardScript } from '@/bridge/scripts';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './types';
 
 // Devices: react-native-webview (WebKit on iOS, its only engine). The message event's URL is the top document's, checked on
 // every message; frames inside a page lose the channel before their content loads.
 export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>(function BridgeWebView(props, ref) {
-  const { source, onMessage, onLoadEnd, onError, onNavigationStateChange, onShouldStartLoadWithRequest, injectedJavaScript, ...rest } = props;
+  const { source, onMessage, onLoadEnd, onError, onNavigationStateChange, onShouldStartLoadWithRequest, injectedJavaScript, ...rest } =
+    props;
   const native = useRef<WebView>(null);
   const current = useRef({ url: source.uri, canGoBack: false });
 
@@ -55,11 +58,22 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       onLoadEnd={(event) => {
         track(event.nativeEvent);
         if (injectedJavaScript && isTrustedOrigin(event.nativeEvent.url)) native.current?.injectJavaScript(injectedJavaScript);
-        onLoadEnd?.({ nativeEvent: { url: event.nativeEvent.url, title: event.nativeEvent.title, loading: false, canGoBack: event.nativeEvent.canGoBack } });
+        onLoadEnd?.({
+          nativeEvent: {
+            url: event.nativeEvent.url,
+            title: event.nativeEvent.title,
+            loading: false,
+            canGoBack: event.nativeEvent.canGoBack,
+          },
+        });
       }}
-      onError={(event) => onError?.({ nativeEvent: { url: event.nativeEvent.url, description: event.nativeEvent.description, code: event.nativeEvent.code } })}
+      onError={(event) =>
+        onError?.({ nativeEvent: { url: event.nativeEvent.url, description: event.nativeEvent.description, code: event.nativeEvent.code } })
+      }
       onShouldStartLoadWithRequest={
-        onShouldStartLoadWithRequest ? (request) => onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame }) : undefined
+        onShouldStartLoadWithRequest
+          ? (request) => onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame })
+          : undefined
       }
     />
   );

@@ -1,6 +1,8 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { isTrustedOrigin } from '../trustedOrigins';
+
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+
 import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './types';
 
 // The browser: an iframe. Only a page of the app's own origin can be reached from here, and

@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { BridgeMessageEvent, BridgeTarget } from '../types';
+
+import type { BridgeMessageEvent, BridgeTarget } from '@/bridge/types';
 
 export interface WebViewNavigationState {
   url: string;

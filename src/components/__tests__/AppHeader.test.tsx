@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppHeader, type AppHeaderProps } from '../AppHeader';
+
+import { AppHeader, type AppHeaderProps } from '@/components/AppHeader';
 
 function setup(props: Partial<AppHeaderProps>) {
   const onBackPress = jest.fn();
@@ -14,8 +15,20 @@ describe('AppHeader controls', () => {
   test.each([
     { name: 'back', props: { showBack: true }, testID: 'AppHeader.back', text: '返回', handler: 'onBackPress' },
     { name: 'left text', props: { showLeftText: true, leftText: '关闭' }, testID: 'AppHeader.left', text: '关闭', handler: 'onBackPress' },
-    { name: 'right text', props: { showRightText: true, rightText: '保存' }, testID: 'AppHeader.right', text: '保存', handler: 'onRightPress' },
-    { name: 'right icon', props: { showRightIcon: true, rightIcon: '设置' }, testID: 'AppHeader.right', text: null, handler: 'onRightPress' },
+    {
+      name: 'right text',
+      props: { showRightText: true, rightText: '保存' },
+      testID: 'AppHeader.right',
+      text: '保存',
+      handler: 'onRightPress',
+    },
+    {
+      name: 'right icon',
+      props: { showRightIcon: true, rightIcon: '设置' },
+      testID: 'AppHeader.right',
+      text: null,
+      handler: 'onRightPress',
+    },
   ] as const)('$name calls only $handler', ({ props, testID, text, handler }) => {
     const handlers = setup(props);
     const control = screen.getByTestId(testID);
@@ -71,7 +84,9 @@ describe('AppHeader title and bar', () => {
 
   test('bar takes bgColor and sits below the top safe area', () => {
     render(
-      <SafeAreaProvider initialMetrics={{ insets: { top: 24, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: 375, height: 812 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ insets: { top: 24, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: 375, height: 812 } }}
+      >
         <AppHeader title="消息" bgColor="#e60012" />
       </SafeAreaProvider>,
     );

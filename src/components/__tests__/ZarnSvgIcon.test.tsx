@@ -1,13 +1,56 @@
 import { render, screen } from '@testing-library/react-native';
-import { iconNames, iconTable } from '../iconTable';
-import { iconXml, paintXml, ZarnSvgIcon } from '../ZarnSvgIcon';
+
+import { iconNames, iconTable } from '@/components/iconTable';
+import { iconXml, paintXml, ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 
 // every name a screen passes, plus the entries kept for no screen
 const SCREEN_ICONS = [
-  '上', '人', '右', '左', '加', '减去', '关闭', '公告', '公司新闻', '关于我们', '定位', '定位2', '密码', '手机',
-  '验证码', '角色管理', '显示', '隐藏', '返回', '扫码', '扫一扫', '手动', '感叹号', '垃圾箱', '箭头右', '门店',
-  '门店管理2', '总部', '通知', '账号管理', '设置', '虚框', '消息', '更多', '数据详情1', '意见反馈', '意见反馈2',
-  '未选中', '首页', '首页1', '应用', '应用1', '消息1', '我的', '我的1', 'select',
+  '上',
+  '人',
+  '右',
+  '左',
+  '加',
+  '减去',
+  '关闭',
+  '公告',
+  '公司新闻',
+  '关于我们',
+  '定位',
+  '定位2',
+  '密码',
+  '手机',
+  '验证码',
+  '角色管理',
+  '显示',
+  '隐藏',
+  '返回',
+  '扫码',
+  '扫一扫',
+  '手动',
+  '感叹号',
+  '垃圾箱',
+  '箭头右',
+  '门店',
+  '门店管理2',
+  '总部',
+  '通知',
+  '账号管理',
+  '设置',
+  '虚框',
+  '消息',
+  '更多',
+  '数据详情1',
+  '意见反馈',
+  '意见反馈2',
+  '未选中',
+  '首页',
+  '首页1',
+  '应用',
+  '应用1',
+  '消息1',
+  '我的',
+  '我的1',
+  'select',
 ];
 const SPARE_ICONS = ['Right', 'demo', 'shop_store', 'sou', '二维码', '修改密码', '关于'];
 

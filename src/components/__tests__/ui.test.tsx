@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActionSheet, Banner, Modal, Picker, Progress, resetUI, Toast, UIHost, uiSnapshot } from '../ui';
+
+import { ActionSheet, Banner, Modal, Picker, Progress, resetUI, Toast, UIHost, uiSnapshot } from '@/components/ui';
 
 beforeEach(() => {
   resetUI();
@@ -311,7 +312,10 @@ describe('picker', () => {
     const onOk = jest.fn();
     act(() => Picker.show({ data: roles, value }, onOk));
     fireEvent.press(screen.getByTestId('ui.picker.ok'));
-    expect(onOk).toHaveBeenCalledWith(expected, roles.find((r) => r.value === expected));
+    expect(onOk).toHaveBeenCalledWith(
+      expected,
+      roles.find((r) => r.value === expected),
+    );
   });
 
   test.each(['ui.picker.dismiss', 'ui.picker.backdrop'])('%s dismisses without a value', (testID) => {

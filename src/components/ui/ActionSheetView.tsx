@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { dismissActionSheet, selectActionSheetOption } from './api';
 import { BottomSheet } from './BottomSheet';
 import type { ActionSheetItem } from './types';
@@ -19,19 +20,19 @@ export function ActionSheetView({ sheet }: { sheet: ActionSheetItem }) {
   );
   return (
     <BottomSheet testID="ui.actionSheet" onDismiss={dismissActionSheet} style={styles.sheet}>
-        {sheet.title || sheet.message ? (
-          <View style={styles.head}>
-            {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
-            {sheet.message ? <Text style={styles.message}>{sheet.message}</Text> : null}
-          </View>
-        ) : null}
-        {sheet.options.map((text, i) => (i === cancel && hasCancel ? null : option(text, i)))}
-        {hasCancel ? (
-          <>
-            <View style={styles.gap} />
-            {option(sheet.options[cancel], cancel)}
-          </>
-        ) : null}
+      {sheet.title || sheet.message ? (
+        <View style={styles.head}>
+          {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
+          {sheet.message ? <Text style={styles.message}>{sheet.message}</Text> : null}
+        </View>
+      ) : null}
+      {sheet.options.map((text, i) => (i === cancel && hasCancel ? null : option(text, i)))}
+      {hasCancel ? (
+        <>
+          <View style={styles.gap} />
+          {option(sheet.options[cancel], cancel)}
+        </>
+      ) : null}
     </BottomSheet>
   );
 }

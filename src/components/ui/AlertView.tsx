@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { pressAlertButton } from './api';
 import type { AlertItem } from './types';
 
@@ -34,11 +35,7 @@ export function AlertView({ alert }: { alert: AlertItem }) {
               ]}
             >
               <Text
-                style={[
-                  styles.buttonText,
-                  b.style === 'cancel' && styles.cancelText,
-                  b.style === 'destructive' && styles.destructiveText,
-                ]}
+                style={[styles.buttonText, b.style === 'cancel' && styles.cancelText, b.style === 'destructive' && styles.destructiveText]}
               >
                 {b.text}
               </Text>

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { useInsetsOrZero } from '../safeArea';
+
+import { useInsetsOrZero } from '@/components/safeArea';
+
 import { Banner } from './api';
 import type { BannerItem, BannerType } from './types';
 
@@ -22,10 +24,7 @@ export function BannerView({ banner }: { banner: BannerItem }) {
   return (
     <Animated.View
       testID="ui.banner"
-      style={[
-        styles.banner,
-        { backgroundColor: COLORS[banner.type], paddingTop: insets.top + 12, transform: [{ translateY }] },
-      ]}
+      style={[styles.banner, { backgroundColor: COLORS[banner.type], paddingTop: insets.top + 12, transform: [{ translateY }] }]}
     >
       <Pressable accessibilityRole="alert" onPress={() => Banner.hide()}>
         <Text testID="ui.banner.text" style={styles.text}>

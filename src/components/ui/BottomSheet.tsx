@@ -1,13 +1,29 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useInsetsOrZero } from '../safeArea';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useInsetsOrZero } from '@/components/safeArea';
 
 /** A dimmed backdrop (tap to dismiss) with a sheet at the bottom; action sheets and pickers use it. */
-export function BottomSheet({ testID, onDismiss, style, children }: { testID: string; onDismiss: () => void; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function BottomSheet({
+  testID,
+  onDismiss,
+  style,
+  children,
+}: {
+  testID: string;
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const insets = useInsetsOrZero();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID={`${testID}.backdrop`} accessibilityLabel="backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} />
+      <Pressable
+        testID={`${testID}.backdrop`}
+        accessibilityLabel="backdrop"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onDismiss}
+      />
       <View testID={testID} style={[styles.sheet, style, { paddingBottom: insets.bottom }]}>
         {children}
       </View>

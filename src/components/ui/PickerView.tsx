@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { choosePickerValue, confirmPicker, dismissPicker } from './api';
 import { BottomSheet } from './BottomSheet';
 import type { PickerSheet } from './types';
@@ -6,34 +7,34 @@ import type { PickerSheet } from './types';
 export function PickerView({ picker }: { picker: PickerSheet }) {
   return (
     <BottomSheet testID="ui.picker" onDismiss={dismissPicker}>
-        <View style={styles.bar}>
-          <Pressable testID="ui.picker.dismiss" accessibilityRole="button" onPress={dismissPicker} style={styles.barButton}>
-            <Text style={styles.dismissText}>{picker.dismissText}</Text>
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1}>
-            {picker.title ?? ''}
-          </Text>
-          <Pressable testID="ui.picker.ok" accessibilityRole="button" onPress={confirmPicker} style={styles.barButton}>
-            <Text style={styles.okText}>{picker.okText}</Text>
-          </Pressable>
-        </View>
-        <ScrollView style={styles.list}>
-          {picker.data.map((item) => {
-            const selected = item.value === picker.value;
-            return (
-              <Pressable
-                key={item.value}
-                testID={`ui.picker.item.${item.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => choosePickerValue(item.value)}
-                style={[styles.row, selected && styles.rowSelected]}
-              >
-                <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{item.label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+      <View style={styles.bar}>
+        <Pressable testID="ui.picker.dismiss" accessibilityRole="button" onPress={dismissPicker} style={styles.barButton}>
+          <Text style={styles.dismissText}>{picker.dismissText}</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {picker.title ?? ''}
+        </Text>
+        <Pressable testID="ui.picker.ok" accessibilityRole="button" onPress={confirmPicker} style={styles.barButton}>
+          <Text style={styles.okText}>{picker.okText}</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list}>
+        {picker.data.map((item) => {
+          const selected = item.value === picker.value;
+          return (
+            <Pressable
+              key={item.value}
+              testID={`ui.picker.item.${item.value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => choosePickerValue(item.value)}
+              style={[styles.row, selected && styles.rowSelected]}
+            >
+              <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </BottomSheet>
   );
 }

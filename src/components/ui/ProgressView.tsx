@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { ProgressItem } from './types';
 
 export function ProgressView({ progress }: { progress: ProgressItem }) {

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { ZarnSvgIcon } from '../ZarnSvgIcon';
+
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+
 import type { ToastItem } from './types';
 
 const KIND_ICON: Partial<Record<ToastItem['kind'], string>> = { success: 'Right', fail: '关闭' };

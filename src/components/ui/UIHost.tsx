@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { ActionSheetView } from './ActionSheetView';
 import { AlertView } from './AlertView';
 import { BannerView } from './BannerView';
@@ -14,8 +15,7 @@ import { ToastLayer } from './ToastLayer';
  */
 export function UIHost() {
   const s = useSyncExternalStore(subscribe, getState, getState);
-  const nothing =
-    !s.toasts.length && !s.alerts.length && !s.banner && !s.actionSheet && !s.picker && !s.progress;
+  const nothing = !s.toasts.length && !s.alerts.length && !s.banner && !s.actionSheet && !s.picker && !s.progress;
   if (nothing) return null;
   const topAlert = s.alerts[s.alerts.length - 1];
   return (

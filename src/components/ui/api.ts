@@ -1,13 +1,5 @@
 import { getState, nextKey, resetState, setState } from './store';
-import type {
-  ActionSheetOptions,
-  AlertButton,
-  BannerType,
-  PickerItem,
-  PickerOptions,
-  ToastKind,
-  UISnapshot,
-} from './types';
+import type { ActionSheetOptions, AlertButton, BannerType, PickerItem, PickerOptions, ToastKind, UISnapshot } from './types';
 
 // ---- toasts ----
 
@@ -155,11 +147,7 @@ export function dismissActionSheet(): void {
 
 export const Picker = {
   /** A bottom sheet with one column; the row chosen is preset to `value` (else the first row). */
-  show(
-    options: PickerOptions,
-    onOk: (value: string, item: PickerItem) => void,
-    onDismiss?: () => void,
-  ): void {
+  show(options: PickerOptions, onOk: (value: string, item: PickerItem) => void, onDismiss?: () => void): void {
     const previous = getState().picker;
     const data = [...options.data];
     const preset = data.some((d) => d.value === options.value) ? options.value : data[0]?.value;
@@ -187,9 +175,7 @@ export const Picker = {
 
 /** Used by the host when a row is tapped. */
 export function choosePickerValue(value: string): void {
-  setState((s) =>
-    s.picker && s.picker.data.some((d) => d.value === value) ? { ...s, picker: { ...s.picker, value } } : s,
-  );
+  setState((s) => (s.picker && s.picker.data.some((d) => d.value === value) ? { ...s, picker: { ...s.picker, value } } : s));
 }
 
 /** Used by the host for the ok button. */

@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppEvent } from '../../app/EventBus';
-import { appRoutes } from '../../app/routes';
-import type { ScreenProps } from '../../app/routeTypes';
-import { useInsetsOrZero } from '../../components/safeArea';
+
+import { useAppEvent } from '@/app/EventBus';
+import { appRoutes } from '@/app/routes';
+import type { ScreenProps } from '@/app/routeTypes';
+import { useInsetsOrZero } from '@/components/safeArea';
+
 import { useLeaveOnSecondBack } from './TabsBackPress';
 import { TabBarItem } from './TabsBarItem';
 import { TAB_RECORDS, tabIndexOf, type TabRecord } from './TabsRecords';
@@ -50,7 +52,6 @@ export default function Tabs({ navigation, route }: ScreenProps) {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

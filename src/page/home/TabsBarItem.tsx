@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppEvent } from '../../app/EventBus';
-import { ZarnSvgIcon } from '../../components/ZarnSvgIcon';
-import { AppConfig } from '../../service/AppConfig';
+
+import { useAppEvent } from '@/app/EventBus';
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { AppConfig } from '@/service/AppConfig';
+
 import { setAppIconBadge } from './TabsBadge';
-import { INACTIVE_TAB_COLOR, MESSAGE_TAB_TITLE, readTipCount, type FiveTabEvent, type TabRecord } from './TabsRecords';
+import { type FiveTabEvent, INACTIVE_TAB_COLOR, MESSAGE_TAB_TITLE, readTipCount, type TabRecord } from './TabsRecords';
 
 // Readable even when the build sets no badge colour.
 const FALLBACK_BADGE_COLOR = '#f5222d';
@@ -66,7 +68,16 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   title: { fontSize: 12, marginTop: 2 },
-  badge: { position: 'absolute', top: -6, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeFour: { left: 12 },
   badgeFive: { left: 8 },
   badgeText: { color: '#ffffff', fontSize: 13, lineHeight: 16 },

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routeTypes';
-import { otaUpdates } from '../../bridge/native/otaUpdates';
-import { isFinishedSyncStatus, type DownloadProgress, type OtaPackage, type OtaUpdatesLayer } from '../../bridge/native/otaUpdates.types';
-import { AppConfig } from '../../service/AppConfig';
 
-const BACKGROUND = require('../../images/login_bg.png');
+import type { ScreenProps } from '@/app/routeTypes';
+import { otaUpdates } from '@/bridge/native/otaUpdates';
+import { type DownloadProgress, isFinishedSyncStatus, type OtaPackage, type OtaUpdatesLayer } from '@/bridge/native/otaUpdates.types';
+import { AppConfig } from '@/service/AppConfig';
+
+const BACKGROUND = require('@/images/login_bg.png');
 
 export interface UpdateState {
   hasUpdate: boolean;
@@ -99,7 +100,12 @@ export function UpdateScreen({ updates = otaUpdates }: UpdateScreenProps) {
 function ProgressBar({ percent }: { percent: number }) {
   const shown = Math.round(percent);
   return (
-    <View testID="update.progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: shown }} style={styles.progress}>
+    <View
+      testID="update.progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: shown }}
+      style={styles.progress}
+    >
       <View style={styles.track}>
         <View testID="update.progress.bar" style={[styles.fill, { width: `${percent}%`, backgroundColor: AppConfig.mainColor }]} />
       </View>

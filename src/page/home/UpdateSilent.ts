@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
-import { otaUpdates } from '../../bridge/native/otaUpdates';
-import { otaDeploymentKey } from '../../bridge/native/otaUpdates.types';
+
+import { otaUpdates } from '@/bridge/native/otaUpdates';
+import { otaDeploymentKey } from '@/bridge/native/otaUpdates.types';
 
 /**
  * The home dashboard's quiet script update: when the platform's deployment has a newer package,

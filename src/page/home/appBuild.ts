@@ -15,8 +15,7 @@ export function currentAppBuild(): AppBuild {
   const expo = Constants.expoConfig;
   const platform = Platform.OS === 'ios' ? 'ios' : 'android';
   return {
-    identifier:
-      Application.applicationId ?? (platform === 'ios' ? expo?.ios?.bundleIdentifier : expo?.android?.package) ?? '',
+    identifier: Application.applicationId ?? (platform === 'ios' ? expo?.ios?.bundleIdentifier : expo?.android?.package) ?? '',
     versionName: Application.nativeApplicationVersion ?? expo?.version ?? '',
     buildNumber: Application.nativeBuildVersion ?? '',
     platform,

@@ -2,17 +2,19 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { NavigationService } from '../../app/NavigationService';
-import type { ScreenProps } from '../../app/routeTypes';
-import type { AppDispatch } from '../../app/store/store';
-import type { RootState } from '../../app/store/types';
-import { readUserAccountData, type SavedAccount } from '../../app/storage/rememberedAccounts';
-import { AppHeader } from '../../components/AppHeader';
+
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { readUserAccountData, type SavedAccount } from '@/app/storage/rememberedAccounts';
+import type { AppDispatch } from '@/app/store/store';
+import type { RootState } from '@/app/store/types';
+import { AppHeader } from '@/components/AppHeader';
+
 import { runPasswordLogin } from './loginFlows';
 
-const LOGO = require('../../images/account_logo.png');
-const DEFAULT_USER = require('../../images/default_user.png');
-const ADD = require('../../images/add_account.png');
+const LOGO = require('@/images/account_logo.png');
+const DEFAULT_USER = require('@/images/default_user.png');
+const ADD = require('@/images/add_account.png');
 const HEADER_COLOUR = '#0091db';
 
 /**
@@ -69,7 +71,13 @@ export default function AccountSwitch({ navigation }: ScreenProps) {
       </View>
       <ScrollView style={{ maxHeight: Math.max(0, height - 200) }} contentContainerStyle={styles.tiles}>
         {accounts.map((entry) => (
-          <Pressable key={entry.userName} accessibilityRole="button" onPress={() => choose(entry)} style={styles.tile} testID={`account.${entry.userName}`}>
+          <Pressable
+            key={entry.userName}
+            accessibilityRole="button"
+            onPress={() => choose(entry)}
+            style={styles.tile}
+            testID={`account.${entry.userName}`}
+          >
             <Image source={entry.userHeadImgUrl ? { uri: entry.userHeadImgUrl } : DEFAULT_USER} style={styles.avatar} />
             <Text style={styles.name}>{entry.userName}</Text>
             {entry.userName === current ? <Text style={styles.current}>当前使用</Text> : null}

@@ -2,10 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../../app/store/store';
+
+import type { AppDispatch } from '@/app/store/store';
+
 import { initAPP } from './actions';
 
-const SPLASH_PICTURES = [require('../../images/splash1.png'), require('../../images/splash2.png')];
+const SPLASH_PICTURES = [require('@/images/splash1.png'), require('@/images/splash2.png')];
 const TICK_MS = 1000;
 
 /** Start-up splash: two pictures that change every second; about two seconds later it decides where to go. */

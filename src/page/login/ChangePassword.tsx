@@ -2,13 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { NavigationService } from '../../app/NavigationService';
-import type { ScreenProps } from '../../app/routeTypes';
-import type { RootState } from '../../app/store/types';
-import { AppHeader } from '../../components/AppHeader';
-import { Toast } from '../../components/ui';
-import { ZarnSvgIcon } from '../../components/ZarnSvgIcon';
-import { fetch } from '../../service/ServiceCatalogue';
+
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import type { RootState } from '@/app/store/types';
+import { AppHeader } from '@/components/AppHeader';
+import { Toast } from '@/components/ui';
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { fetch } from '@/service/ServiceCatalogue';
+
 import { base64Utf8, messageOf } from './signInSteps';
 import type { ChangePasswordState } from './types';
 
@@ -87,7 +89,12 @@ export default function ChangePassword({ navigation }: ScreenProps) {
   return (
     <View style={styles.page} testID="screen.ChangePassword">
       <StatusBar style="light" />
-      <AppHeader title="修改密码" bgColor="#0091db" showBack onBackPress={() => navigation.canGoBack() ? navigation.goBack() : NavigationService.navigate({ routeName: 'Login' })} />
+      <AppHeader
+        title="修改密码"
+        bgColor="#0091db"
+        showBack
+        onBackPress={() => (navigation.canGoBack() ? navigation.goBack() : NavigationService.navigate({ routeName: 'Login' }))}
+      />
       <View style={styles.form}>
         <PasswordRow label="原密码" placeholder="请输入原密码" value={form.oldPassword} onChangeText={set('oldPassword')} />
         <PasswordRow label="新密码" placeholder="请输入新密码" value={form.newPassword} onChangeText={set('newPassword')} />
@@ -103,7 +110,14 @@ export default function ChangePassword({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   form: { marginTop: 12, backgroundColor: '#ffffff' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    minHeight: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
   label: { width: 80, fontSize: 15, color: '#333333' },
   input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
   clear: { padding: 8 },

@@ -1,14 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { NavigationService } from '../../app/NavigationService';
-import type { ScreenProps } from '../../app/routeTypes';
-import type { AppDispatch } from '../../app/store/store';
-import type { MappingUser } from '../../app/store/types';
-import { readRememberUserInfo } from '../../app/storage/rememberedAccounts';
-import { Banner, Modal, Picker, Toast } from '../../components/ui';
-import { HttpService } from '../../service/HttpService';
-import { api } from '../../service/ServiceCatalogue';
+
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
+import type { AppDispatch } from '@/app/store/store';
+import type { MappingUser } from '@/app/store/types';
+import { Banner, Modal, Picker, Toast } from '@/components/ui';
+import { HttpService } from '@/service/HttpService';
+import { api } from '@/service/ServiceCatalogue';
+
 import { askStoragePermission } from './deviceDetails';
 import { runCodeLogin } from './loginFlows';
 import {
@@ -59,10 +61,12 @@ export default function Login(_props: ScreenProps) {
   const [agreeLogin] = useState(true);
   const [validCodeTime, setValidCodeTime] = useState(0);
   const [roles, setRoles] = useState<RoleItem[]>([]);
-  const [, setBrand] = useState<{ mappingUserList: MappingUser[]; currentMappingUser: MappingUser | null; userIdByUnifyAccount?: unknown }>({
-    mappingUserList: [],
-    currentMappingUser: null,
-  });
+  const [, setBrand] = useState<{ mappingUserList: MappingUser[]; currentMappingUser: MappingUser | null; userIdByUnifyAccount?: unknown }>(
+    {
+      mappingUserList: [],
+      currentMappingUser: null,
+    },
+  );
   const { loginKey, take, release } = useLoginKey();
   const tip = useAgreementTip();
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -189,7 +193,13 @@ export default function Login(_props: ScreenProps) {
       testID="screen.Login"
       overlay={
         <>
-          <Pressable testID="Login.hiddenControl" onPress={hiddenTap} style={shared.hidden} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+          <Pressable
+            testID="Login.hiddenControl"
+            onPress={hiddenTap}
+            style={shared.hidden}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
           {tip.view}
         </>
       }
@@ -222,9 +232,16 @@ export default function Login(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  codeButton: { flexShrink: 0, marginLeft: 8, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: BLUE },
+  codeButton: {
+    flexShrink: 0,
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: BLUE,
+  },
   codeButtonLocked: { borderColor: '#cccccc' },
   codeText: { fontSize: 13, color: BLUE },
   codeTextLocked: { color: '#999999' },
 });
-

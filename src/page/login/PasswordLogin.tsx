@@ -1,13 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import type { ScreenProps } from '../../app/routeTypes';
-import type { AppDispatch } from '../../app/store/store';
-import type { MappingUser } from '../../app/store/types';
-import { readRememberUserInfo } from '../../app/storage/rememberedAccounts';
-import { Banner, Modal } from '../../components/ui';
+
+import type { ScreenProps } from '@/app/routeTypes';
+import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
+import type { AppDispatch } from '@/app/store/store';
+import type { MappingUser } from '@/app/store/types';
+import { Banner, Modal } from '@/components/ui';
+
 import { askStoragePermission } from './deviceDetails';
-import { runPasswordLogin, type BrandChoice } from './loginFlows';
+import { type BrandChoice, runPasswordLogin } from './loginFlows';
 import { AgreementLine, BANNER_MS, BLUE, InputRow, LoginButton, LoginPage, TickBox, useAgreementTip, useLoginKey } from './loginParts';
 import { TEXT } from './signInText';
 
@@ -89,7 +91,11 @@ export default function PasswordLogin(_props: ScreenProps) {
       />
       <View style={styles.line}>
         <TickBox ticked={agreeLogin} label="记住密码" onToggle={() => setAgreeLogin((ticked) => !ticked)} testID="rememberPassword" />
-        <Text accessibilityRole="link" style={styles.forgot} onPress={() => Modal.alert('请联系管理员进行修改', undefined, [{ text: TEXT.close }])}>
+        <Text
+          accessibilityRole="link"
+          style={styles.forgot}
+          onPress={() => Modal.alert('请联系管理员进行修改', undefined, [{ text: TEXT.close }])}
+        >
           忘记密码?
         </Text>
       </View>

@@ -1,12 +1,13 @@
 import {
   readUserAccountData,
-  writeRememberUserInfo,
-  writeUserAccountData,
   type RememberedAccount,
   type SavedAccount,
-} from '../../app/storage/rememberedAccounts';
-import { ActionSheet } from '../../components/ui';
-import { launch, PRESETS, type PickerResult } from '../../bridge/photoPicker';
+  writeRememberUserInfo,
+  writeUserAccountData,
+} from '@/app/storage/rememberedAccounts';
+import { launch, type PickerResult, PRESETS } from '@/bridge/photoPicker';
+import { ActionSheet } from '@/components/ui';
+
 import type { PageRecord } from './types';
 
 /** Saves an account: replaced in place when its user name is already saved, else appended. Fails quietly. */

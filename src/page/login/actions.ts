@@ -1,14 +1,15 @@
-import { emit } from '../../app/EventBus';
-import { NavigationService } from '../../app/NavigationService';
-import { logout, setCacheUserInfo, withoutPassword } from '../../app/store/actions';
-import type { AppDispatch } from '../../app/store/store';
-import type { StoreInfo, UserInfo } from '../../app/store/types';
-import { readRememberUserInfo, type RememberedAccount } from '../../app/storage/rememberedAccounts';
-import { StorageKeys, StorageService } from '../../app/storage/StorageService';
-import { Modal } from '../../components/ui';
+import { emit } from '@/app/EventBus';
+import { NavigationService } from '@/app/NavigationService';
+import { readRememberUserInfo, type RememberedAccount } from '@/app/storage/rememberedAccounts';
+import { StorageKeys, StorageService } from '@/app/storage/StorageService';
+import { logout, setCacheUserInfo, withoutPassword } from '@/app/store/actions';
+import type { AppDispatch } from '@/app/store/store';
+import type { StoreInfo, UserInfo } from '@/app/store/types';
+import { Modal } from '@/components/ui';
+
 import { Service } from './Service';
-import { TEXT } from './signInText';
 import { APP_SYSTEM_CODE, isHeadOffice, isSignedIn, STORE_SYSTEM_FLAG } from './signInRules';
+import { TEXT } from './signInText';
 import type { LoginReply } from './types';
 
 export const LOGIN_UPDATE_INFO = 'loginUpdateInfo';

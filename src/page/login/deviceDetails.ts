@@ -1,7 +1,9 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import { currentAppBuild } from '../home/appBuild';
+
+import { currentAppBuild } from '@/page/home/appBuild';
+
 import type { DeviceDetails } from './types';
 
 async function deviceIdentifier(): Promise<string> {
@@ -34,7 +36,5 @@ export async function readDeviceDetails(): Promise<DeviceDetails> {
 /** Asked once on Android when a login screen opens; the answer is not used. */
 export function askStoragePermission(): void {
   if (Platform.OS !== 'android') return;
-  import('expo-media-library')
-    .then((library) => library.requestPermissionsAsync())
-    .catch(() => undefined);
+  import('expo-media-library').then((library) => library.requestPermissionsAsync()).catch(() => undefined);
 }

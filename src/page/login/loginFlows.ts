@@ -1,12 +1,14 @@
-import { NavigationService } from '../../app/NavigationService';
-import { setCacheUserInfo } from '../../app/store/actions';
-import type { AppDispatch } from '../../app/store/store';
-import type { MappingUser, UserInfo } from '../../app/store/types';
-import { ActionSheet, Modal } from '../../components/ui';
-import { fetch } from '../../service/ServiceCatalogue';
-import { checkUpdateNew } from '../home/VersionCheck';
+import { NavigationService } from '@/app/NavigationService';
+import { setCacheUserInfo } from '@/app/store/actions';
+import type { AppDispatch } from '@/app/store/store';
+import type { MappingUser, UserInfo } from '@/app/store/types';
+import { ActionSheet, Modal } from '@/components/ui';
+import { checkUpdateNew } from '@/page/home/VersionCheck';
+import { fetch } from '@/service/ServiceCatalogue';
+
 import { userLogin } from './actions';
 import { readDeviceDetails } from './deviceDetails';
+import { isHeadOffice } from './signInRules';
 import {
   APP_CODE,
   base64Utf8,
@@ -19,7 +21,6 @@ import {
   portalDomain,
   replyData,
 } from './signInSteps';
-import { isHeadOffice } from './signInRules';
 import { TEXT } from './signInText';
 import type { LoginReply, LoginState } from './types';
 
@@ -90,7 +91,10 @@ function refuseHeadOffice(release: () => void): void {
 // ---- code login ----
 
 /** The fields of the code-login screen that the login sends. */
-export type CodeLoginForm = Pick<LoginState, 'userName' | 'opRole' | 'opRoleName' | 'rolePhoneNumber' | 'verificationCode' | 'orgId' | 'agreeLogin'>;
+export type CodeLoginForm = Pick<
+  LoginState,
+  'userName' | 'opRole' | 'opRoleName' | 'rolePhoneNumber' | 'verificationCode' | 'orgId' | 'agreeLogin'
+>;
 
 export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promise<void> {
   const device = await readDeviceDetails();
@@ -156,7 +160,12 @@ interface BrandFacts {
 }
 
 /** The brand account's login: its reply gets the unified account's facts, then signs the user in. */
-async function brandLogin(call: () => Promise<LoginReply>, facts: BrandFacts, extra: Partial<UserInfo>, dispatch: AppDispatch): Promise<void> {
+async function brandLogin(
+  call: () => Promise<LoginReply>,
+  facts: BrandFacts,
+  extra: Partial<UserInfo>,
+  dispatch: AppDispatch,
+): Promise<void> {
   let reply: LoginReply;
   try {
     reply = await call();
@@ -287,6 +296,10 @@ function passwordBrandLogin(
     fetch.baseLoginService_login<UserInfo>({
       params: { userName: chosen.userName, isUnifyAccountLogin: 'Y', appCode: APP_CODE, ...device },
     });
-  return brandLogin(call, { agreeLogin: form.agreeLogin, userName: form.userName, first, chosen, kept }, { password: form.password }, dispatch);
+  return brandLogin(
+    call,
+    { agreeLogin: form.agreeLogin, userName: form.userName, first, chosen, kept },
+    { password: form.password },
+    dispatch,
+  );
 }
-

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   KeyboardAvoidingView,
+  type KeyboardTypeOptions,
   Platform,
   Pressable,
   ScrollView,
@@ -9,17 +10,18 @@ import {
   Text,
   TextInput,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
-import { NavigationService } from '../../app/NavigationService';
-import { ZarnSvgIcon } from '../../components/ZarnSvgIcon';
-import { AppConfig } from '../../service/AppConfig';
+
+import { NavigationService } from '@/app/NavigationService';
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { AppConfig } from '@/service/AppConfig';
+
 import { TEXT } from './signInText';
 
 // Pieces the code-login and password-login screens share.
 
 export const BLUE = '#1677ff';
-const BACKGROUND = require('../../images/login_bg.png');
+const BACKGROUND = require('@/images/login_bg.png');
 
 export const AGREEMENT_TIP_MS = 3000;
 export const BANNER_MS = 1500;
@@ -60,12 +62,31 @@ export interface InputRowProps {
 }
 
 export function InputRow(props: InputRowProps) {
-  const { icon, value, placeholder, onChangeText, keyboardType, secureTextEntry, onPress, onIconPress, iconLabel, clearable = true, right, testID } = props;
+  const {
+    icon,
+    value,
+    placeholder,
+    onChangeText,
+    keyboardType,
+    secureTextEntry,
+    onPress,
+    onIconPress,
+    iconLabel,
+    clearable = true,
+    right,
+    testID,
+  } = props;
   const iconView = <ZarnSvgIcon icon={icon} size={20} color="#888888" />;
   return (
     <View style={styles.row}>
       {onIconPress ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={iconLabel} onPress={onIconPress} style={styles.rowIcon} testID={testID ? `${testID}.toggle` : undefined}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconLabel}
+          onPress={onIconPress}
+          style={styles.rowIcon}
+          testID={testID ? `${testID}.toggle` : undefined}
+        >
           {iconView}
         </Pressable>
       ) : (
@@ -90,7 +111,12 @@ export function InputRow(props: InputRowProps) {
         />
       )}
       {clearable && value && onChangeText ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`清除${placeholder}`} onPress={() => onChangeText('')} style={styles.clear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`清除${placeholder}`}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        >
           <ZarnSvgIcon icon="关闭" size={14} color="#bbbbbb" />
         </Pressable>
       ) : null}
@@ -117,7 +143,14 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
 /** A tick box: "select" in blue when ticked, "未选中" when not. */
 export function TickBox({ ticked, label, onToggle, testID }: { ticked: boolean; label: string; onToggle: () => void; testID?: string }) {
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: ticked }} aria-checked={ticked} onPress={onToggle} style={styles.tick} testID={testID}>
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
+      onPress={onToggle}
+      style={styles.tick}
+      testID={testID}
+    >
       <ZarnSvgIcon icon={ticked ? 'select' : '未选中'} size={16} color={ticked ? BLUE : '#999999'} />
       <Text style={styles.tickText}>{label}</Text>
     </Pressable>
@@ -241,7 +274,13 @@ export const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
   heading: { color: '#ffffff', fontSize: 28, fontWeight: 'bold', marginBottom: 28, textAlign: 'center' },
   card: { backgroundColor: '#ffffff', borderRadius: 12, paddingHorizontal: 18, paddingVertical: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+    minHeight: 48,
+  },
   rowIcon: { width: 32, alignItems: 'flex-start', justifyContent: 'center' },
   // minWidth 0: a browser input keeps its intrinsic width otherwise and pushes the code button out of the card
   input: { flex: 1, minWidth: 0, paddingVertical: 10, justifyContent: 'center' },

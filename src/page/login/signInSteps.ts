@@ -1,7 +1,8 @@
-import type { MappingUser, UserInfo, UserResponsibility } from '../../app/store/types';
-import { AppConfig } from '../../service/AppConfig';
-import type { LoginReply } from './types';
+import type { MappingUser, UserInfo, UserResponsibility } from '@/app/store/types';
+import { AppConfig } from '@/service/AppConfig';
+
 import { BRAND_ORG_ID } from './signInRules';
+import type { LoginReply } from './types';
 
 export const APP_CODE = 'RIZEZIV_1897';
 export const UNIFIED_ACCOUNT_TYPE = 101;
@@ -54,7 +55,9 @@ const sameOrg = (a: unknown, b: unknown) => a !== null && a !== undefined && a !
 /** The brand accounts of a unified account that belong to this app's brand organisation. */
 export function keepBrandAccounts(list: unknown): MappingUser[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((entry): entry is MappingUser => !!entry && typeof entry === 'object' && sameOrg((entry as MappingUser).orgId, BRAND_ORG_ID));
+  return list.filter(
+    (entry): entry is MappingUser => !!entry && typeof entry === 'object' && sameOrg((entry as MappingUser).orgId, BRAND_ORG_ID),
+  );
 }
 
 /** Code login: one brand account is taken; of several, the one at the screen's organisation. */

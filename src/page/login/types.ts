@@ -1,5 +1,5 @@
-import type { MappingUser, UserInfo } from '../../app/store/types';
-import type { ReplyEnvelope } from '../../service/types';
+import type { MappingUser, UserInfo } from '@/app/store/types';
+import type { ReplyEnvelope } from '@/service/types';
 
 /** What the login operations answer with; `data` is the user record the screens complete. */
 export type LoginReply = ReplyEnvelope<UserInfo>;
@@ -77,4 +77,4 @@ export interface PageRecord {
   loading: boolean;
 }
 
-export type { PickerResult } from '../../bridge/photoPicker';
+export type { PickerResult } from '@/bridge/photoPicker';

@@ -1,17 +1,18 @@
-import { NavigationService } from '../../app/NavigationService';
-import { AlbumDownloadBasic } from '../../bridge/AlbumDownloadBasic';
-import { logDiagnostic } from '../../bridge/diagnostics';
-import { messageOf, replyTo } from '../../bridge/builtinHandlers';
-import type { NativeSDK, SdkHandler } from '../../bridge/NativeSDK';
-import { SocialShare } from '../../bridge/native/SocialShare';
-import { platformInfo } from '../../bridge/PlatformInfo';
-import { isTrustedOrigin } from '../../bridge/trustedOrigins';
-import { eventText, eventUrl, type BridgeMessage, type BridgeMessageEvent } from '../../bridge/types';
-import { uploadPicture } from '../../bridge/upload';
-import { bridgeApi } from '../../service/ServiceCatalogue';
-import { Modal } from '../../components/ui';
-import { Service } from '../login/Service';
-import type { PickerResult } from '../login/types';
+import { NavigationService } from '@/app/NavigationService';
+import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
+import { messageOf, replyTo } from '@/bridge/builtinHandlers';
+import { logDiagnostic } from '@/bridge/diagnostics';
+import { SocialShare } from '@/bridge/native/SocialShare';
+import type { NativeSDK, SdkHandler } from '@/bridge/NativeSDK';
+import { platformInfo } from '@/bridge/PlatformInfo';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { type BridgeMessage, type BridgeMessageEvent, eventText, eventUrl } from '@/bridge/types';
+import { uploadPicture } from '@/bridge/upload';
+import { Modal } from '@/components/ui';
+import { Service } from '@/page/login/Service';
+import type { PickerResult } from '@/page/login/types';
+import { bridgeApi } from '@/service/ServiceCatalogue';
+
 import type { ShareRequestData } from './AppWebviewTypes';
 
 export const SCANNER_ROUTE = 'BarcodeScannerV2';
@@ -54,7 +55,8 @@ async function share(message: BridgeMessage): Promise<void> {
   const data = dataRecord(message) as ShareRequestData;
   const content = { text: data.text, img: data.img, url: data.url, title: data.title };
   let result;
-  if (data.platform !== undefined && data.platform !== null && data.platform !== '') result = await SocialShare.share(content, data.platform);
+  if (data.platform !== undefined && data.platform !== null && data.platform !== '')
+    result = await SocialShare.share(content, data.platform);
   else if (Array.isArray(data.list)) result = await SocialShare.shareBoard(content, data.list);
   else return;
   Modal.alert(String(result.message ?? ''));

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { NavigationService } from '../../app/NavigationService';
-import type { ScreenProps } from '../../app/routeTypes';
-import { registerStartupHook } from '../../app/startupHooks';
-import { isTrustedOrigin } from '../../bridge/trustedOrigins';
-import { AppConfig } from '../../service/AppConfig';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store/types';
+
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { registerStartupHook } from '@/app/startupHooks';
+import type { RootState } from '@/app/store/types';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { AppConfig } from '@/service/AppConfig';
 
 // The developer demo route `H5App`: opens one of the app's own H5 pages in AppWebview in a
 // chosen mode. In the browser it can be reached with "?h5App=<path under host>"; only

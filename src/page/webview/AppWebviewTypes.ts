@@ -1,4 +1,4 @@
-import type { BridgeMessage } from '../../bridge/types';
+import type { BridgeMessage } from '@/bridge/types';
 
 /** Route parameters of `AppWebview`. Flags may come as booleans or as "Y"/"N" texts. */
 export interface AppWebviewParams {

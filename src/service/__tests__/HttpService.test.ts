@@ -1,14 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { NavigationService } from '../../app/NavigationService';
-import { StateService } from '../../app/store/StateService';
-import { createAppStore } from '../../app/store/store';
-import { setCacheUserInfo } from '../../app/store/actions';
-import { resetUI, uiSnapshot } from '../../components/ui';
-import { startTestGateway, type TestDevClient } from '../../testing/gatewayForTests';
-import { AppConfig, isUnderHost } from '../AppConfig';
-import { isValidAppSign } from '../appSign';
-import { HttpService, httpClient, setPostParamsHook } from '../HttpService';
+
+import { NavigationService } from '@/app/NavigationService';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { AppConfig, isUnderHost } from '@/service/AppConfig';
+import { isValidAppSign } from '@/service/appSign';
+import { httpClient, HttpService, setPostParamsHook } from '@/service/HttpService';
+import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 const FIND_DIC = '/api/baseServer/baseLookupValuesService/findDic';
 const V1_PATH = '/api/storeAppServer/messageService/v1/findAllMessageList';
@@ -44,7 +45,13 @@ describe('request building', () => {
   });
 
   it('sends other v0 members as plain fields, structured ones as JSON text', async () => {
-    await HttpService.postSimpleness(url(FIND_DIC), { params: { lookupType: 'ROLE' }, pageRows: 30, note: '门店 A&B', ids: [1, 2], skip: undefined });
+    await HttpService.postSimpleness(url(FIND_DIC), {
+      params: { lookupType: 'ROLE' },
+      pageRows: 30,
+      note: '门店 A&B',
+      ids: [1, 2],
+      skip: undefined,
+    });
     expect((await dev.lastCall()).body).toEqual({ params: { lookupType: 'ROLE' }, pageRows: '30', note: '门店 A&B', ids: '[1,2]' });
   });
 
@@ -67,16 +74,29 @@ describe('request building', () => {
     const params = { needHeadersLocation: 'Y', latitude: 31.2, longitude: 121.5, address: '上海市 浦东' };
     await HttpService.postSimpleness(url(FIND_DIC), { params }).catch(() => undefined);
     const call = await dev.lastCall();
-    expect([call.headers.latitude, call.headers.longitude, call.headers.address]).toEqual(['31.2', '121.5', encodeURIComponent('上海市 浦东')]);
+    expect([call.headers.latitude, call.headers.longitude, call.headers.address]).toEqual([
+      '31.2',
+      '121.5',
+      encodeURIComponent('上海市 浦东'),
+    ]);
     expect(call.body.params).toEqual(params);
   });
 
   it('v1: the record location, the list-only body and the data location', async () => {
-    await HttpService.postSimpleness(url(V1_PATH), { needHeadersLocation: 'Y', specialDealWithDataFlag: 'Y', latitude: 1, longitude: 2, address: 'a b', list: [{ code: 'x' }] }).catch(() => undefined);
+    await HttpService.postSimpleness(url(V1_PATH), {
+      needHeadersLocation: 'Y',
+      specialDealWithDataFlag: 'Y',
+      latitude: 1,
+      longitude: 2,
+      address: 'a b',
+      list: [{ code: 'x' }],
+    }).catch(() => undefined);
     let call = await dev.lastCall();
     expect(call.body).toEqual([{ code: 'x' }]);
     expect(call.headers.address).toBe('a%20b');
-    await HttpService.postSimpleness(url(V1_PATH), { data: { needHeadersLocation: 'Y', latitude: 5, longitude: 6, address: '店' } }).catch(() => undefined);
+    await HttpService.postSimpleness(url(V1_PATH), { data: { needHeadersLocation: 'Y', latitude: 5, longitude: 6, address: '店' } }).catch(
+      () => undefined,
+    );
     call = await dev.lastCall();
     expect([call.headers.latitude, call.headers.longitude, call.headers.address]).toEqual(['5', '6', '%E5%BA%97']);
   });
@@ -244,7 +264,9 @@ describe('toasts', () => {
 
   it('postPrepared signs, lets extra headers win, shows loading but no failure toast', async () => {
     StateService.getStore()!.dispatch(setCacheUserInfo({ certificate: 'c9' }));
-    await HttpService.postPrepared(url(V1_PATH), JSON.stringify({ a: 1 }), { 'Content-Type': 'application/json', timestamp: '1' }).catch(() => undefined);
+    await HttpService.postPrepared(url(V1_PATH), JSON.stringify({ a: 1 }), { 'Content-Type': 'application/json', timestamp: '1' }).catch(
+      () => undefined,
+    );
     const call = await dev.lastCall();
     expect(call.headers.certificate).toBe('c9');
     expect(call.headers.timestamp).toBe('1');

@@ -1,8 +1,8 @@
-import { resetUI, uiSnapshot } from '../../components/ui';
-import { startTestGateway, type TestDevClient } from '../../testing/gatewayForTests';
-import { AppConfig } from '../AppConfig';
-import { HttpServiceLite } from '../HttpServiceLite';
-import { api, apiPaths, bridgeApi, directUrl, fetch, type OperationName } from '../ServiceCatalogue';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { AppConfig } from '@/service/AppConfig';
+import { HttpServiceLite } from '@/service/HttpServiceLite';
+import { api, apiPaths, bridgeApi, directUrl, fetch, type OperationName } from '@/service/ServiceCatalogue';
+import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;
@@ -23,7 +23,9 @@ describe('address table', () => {
     expect(api.fileUploadService_base64ImgUpload).toBe(api.base64ImgUpload);
     expect(bridgeApi.fileUploadService_base64ImgUpload).toBe(api.fileUploadService_base64ImgUpload);
     expect(api.baseLookupTypeService_find).toBe(`${gateway.url}/baseServer/baseLookupTypeService/find`);
-    expect(api.saleBrcCodedataService_findMtlSystemItemsPagination).toBe(`${gateway.url}/api/pdaServer/saleBrcCodedataService/findMtlSystemItemsPagination`);
+    expect(api.saleBrcCodedataService_findMtlSystemItemsPagination).toBe(
+      `${gateway.url}/api/pdaServer/saleBrcCodedataService/findMtlSystemItemsPagination`,
+    );
     expect(Object.keys(fetch).sort()).toEqual(Object.keys(api).sort());
     expect(directUrl('findAppUpdateInfo')).toBe(`${gateway.url}/api/appDeployServer/appVersionUpdateService/v1/findAppUpdateInfo`);
   });

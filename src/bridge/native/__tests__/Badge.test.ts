@@ -1,8 +1,7 @@
 import { NativeModules } from 'react-native';
-// eslint-disable-next-line import/no-duplicates -- the device face, not the browser face the linter resolves
-import { Badge } from '../Badge';
-// eslint-disable-next-line import/no-duplicates
-import { Badge as WebBadge, badgedTitle } from '../Badge.web';
+
+import { Badge } from '@/bridge/native/Badge';
+import { Badge as WebBadge, badgedTitle } from '@/bridge/native/Badge.web';
 
 describe('device badge', () => {
   afterEach(() => {

@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
-import type { OtaSyncStatus } from '../otaUpdates.types';
-import { describeManifest, otaUpdates } from '../otaUpdates';
+
+import { describeManifest, otaUpdates } from '@/bridge/native/otaUpdates';
+import type { OtaSyncStatus } from '@/bridge/native/otaUpdates.types';
 
 type Listener = (event: { context: { isDownloading: boolean; downloadProgress: number } }) => void;
 const mockState: { enabled: boolean; listeners: Listener[] } = { enabled: true, listeners: [] };
@@ -32,7 +33,11 @@ beforeEach(() => {
 async function runSync(options?: Parameters<typeof otaUpdates.sync>[0]) {
   const statuses: OtaSyncStatus[] = [];
   const progress: number[] = [];
-  const result = await otaUpdates.sync(options, (s) => statuses.push(s), (p) => progress.push((p.receivedBytes / p.totalBytes) * 100));
+  const result = await otaUpdates.sync(
+    options,
+    (s) => statuses.push(s),
+    (p) => progress.push((p.receivedBytes / p.totalBytes) * 100),
+  );
   return { result, statuses, progress };
 }
 
@@ -53,7 +58,8 @@ describe('device over-the-air layer (expo-updates)', () => {
   it('sync downloads with progress and installs for the next start by default', async () => {
     check.mockResolvedValue({ isAvailable: true, manifest: MANIFEST });
     fetchUpdate.mockImplementation(async () => {
-      for (const fraction of [0.25, 0.5, 1]) mockState.listeners.forEach((l) => l({ context: { isDownloading: true, downloadProgress: fraction } }));
+      for (const fraction of [0.25, 0.5, 1])
+        mockState.listeners.forEach((l) => l({ context: { isDownloading: true, downloadProgress: fraction } }));
       return { isNew: true, manifest: MANIFEST };
     });
     const { result, statuses, progress } = await runSync();
@@ -73,15 +79,23 @@ describe('device over-the-air layer (expo-updates)', () => {
 
   it.each([
     ['nothing newer', () => check.mockResolvedValue({ isAvailable: false }), 'upToDate'],
-    ['a fetch that brings nothing new', () => {
-      check.mockResolvedValue({ isAvailable: true, manifest: MANIFEST });
-      fetchUpdate.mockResolvedValue({ isNew: false });
-    }, 'upToDate'],
+    [
+      'a fetch that brings nothing new',
+      () => {
+        check.mockResolvedValue({ isAvailable: true, manifest: MANIFEST });
+        fetchUpdate.mockResolvedValue({ isNew: false });
+      },
+      'upToDate',
+    ],
     ['a failing check', () => check.mockRejectedValue(new Error('offline')), 'unknownError'],
-    ['a failing download', () => {
-      check.mockResolvedValue({ isAvailable: true, manifest: MANIFEST });
-      fetchUpdate.mockRejectedValue(new Error('disk full'));
-    }, 'unknownError'],
+    [
+      'a failing download',
+      () => {
+        check.mockResolvedValue({ isAvailable: true, manifest: MANIFEST });
+        fetchUpdate.mockRejectedValue(new Error('disk full'));
+      },
+      'unknownError',
+    ],
   ])('%s ends in %s', async (_name, arrange, expected) => {
     (arrange as () => void)();
     const { result, statuses } = await runSync();

@@ -1,7 +1,7 @@
-import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
-import { setGatewaySettings } from '../../../page/home/__tests__/gatewaySettings';
-import type { DownloadProgress, OtaSyncStatus } from '../otaUpdates.types';
-import { otaHttpClient, otaUpdates, readCheckAnswer } from '../otaUpdates.web';
+import type { DownloadProgress, OtaSyncStatus } from '@/bridge/native/otaUpdates.types';
+import { otaHttpClient, otaUpdates, readCheckAnswer } from '@/bridge/native/otaUpdates.web';
+import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
+import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;
@@ -29,7 +29,11 @@ beforeEach(async () => {
 async function runSync() {
   const statuses: OtaSyncStatus[] = [];
   const progress: DownloadProgress[] = [];
-  const result = await otaUpdates.sync(undefined, (s) => statuses.push(s), (p) => progress.push(p));
+  const result = await otaUpdates.sync(
+    undefined,
+    (s) => statuses.push(s),
+    (p) => progress.push(p),
+  );
   return { result, statuses, progress };
 }
 
@@ -98,7 +102,11 @@ describe('browser over-the-air layer', () => {
     ['no label', { updateAvailable: true, package: { ...good, label: '' } }, null],
     ['no hash', { updateAvailable: true, package: { ...good, packageHash: undefined } }, null],
     ['a negative size', { updateAvailable: true, package: { ...good, packageSize: -1 } }, null],
-    ['no description', { updateAvailable: true, package: { ...good, description: undefined } }, { ...good, description: '', packageHash: 'ab' }],
+    [
+      'no description',
+      { updateAvailable: true, package: { ...good, description: undefined } },
+      { ...good, description: '', packageHash: 'ab' },
+    ],
     ['not a record', 'yes', null],
   ])('readCheckAnswer: %s', (_name, body, expected) => {
     expect(readCheckAnswer(body)).toEqual(expected);

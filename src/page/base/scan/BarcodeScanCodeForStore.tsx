@@ -1,12 +1,14 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { emit } from '../../../app/EventBus';
-import type { ScreenProps } from '../../../app/routeTypes';
-import type { RootState } from '../../../app/store/types';
-import { AppHeader } from '../../../components/AppHeader';
-import { Modal } from '../../../components/ui';
-import { AppConfig } from '../../../service/AppConfig';
+
+import { emit } from '@/app/EventBus';
+import type { ScreenProps } from '@/app/routeTypes';
+import type { RootState } from '@/app/store/types';
+import { AppHeader } from '@/components/AppHeader';
+import { Modal } from '@/components/ui';
+import { AppConfig } from '@/service/AppConfig';
+
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import {
   checkCodeLength,

@@ -1,9 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { emit } from '../../../app/EventBus';
-import type { ScreenProps } from '../../../app/routeTypes';
-import { AppHeader } from '../../../components/AppHeader';
-import { AppConfig } from '../../../service/AppConfig';
+
+import { emit } from '@/app/EventBus';
+import type { ScreenProps } from '@/app/routeTypes';
+import { AppHeader } from '@/components/AppHeader';
+import { AppConfig } from '@/service/AppConfig';
+
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { cutLinkCode, resolveShortChain } from './LogisticsCodeRules';
 import { SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
@@ -88,7 +90,9 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
   return (
     <View style={styles.page} testID="screen.BarcodeScannerV2">
       <AppHeader title={SCANNER_TITLE} bgColor={AppConfig.mainColor} showBack onBackPress={leave} />
-      <View style={styles.cameraArea}>{viewAppear ? <BarcodeCamera ref={camera} onRead={mode === 'multi' ? onReadMulti : onReadSingle} /> : null}</View>
+      <View style={styles.cameraArea}>
+        {viewAppear ? <BarcodeCamera ref={camera} onRead={mode === 'multi' ? onReadMulti : onReadSingle} /> : null}
+      </View>
       {mode === 'multi' ? (
         <ScrollView style={styles.list} testID="BarcodeScannerV2.list">
           {listBS.map((code) => (
@@ -99,7 +103,12 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
         </ScrollView>
       ) : null}
       {mode === 'multi' && viewAppear ? (
-        <Pressable accessibilityRole="button" testID="BarcodeScannerV2.confirm" style={styles.confirm} onPress={() => reply([...listed.current.list])}>
+        <Pressable
+          accessibilityRole="button"
+          testID="BarcodeScannerV2.confirm"
+          style={styles.confirm}
+          onPress={() => reply([...listed.current.list])}
+        >
           <Text style={styles.confirmText}>确定</Text>
         </Pressable>
       ) : null}
@@ -111,7 +120,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   cameraArea: { flex: 1, backgroundColor: '#000' },
   list: { maxHeight: 180, backgroundColor: '#fff' },
-  line: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 15, color: '#333', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  line: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#333',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
   confirm: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
   confirmText: { color: '#fff', fontSize: 17 },
 });

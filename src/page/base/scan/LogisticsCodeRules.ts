@@ -8,9 +8,9 @@ import type {
   CodeTally,
   CodeUnit,
   CutVariant,
+  FailureRecord,
   InventoryValidation,
   LogisticsCode,
-  FailureRecord,
   ReplyEnvelope,
   ShortChainRequest,
 } from './types';
@@ -67,16 +67,15 @@ export function isShortChain(text: string): boolean {
 type ShortChainCall = CatalogueCall<ShortChainRequest>;
 type CodeCheckCall = CatalogueCall<CodeCheckRequest>;
 
-type CatalogueModule = typeof import('../../../service/ServiceCatalogue');
+type CatalogueModule = typeof import('@/service/ServiceCatalogue');
 
 // Loaded on first use, so the rules stay free of the HTTP layer until a server call is made.
 function catalogue(): CatalogueModule['fetch'] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../../../service/ServiceCatalogue') as CatalogueModule).fetch;
+  return (require('@/service/ServiceCatalogue') as CatalogueModule).fetch;
 }
 
-const findScoreCodeByShortChain: ShortChainCall = async (params) =>
-  catalogue().brcCoCodeDataService_findScoreCodeByShortChain(params);
+const findScoreCodeByShortChain: ShortChainCall = async (params) => catalogue().brcCoCodeDataService_findScoreCodeByShortChain(params);
 const codeCheck: CodeCheckCall = async (params) => catalogue().brcCodeCheckService_codeCheck(params);
 
 /**
@@ -122,10 +121,7 @@ export function codeSetOf(list: readonly { code: LogisticsCode }[]): Set<Logisti
  * A code is a duplicate when it equals, character for character, the code of a line
  * already in the list. Callers that test many codes keep a set (codeSetOf) instead of a list.
  */
-export function isDuplicateCode(
-  code: LogisticsCode,
-  against: ReadonlySet<LogisticsCode> | readonly { code: LogisticsCode }[],
-): boolean {
+export function isDuplicateCode(code: LogisticsCode, against: ReadonlySet<LogisticsCode> | readonly { code: LogisticsCode }[]): boolean {
   if (against instanceof Set) return against.has(code);
   return (against as readonly { code: LogisticsCode }[]).some((line) => line.code === code);
 }
@@ -151,10 +147,7 @@ export function tallyCodes(list: readonly { code: LogisticsCode }[]): CodeTally 
  * lines; existing lines keep their place and content, and duplicates are dropped silently.
  * Returns a new list; the given one is not changed.
  */
-export function mergeScannedCodes<T extends CodeLine>(
-  list: readonly T[],
-  batch: readonly CodeLine[],
-): (T | CodeEntry)[] {
+export function mergeScannedCodes<T extends CodeLine>(list: readonly T[], batch: readonly CodeLine[]): (T | CodeEntry)[] {
   const merged: (T | CodeEntry)[] = list.slice();
   const present = codeSetOf(list);
   for (const line of batch) {

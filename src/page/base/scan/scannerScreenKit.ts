@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Toast } from '../../../components/ui';
-import type { ScreenProps } from '../../../app/routeTypes';
+
+import type { ScreenProps } from '@/app/routeTypes';
+import { Toast } from '@/components/ui';
+
 import { CAMERA_PERMISSION_TEXT, requestCameraPermissions } from './camera';
 
 // Steps shared by the scanner screens.

@@ -2,8 +2,8 @@
 export type ToneName = 'scan' | 'error';
 
 export const TONE_SOURCES: Record<ToneName, number> = {
-  scan: require('../../../assets/audio/scan.wav'),
-  error: require('../../../assets/audio/error.wav'),
+  scan: require('@/assets/audio/scan.wav'),
+  error: require('@/assets/audio/error.wav'),
 };
 
 // Our tones last well under a second; a player that never finishes (or never loads) is let go.

@@ -1,4 +1,4 @@
-import type { FailureRecord, ReplyEnvelope } from '../../../service/types';
+import type { FailureRecord, ReplyEnvelope } from '@/service/types';
 
 // Records of the logistics-code rules and the scan screens that use them.
 
@@ -52,12 +52,9 @@ export type CodeCheckIfid = 1000 | 1083;
 
 export type InventoryValidation = { ok: true; code: LogisticsCode } | { ok: false; msg: string };
 
-export type { FailureRecord, ReplyEnvelope } from '../../../service/types';
+export type { FailureRecord, ReplyEnvelope } from '@/service/types';
 
-export type CodeCheckOutcome =
-  | { result: 'accepted' }
-  | { result: 'refused'; msg: string }
-  | { result: 'failed'; failure: FailureRecord };
+export type CodeCheckOutcome = { result: 'accepted' } | { result: 'refused'; msg: string } | { result: 'failed'; failure: FailureRecord };
 
 /** Form-encoded request of `brcCoCodeDataService_findScoreCodeByShortChain`. */
 export type ShortChainRequest = {

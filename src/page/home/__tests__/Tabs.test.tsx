@@ -1,24 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
-import { emit, listenerCount } from '../../../app/EventBus';
-import { NavigationService } from '../../../app/NavigationService';
-import type { ScreenProps } from '../../../app/routeTypes';
-import { StorageKeys, StorageService } from '../../../app/storage/StorageService';
-import { resetUI, Toast, uiSnapshot } from '../../../components/ui';
-import { AppConfig } from '../../../service/AppConfig';
-import type { BadgeDouble } from '../../../testing/badgeDouble';
-import { Badge } from '../../../bridge/native/Badge';
-import Tabs from '../Tabs';
-import { backTwiceApplies, decideBack } from '../TabsBackPress';
 
-jest.mock('../../../bridge/native/Badge', () => ({
+import { emit, listenerCount } from '@/app/EventBus';
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { StorageKeys, StorageService } from '@/app/storage/StorageService';
+import { Badge } from '@/bridge/native/Badge';
+import { resetUI, Toast, uiSnapshot } from '@/components/ui';
+import Tabs from '@/page/home/Tabs';
+import { backTwiceApplies, decideBack } from '@/page/home/TabsBackPress';
+import { AppConfig } from '@/service/AppConfig';
+import type { BadgeDouble } from '@/testing/badgeDouble';
+
+jest.mock('@/bridge/native/Badge', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Badge: require('../../../testing/badgeDouble').createBadgeDouble(),
+  Badge: require('@/testing/badgeDouble').createBadgeDouble(),
 }));
 
 // Tab screens that count their mounts and keep a counter of their own, to see that they stay mounted.
 const mockMounts: Record<string, number> = {};
-jest.mock('../../../app/routes', () => {
+jest.mock('@/app/routes', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -140,9 +141,10 @@ describe('tab bar', () => {
 });
 
 describe('message badge', () => {
-  const flush = () => act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  const flush = () =>
+    act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
 
   it('a count of 5 shows "5" on the message tab only; 0 hides it', async () => {
     render(<Tabs {...props} />);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { createOtaUpdatesDouble } from '../../../testing/otaUpdatesDouble';
-import { descriptionLines, progressPercent, UpdateScreen } from '../Update';
-import { syncScriptsSilently } from '../UpdateSilent';
+
+import { descriptionLines, progressPercent, UpdateScreen } from '@/page/home/Update';
+import { syncScriptsSilently } from '@/page/home/UpdateSilent';
+import { createOtaUpdatesDouble } from '@/testing/otaUpdatesDouble';
 
 const PACKAGE = { label: 'v2', description: '修复首页数据刷新问题 优化扫码提示' };
 const ota = createOtaUpdatesDouble();
@@ -17,7 +18,8 @@ async function mount() {
 }
 const lines = () => screen.queryAllByTestId(/^update\.line\./).map((t) => t.props.children as string);
 const percentText = () => screen.getByTestId('update.progress.percent').props.children as string;
-const barWidth = () => ([screen.getByTestId('update.progress.bar').props.style].flat().find((s) => s && 'width' in s) as { width: string }).width;
+const barWidth = () =>
+  ([screen.getByTestId('update.progress.bar').props.style].flat().find((s) => s && 'width' in s) as { width: string }).width;
 
 describe('Update screen', () => {
   it.each([

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { otaHttpClient, otaUpdates as browserUpdates } from '../../../bridge/native/otaUpdates.web';
-import { startTestGateway } from '../../../testing/gatewayForTests';
-import { UpdateScreen } from '../Update';
+
+import { otaHttpClient, otaUpdates as browserUpdates } from '@/bridge/native/otaUpdates.web';
+import { UpdateScreen } from '@/page/home/Update';
+import { startTestGateway } from '@/testing/gatewayForTests';
+
 import { setGatewaySettings } from './gatewaySettings';
 
 // The Update screen over the browser's update layer and the dev gateway's update service.

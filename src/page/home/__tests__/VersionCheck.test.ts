@@ -1,14 +1,12 @@
 import { BackHandler, Linking, Platform } from 'react-native';
-import { StorageService } from '../../../app/storage/StorageService';
-import { setCacheUserInfo } from '../../../app/store/actions';
-import { StateService } from '../../../app/store/StateService';
-import { createAppStore } from '../../../app/store/store';
-import { resetUI, uiSnapshot } from '../../../components/ui';
-import { pressAlertButton } from '../../../components/ui/api';
-import { AppConfig } from '../../../service/AppConfig';
-import { httpClient } from '../../../service/HttpService';
-import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
-import type { AppBuild } from '../appBuild';
+
+import { StorageService } from '@/app/storage/StorageService';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { pressAlertButton } from '@/components/ui/api';
+import type { AppBuild } from '@/page/home/appBuild';
 import {
   AppVersionsKey,
   checkUpdateNew,
@@ -17,11 +15,15 @@ import {
   isSilenced,
   readVersionInfo,
   versionCheckRequest,
-} from '../VersionCheck';
+} from '@/page/home/VersionCheck';
+import { AppConfig } from '@/service/AppConfig';
+import { httpClient } from '@/service/HttpService';
+import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+
 import { setGatewaySettings } from './gatewaySettings';
 
 const mockBuild: AppBuild = { identifier: 'com.example.zarnrn', versionName: '2.2.0', buildNumber: '220', platform: 'android' };
-jest.mock('../appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
+jest.mock('@/page/home/appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
 
 const CHECK_PATH = '/api/appDeployServer/appVersionUpdateService/v1/findAppUpdateInfo';
 const API_KEY = 'a'.repeat(32);
@@ -93,7 +95,9 @@ describe('version-check request', () => {
     await findAppUpdateInfo();
     const call = (await dev.calls()).find((c) => c.path === CHECK_PATH)!;
     expect(call.headers['content-type']).toBe('application/json;charset=UTF-8');
-    expect(call.body).toEqual({ data: { buildIdentifier: 'com.example.zarnrn', buildVersion: '2.2.0', buildBuildVersion: '220', buildType } });
+    expect(call.body).toEqual({
+      data: { buildIdentifier: 'com.example.zarnrn', buildVersion: '2.2.0', buildBuildVersion: '220', buildType },
+    });
     expect(versionCheckRequest(mockBuild).buildType).toBe(buildType);
     // the gateway call is signed and carries the user's certificate (the distribution call must not)
     const headerNames = Object.keys(sent.find((r) => r.url.endsWith(CHECK_PATH))!.headers).map((h) => h.toLowerCase());
@@ -115,10 +119,34 @@ describe('findAppUpdateInfo answers', () => {
     ['no newer build, quiet', { latestAppVersion: '2.2.0' }, undefined, [], []],
     ['no newer build, asked by the user', { latestAppVersion: '2.2.0' }, { toast: true }, ['info:已是最新版本'], []],
     ['an offer, quiet', {}, undefined, [], [{ title: '有更新可用', message: '修复问题 提升速度', buttons: THREE_BUTTONS }]],
-    ['an offer, asked by the user', {}, { toast: true }, [], [{ title: '有更新可用', message: '修复问题 提升速度', buttons: THREE_BUTTONS }]],
-    ['a compulsory offer', { forceUpdate: true }, undefined, [], [{ title: '有更新可用', message: '修复问题 提升速度', buttons: ['前往更新'] }]],
-    ['a compulsory offer asked by the user', { forceUpdate: true }, { toast: true }, [], [{ title: '有更新可用', message: '修复问题 提升速度', buttons: ['前往更新'] }]],
-    ['below the minimum version', { minAppVersion: '2.3.0' }, undefined, [], [{ title: '有更新可用', message: '修复问题 提升速度', buttons: ['前往更新'] }]],
+    [
+      'an offer, asked by the user',
+      {},
+      { toast: true },
+      [],
+      [{ title: '有更新可用', message: '修复问题 提升速度', buttons: THREE_BUTTONS }],
+    ],
+    [
+      'a compulsory offer',
+      { forceUpdate: true },
+      undefined,
+      [],
+      [{ title: '有更新可用', message: '修复问题 提升速度', buttons: ['前往更新'] }],
+    ],
+    [
+      'a compulsory offer asked by the user',
+      { forceUpdate: true },
+      { toast: true },
+      [],
+      [{ title: '有更新可用', message: '修复问题 提升速度', buttons: ['前往更新'] }],
+    ],
+    [
+      'below the minimum version',
+      { minAppVersion: '2.3.0' },
+      undefined,
+      [],
+      [{ title: '有更新可用', message: '修复问题 提升速度', buttons: ['前往更新'] }],
+    ],
   ])('%s', async (_name, settings, options, expectedToasts, expectedAlerts) => {
     await offer(settings);
     await findAppUpdateInfo(options);
@@ -212,9 +240,21 @@ describe('silencing a version', () => {
 
 describe('readVersionInfo', () => {
   it.each([
-    ['a full record', { buildHaveNewVersion: true, needForceUpdate: false, buildUpdateDescription: 'x', buildVersion: '2.3.0' }, { buildHaveNewVersion: true, needForceUpdate: false, buildUpdateDescription: 'x', buildVersion: '2.3.0' }],
-    ['flags given as text are not true', { buildHaveNewVersion: 'true', needForceUpdate: 'true' }, { buildHaveNewVersion: false, needForceUpdate: false, buildUpdateDescription: '', buildVersion: '' }],
-    ['a numeric version', { buildHaveNewVersion: true, buildVersion: 3 }, { buildHaveNewVersion: true, needForceUpdate: false, buildUpdateDescription: '', buildVersion: '3' }],
+    [
+      'a full record',
+      { buildHaveNewVersion: true, needForceUpdate: false, buildUpdateDescription: 'x', buildVersion: '2.3.0' },
+      { buildHaveNewVersion: true, needForceUpdate: false, buildUpdateDescription: 'x', buildVersion: '2.3.0' },
+    ],
+    [
+      'flags given as text are not true',
+      { buildHaveNewVersion: 'true', needForceUpdate: 'true' },
+      { buildHaveNewVersion: false, needForceUpdate: false, buildUpdateDescription: '', buildVersion: '' },
+    ],
+    [
+      'a numeric version',
+      { buildHaveNewVersion: true, buildVersion: 3 },
+      { buildHaveNewVersion: true, needForceUpdate: false, buildUpdateDescription: '', buildVersion: '3' },
+    ],
     ['not a record', 'S', null],
     ['nothing', undefined, null],
   ])('%s', (_name, data, expected) => {

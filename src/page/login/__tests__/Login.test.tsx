@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ScreenProps } from '../../../app/routeTypes';
-import { NavigationService } from '../../../app/NavigationService';
-import { resetUI, uiSnapshot } from '../../../components/ui';
-import { choosePickerValue, confirmPicker, dismissPicker } from '../../../components/ui/api';
-import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
-import { setGatewaySettings } from '../../home/__tests__/gatewaySettings';
+
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { choosePickerValue, confirmPicker, dismissPicker } from '@/components/ui/api';
+import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
+import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
 // The test runtime reports the version "mock", which the gateway refuses as outdated.
@@ -14,8 +16,8 @@ jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application')
 
 // The catalogue takes the gateway's address when first loaded, so the screens load after the gateway starts.
 let Login: ComponentType<ScreenProps>;
-let VersionCheck: typeof import('../../home/VersionCheck');
-let catalogue: typeof import('../../../service/ServiceCatalogue');
+let VersionCheck: typeof import('@/page/home/VersionCheck');
+let catalogue: typeof import('@/service/ServiceCatalogue');
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;
 
@@ -34,9 +36,9 @@ beforeAll(async () => {
   dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as Seed[];
   /* eslint-disable @typescript-eslint/no-require-imports */
-  Login = require('../Login').default;
-  VersionCheck = require('../../home/VersionCheck');
-  catalogue = require('../../../service/ServiceCatalogue');
+  Login = require('@/page/login/Login').default;
+  VersionCheck = require('@/page/home/VersionCheck');
+  catalogue = require('@/service/ServiceCatalogue');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => gateway.close());
@@ -97,14 +99,21 @@ async function requestCode() {
 
 describe('mounting', () => {
   it('fills the role picker from the lookup and the form from the remembered account', async () => {
-    await AsyncStorage.setItem('rememberUserInfo', JSON.stringify({ userName: 'unify01', rolePhoneNumber: '13800000002', opRole: 'STORE_OWNER', opRoleName: '店主' }));
+    await AsyncStorage.setItem(
+      'rememberUserInfo',
+      JSON.stringify({ userName: 'unify01', rolePhoneNumber: '13800000002', opRole: 'STORE_OWNER', opRoleName: '店主' }),
+    );
     await mount();
     await until(() => screen.queryByDisplayValue('unify01') !== null, 'remembered name');
     expect(screen.getByDisplayValue('13800000002')).toBeTruthy();
     expect(screen.getByText('店主')).toBeTruthy();
     await until(() => fireRolesLoaded(), 'roles');
     fireEvent.press(screen.getByText('店主'));
-    expect(uiSnapshot().picker).toMatchObject({ title: '选择角色', value: 'STORE_OWNER', data: expect.arrayContaining([{ label: '店主', value: 'STORE_OWNER' }]) });
+    expect(uiSnapshot().picker).toMatchObject({
+      title: '选择角色',
+      value: 'STORE_OWNER',
+      data: expect.arrayContaining([{ label: '店主', value: 'STORE_OWNER' }]),
+    });
     const [lookup] = await pathCalls('findDic');
     expect(lookup.body.params).toEqual({ lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE', systemCode: 'RIZEZIV' });
   });
@@ -137,7 +146,12 @@ describe('validation', () => {
       fireEvent.press(screen.getByText('登录'));
     });
     await until(() => alertTitles().length > 0, 'refusal');
-    expect((await pathCalls('verifyLogin'))[0].body.params).toMatchObject({ rolePhoneNumber: '2', isUnifyAccountLogin: 'Y', appCode: 'RIZEZIV_1897', orgId: 181 });
+    expect((await pathCalls('verifyLogin'))[0].body.params).toMatchObject({
+      rolePhoneNumber: '2',
+      isUnifyAccountLogin: 'Y',
+      appCode: 'RIZEZIV_1897',
+      orgId: 181,
+    });
   });
 
   it('an unticked agreement shows the tip, sends nothing, and the tip goes after 3000 ms', async () => {
@@ -183,7 +197,12 @@ describe('code button', () => {
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect((await pathCalls('getVerificationCode')).length).toBe(1);
     const [call] = await pathCalls('getVerificationCode');
-    expect(call.body.params).toEqual({ rolePhoneNumber: account.rolePhoneNumber, userName: account.userName, opRole: account.opRole, orgId: 181 });
+    expect(call.body.params).toEqual({
+      rolePhoneNumber: account.rolePhoneNumber,
+      userName: account.userName,
+      opRole: account.opRole,
+      orgId: 181,
+    });
   });
 
   it('a press during the first second sends another request', async () => {
@@ -245,7 +264,13 @@ describe('login', () => {
     const calls = await pathCalls('verifyLogin');
     expect(calls.map((c) => (c.body.params as Record<string, unknown>).secondFlag)).toEqual([undefined, 'Y']);
     const user = store.getState().user.userInfo!;
-    expect(user).toMatchObject({ userNameByUnifyAccount: account.userName, userName: 'store01', mappingUserOrgId: 181, opRoleName: '店主', agreeLogin: true });
+    expect(user).toMatchObject({
+      userNameByUnifyAccount: account.userName,
+      userName: 'store01',
+      mappingUserOrgId: 181,
+      opRoleName: '店主',
+      agreeLogin: true,
+    });
     expect(user.userRespList).toHaveLength(1);
   });
 
@@ -332,7 +357,12 @@ describe('login', () => {
     ['data is a list', [], '登录失败', undefined],
     ['data is text', 'user', '登录失败', undefined],
     ['a unified account whose brand list is not a list', { userType: 101, userId: 'U', mappingUserList: 'x' }, '未找到品牌信息', undefined],
-    ['a unified account whose brand entries are not records', { userType: 101, userId: 'U', mappingUserList: [null, 7] }, '未找到品牌信息', undefined],
+    [
+      'a unified account whose brand entries are not records',
+      { userType: 101, userId: 'U', mappingUserList: [null, 7] },
+      '未找到品牌信息',
+      undefined,
+    ],
     ['an account type that is a record', { userType: { code: 101 } }, '登录失败', '此账号类型不允许登录'],
   ])('a reply where %s: its alert, and the button is usable again', async (_case, data, title, message) => {
     const { navigate } = await codeLogin('unified-one-brand');

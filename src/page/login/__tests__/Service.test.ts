@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import * as ImagePicker from 'expo-image-picker';
-import { readUserAccountData } from '../../../app/storage/rememberedAccounts';
-import { resetUI, uiSnapshot } from '../../../components/ui';
-import { selectActionSheetOption } from '../../../components/ui/api';
-import { Service } from '../Service';
-import type { PageRecord } from '../types';
+import * as SecureStore from 'expo-secure-store';
+
+import { readUserAccountData } from '@/app/storage/rememberedAccounts';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { selectActionSheetOption } from '@/components/ui/api';
+import { Service } from '@/page/login/Service';
+import type { PageRecord } from '@/page/login/types';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -87,8 +88,18 @@ describe('pageServer', () => {
   it('newPage is a fresh record each time', () => {
     const page = Service.pageServer.newPage();
     expect(page).toEqual({
-      count: 0, counts: 0, curIndex: 0, firstIndex: 0, lastIndex: 0, preIndex: 0,
-      nextIndex: 1, pageSize: 30, pagesCount: 0, lastFlag: true, firstLoader: true, loading: false,
+      count: 0,
+      counts: 0,
+      curIndex: 0,
+      firstIndex: 0,
+      lastIndex: 0,
+      preIndex: 0,
+      nextIndex: 1,
+      pageSize: 30,
+      pagesCount: 0,
+      lastFlag: true,
+      firstLoader: true,
+      loading: false,
     });
     page.count = 5;
     expect(Service.pageServer.newPage().count).toBe(0);
@@ -99,7 +110,12 @@ describe('pageServer', () => {
     ['on the last page', {}, { count: 90, curIndex: 3, pagesCount: 3 }, { lastFlag: false }],
     ['more pages to come', {}, { count: 90, curIndex: 1, pagesCount: 3 }, { lastFlag: true }],
     ['counts named instead of count', { count: 0 }, { counts: 90, curIndex: 1, pagesCount: 3 }, { counts: 90, lastFlag: false }],
-    ['a zero count leaves count alone', { count: 40, lastFlag: true }, { count: 0, curIndex: 1, pagesCount: 2 }, { count: 40, lastFlag: true }],
+    [
+      'a zero count leaves count alone',
+      { count: 40, lastFlag: true },
+      { count: 0, curIndex: 1, pagesCount: 2 },
+      { count: 40, lastFlag: true },
+    ],
     ['nothing counted keeps lastFlag', { lastFlag: false }, { curIndex: 1 }, { lastFlag: false, curIndex: 1 }],
     ['empty values are not copied', { pageSize: 30 }, { pageSize: '', nextIndex: null }, { pageSize: 30, nextIndex: 1 }],
     ['no reply at all', { lastFlag: true }, undefined, { lastFlag: true }],
@@ -142,8 +158,12 @@ describe('selectPhotoTapped', () => {
     Service.selectPhotoTapped(handler);
     selectActionSheetOption(index);
     await flush();
-    expect(picker).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 1, allowsEditing: false, base64: true }));
-    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ data: 'T1JJRw==', uri: 'file:///p.jpg', width: 640, height: 480, fileName: 'p.jpg' }));
+    expect(picker).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], quality: 1, allowsEditing: false, base64: true }),
+    );
+    expect(handler).toHaveBeenCalledWith(
+      expect.objectContaining({ data: 'T1JJRw==', uri: 'file:///p.jpg', width: 640, height: 480, fileName: 'p.jpg' }),
+    );
     expect(mockRender).not.toHaveBeenCalled();
   });
 
@@ -160,14 +180,20 @@ describe('selectPhotoTapped', () => {
 
   it.each<[string, () => void]>([
     ['cancel in the sheet', () => selectActionSheetOption(2)],
-    ['cancel in the picker', () => {
-      camera.mockResolvedValue({ canceled: true, assets: null });
-      selectActionSheetOption(0);
-    }],
-    ['a picker error', () => {
-      library.mockRejectedValue(new Error('denied'));
-      selectActionSheetOption(1);
-    }],
+    [
+      'cancel in the picker',
+      () => {
+        camera.mockResolvedValue({ canceled: true, assets: null });
+        selectActionSheetOption(0);
+      },
+    ],
+    [
+      'a picker error',
+      () => {
+        library.mockRejectedValue(new Error('denied'));
+        selectActionSheetOption(1);
+      },
+    ],
   ])('%s calls nothing', async (_case, act) => {
     const handler = jest.fn();
     Service.selectPhotoTapped(handler);

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { subscribe } from '../../../app/EventBus';
-import { NavigationService } from '../../../app/NavigationService';
-import { createAppStore } from '../../../app/store/store';
-import type { UserInfo } from '../../../app/store/types';
-import { StorageService } from '../../../app/storage/StorageService';
-import { initAPP } from '../actions';
+
+import { subscribe } from '@/app/EventBus';
+import { NavigationService } from '@/app/NavigationService';
+import { StorageService } from '@/app/storage/StorageService';
+import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
+import { initAPP } from '@/page/login/actions';
 
 const storeAccount: UserInfo = { certificate: 'cert', userType: 1, storeInfoBean: { orgId: 181 }, userNameByUnifyAccount: 'zhang' };
 

@@ -1,18 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
-import { NavigationService } from '../../../app/NavigationService';
-import type { ScreenProps } from '../../../app/routeTypes';
-import { setCacheUserInfo } from '../../../app/store/actions';
-import { createAppStore } from '../../../app/store/store';
-import { writeUserAccountData } from '../../../app/storage/rememberedAccounts';
-import { resetUI, uiSnapshot } from '../../../components/ui';
-import { dismissActionSheet, selectActionSheetOption } from '../../../components/ui/api';
-import { startTestGateway, type TestDevClient } from '../../../testing/gatewayForTests';
-import { setGatewaySettings } from '../../home/__tests__/gatewaySettings';
-import { nextPasswordShown } from '../PasswordLogin';
-import { base64Utf8 } from '../signInSteps';
+
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { writeUserAccountData } from '@/app/storage/rememberedAccounts';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { createAppStore } from '@/app/store/store';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { dismissActionSheet, selectActionSheetOption } from '@/components/ui/api';
+import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
+import { nextPasswordShown } from '@/page/login/PasswordLogin';
+import { base64Utf8 } from '@/page/login/signInSteps';
+import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
@@ -20,7 +22,7 @@ jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application')
 let PasswordLogin: ComponentType<ScreenProps>;
 let ChangePassword: ComponentType<ScreenProps>;
 let AccountSwitch: ComponentType<ScreenProps>;
-let VersionCheck: typeof import('../../home/VersionCheck');
+let VersionCheck: typeof import('@/page/home/VersionCheck');
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;
 let seeds: { kind: string; userName: string; password?: string }[];
@@ -31,10 +33,10 @@ beforeAll(async () => {
   dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as typeof seeds;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  PasswordLogin = require('../PasswordLogin').default;
-  ChangePassword = require('../ChangePassword').default;
-  AccountSwitch = require('../AccountSwitch').default;
-  VersionCheck = require('../../home/VersionCheck');
+  PasswordLogin = require('@/page/login/PasswordLogin').default;
+  ChangePassword = require('@/page/login/ChangePassword').default;
+  AccountSwitch = require('@/page/login/AccountSwitch').default;
+  VersionCheck = require('@/page/home/VersionCheck');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => gateway.close());
@@ -116,7 +118,10 @@ describe('PasswordLogin', () => {
     const { store, reset, navigate } = await mount();
     await typeAndLogin(account.userName, account.password!);
     await until(() => alertTitles().includes(title), title);
-    expect(store.getState().user.userInfo).toMatchObject({ userNameByUnifyAccount: account.userName, userIdByUnifyAccount: expect.any(String) });
+    expect(store.getState().user.userInfo).toMatchObject({
+      userNameByUnifyAccount: account.userName,
+      userIdByUnifyAccount: expect.any(String),
+    });
     expect(navigate).not.toHaveBeenCalledWith({ routeName: 'Tabs' });
     pressAlert('确定');
     expect(reset).toHaveBeenCalledWith('ChangePassword');
@@ -238,7 +243,9 @@ describe('ChangePassword', () => {
     });
     await until(() => uiSnapshot().toasts.some((t) => t.kind === 'info'), 'failure toast');
     const [call] = await pathCalls('changePassword');
-    expect(call.body).toEqual({ params: { oldPassword: base64Utf8('旧密码1'), newPassword: base64Utf8('New2027pw'), userId: 'U1', userName: 'newbie01' } });
+    expect(call.body).toEqual({
+      params: { oldPassword: base64Utf8('旧密码1'), newPassword: base64Utf8('New2027pw'), userId: 'U1', userName: 'newbie01' },
+    });
     // refused: the form keeps what was typed
     expect(screen.getAllByDisplayValue('New2027pw')).toHaveLength(2);
   });

@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import type { ScreenProps } from '../../../app/routeTypes';
-import { createAppStore } from '../../../app/store/store';
-import { StateService } from '../../../app/store/StateService';
-import { uiSnapshot } from '../../../components/ui';
-import { pressAlertButton } from '../../../components/ui/api';
+
+import type { ScreenProps } from '@/app/routeTypes';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import { uiSnapshot } from '@/components/ui';
+import { pressAlertButton } from '@/components/ui/api';
 
 // captured before any test fakes the timers
 const realTimeout = globalThis.setTimeout;

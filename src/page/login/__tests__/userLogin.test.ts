@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { subscribe } from '../../../app/EventBus';
-import { NavigationService } from '../../../app/NavigationService';
-import { createAppStore } from '../../../app/store/store';
-import type { UserInfo } from '../../../app/store/types';
-import { StorageService } from '../../../app/storage/StorageService';
-import { resetUI, uiSnapshot } from '../../../components/ui';
-import { pressAlertButton } from '../../../components/ui/api';
-import { userLogin } from '../actions';
-import type { LoginReply } from '../types';
+
+import { subscribe } from '@/app/EventBus';
+import { NavigationService } from '@/app/NavigationService';
+import { StorageService } from '@/app/storage/StorageService';
+import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { pressAlertButton } from '@/components/ui/api';
+import { userLogin } from '@/page/login/actions';
+import type { LoginReply } from '@/page/login/types';
 
 const duty = (systemCode: string, responsibilityId: string) => ({ systemCode, responsibilityId, orgBean: { orgId: 181 } });
 const store = { storeCode: 'S1', storeName: '一号店', orgId: 999, orgName: 'other' };
@@ -55,7 +56,11 @@ describe('userLogin refusals', () => {
     ['absent duty list', { ...storeReply, userRespList: undefined }, '没有职责信息，请联系管理员'],
     ['duty list of the wrong shape', { ...storeReply, userRespList: 'x' as never }, '没有职责信息，请联系管理员'],
     ['no RIZEZIV duty', { ...storeReply, userRespList: [duty('OTHER', 'R0')] }, '没有门店职责信息，请联系管理员'],
-    ['head office without RIZEZIV duty', { certificate: 'c', userType: '71', userRespList: [duty('X', 'R')] }, '没有门店职责信息，请联系管理员'],
+    [
+      'head office without RIZEZIV duty',
+      { certificate: 'c', userType: '71', userRespList: [duty('X', 'R')] },
+      '没有门店职责信息，请联系管理员',
+    ],
   ])('%s: alert with one "确定" that logs out', async (_case, data, title) => {
     const { appStore, navigate, reset, events } = await run({ status: 'S', data });
     const [alert] = uiSnapshot().alerts;
@@ -84,7 +89,13 @@ describe('userLogin success', () => {
   });
 
   it.each([70, '70', 71, 72])('head office type %p needs no store', async (userType) => {
-    const data: UserInfo = { certificate: 'c', userType, mappingUserOrgId: 181, mappingUserOrgName: '星禾乳业', userRespList: [duty('RIZEZIV', 'R7')] };
+    const data: UserInfo = {
+      certificate: 'c',
+      userType,
+      mappingUserOrgId: 181,
+      mappingUserOrgName: '星禾乳业',
+      userRespList: [duty('RIZEZIV', 'R7')],
+    };
     const { appStore, navigate } = await run({ status: 'S', data });
     expect(navigate).toHaveBeenCalledWith({ routeName: 'Tabs' });
     expect(appStore.getState().user.userInfo?.storeInfoBean).toEqual({ orgId: 181, orgName: '星禾乳业', systemFlag: 'RIZEZIV_1897' });

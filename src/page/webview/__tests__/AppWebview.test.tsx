@@ -3,20 +3,21 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { BackHandler, Dimensions, Keyboard, Share, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { emit } from '../../../app/EventBus';
-import { NavigationService } from '../../../app/NavigationService';
-import type { ScreenProps } from '../../../app/routeTypes';
-import { setCacheUserInfo } from '../../../app/store/actions';
-import { StateService } from '../../../app/store/StateService';
-import { createAppStore } from '../../../app/store/store';
-import { postMessagePatchScript } from '../../../bridge/scripts';
-import { resetUI, selectActionSheetOption, uiSnapshot, pressAlertButton } from '../../../components/ui/api';
-import { AppConfig } from '../../../service/AppConfig';
-import { HttpService } from '../../../service/HttpService';
-import { bridgeApi } from '../../../service/ServiceCatalogue';
-import { createPageDouble, settle, type PageDouble } from '../../../testing/bridgePageDouble';
-import AppWebview from '../AppWebview';
-import { userInfoMessage } from '../AppWebviewCommands';
+
+import { emit } from '@/app/EventBus';
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import { postMessagePatchScript } from '@/bridge/scripts';
+import { pressAlertButton, resetUI, selectActionSheetOption, uiSnapshot } from '@/components/ui/api';
+import AppWebview from '@/page/webview/AppWebview';
+import { userInfoMessage } from '@/page/webview/AppWebviewCommands';
+import { AppConfig } from '@/service/AppConfig';
+import { HttpService } from '@/service/HttpService';
+import { bridgeApi } from '@/service/ServiceCatalogue';
+import { createPageDouble, type PageDouble, settle } from '@/testing/bridgePageDouble';
 
 // The device web view, with a page behind it that really runs what the app injects.
 const mockWeb: { props: Record<string, (arg: unknown) => unknown> & { testID?: string }; page: PageDouble } = {
@@ -48,7 +49,7 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../bridge/native/AlbumStore', () => require('../../../testing/albumStoreDouble').albumStoreModule());
+jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
 
 const HOST = 'https://gateway.example.com';
 const STORE_PAGE = `${HOST}/StoreApp/#/home`;
@@ -162,7 +163,9 @@ describe('userInfo', () => {
     loaded(STORE_PAGE);
     expect(received()).toEqual([]);
     post({ nativeType: 'H5Ready' });
-    expect(received()).toEqual([{ nativeType: 'H5Init', data: expect.objectContaining({ deviceInfo: expect.any(Object), userInfo: USER }) }]);
+    expect(received()).toEqual([
+      { nativeType: 'H5Init', data: expect.objectContaining({ deviceInfo: expect.any(Object), userInfo: USER }) },
+    ]);
     loaded(EVIL);
     post({ nativeType: 'H5Ready' });
     post({ nativeType: 'H5Ready' }, STORE_PAGE); // a forged address does not help once the page is elsewhere
@@ -176,23 +179,26 @@ describe('scan replies', () => {
     ['H5-app', H5_APP, STORE_PAGE, 'barcodeScannerS', 'scanY', { newH5Type: 'Y' }],
     ['header', HEADER, OTHER_PAGE, 'barcodeScanner', 'scan', {}],
     ['plain', PLAIN, OTHER_PAGE, 'barcodeScannerS', 'scan', {}],
-  ])('%s mode, %s: the scanner gets the request; %s brings the reply with id and extra fields', (_mode, params, source, nativeType, event, extraParams) => {
-    const { unmount } = renderAppWebview(params, source);
-    loaded(source);
-    const before = received().length;
-    const request = { nativeType, id: 'r7', data: { hint: 1 }, keep: 'k' };
-    post(request);
-    expect(navigate).toHaveBeenCalledWith({ routeName: 'BarcodeScannerV2', params: { payload: request, ...extraParams } });
-    const reply = { ...request, data: nativeType === 'barcodeScannerS' ? ['A1', 'B2'] : 'A1' };
-    act(() => emit(event, reply));
-    expect(received().slice(before)).toEqual([reply]);
+  ])(
+    '%s mode, %s: the scanner gets the request; %s brings the reply with id and extra fields',
+    (_mode, params, source, nativeType, event, extraParams) => {
+      const { unmount } = renderAppWebview(params, source);
+      loaded(source);
+      const before = received().length;
+      const request = { nativeType, id: 'r7', data: { hint: 1 }, keep: 'k' };
+      post(request);
+      expect(navigate).toHaveBeenCalledWith({ routeName: 'BarcodeScannerV2', params: { payload: request, ...extraParams } });
+      const reply = { ...request, data: nativeType === 'barcodeScannerS' ? ['A1', 'B2'] : 'A1' };
+      act(() => emit(event, reply));
+      expect(received().slice(before)).toEqual([reply]);
 
-    loaded(EVIL);
-    act(() => emit(event, reply));
-    unmount();
-    act(() => emit(event, reply));
-    expect(received().slice(before)).toEqual([reply]);
-  });
+      loaded(EVIL);
+      act(() => emit(event, reply));
+      unmount();
+      act(() => emit(event, reply));
+      expect(received().slice(before)).toEqual([reply]);
+    },
+  );
 });
 
 describe('the back rule', () => {
@@ -312,7 +318,9 @@ describe('handlers the screen adds in H5-app mode', () => {
       selectActionSheetOption(0);
       await settle();
     });
-    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'], quality: 1, base64: true }));
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'], quality: 1, base64: true }),
+    );
     expect(upload).toHaveBeenCalledWith(bridgeApi.fileUploadService_base64ImgUpload, { params: { fileName: 'p.jpg', base64Str: 'QUJD' } });
     expect(received()).toEqual([{ nativeType: 'TakePhoto', id: 9, mark: 'm', data: { accessPath: 'https://f/1' } }]);
   });
@@ -354,7 +362,6 @@ describe('handlers the screen adds in H5-app mode', () => {
     expect(uiSnapshot().toasts.map((t) => t.text)).toContain('已成功保存至相册！');
     expect(received()).toEqual([]);
   });
-
 });
 
 test.each([

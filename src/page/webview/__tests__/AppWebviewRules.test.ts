@@ -1,12 +1,12 @@
-import { NavigationService } from '../../../app/NavigationService';
-import { AppConfig } from '../../../service/AppConfig';
-import { platformInfo } from '../../../bridge/PlatformInfo';
-import { backStep } from '../AppWebviewBackRule';
-import { runPlainCommand, userInfoMessage, type AppWebviewContext } from '../AppWebviewCommands';
-import { modeOf } from '../AppWebviewTypes';
+import { NavigationService } from '@/app/NavigationService';
+import { platformInfo } from '@/bridge/PlatformInfo';
+import { backStep } from '@/page/webview/AppWebviewBackRule';
+import { type AppWebviewContext, runPlainCommand, userInfoMessage } from '@/page/webview/AppWebviewCommands';
+import { modeOf } from '@/page/webview/AppWebviewTypes';
+import { AppConfig } from '@/service/AppConfig';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../bridge/native/AlbumStore', () => require('../../../testing/albumStoreDouble').albumStoreModule());
+jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
 
 const HOST = 'https://gateway.example.com';
 
@@ -78,7 +78,12 @@ test('the userInfo message: route fields first, then phoneInfo and webviewKey; n
   const info = platformInfo();
   expect(message).toEqual({
     nativeType: 'userInfo',
-    data: { userInfo: { userName: 'u' }, guideInfo: 1, phoneInfo: { SystemName: info.deviceOS, version: info.platformVersion, deviceHeight: info.deviceHeight }, webviewKey: 'webviewKey' },
+    data: {
+      userInfo: { userName: 'u' },
+      guideInfo: 1,
+      phoneInfo: { SystemName: info.deviceOS, version: info.platformVersion, deviceHeight: info.deviceHeight },
+      webviewKey: 'webviewKey',
+    },
   });
   expect(Object.keys(message.data as object)).toEqual(['userInfo', 'guideInfo', 'phoneInfo', 'webviewKey']);
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { BarcodeCamera, BARCODE_TYPES, type BarcodeCameraHandle } from '../camera/BarcodeCamera';
+
+import { BARCODE_TYPES, BarcodeCamera, type BarcodeCameraHandle } from '@/page/base/scan/camera/BarcodeCamera';
 
 // The camera library's view, reduced to the props the component gives it.
 jest.mock('expo-camera', () => {

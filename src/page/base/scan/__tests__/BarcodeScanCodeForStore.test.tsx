@@ -1,16 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { subscribe } from '../../../../app/EventBus';
-import { resetUI, uiSnapshot } from '../../../../components/ui';
-import { fakeCamera } from '../../../../testing/barcodeCameraDouble';
-import { startTestGateway } from '../../../../testing/gatewayForTests';
-import { tonesPlayed } from '../../../../testing/scanTonesDouble';
-import BarcodeScanCodeForStore from '../BarcodeScanCodeForStore';
+
+import { subscribe } from '@/app/EventBus';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import BarcodeScanCodeForStore from '@/page/base/scan/BarcodeScanCodeForStore';
+import { fakeCamera } from '@/testing/barcodeCameraDouble';
+import { startTestGateway } from '@/testing/gatewayForTests';
+import { tonesPlayed } from '@/testing/scanTonesDouble';
+
 import { advance, pastPermission, read, renderScreen, settle, withScannerTimers } from './scannerTestKit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../camera', () => require('../../../../testing/barcodeCameraDouble'));
+jest.mock('@/page/base/scan/camera', () => require('@/testing/barcodeCameraDouble'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../ScanTones', () => require('../../../../testing/scanTonesDouble'));
+jest.mock('@/page/base/scan/ScanTones', () => require('@/testing/scanTonesDouble'));
 
 const UNIT = '10181000000000000101';
 const UNIT_2 = '10181000000000000102';
@@ -78,8 +80,20 @@ describe('reads without a server check (StoreExchange, BarcodeAcquisition)', () 
     ['a unit code', UNIT, UNIT, 'scan', `${UNIT}已读取`],
     ['a box code', BOX, BOX, 'scan', `${BOX}已读取`],
     ['a trace link, cut to its last 20', `https://trace.example/lc/${UNIT}`, UNIT, 'scan', `${UNIT}已读取`],
-    ['a 22-character text without /lc/', 'ABCDEFGHIJKLMNOPQRSTUV', null, 'error', 'ABCDEFGHIJKLMNOPQRSTUV箱码或单品码错误，条码长度必须是18或20位'],
-    ['a short link (not resolved here)', 'https://s.example/sc/Xh7Kp2Qa', null, 'error', 'https://s.example/sc/Xh7Kp2Qa箱码或单品码错误，条码长度必须是18或20位'],
+    [
+      'a 22-character text without /lc/',
+      'ABCDEFGHIJKLMNOPQRSTUV',
+      null,
+      'error',
+      'ABCDEFGHIJKLMNOPQRSTUV箱码或单品码错误，条码长度必须是18或20位',
+    ],
+    [
+      'a short link (not resolved here)',
+      'https://s.example/sc/Xh7Kp2Qa',
+      null,
+      'error',
+      'https://s.example/sc/Xh7Kp2Qa箱码或单品码错误，条码长度必须是18或20位',
+    ],
     ['an 8-character barcode', '12345678', null, 'error', '12345678箱码或单品码错误，条码长度必须是18或20位'],
   ])('%s', async (_name, text, kept, tone, shown) => {
     const { heard, stop } = listen('BarcodeAcquisition_scan');
@@ -132,7 +146,11 @@ describe('reads without a server check (StoreExchange, BarcodeAcquisition)', () 
 describe('"确定"', () => {
   it('with codes: stops reading, hands the list back once after 1000 ms and goes back once', async () => {
     const { heard, stop } = listen('StoreExchange_scan');
-    const { navigation } = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange', activityId: 'A3', pointData: [{ code: 'old' }] });
+    const { navigation } = renderScreen(BarcodeScanCodeForStore, {
+      sourceFrom: 'StoreExchange',
+      activityId: 'A3',
+      pointData: [{ code: 'old' }],
+    });
     await pastPermission();
     await read(UNIT);
     fireEvent.press(screen.getByText('确定'));
@@ -238,22 +256,25 @@ describe('server check (StoreMovableScanCode 1000, NewStoreMovableScanCode 1083)
   it.each([
     ['StoreMovableScanCode', 1000, undefined, 'S181002'],
     ['NewStoreMovableScanCode', 1083, 'S181001', 'S181001'],
-  ])('%s: accepted codes are listed with the scan tone; ifid %s, store from the route or the user', async (sourceFrom, ifid, routeStore, sentStore) => {
-    const { heard, stop } = listen(`${sourceFrom}_scan`);
-    renderScreen(BarcodeScanCodeForStore, { sourceFrom, activityId: 'P1', storeCode: routeStore }, user());
-    await pastPermission();
-    await read(UNIT, () => message() !== null);
-    expect(message()).toBe(`${UNIT}已读取`);
-    expect(tonesPlayed).toEqual(['scan']);
-    expect(fakeCamera.reading).toBe(true);
-    const calls = await checkCalls();
-    expect(calls).toHaveLength(1);
-    expect(calls[0].body.params).toEqual({ storeCode: sentStore, codeList: [UNIT], ifid, orgId: 181 });
-    fireEvent.press(screen.getByText('确定'));
-    await advance(1000);
-    expect(heard).toEqual([{ pointData: [{ code: UNIT }], activityId: 'P1' }]);
-    stop();
-  });
+  ])(
+    '%s: accepted codes are listed with the scan tone; ifid %s, store from the route or the user',
+    async (sourceFrom, ifid, routeStore, sentStore) => {
+      const { heard, stop } = listen(`${sourceFrom}_scan`);
+      renderScreen(BarcodeScanCodeForStore, { sourceFrom, activityId: 'P1', storeCode: routeStore }, user());
+      await pastPermission();
+      await read(UNIT, () => message() !== null);
+      expect(message()).toBe(`${UNIT}已读取`);
+      expect(tonesPlayed).toEqual(['scan']);
+      expect(fakeCamera.reading).toBe(true);
+      const calls = await checkCalls();
+      expect(calls).toHaveLength(1);
+      expect(calls[0].body.params).toEqual({ storeCode: sentStore, codeList: [UNIT], ifid, orgId: 181 });
+      fireEvent.press(screen.getByText('确定'));
+      await advance(1000);
+      expect(heard).toEqual([{ pointData: [{ code: UNIT }], activityId: 'P1' }]);
+      stop();
+    },
+  );
 
   it('a duplicate or a wrong length is refused before any server call', async () => {
     renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'NewStoreMovableScanCode', storeCode: 'S181001' }, user());

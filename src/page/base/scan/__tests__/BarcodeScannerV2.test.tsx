@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { subscribe } from '../../../../app/EventBus';
-import { resetUI, uiSnapshot } from '../../../../components/ui';
-import { fakeCamera } from '../../../../testing/barcodeCameraDouble';
-import { startTestGateway } from '../../../../testing/gatewayForTests';
-import { tonesPlayed } from '../../../../testing/scanTonesDouble';
-import BarcodeScannerV2 from '../BarcodeScannerV2';
+
+import { subscribe } from '@/app/EventBus';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import BarcodeScannerV2 from '@/page/base/scan/BarcodeScannerV2';
+import { fakeCamera } from '@/testing/barcodeCameraDouble';
+import { startTestGateway } from '@/testing/gatewayForTests';
+import { tonesPlayed } from '@/testing/scanTonesDouble';
+
 import { advance, pastPermission, read, renderScreen, withScannerTimers } from './scannerTestKit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../camera', () => require('../../../../testing/barcodeCameraDouble'));
+jest.mock('@/page/base/scan/camera', () => require('@/testing/barcodeCameraDouble'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../ScanTones', () => require('../../../../testing/scanTonesDouble'));
+jest.mock('@/page/base/scan/ScanTones', () => require('@/testing/scanTonesDouble'));
 
 const UNIT = '10181000000000000101';
 const SHORT_PATH = '/api/pdapoolServer/brcCoCodeDataService/findScoreCodeByShortChain';

@@ -10,15 +10,15 @@ import {
   resolveShortChain,
   tallyCodes,
   validateInventoryCode,
-} from '../LogisticsCodeRules';
-import type { CodeCheckRequest, CodeEntry, CodeLine, CutVariant, ReplyEnvelope, ShortChainRequest } from '../types';
+} from '@/page/base/scan/LogisticsCodeRules';
+import type { CodeCheckRequest, CodeEntry, CodeLine, CutVariant, ReplyEnvelope, ShortChainRequest } from '@/page/base/scan/types';
 
 // The default catalogue calls, checked at the end; every other test injects its own call.
 const mockCatalogue = {
   brcCoCodeDataService_findScoreCodeByShortChain: jest.fn(),
   brcCodeCheckService_codeCheck: jest.fn(),
 };
-jest.mock('../../../../service/ServiceCatalogue', () => ({ fetch: mockCatalogue }));
+jest.mock('@/service/ServiceCatalogue', () => ({ fetch: mockCatalogue }));
 
 const D20 = '12345678901234567890';
 const D18 = '123456789012345678';
@@ -217,7 +217,15 @@ describe('mergeScannedCodes', () => {
     ['new codes are appended after the list', [entry(b)], [{ code: a }, { code: b }, { code: c }], [entry(b), entry(a), entry(c)]],
     ['duplicates inside the batch keep the first', [], [{ code: a, flag: 2, msg: 'x' }, { code: a }], [entry(a, 2, 'x')]],
     ['present lines keep their flag and msg', [entry(a, 2, '已出库')], [{ code: a, flag: 0, msg: '' }], [entry(a, 2, '已出库')]],
-    ['batch flag and msg are carried', [], [{ code: a, flag: 1 }, { code: b, msg: 'm' }], [entry(a, 1), entry(b, 0, 'm')]],
+    [
+      'batch flag and msg are carried',
+      [],
+      [
+        { code: a, flag: 1 },
+        { code: b, msg: 'm' },
+      ],
+      [entry(a, 1), entry(b, 0, 'm')],
+    ],
     ['list lines without a flag stay as they are', [{ code: a }], [{ code: b }], [{ code: a }, entry(b)]],
     ['empty batch', [entry(a)], [], [entry(a)]],
   ])('%s', (_name, list, batch, out) => {

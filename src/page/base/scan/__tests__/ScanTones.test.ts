@@ -1,5 +1,6 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { playTone, TONE_GIVE_UP_MS, TONE_SOURCES } from '../ScanTones';
+import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
+
+import { playTone, TONE_GIVE_UP_MS, TONE_SOURCES } from '@/page/base/scan/ScanTones';
 
 // The native player has no face under Jest; each test hands out its own fakes.
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));

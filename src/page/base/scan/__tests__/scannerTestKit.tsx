@@ -1,13 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import type { ScreenComponent, ScreenProps } from '../../../../app/routeTypes';
-import { setCacheUserInfo } from '../../../../app/store/actions';
-import { StateService } from '../../../../app/store/StateService';
-import { createAppStore } from '../../../../app/store/store';
-import type { UserInfo } from '../../../../app/store/types';
-import { UIHost } from '../../../../components/ui';
-import { fakeCamera } from '../../../../testing/barcodeCameraDouble';
+
+import type { ScreenComponent, ScreenProps } from '@/app/routeTypes';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
+import { UIHost } from '@/components/ui';
+import { fakeCamera } from '@/testing/barcodeCameraDouble';
 
 // Shared set-up of the scanner screen tests: fake camera, fake timers, a store, the UI host.
 

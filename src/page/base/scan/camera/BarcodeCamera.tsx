@@ -1,6 +1,7 @@
-import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type BarcodeScanningResult, type BarcodeType, CameraView } from 'expo-camera';
+import React, { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { prepareDecoder } from './prepareDecoder';
 
 /** Symbologies printed on the maker's cans and boxes and on trace labels. */

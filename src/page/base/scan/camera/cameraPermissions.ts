@@ -1,5 +1,6 @@
 import { Camera } from 'expo-camera';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { type Permission, PermissionsAndroid, Platform } from 'react-native';
+
 import { CAMERA_PERMISSION_TEXT } from './permissionText';
 const RATIONALE = {
   title: '相机权限申请',

@@ -1,5 +1,6 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { BarcodeCameraProps } from './BarcodeCamera';
 
 export type { BarcodeCameraHandle, BarcodeCameraProps } from './BarcodeCamera';
