@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isRecord } from '../src/app/guards';
 import { isValidAppSign } from '../src/service/appSign';
-import { BodyTooLarge, isRecord, parseBody, readBody } from './body';
+import { BodyTooLarge, parseBody, readBody } from './body';
 import type { GatewayContext } from './context';
 import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
 import { operations } from './operations';

@@ -1,4 +1,4 @@
-import { isRecord } from '../body';
+import { isRecord } from '../../src/app/guards';
 import { fail, ok } from '../envelope';
 import { compareVersions } from '../settings';
 import { type OperationTable, text } from './types';

@@ -1,35 +1,38 @@
 import Tabs from '@/page/home/Tabs';
+import { TAB_SCREENS } from '@/page/home/tabScreens';
 import Update from '@/page/home/Update';
 import AccountSwitch from '@/page/login/AccountSwitch';
 import { AuthLoading } from '@/page/login/AuthLoading';
 import ChangePassword from '@/page/login/ChangePassword';
 import Login from '@/page/login/Login';
 import PasswordLogin from '@/page/login/PasswordLogin';
-import { H5App } from '@/page/webview/AppWebviewDevEntry';
+import { H5App } from '@/page/webview/H5App';
 
 import { lazyScreen } from './lazyScreen';
+import type { AppRouteName, DemoRouteName } from './routeNames';
 import type { RouteTable } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
+const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });
 
 /** The embedded bridge web view; registered so the name exists, never navigated to. */
-const bridgeRoutes: RouteTable = {
+const bridgeRoutes: RouteTable<'ZarnWebView'> = {
   ZarnWebView: { screen: lazyScreen(() => import('@/bridge/ZarnWebViewScreen')) },
 };
 
 /** The app's own screens. */
-export const appRoutes: RouteTable = {
+export const appRoutes: RouteTable<AppRouteName> = {
   AuthLoading: { screen: AuthLoading },
   Login: { screen: Login },
   PasswordLogin: { screen: PasswordLogin },
   AccountSwitch: { screen: AccountSwitch },
   ChangePassword: { screen: ChangePassword },
   Tabs: { screen: Tabs },
-  newHome: temporary('newHome'),
-  AppList: temporary('AppList'),
-  newMy: temporary('newMy'),
-  Message: temporary('Message'),
+  newHome: { screen: TAB_SCREENS.newHome },
+  AppList: { screen: TAB_SCREENS.AppList },
+  newMy: { screen: TAB_SCREENS.newMy },
+  Message: { screen: TAB_SCREENS.Message },
   Update: { screen: Update },
   AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
   WebviewsV4: temporary('WebviewsV4'),
@@ -54,27 +57,22 @@ export const appRoutes: RouteTable = {
   MultiPhotoUpload: temporary('MultiPhotoUpload'),
 };
 
-export const DEMO_ROUTE_NAMES = [
-  'H5App',
-  'DemoIndex',
-  'Native',
-  'NativeTwo',
-  'Http',
-  'Location',
-  'FunctionDemo',
-  'Barcode',
-  'ImageMarkerDemo',
-  'Develop',
-  'PgyDemo',
-  'JPushDemo',
-  'DownloadDemo',
-] as const;
-
 // Developer demo routes share one small screen that shows the route and its parameters.
-const demoRoutes: RouteTable = Object.fromEntries(
-  DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
-);
-demoRoutes.H5App = { screen: H5App };
+const demoRoutes: RouteTable<DemoRouteName> = {
+  H5App: { screen: H5App },
+  DemoIndex: demo('DemoIndex'),
+  Native: demo('Native'),
+  NativeTwo: demo('NativeTwo'),
+  Http: demo('Http'),
+  Location: demo('Location'),
+  FunctionDemo: demo('FunctionDemo'),
+  Barcode: demo('Barcode'),
+  ImageMarkerDemo: demo('ImageMarkerDemo'),
+  Develop: demo('Develop'),
+  PgyDemo: demo('PgyDemo'),
+  JPushDemo: demo('JPushDemo'),
+  DownloadDemo: demo('DownloadDemo'),
+};
 
 /** Merged in order; a later entry replaces an earlier one of the same name. */
 export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };

@@ -1,3 +1,4 @@
+import { recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 
 import { openApp } from './appLinks';
@@ -23,10 +24,6 @@ export function messageOf(event: BridgeMessageEvent): BridgeMessage {
 /** A reply is the request itself with its `data` replaced. */
 export function replyTo(request: BridgeMessage, data: unknown): BridgeMessage {
   return { ...request, data };
-}
-
-function dataRecord(message: BridgeMessage): Record<string, unknown> {
-  return message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? (message.data as Record<string, unknown>) : {};
 }
 
 export function h5InitMessage(initData: Record<string, unknown>): BridgeMessage {
@@ -56,7 +53,7 @@ export const builtinHandlers: Record<string, BridgeHandler<BridgeHost>> = {
       .then((picked) => uploadPicture(picked))
       .then((data) => sdk.postMessage(replyTo(request, data)));
   },
-  OpenApp: (_sdk, event) => openApp(dataRecord(messageOf(event))),
+  OpenApp: (_sdk, event) => openApp(recordOf(messageOf(event).data)),
   RnRunH5Function: (sdk, event) => {
     sdk.executeTransaction(messageOf(event));
   },

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { useInsetsOrZero } from './safeArea';
 import { ZarnSvgIcon } from './ZarnSvgIcon';
 
@@ -20,11 +22,10 @@ export interface AppHeaderProps {
 }
 
 export const APP_HEADER_HEIGHT = 44;
-const DEFAULT_BG = '#1677ff';
 
 /** The title bar of native screens. It never navigates: each control only calls its handler. */
 export function AppHeader(props: AppHeaderProps) {
-  const { title, bgColor = DEFAULT_BG, showBack, showLeftText, leftText, onBackPress } = props;
+  const { title, bgColor = colors.accent, showBack, showLeftText, leftText, onBackPress } = props;
   const { showRightText, rightText, showRightIcon, rightIcon, onRightPress } = props;
   const insets = useInsetsOrZero();
   const { width } = useWindowDimensions();
@@ -33,7 +34,7 @@ export function AppHeader(props: AppHeaderProps) {
   if (showBack) {
     left = (
       <Pressable testID="AppHeader.back" accessibilityRole="button" onPress={() => onBackPress?.()} style={[styles.control, styles.left]}>
-        <ZarnSvgIcon icon="左" color="#ffffff" size={18} />
+        <ZarnSvgIcon icon="左" color={colors.onColor} size={18} />
         <Text style={styles.controlText}>返回</Text>
       </Pressable>
     );
@@ -65,7 +66,7 @@ export function AppHeader(props: AppHeaderProps) {
         onPress={() => onRightPress?.()}
         style={[styles.control, styles.right]}
       >
-        <ZarnSvgIcon icon={rightIcon} color="#ffffff" size={20} />
+        <ZarnSvgIcon icon={rightIcon} color={colors.onColor} size={20} />
       </Pressable>
     );
   }
@@ -93,7 +94,7 @@ export default AppHeader;
 
 const styles = StyleSheet.create({
   bar: { height: APP_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  title: { color: colors.onColor, fontSize: 17, fontWeight: 'bold' },
   // controls float over the ends so the title stays centred
   control: {
     position: 'absolute',
@@ -105,5 +106,5 @@ const styles = StyleSheet.create({
   },
   left: { left: 15, justifyContent: 'flex-start' },
   right: { right: 15, justifyContent: 'flex-end' },
-  controlText: { color: '#ffffff', fontSize: 15 },
+  controlText: { color: colors.onColor, fontSize: 15 },
 });

@@ -5,7 +5,8 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from '@/app/App';
 import { NavigationService } from '@/app/NavigationService';
-import { DEMO_ROUTE_NAMES, router } from '@/app/routes';
+import { DEMO_ROUTE_NAMES, isRouteName, UNREGISTERED_ROUTE_NAMES } from '@/app/routeNames';
+import { router } from '@/app/routes';
 import { startApp } from '@/app/startApp';
 import { registerStartupHook, runStartupHooks } from '@/app/startupHooks';
 import { StorageService } from '@/app/storage/StorageService';
@@ -76,6 +77,11 @@ describe('route table', () => {
     expect(Object.keys(router).sort()).toEqual([...ROUTE_NAMES, ...DEMO_ROUTE_NAMES].sort());
     expect(DEMO_ROUTE_NAMES).toHaveLength(13);
   });
+
+  it('the run-time name check takes registered names only', () => {
+    for (const name of [...ROUTE_NAMES, ...DEMO_ROUTE_NAMES]) expect(isRouteName(name)).toBe(true);
+    for (const name of [...UNREGISTERED_ROUTE_NAMES, 'Nowhere', '', 'toString', undefined, 42]) expect(isRouteName(name)).toBe(false);
+  });
 });
 
 describe('start-up', () => {
@@ -128,20 +134,27 @@ describe('NavigationService with a navigator', () => {
     return dispatch;
   }
 
-  it('refuses names the navigator does not register, so the current screen stays', () => {
+  it('refuses run-time names that are not registered, so the current screen stays', () => {
     const dispatch = fakeNavigator(['Login', 'Tabs']);
-    expect(NavigationService.navigate({ routeName: 'WebviewsV3' })).toBe(false);
-    expect(NavigationService.push({ routeName: 'Approval' })).toBe(false);
-    NavigationService.resetRourer('Nowhere');
+    expect(NavigationService.openByName('WebviewsV3', { url: 'x' }, 'push')).toBe(false);
+    expect(NavigationService.openByName('Approval')).toBe(false);
+    expect(NavigationService.openByName('Nowhere')).toBe(false);
+    expect(NavigationService.openByName(undefined)).toBe(false);
     expect(dispatch).not.toHaveBeenCalled();
   });
 
   it.each([
     [
       'navigate',
-      () => NavigationService.navigate({ routeName: 'Tabs', params: { a: 1 } }),
+      () => NavigationService.navigate({ routeName: 'AppWebview', params: { tit: 'a' } }),
+      { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'AppWebview', params: { tit: 'a' } }) },
+    ],
+    [
+      'openByName',
+      () => NavigationService.openByName('Tabs', { a: 1 }),
       { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'Tabs', params: { a: 1 } }) },
     ],
+    ['openByName push', () => NavigationService.openByName('H5App', undefined, 'push'), { type: 'PUSH', payload: { name: 'H5App' } }],
     ['push', () => NavigationService.push({ routeName: 'Login' }), { type: 'PUSH', payload: { name: 'Login' } }],
     ['resetRourer', () => NavigationService.resetRourer('Login'), { type: 'RESET', payload: { index: 0, routes: [{ name: 'Login' }] } }],
   ])('%s dispatches the matching action', (_name, run, expected) => {

@@ -42,7 +42,7 @@ describe('markText', () => {
       src: 'data:image/png;base64,QUJD',
       text: '门店',
       position: at,
-      color: '#FFFFFF',
+      color: '#ffffff',
       fontSize: size,
       shadow: { dx: 1, dy: 1, radius: 0, color: '#000000' },
       scale: 1,

@@ -2,6 +2,7 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { colors } from '@/theme';
 
 import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './types';
 
@@ -171,7 +172,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
             src,
             title: 'web',
             onLoad,
-            style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' },
+            style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.transparent },
           })
         : null}
       {startInLoadingState && !firstLoadDone ? (

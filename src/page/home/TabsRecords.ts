@@ -1,3 +1,5 @@
+import { isRecord } from '@/app/guards';
+
 /** One tab of the shell, in the bar's fixed order. */
 export interface TabRecord {
   key: 'Home' | 'AppList' | 'Message' | 'My';
@@ -17,7 +19,6 @@ export const TAB_RECORDS: readonly TabRecord[] = [
 ];
 
 export const MESSAGE_TAB_TITLE = '消息';
-export const INACTIVE_TAB_COLOR = '#aaaaaa';
 
 /** Payload of `updateTipCount`. */
 export interface TipCountEvent {
@@ -36,6 +37,6 @@ export function tabIndexOf(key: unknown, records: readonly TabRecord[] = TAB_REC
 
 /** A usable badge count from an event payload: a non-negative whole number, else null. */
 export function readTipCount(value: unknown): number | null {
-  const count = value && typeof value === 'object' ? Number((value as Partial<TipCountEvent>).count) : NaN;
+  const count = isRecord(value) ? Number(value.count) : NaN;
   return Number.isInteger(count) && count >= 0 ? count : null;
 }

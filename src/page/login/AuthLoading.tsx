@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '@/app/store/store';
+import { colors } from '@/theme';
 
 import { initAPP } from './actions';
 
@@ -49,7 +50,7 @@ export function AuthLoading() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#3396fb' },
+  page: { flex: 1, backgroundColor: colors.brand },
   // the web renderer keeps an image's own size unless told to fill
   picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

@@ -10,13 +10,13 @@ import type { MappingUser } from '@/app/store/types';
 import { Banner, Modal, Picker, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { askStoragePermission } from './deviceDetails';
 import { runCodeLogin } from './loginFlows';
 import {
   AgreementLine,
   BANNER_MS,
-  BLUE,
   InputRow,
   LoginButton,
   LoginPage,
@@ -49,7 +49,7 @@ function toRoles(entries: unknown): RoleItem[] {
 }
 
 /** Code login: user name, role, phone and an SMS code. */
-export default function Login(_props: ScreenProps) {
+export default function Login(_props: ScreenProps<'Login'>) {
   const dispatch = useDispatch<AppDispatch>();
   const [userName, setUserName] = useState('');
   const [opRole, setOpRole] = useState('');
@@ -239,9 +239,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: colors.accent,
   },
-  codeButtonLocked: { borderColor: '#cccccc' },
-  codeText: { fontSize: 13, color: BLUE },
-  codeTextLocked: { color: '#999999' },
+  codeButtonLocked: { borderColor: colors.disabled },
+  codeText: { fontSize: 13, color: colors.accent },
+  codeTextLocked: { color: colors.textFaint },
 });

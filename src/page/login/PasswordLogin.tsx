@@ -7,10 +7,11 @@ import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
 import type { MappingUser } from '@/app/store/types';
 import { Banner, Modal } from '@/components/ui';
+import { colors } from '@/theme';
 
 import { askStoragePermission } from './deviceDetails';
 import { type BrandChoice, runPasswordLogin } from './loginFlows';
-import { AgreementLine, BANNER_MS, BLUE, InputRow, LoginButton, LoginPage, TickBox, useAgreementTip, useLoginKey } from './loginParts';
+import { AgreementLine, BANNER_MS, InputRow, LoginButton, LoginPage, TickBox, useAgreementTip, useLoginKey } from './loginParts';
 import { TEXT } from './signInText';
 
 /** The show/hide control never shows an empty, masked field. */
@@ -19,7 +20,7 @@ export function nextPasswordShown(shown: boolean, password: string): boolean {
 }
 
 /** Password login, reached from the code-login screen's hidden control. */
-export default function PasswordLogin(_props: ScreenProps) {
+export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
   const dispatch = useDispatch<AppDispatch>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -107,5 +108,5 @@ export default function PasswordLogin(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
-  forgot: { fontSize: 13, color: BLUE },
+  forgot: { fontSize: 13, color: colors.accent },
 });

@@ -15,12 +15,12 @@ import {
 import { NavigationService } from '@/app/NavigationService';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { TEXT } from './signInText';
 
 // Pieces the code-login and password-login screens share.
 
-export const BLUE = '#1677ff';
 const BACKGROUND = require('@/images/login_bg.png');
 
 export const AGREEMENT_TIP_MS = 3000;
@@ -76,7 +76,7 @@ export function InputRow(props: InputRowProps) {
     right,
     testID,
   } = props;
-  const iconView = <ZarnSvgIcon icon={icon} size={20} color="#888888" />;
+  const iconView = <ZarnSvgIcon icon={icon} size={20} color={colors.textMuted} />;
   return (
     <View style={styles.row}>
       {onIconPress ? (
@@ -102,7 +102,7 @@ export function InputRow(props: InputRowProps) {
           style={[styles.input, styles.inputText]}
           value={value}
           placeholder={placeholder}
-          placeholderTextColor="#aaaaaa"
+          placeholderTextColor={colors.inactive}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
@@ -117,7 +117,7 @@ export function InputRow(props: InputRowProps) {
           onPress={() => onChangeText('')}
           style={styles.clear}
         >
-          <ZarnSvgIcon icon="关闭" size={14} color="#bbbbbb" />
+          <ZarnSvgIcon icon="关闭" size={14} color={colors.clearIcon} />
         </Pressable>
       ) : null}
       {right}
@@ -151,7 +151,7 @@ export function TickBox({ ticked, label, onToggle, testID }: { ticked: boolean; 
       style={styles.tick}
       testID={testID}
     >
-      <ZarnSvgIcon icon={ticked ? 'select' : '未选中'} size={16} color={ticked ? BLUE : '#999999'} />
+      <ZarnSvgIcon icon={ticked ? 'select' : '未选中'} size={16} color={ticked ? colors.accent : colors.textFaint} />
       <Text style={styles.tickText}>{label}</Text>
     </Pressable>
   );
@@ -269,33 +269,40 @@ export function useLoginKey() {
 }
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0a4fa8' },
+  page: { flex: 1, backgroundColor: colors.accentDeep },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-  heading: { color: '#ffffff', fontSize: 28, fontWeight: 'bold', marginBottom: 28, textAlign: 'center' },
-  card: { backgroundColor: '#ffffff', borderRadius: 12, paddingHorizontal: 18, paddingVertical: 20 },
+  heading: { color: colors.onColor, fontSize: 28, fontWeight: 'bold', marginBottom: 28, textAlign: 'center' },
+  card: { backgroundColor: colors.background, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
     minHeight: 48,
   },
   rowIcon: { width: 32, alignItems: 'flex-start', justifyContent: 'center' },
   // minWidth 0: a browser input keeps its intrinsic width otherwise and pushes the code button out of the card
   input: { flex: 1, minWidth: 0, paddingVertical: 10, justifyContent: 'center' },
-  inputText: { fontSize: 15, color: '#333333' },
-  placeholder: { fontSize: 15, color: '#aaaaaa' },
+  inputText: { fontSize: 15, color: colors.text },
+  placeholder: { fontSize: 15, color: colors.inactive },
   clear: { padding: 8 },
-  loginButton: { marginTop: 24, height: 44, borderRadius: 22, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+  loginButton: {
+    marginTop: 24,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loginButtonBusy: { opacity: 0.6 },
-  loginText: { color: '#ffffff', fontSize: 17 },
+  loginText: { color: colors.onColor, fontSize: 17 },
   tick: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  tickText: { marginLeft: 6, fontSize: 13, color: '#666666' },
+  tickText: { marginLeft: 6, fontSize: 13, color: colors.textSecondary },
   agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14 },
-  link: { fontSize: 13, color: BLUE },
+  link: { fontSize: 13, color: colors.accent },
   tipLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  tip: { backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
-  tipText: { color: '#ffffff', fontSize: 14 },
+  tip: { backgroundColor: colors.tip, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  tipText: { color: colors.onColor, fontSize: 14 },
   hidden: { position: 'absolute', top: 24, left: 0, width: 60, height: 40 },
 });

@@ -1,3 +1,4 @@
+import { isRecord, recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
 import { messageOf, replyTo } from '@/bridge/builtinHandlers';
@@ -25,10 +26,6 @@ export interface AppWebviewContext {
   sendUserInfo(): void;
 }
 
-function dataRecord(message: BridgeMessage): Record<string, unknown> {
-  return message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? (message.data as Record<string, unknown>) : {};
-}
-
 /** The `userInfo` message: the route's fields, then the phone facts and the second container's key. */
 export function userInfoMessage(userInfoData: Record<string, unknown> | undefined): BridgeMessage {
   const info = platformInfo();
@@ -47,12 +44,12 @@ function openScanner(payload: BridgeMessage, newH5Type?: 'Y'): void {
 }
 
 function downLoadImage(message: BridgeMessage): void {
-  const url = dataRecord(message).url;
+  const url = recordOf(message.data).url;
   AlbumDownloadBasic._Download(url)?.catch(() => undefined);
 }
 
 async function share(message: BridgeMessage): Promise<void> {
-  const data = dataRecord(message) as ShareRequestData;
+  const data = recordOf(message.data) as ShareRequestData;
   const content = { text: data.text, img: data.img, url: data.url, title: data.title };
   let result;
   if (data.platform !== undefined && data.platform !== null && data.platform !== '')
@@ -103,11 +100,11 @@ export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewCo
       logDiagnostic('unreadable page message', String(text).slice(0, 200));
       return null;
     }
-    if (!message || typeof message !== 'object' || Array.isArray(message)) return null;
-    const request = message as BridgeMessage;
+    if (!isRecord(message) || typeof message.nativeType !== 'string') return null;
+    const request: BridgeMessage = { ...message, nativeType: message.nativeType };
     switch (request.nativeType) {
       case 'updateScene': {
-        const backPath = dataRecord(request).backPath;
+        const backPath = recordOf(request.data).backPath;
         if (typeof backPath !== 'string') return null;
         context.setBackPath(backPath);
         return 'updateScene';

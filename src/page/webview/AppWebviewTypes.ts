@@ -1,13 +1,5 @@
+import type { AppWebviewParams } from '@/app/routeTypes';
 import type { BridgeMessage } from '@/bridge/types';
-
-/** Route parameters of `AppWebview`. Flags may come as booleans or as "Y"/"N" texts. */
-export interface AppWebviewParams {
-  source?: string;
-  newAppH5?: boolean | string;
-  noShowHead?: boolean | string;
-  tit?: string;
-  userInfoData?: Record<string, unknown>;
-}
 
 export type AppWebviewMode = 'h5App' | 'header' | 'plain';
 

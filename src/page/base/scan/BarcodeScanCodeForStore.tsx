@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { Modal } from '@/components/ui';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import {
@@ -19,7 +19,7 @@ import {
   IFID_STORE_RECEIVING,
 } from './LogisticsCodeRules';
 import { SCANNER_TITLE, useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
-import type { BarcodeScanCodeForStoreParams, ScanCodeResult } from './scannerTypes';
+import type { ScanCodeResult } from './scannerTypes';
 import { playTone } from './ScanTones';
 import type { CodeCheckIfid, ScannedCode } from './types';
 
@@ -35,8 +35,8 @@ const SERVER_CHECKED: Record<string, CodeCheckIfid> = {
 };
 
 /** The continuous scanner of the scan-order screens: validates each code and hands the list back on "确定". */
-export default function BarcodeScanCodeForStore({ navigation, route }: ScreenProps) {
-  const params = (route.params ?? {}) as BarcodeScanCodeForStoreParams;
+export default function BarcodeScanCodeForStore({ navigation, route }: ScreenProps<'BarcodeScanCodeForStore'>) {
+  const params: BarcodeScanCodeForStoreParams = route.params ?? {};
   const storeInfo = useSelector((s: RootState) => s.user?.userInfo?.storeInfoBean);
   const leave = useLeave(navigation);
   const viewAppear = useCameraStart(leave);
@@ -96,7 +96,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     const code = text ? cutLinkCode(text, 'long-text') : text;
     if (accepted.current.codes.has(code)) return refuse(code + CODE_RULE_MESSAGES.scannerDuplicate);
     if (!checkCodeLength(code)) return refuse(code + CODE_RULE_MESSAGES.scannerLength);
-    const ifid = SERVER_CHECKED[params.sourceFrom];
+    const ifid = SERVER_CHECKED[String(params.sourceFrom)];
     if (ifid === undefined) return accept(code);
     const storeCode = params.storeCode || String(storeInfo?.storeCode ?? '');
     const outcome = await checkCodeOnServer(code, ifid, storeCode, storeInfo?.orgId);
@@ -117,7 +117,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
       later(() => {
         if (press !== 1) return;
         const result: ScanCodeResult = { pointData: accepted.current.list, activityId: params.activityId };
-        emit(`${params.sourceFrom}_scan`, result);
+        emit(`${String(params.sourceFrom)}_scan`, result);
         leave();
       }, CONFIRM_DELAY_MS);
       return;
@@ -149,7 +149,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
 
   return (
     <View style={styles.page} testID="screen.BarcodeScanCodeForStore">
-      <AppHeader title={SCANNER_TITLE} bgColor={AppConfig.mainColor} showBack onBackPress={onBack} />
+      <AppHeader title={SCANNER_TITLE} bgColor={colors.main} showBack onBackPress={onBack} />
       <View style={styles.cameraArea}>
         {viewAppear ? <BarcodeCamera ref={camera} onRead={onRead} /> : null}
         {msgFlag ? (
@@ -161,7 +161,12 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
         ) : null}
       </View>
       {viewAppear ? (
-        <Pressable accessibilityRole="button" testID="BarcodeScanCodeForStore.confirm" style={styles.confirm} onPress={onConfirm}>
+        <Pressable
+          accessibilityRole="button"
+          testID="BarcodeScanCodeForStore.confirm"
+          style={[styles.confirm, { backgroundColor: colors.main }]}
+          onPress={onConfirm}
+        >
           <Text style={styles.confirmText}>确定</Text>
         </Pressable>
       ) : null}
@@ -170,7 +175,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
   cameraArea: { flex: 1 },
   messageLine: {
     position: 'absolute',
@@ -180,9 +185,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.cameraMessage,
   },
-  messageText: { color: '#fff', fontSize: 15, textAlign: 'center' },
-  confirm: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
-  confirmText: { color: '#fff', fontSize: 17 },
+  messageText: { color: colors.onColor, fontSize: 15, textAlign: 'center' },
+  confirm: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: colors.onColor, fontSize: 17 },
 });

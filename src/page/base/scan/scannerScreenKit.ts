@@ -5,6 +5,8 @@ import { Toast } from '@/components/ui';
 
 import { CAMERA_PERMISSION_TEXT, requestCameraPermissions } from './camera';
 
+type ScannerNavigation = ScreenProps<'BarcodeScannerV2' | 'BarcodeScanCodeForStore'>['navigation'];
+
 // Steps shared by the scanner screens.
 
 export const PERMISSION_DELAY_MS = 255;
@@ -47,7 +49,7 @@ export function useMounted() {
 }
 
 /** Goes back once: a second call (a quick double press) would pop the screen below. */
-export function useLeave(navigation: ScreenProps['navigation']) {
+export function useLeave(navigation: ScannerNavigation) {
   const left = useRef(false);
   return useCallback(() => {
     if (left.current) return;

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { choosePickerValue, confirmPicker, dismissPicker } from '@/components/ui/api';
 import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
@@ -15,7 +14,7 @@ import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
 // The catalogue takes the gateway's address when first loaded, so the screens load after the gateway starts.
-let Login: ComponentType<ScreenProps>;
+let Login: ScreenComponent<'Login'>;
 let VersionCheck: typeof import('@/page/home/VersionCheck');
 let catalogue: typeof import('@/service/ServiceCatalogue');
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;

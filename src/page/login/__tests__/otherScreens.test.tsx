@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
 
 import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent } from '@/app/routeTypes';
 import { writeUserAccountData } from '@/app/storage/rememberedAccounts';
 import { setCacheUserInfo } from '@/app/store/actions';
 import { createAppStore } from '@/app/store/store';
@@ -19,9 +18,9 @@ import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
-let PasswordLogin: ComponentType<ScreenProps>;
-let ChangePassword: ComponentType<ScreenProps>;
-let AccountSwitch: ComponentType<ScreenProps>;
+let PasswordLogin: ScreenComponent<'PasswordLogin'>;
+let ChangePassword: ScreenComponent<'ChangePassword'>;
+let AccountSwitch: ScreenComponent<'AccountSwitch'>;
 let VersionCheck: typeof import('@/page/home/VersionCheck');
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;

@@ -98,7 +98,7 @@ function renderAppWebview(params: object, source: string) {
   const route = { key: 'w1', name: 'AppWebview', params: { source, userInfoData: { userInfo: USER, extra: 1 }, ...params } };
   const view = render(
     <Provider store={store}>
-      <AppWebview {...({ navigation, route } as unknown as ScreenProps)} />
+      <AppWebview {...({ navigation, route } as unknown as ScreenProps<'AppWebview'>)} />
     </Provider>,
   );
   return { ...view, store, focus };
@@ -179,7 +179,7 @@ describe('scan replies', () => {
     ['H5-app', H5_APP, STORE_PAGE, 'barcodeScannerS', 'scanY', { newH5Type: 'Y' }],
     ['header', HEADER, OTHER_PAGE, 'barcodeScanner', 'scan', {}],
     ['plain', PLAIN, OTHER_PAGE, 'barcodeScannerS', 'scan', {}],
-  ])(
+  ] as const)(
     '%s mode, %s: the scanner gets the request; %s brings the reply with id and extra fields',
     (_mode, params, source, nativeType, event, extraParams) => {
       const { unmount } = renderAppWebview(params, source);

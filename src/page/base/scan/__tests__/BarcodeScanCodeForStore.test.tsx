@@ -23,7 +23,7 @@ function message(): string | null {
   return line ? String(line.props.children) : null;
 }
 
-function listen(name: string) {
+function listen(name: `${string}_scan`) {
   const heard: unknown[] = [];
   const stop = subscribe(name, (value) => heard.push(value));
   return { heard, stop };

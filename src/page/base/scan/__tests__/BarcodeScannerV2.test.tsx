@@ -24,7 +24,7 @@ function request(nativeType: string, extra: object = {}) {
 /** Both reply events, in the order heard. */
 function listenReplies() {
   const heard: [string, unknown][] = [];
-  const stops = ['scan', 'scanY'].map((name) => subscribe(name, (value) => heard.push([name, value])));
+  const stops = (['scan', 'scanY'] as const).map((name) => subscribe(name, (value) => heard.push([name, value])));
   return { heard, stop: () => stops.forEach((s) => s()) };
 }
 

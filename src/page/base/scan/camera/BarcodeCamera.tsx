@@ -2,6 +2,8 @@ import { type BarcodeScanningResult, type BarcodeType, CameraView } from 'expo-c
 import React, { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { prepareDecoder } from './prepareDecoder';
 
 /** Symbologies printed on the maker's cans and boxes and on trace labels. */
@@ -87,5 +89,5 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: colors.camera, overflow: 'hidden' },
 });

@@ -1,6 +1,8 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { BarcodeCameraProps } from './BarcodeCamera';
 
 export type { BarcodeCameraHandle, BarcodeCameraProps } from './BarcodeCamera';
@@ -38,5 +40,5 @@ export async function requestCameraPermissions(): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  dark: { flex: 1, backgroundColor: '#000' },
+  dark: { flex: 1, backgroundColor: colors.camera },
 });

@@ -1,0 +1,63 @@
+import { AppConfig } from '@/service/AppConfig';
+
+import { palette } from './palette';
+
+/** What each colour is for. `main` and `badge` are build settings, read when drawn. */
+export const colors = {
+  /** the configured main colour: web-view and scanner headers, scanner confirm bars, the selected tab, Update */
+  get main(): string {
+    return AppConfig.mainColor;
+  },
+  /** the tab badge: the configured error colour, else the error red */
+  get badge(): string {
+    return AppConfig.errorColor || palette.red;
+  },
+  /** the main colour's default, where the colour stays fixed whatever the build sets: splash, placeholder screens */
+  brand: palette.blue,
+  /** header blue of the account, password and AppWebview screens */
+  header: palette.oceanBlue,
+  /** buttons, links, ticks, the selected picker row's text and alert buttons */
+  accent: palette.brightBlue,
+  accentDeep: palette.deepBlue,
+  accentPale: palette.paleBlue,
+  error: palette.red,
+  success: palette.green,
+  /** text and icons on a coloured background */
+  onColor: palette.white,
+  background: palette.white,
+  surface: palette.greyF5,
+  surfaceDim: palette.greyF2,
+  text: palette.grey33,
+  textStrong: palette.black,
+  textSoft: palette.grey55,
+  textSecondary: palette.grey66,
+  textMuted: palette.grey88,
+  textFaint: palette.grey99,
+  /** unselected tabs and placeholder-like labels */
+  inactive: palette.greyAA,
+  /** the clear-text cross in input rows */
+  clearIcon: palette.greyBB,
+  disabled: palette.greyCC,
+  border: palette.greyDD,
+  borderSoft: palette.greyE5,
+  divider: palette.greyEE,
+  /** behind the camera picture */
+  camera: palette.black,
+  shadow: palette.black,
+  /** dimmed screen behind sheets and alerts */
+  backdrop: palette.shade40,
+  /** lighter dimming behind the progress box */
+  backdropLight: palette.shade30,
+  /** toasts and the progress box */
+  toast: palette.shade75,
+  /** the login screens' agreement tip */
+  tip: palette.shade70,
+  /** the message line over the camera */
+  cameraMessage: palette.shade60,
+  /** the unfilled part of the progress bar */
+  progressTrack: palette.veil30,
+  /** watermark text and its shadow */
+  watermark: palette.white,
+  watermarkShadow: palette.black,
+  transparent: palette.transparent,
+};
