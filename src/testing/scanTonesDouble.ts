@@ -1,8 +1,11 @@
-// Test double of src/page/base/scan/ScanTones: records the tones instead of playing them.
-export type ToneName = 'scan' | 'error';
+import type { ScanTonesLayer } from '@/page/base/scan/ScanTones.types';
+import type { ToneName } from '@/page/base/scan/toneSources';
 
+// Test double of src/page/base/scan/ScanTones: records the tones instead of playing them.
 export const tonesPlayed: ToneName[] = [];
 
-export function playTone(name: ToneName): void {
-  tonesPlayed.push(name);
-}
+export const ScanTones: ScanTonesLayer = {
+  playTone(name) {
+    tonesPlayed.push(name);
+  },
+};

@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
 
+import type { PgySDKLayer } from './PgySDK.types';
+
 interface NativePgySDK {
   reportException?: (message: string) => unknown;
   checkUpdate?: () => unknown;
@@ -11,18 +13,18 @@ function nativeModule(): NativePgySDK | null {
 }
 
 // Thin face over the distribution service's native SDK; every call is skipped when the module is absent.
-export const PgySDK = {
-  isPresent(): boolean {
+export const PgySDK: PgySDKLayer = {
+  isPresent() {
     return nativeModule() !== null;
   },
-  reportException(message: string): void {
+  reportException(message) {
     try {
       nativeModule()?.reportException?.(message);
     } catch {
       // reporting must never disturb the caller
     }
   },
-  checkUpdate(): void {
+  checkUpdate() {
     try {
       nativeModule()?.checkUpdate?.();
     } catch {

@@ -1,8 +1,8 @@
+import type { PgySDKLayer } from './PgySDK.types';
+
 // The browser has no distribution SDK: reports and checks are skipped (the version check uses the service's HTTP face).
-export const PgySDK = {
-  isPresent(): boolean {
-    return false;
-  },
-  reportException(_message: string): void {},
-  checkUpdate(): void {},
+export const PgySDK: PgySDKLayer = {
+  isPresent: () => false,
+  reportException: () => undefined,
+  checkUpdate: () => undefined,
 };

@@ -4,7 +4,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import { frameChannelGuardScript } from '@/bridge/scripts';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 
-import type { BridgeWebViewHandle, BridgeWebViewProps } from './types';
+import type { BridgeWebViewHandle, BridgeWebViewProps } from './BridgeWebView.types';
 
 // Devices: react-native-webview (WebKit on iOS, its only engine). The message event's URL is the top document's, checked on
 // every message; frames inside a page lose the channel before their content loads.

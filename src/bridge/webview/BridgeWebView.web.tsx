@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { colors } from '@/theme';
 
-import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './types';
+import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './BridgeWebView.types';
 
 // The browser: an iframe. Only a page of the app's own origin can be reached from here, and
 // only a trusted one gets the channel (`window.ReactNativeWebView.postMessage`) and scripts.

@@ -13,7 +13,7 @@ import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
 import type { BridgeMessage } from '@/bridge/types';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
-import type { BridgeWebViewHandle } from '@/bridge/webview/types';
+import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
 import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useInsetsOrZero } from '@/components/safeArea';

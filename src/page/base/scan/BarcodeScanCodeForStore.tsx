@@ -20,7 +20,7 @@ import {
 } from './LogisticsCodeRules';
 import { SCANNER_TITLE, useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
-import { playTone } from './ScanTones';
+import { ScanTones } from './ScanTones';
 import type { CodeCheckIfid, ScannedCode } from './types';
 
 export const MESSAGE_MS = 1000;
@@ -76,7 +76,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
   };
 
   const accept = (code: string) => {
-    playTone('scan');
+    ScanTones.playTone('scan');
     showMessage(code + READ_SUFFIX);
     const next = [...accepted.current.list, { code }];
     accepted.current.list = next;
@@ -86,7 +86,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
   };
 
   const refuse = (message: string) => {
-    playTone('error');
+    ScanTones.playTone('error');
     showMessage(message);
     resume();
   };
@@ -104,7 +104,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     if (outcome.result === 'accepted') return accept(code);
     if (outcome.result === 'refused') return refuse(outcome.msg);
     // the HTTP client has shown why
-    playTone('error');
+    ScanTones.playTone('error');
     clearMessage();
     resume();
   };

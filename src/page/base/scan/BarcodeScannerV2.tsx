@@ -11,7 +11,7 @@ import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { cutLinkCode, resolveShortChain } from './LogisticsCodeRules';
 import { SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
 import type { ScannerMode } from './scannerTypes';
-import { playTone } from './ScanTones';
+import { ScanTones } from './ScanTones';
 
 export const MULTI_COMMAND = 'barcodeScannerS';
 
@@ -73,7 +73,7 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps<'Bar
       listed.current.list = [...listed.current.list, code];
       setListBS(listed.current.list);
     }
-    playTone('scan');
+    ScanTones.playTone('scan');
     resume();
   };
 

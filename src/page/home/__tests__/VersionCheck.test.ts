@@ -312,8 +312,10 @@ describe('checkUpdateNew', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    // a slow answer, so the toast is still up when looked at however busy the machine is
+    await dev.fault({ path: '/__services/pgyer/apiv2/app/check', delayMs: 300 });
     const running = checkUpdateNew();
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 50));
     expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['loading']);
     await running;
     expect(toasts()).toEqual([]);

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
-import { prepareDecoder } from './prepareDecoder';
+import { BarcodeDecoder } from './BarcodeDecoder';
 
 /** Symbologies printed on the maker's cans and boxes and on trace labels. */
 export const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'ean13', 'datamatrix'];
@@ -40,7 +40,7 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
 
   useEffect(() => {
     let mounted = true;
-    prepareDecoder().then(() => {
+    BarcodeDecoder.prepare().then(() => {
       if (mounted) setDecoderReady(true);
     });
     return () => {

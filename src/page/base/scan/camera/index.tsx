@@ -33,7 +33,7 @@ export function BarcodeCamera(props: BarcodeCameraProps) {
 /** True only when every permission the scanners need is granted. */
 export async function requestCameraPermissions(): Promise<boolean> {
   try {
-    return await (await loadCamera()).requestCameraPermissions();
+    return await (await loadCamera()).CameraPermissions.request();
   } catch {
     return false;
   }
