@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
+import { apiPaths } from '../src/service/operations';
 import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
 
@@ -87,7 +88,7 @@ test.describe('the bridge in the browser', () => {
     expect(reply).toContain('"nativeType":"TakePhoto"');
     expect(reply).toMatch(/"consoleMark":"mark-\d+"/);
     expect(reply).toMatch(/"accessPath":"http:\/\/127\.0\.0\.1:\d+\/__files\//);
-    const uploads = (await dev.calls()).filter((c) => c.path === '/api/baseServer/fileUploadService/base64ImgUpload');
+    const uploads = (await dev.calls()).filter((c) => c.path === apiPaths.fileUploadService_base64ImgUpload);
     expect(uploads).toHaveLength(1);
     expect((uploads[0].body as { params: { fileName: string } }).params.fileName).toBe('console-sample.png');
 

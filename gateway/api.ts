@@ -5,7 +5,7 @@ import { isValidAppSign } from '../src/service/appSign';
 import { BodyTooLarge, parseBody, readBody } from './body';
 import type { GatewayContext } from './context';
 import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
-import { operations } from './operations';
+import { operationAt } from './operations';
 import { answerWithFault, sendJson } from './respond';
 
 // The /api pipeline: record the call, apply faults, check the signature and the certificate, run the operation.
@@ -59,7 +59,7 @@ async function run(
   const signFailure = checkSignature(header(req, 'appsign'), header(req, 'timestamp'));
   if (signFailure) return signFailure;
   if (bodyError) return fail('请求参数格式错误');
-  const operation = Object.prototype.hasOwnProperty.call(operations, path) ? operations[path] : undefined;
+  const operation = operationAt(path);
   if (!operation) return notImplemented(path);
   let session;
   if (operation.session !== 'none') {

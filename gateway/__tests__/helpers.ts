@@ -1,4 +1,5 @@
 import { computeAppSign } from '../../src/service/appSign';
+import { apiPaths, directPaths } from '../../src/service/operations';
 import { type GatewayOptions, type RunningGateway, startGateway } from '../server';
 
 // Test client: talks to a real gateway on a free port, signing like the app does.
@@ -81,15 +82,15 @@ export function useGateway(opts: GatewayOptions = {}) {
 }
 
 export const PATHS = {
-  findDic: '/api/baseServer/baseLookupValuesService/findDic',
-  smsCode: '/api/baseServer/baseLoginService/getVerificationCode4CssStore',
-  verifyLogin: '/api/baseServer/baseLoginService/verifyLogin',
-  login: '/api/baseServer/baseLoginService/login',
-  changePassword: '/api/baseServer/baseUsersService/changePassword',
-  upload: '/api/baseServer/fileUploadService/base64ImgUpload',
-  updateInfo: '/api/appDeployServer/appVersionUpdateService/v1/findAppUpdateInfo',
-  shortChain: '/api/pdapoolServer/brcCoCodeDataService/findScoreCodeByShortChain',
-  codeCheck: '/api/pdapoolServer/brcCodeCheckService/codeCheck',
+  findDic: apiPaths.baseLookupValuesService_findDic,
+  smsCode: apiPaths.baseLoginService_getVerificationCode4CssStore,
+  verifyLogin: apiPaths.baseLoginService_verifyLogin,
+  login: apiPaths.baseLoginService_login,
+  changePassword: apiPaths.baseUsersService_changePassword,
+  upload: apiPaths.fileUploadService_base64ImgUpload,
+  updateInfo: directPaths.findAppUpdateInfo,
+  shortChain: apiPaths.brcCoCodeDataService_findScoreCodeByShortChain,
+  codeCheck: apiPaths.brcCodeCheckService_codeCheck,
 };
 
 export const DEVICE = {

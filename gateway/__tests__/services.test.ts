@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { apiPaths } from '../../src/service/operations';
 import { useGateway } from './helpers';
 
 const KEY = 'a'.repeat(32);
@@ -85,10 +86,10 @@ describe('outside-service stand-ins', () => {
 
   test('the clock endpoint lets a browser test expire a code', async () => {
     const p = { userName: 'unify01', rolePhoneNumber: '13800000002', opRole: 'STORE_OWNER', orgId: 181 };
-    await t.client.form('/api/baseServer/baseLoginService/getVerificationCode4CssStore', p);
+    await t.client.form(apiPaths.baseLoginService_getVerificationCode4CssStore, p);
     const { code } = (await t.client.dev('/__dev/sms?phone=13800000002')).body;
     await t.client.dev('/__dev/clock', 'POST', { advanceMs: 6 * 60 * 1000 });
-    const reply = await t.client.form('/api/baseServer/baseLoginService/verifyLogin', {
+    const reply = await t.client.form(apiPaths.baseLoginService_verifyLogin, {
       ...p,
       verificationCode: code,
       isUnifyAccountLogin: 'Y',

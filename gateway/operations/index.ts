@@ -1,7 +1,7 @@
 import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
-import type { OperationTable } from './types';
+import type { Operation, OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
 
@@ -13,3 +13,12 @@ export const operations: OperationTable = {
   ...uploadOperations,
   ...codeOperations,
 };
+
+const byPath = new Map<string, Operation>(
+  Object.entries(operations).filter((entry): entry is [string, Operation] => entry[1] !== undefined),
+);
+
+/** The operation answering a requested path, if the dev gateway implements it. */
+export function operationAt(path: string): Operation | undefined {
+  return byPath.get(path);
+}

@@ -19,22 +19,5 @@ export function replyKey(nativeType: string, id: string | number): string {
   return `${nativeType}#${id}`;
 }
 
-/** The commands the app's first container answers, with the `data` each takes. */
-export interface BridgeCommands {
-  H5Ready: undefined;
-  RNConsole: unknown;
-  RNGoBack: undefined;
-  TakePhoto: { fileName?: string } | undefined;
-  UploadPhoto: { fileName?: string } | undefined;
-  OpenApp: { appUrl: string; appName?: string };
-  ShareUtile: { title?: string; text?: string; url?: string; imageUrl?: string; platform?: number | number[] };
-  barcodeScanner: unknown;
-  barcodeScannerS: unknown;
-  downLoadImage: { url: string };
-  logout: undefined;
-  closeWindow: undefined;
-  updateScene: { backPath: string };
-  getUserInfo: undefined;
-}
-
-export type BridgeCommandName = keyof BridgeCommands;
+/** The commands the app answers, with the `data` each takes: the app's own list. */
+export type { BridgeCommandName, BridgeCommands } from '../../src/bridge/commands';

@@ -2,6 +2,7 @@ import { recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 
 import { openApp } from './appLinks';
+import type { BuiltinCommand } from './commands';
 import { logDiagnostic } from './diagnostics';
 import { pickPhoto, PRESETS } from './photoPicker';
 import { platformInfo } from './PlatformInfo';
@@ -30,7 +31,7 @@ export function h5InitMessage(initData: Record<string, unknown>): BridgeMessage 
   return { nativeType: 'H5Init', data: { deviceInfo: platformInfo(), ...initData } };
 }
 
-export const builtinHandlers: Record<string, BridgeHandler<BridgeHost>> = {
+export const builtinHandlers: { [K in BuiltinCommand]: BridgeHandler<BridgeHost> } = {
   H5Ready: (sdk, event) => {
     messageOf(event);
     sdk.postMessage(h5InitMessage(sdk.getH5InitData()));

@@ -100,7 +100,7 @@ export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promi
   const device = await readDeviceDetails();
   const answer = await firstLogin(
     () =>
-      fetch.baseLoginService_verifyLogin<UserInfo>({
+      fetch.baseLoginService_verifyLogin({
         params: {
           userName: form.userName,
           rolePhoneNumber: form.rolePhoneNumber,
@@ -201,7 +201,7 @@ function codeBrandLogin(
   dispatch: AppDispatch,
 ): Promise<void> {
   const call = () =>
-    fetch.baseLoginService_verifyLogin<UserInfo>({
+    fetch.baseLoginService_verifyLogin({
       params: {
         userName: chosen.userName,
         rolePhoneNumber: form.rolePhoneNumber,
@@ -244,7 +244,7 @@ export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext
   const device = passwordDevice(await readDeviceDetails());
   const answer = await firstLogin(
     () =>
-      fetch.baseLoginService_login<UserInfo>({
+      fetch.baseLoginService_login({
         params: { userName: form.userName, pwd: base64Utf8(form.password), domain: portalDomain(), appCode: APP_CODE, ...device },
       }),
     ctx,
@@ -293,7 +293,7 @@ function passwordBrandLogin(
   dispatch: AppDispatch,
 ): Promise<void> {
   const call = () =>
-    fetch.baseLoginService_login<UserInfo>({
+    fetch.baseLoginService_login({
       params: { userName: chosen.userName, isUnifyAccountLogin: 'Y', appCode: APP_CODE, ...device },
     });
   return brandLogin(

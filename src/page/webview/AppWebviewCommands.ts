@@ -2,6 +2,7 @@ import { isRecord, recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
 import { messageOf, replyTo } from '@/bridge/builtinHandlers';
+import type { AppWebviewCommand, PlainCommand } from '@/bridge/commands';
 import { logDiagnostic } from '@/bridge/diagnostics';
 import { SocialShare } from '@/bridge/native/SocialShare';
 import type { NativeSDK, SdkHandler } from '@/bridge/NativeSDK';
@@ -70,7 +71,7 @@ function takePhotoAndUpload(sdk: NativeSDK, request: BridgeMessage): void {
 }
 
 /** The handlers the screen adds to its bridge (H5-app mode). */
-export function appWebviewHandlers(context: AppWebviewContext): Record<string, SdkHandler> {
+export function appWebviewHandlers(context: AppWebviewContext): { [K in AppWebviewCommand]: SdkHandler } {
   return {
     logout: (_sdk, event) => {
       messageOf(event);
@@ -89,7 +90,7 @@ export function appWebviewHandlers(context: AppWebviewContext): Record<string, S
 }
 
 /** The plain web view's command list. Returns the command run, or null when the message was ignored. */
-export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewContext): string | null {
+export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewContext): PlainCommand | null {
   try {
     if (!isTrustedOrigin(eventUrl(event))) return null;
     const text = eventText(event);

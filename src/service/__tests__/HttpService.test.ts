@@ -9,10 +9,11 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig, isUnderHost } from '@/service/AppConfig';
 import { isValidAppSign } from '@/service/appSign';
 import { httpClient, HttpService, setPostParamsHook } from '@/service/HttpService';
+import { apiPaths } from '@/service/operations';
 import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
-const FIND_DIC = '/api/baseServer/baseLookupValuesService/findDic';
-const V1_PATH = '/api/storeAppServer/messageService/v1/findAllMessageList';
+const FIND_DIC = apiPaths.baseLookupValuesService_findDic;
+const V1_PATH = apiPaths.messageService_findAllMessageList;
 
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;

@@ -1,7 +1,8 @@
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
 import { HttpServiceLite } from '@/service/HttpServiceLite';
-import { api, apiPaths, bridgeApi, directUrl, fetch, type OperationName } from '@/service/ServiceCatalogue';
+import { apiPaths, type OperationName } from '@/service/operations';
+import { api, bridgeApi, directUrl, fetch } from '@/service/ServiceCatalogue';
 import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;

@@ -18,6 +18,7 @@ import {
 } from '@/page/home/VersionCheck';
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
+import { directPaths } from '@/service/operations';
 import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 import { setGatewaySettings } from './gatewaySettings';
@@ -25,7 +26,7 @@ import { setGatewaySettings } from './gatewaySettings';
 const mockBuild: AppBuild = { identifier: 'com.example.zarnrn', versionName: '2.2.0', buildNumber: '220', platform: 'android' };
 jest.mock('@/page/home/appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
 
-const CHECK_PATH = '/api/appDeployServer/appVersionUpdateService/v1/findAppUpdateInfo';
+const CHECK_PATH = directPaths.findAppUpdateInfo;
 const API_KEY = 'a'.repeat(32);
 const ANDROID_KEY = 'b'.repeat(32);
 const IOS_KEY = 'c'.repeat(32);

@@ -6,6 +6,7 @@ import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { choosePickerValue, confirmPicker, dismissPicker } from '@/components/ui/api';
 import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
+import { apiPaths } from '@/service/operations';
 import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
@@ -230,7 +231,7 @@ describe('code button', () => {
   ])('%s: an alert with "关闭", no countdown, and the button sends again', async (_case, fault, title) => {
     await mount();
     await fill(seed('unified-one-brand'));
-    await dev.fault({ path: '/api/baseServer/baseLoginService/getVerificationCode4CssStore', ...fault });
+    await dev.fault({ path: apiPaths.baseLoginService_getVerificationCode4CssStore, ...fault });
     await requestCode();
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });
@@ -315,7 +316,7 @@ describe('login', () => {
     expect(checkUpdate).toHaveBeenCalledTimes(1);
   });
 
-  const VERIFY_PATH = '/api/baseServer/baseLoginService/verifyLogin';
+  const VERIFY_PATH = apiPaths.baseLoginService_verifyLogin;
 
   /** After a failed login: no Tabs, "登录" usable again, and pressing it sends a new request. */
   async function expectUsableAgain(navigate: jest.SpyInstance, callsBefore: number) {

@@ -12,6 +12,7 @@ import { dismissActionSheet, selectActionSheetOption } from '@/components/ui/api
 import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
 import { nextPasswordShown } from '@/page/login/PasswordLogin';
 import { base64Utf8 } from '@/page/login/signInSteps';
+import { apiPaths } from '@/service/operations';
 import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
@@ -154,7 +155,7 @@ describe('PasswordLogin', () => {
   ])('%s: only an alert with "关闭" (no toast), and the button works again', async (_case, fault, title) => {
     const account = seed('head-office-70');
     const { navigate } = await mount();
-    await dev.fault({ path: '/api/baseServer/baseLoginService/login', ...fault });
+    await dev.fault({ path: apiPaths.baseLoginService_login, ...fault });
     await typeAndLogin(account.userName, account.password!);
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });

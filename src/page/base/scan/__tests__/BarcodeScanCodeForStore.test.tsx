@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import BarcodeScanCodeForStore from '@/page/base/scan/BarcodeScanCodeForStore';
+import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { startTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
@@ -236,7 +237,7 @@ describe('server check (StoreMovableScanCode 1000, NewStoreMovableScanCode 1083)
   let gateway: Awaited<ReturnType<typeof startTestGateway>>;
   let certificate: string;
   const user = () => ({ certificate, storeInfoBean: { storeCode: 'S181002', orgId: 181 } });
-  const CHECK = '/api/pdapoolServer/brcCodeCheckService/codeCheck';
+  const CHECK = apiPaths.brcCodeCheckService_codeCheck;
 
   beforeAll(async () => {
     gateway = await startTestGateway();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import BarcodeScannerV2 from '@/page/base/scan/BarcodeScannerV2';
+import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { startTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
@@ -15,7 +16,7 @@ jest.mock('@/page/base/scan/camera', () => require('@/testing/barcodeCameraDoubl
 jest.mock('@/page/base/scan/ScanTones', () => require('@/testing/scanTonesDouble'));
 
 const UNIT = '10181000000000000101';
-const SHORT_PATH = '/api/pdapoolServer/brcCoCodeDataService/findScoreCodeByShortChain';
+const SHORT_PATH = apiPaths.brcCoCodeDataService_findScoreCodeByShortChain;
 
 function request(nativeType: string, extra: object = {}) {
   return { nativeType, id: 'req-42', data: { hint: 'x' }, uuIdStr: 'u-1', ...extra };
