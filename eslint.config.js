@@ -27,9 +27,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours live in src/theme; the icon table's SVG artwork carries its own fills.
+    // Colours live in src/theme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', 'src/components/iconTable.ts', 'src/**/__tests__/**', 'src/testing/**'],
+    ignores: ['src/theme/**', 'src/**/__tests__/**', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

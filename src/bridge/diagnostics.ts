@@ -1,13 +1,8 @@
-// The bridge's diagnostic log: kept in memory (the shipped app prints nothing), printed only
-// when the debug-console build setting is on.
-const MAX_LINES = 100;
-const lines: string[] = [];
-
+// The bridge's diagnostics: printed only when the debug-console build setting is on (the
+// shipped app prints nothing and keeps no log).
 export function logDiagnostic(...parts: unknown[]): void {
-  const line = parts.map((part) => (typeof part === 'string' ? part : safeJson(part))).join(' ');
-  lines.push(line);
-  if (lines.length > MAX_LINES) lines.shift();
-  if (process.env.EXPO_PUBLIC_DEBUG_CONSOLE === '1') console.log('[bridge]', line);
+  if (process.env.EXPO_PUBLIC_DEBUG_CONSOLE !== '1') return;
+  console.log('[bridge]', parts.map((part) => (typeof part === 'string' ? part : safeJson(part))).join(' '));
 }
 
 function safeJson(value: unknown): string {
@@ -16,12 +11,4 @@ function safeJson(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-export function diagnosticLines(): string[] {
-  return [...lines];
-}
-
-export function clearDiagnostics(): void {
-  lines.length = 0;
 }

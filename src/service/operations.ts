@@ -1,4 +1,5 @@
 import type { UserInfo } from '@/app/store/types';
+import type { CodeCheckRequest, ShortChainReplyData, ShortChainRequest } from '@/page/base/scan/types';
 
 import type { ParamRecord } from './types';
 
@@ -96,6 +97,8 @@ interface TypedOperations {
   baseLookupValuesService_findDic: OperationShape<ParamsBody<{ lookupType: string; systemCode: string }>, unknown[]>;
   baseUsersService_changePassword: OperationShape<ParamsBody>;
   fileUploadService_base64ImgUpload: OperationShape<ParamsBody<{ fileName: string; base64Str: string }>>;
+  brcCoCodeDataService_findScoreCodeByShortChain: OperationShape<ShortChainRequest, ShortChainReplyData>;
+  brcCodeCheckService_codeCheck: OperationShape<CodeCheckRequest>;
 }
 
 // Fails to compile when a typed operation has no path above.

@@ -6,7 +6,6 @@ import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
-import type { MappingUser } from '@/app/store/types';
 import { Banner, Modal, Picker, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
@@ -61,12 +60,6 @@ export default function Login(_props: ScreenProps<'Login'>) {
   const [agreeLogin] = useState(true);
   const [validCodeTime, setValidCodeTime] = useState(0);
   const [roles, setRoles] = useState<RoleItem[]>([]);
-  const [, setBrand] = useState<{ mappingUserList: MappingUser[]; currentMappingUser: MappingUser | null; userIdByUnifyAccount?: unknown }>(
-    {
-      mappingUserList: [],
-      currentMappingUser: null,
-    },
-  );
   const { loginKey, take, release } = useLoginKey();
   const tip = useAgreementTip();
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -170,16 +163,9 @@ export default function Login(_props: ScreenProps<'Login'>) {
       return;
     }
     if (!take()) return;
-    void runCodeLogin(
-      { userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin },
-      {
-        dispatch,
-        release,
-        onBrandChosen: (choice) => {
-          if (mounted.current) setBrand(choice);
-        },
-      },
-    ).catch(() => release());
+    void runCodeLogin({ userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin }, { dispatch, release }).catch(
+      () => release(),
+    );
   };
 
   const openPasswordLogin = useCallback(() => {

@@ -5,12 +5,11 @@ import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
-import type { MappingUser } from '@/app/store/types';
 import { Banner, Modal } from '@/components/ui';
 import { colors } from '@/theme';
 
 import { askStoragePermission } from './deviceDetails';
-import { type BrandChoice, runPasswordLogin } from './loginFlows';
+import { runPasswordLogin } from './loginFlows';
 import { AgreementLine, BANNER_MS, InputRow, LoginButton, LoginPage, TickBox, useAgreementTip, useLoginKey } from './loginParts';
 import { TEXT } from './signInText';
 
@@ -27,10 +26,6 @@ export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
   const [passwordShowKey, setPasswordShowKey] = useState(false);
   const [agreeLogin, setAgreeLogin] = useState(true);
   const [userAgree, setUserAgree] = useState(true);
-  const [, setBrand] = useState<{ mappingUserList: MappingUser[]; currentMappingUser: MappingUser | null }>({
-    mappingUserList: [],
-    currentMappingUser: null,
-  });
   const { loginKey, take, release } = useLoginKey();
   const tip = useAgreementTip();
   const mounted = useRef(true);
@@ -65,16 +60,7 @@ export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
       return;
     }
     if (!take()) return;
-    void runPasswordLogin(
-      { userName, password, agreeLogin },
-      {
-        dispatch,
-        release,
-        onBrandChosen: (choice: BrandChoice) => {
-          if (mounted.current) setBrand(choice);
-        },
-      },
-    ).catch(() => release());
+    void runPasswordLogin({ userName, password, agreeLogin }, { dispatch, release }).catch(() => release());
   };
 
   return (

@@ -29,17 +29,9 @@ import type { LoginReply, LoginState } from './types';
 
 export const RELEASE_DELAY_MS = 17;
 
-export interface BrandChoice {
-  mappingUserList: MappingUser[];
-  currentMappingUser: MappingUser;
-  userIdByUnifyAccount: UserInfo['userId'];
-}
-
 export interface FlowContext {
   dispatch: AppDispatch;
   release: () => void;
-  /** Told of the brand account a unified account resolved to. */
-  onBrandChosen?: (choice: BrandChoice) => void;
 }
 
 function closeAlert(title: string, message?: string): void {
@@ -127,7 +119,6 @@ export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promi
     if (!kept.length) closeAlert(TEXT.noBrand);
     else if (!chosen) closeAlert(TEXT.noChosenBrand);
     else {
-      ctx.onBrandChosen?.({ mappingUserList: kept, currentMappingUser: chosen, userIdByUnifyAccount: data.userId });
       // the button stays disabled until the brand account's reply is handled, so a second tap cannot log in twice
       await codeBrandLogin(form, kept, chosen, data, device, ctx.dispatch);
     }
@@ -266,7 +257,6 @@ export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext
     else {
       const chosen = kept.length === 1 ? kept[0] : await chooseBrandBySheet(kept);
       if (chosen) {
-        ctx.onBrandChosen?.({ mappingUserList: kept, currentMappingUser: chosen, userIdByUnifyAccount: data.userId });
         await passwordBrandLogin(form, kept, chosen, data, device, ctx.dispatch);
       }
     }

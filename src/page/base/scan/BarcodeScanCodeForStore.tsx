@@ -45,7 +45,6 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
   const camera = useRef<BarcodeCameraHandle>(null);
 
   // codes accepted during this visit; the set answers the duplicate test
-  const [, setPointData] = useState<ScannedCode[]>([]);
   const accepted = useRef<{ list: ScannedCode[]; codes: Set<string> }>({ list: [], codes: new Set() });
   const [msgFlag, setMsgFlag] = useState(false);
   const [msgInfo, setMsgInfo] = useState('');
@@ -81,7 +80,6 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     const next = [...accepted.current.list, { code }];
     accepted.current.list = next;
     accepted.current.codes.add(code);
-    setPointData(next);
     resume();
   };
 

@@ -38,7 +38,6 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps<'Bar
 
   const [listBS, setListBS] = useState<string[]>([]);
   const listed = useRef<{ list: string[]; codes: Set<string> }>({ list: [], codes: new Set() });
-  const [, setOnlyOneBS] = useState('');
   const endFlag = useRef(false);
   const clickNum = useRef(0);
 
@@ -84,7 +83,6 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps<'Bar
     const code = await codeOf(text);
     if (code === null || !mounted.current || endFlag.current) return;
     endFlag.current = true;
-    setOnlyOneBS(code);
     reply(code);
   };
 

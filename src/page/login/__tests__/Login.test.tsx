@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '@/app/NavigationService';
-import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { choosePickerValue, confirmPicker, dismissPicker } from '@/components/ui/api';
 import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
+import * as VersionCheck from '@/page/home/VersionCheck';
+import Login from '@/page/login/Login';
 import { apiPaths } from '@/service/operations';
+import * as catalogue from '@/service/ServiceCatalogue';
 import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
@@ -14,10 +16,6 @@ import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 // The test runtime reports the version "mock", which the gateway refuses as outdated.
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
-// The catalogue takes the gateway's address when first loaded, so the screens load after the gateway starts.
-let Login: ScreenComponent<'Login'>;
-let VersionCheck: typeof import('@/page/home/VersionCheck');
-let catalogue: typeof import('@/service/ServiceCatalogue');
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let dev: TestDevClient;
 
@@ -35,11 +33,6 @@ beforeAll(async () => {
   gateway = await startTestGateway();
   dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as Seed[];
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  Login = require('@/page/login/Login').default;
-  VersionCheck = require('@/page/home/VersionCheck');
-  catalogue = require('@/service/ServiceCatalogue');
-  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => gateway.close());
 
