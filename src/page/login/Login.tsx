@@ -13,17 +13,9 @@ import { colors } from '@/theme';
 
 import { askStoragePermission } from './deviceDetails';
 import { runCodeLogin } from './loginFlows';
-import {
-  AgreementLine,
-  BANNER_MS,
-  InputRow,
-  LoginButton,
-  LoginPage,
-  styles as shared,
-  useAgreementTip,
-  useHiddenTaps,
-  useLoginKey,
-} from './loginParts';
+import { AgreementLine, InputRow, LoginButton, LoginPage } from './loginForm';
+import { BANNER_MS, useAgreementTip, useHiddenTaps, useLoginKey } from './loginHooks';
+import { loginStyles as shared } from './loginStyles';
 import { BRAND_ORG_ID } from './signInRules';
 import { isPhoneNumber, messageOf, ROLE_LOOKUP_TYPE } from './signInSteps';
 import { TEXT } from './signInText';

@@ -10,7 +10,8 @@ import { colors } from '@/theme';
 
 import { askStoragePermission } from './deviceDetails';
 import { runPasswordLogin } from './loginFlows';
-import { AgreementLine, BANNER_MS, InputRow, LoginButton, LoginPage, TickBox, useAgreementTip, useLoginKey } from './loginParts';
+import { AgreementLine, InputRow, LoginButton, LoginPage, TickBox } from './loginForm';
+import { BANNER_MS, useAgreementTip, useLoginKey } from './loginHooks';
 import { TEXT } from './signInText';
 
 /** The show/hide control never shows an empty, masked field. */

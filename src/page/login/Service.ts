@@ -5,8 +5,7 @@ import {
   writeRememberUserInfo,
   writeUserAccountData,
 } from '@/app/storage/rememberedAccounts';
-import { launch, type PickerResult, PRESETS } from '@/bridge/photoPicker';
-import { ActionSheet } from '@/components/ui';
+import { type PickerResult, pickPhotoThen, PRESETS } from '@/bridge/photoPicker';
 
 import type { PageRecord } from './types';
 
@@ -81,18 +80,9 @@ function update(page: PageRecord, reply: Partial<Record<keyof PageRecord, unknow
   return page;
 }
 
-export const PHOTO_SHEET = { title: '选择图片', options: ['拍照', '选择照片', '取消'], cancelButtonIndex: 2 };
-
-/** Offers camera or library; the handler hears only of a picked photo. */
+/** Offers camera or library; the handler hears only of a picked photo (cancelling or a picker error ends silently). */
 function selectPhotoTapped(handler: (result: PickerResult) => void): void {
-  ActionSheet.show(PHOTO_SHEET, (index) => {
-    if (index !== 0 && index !== 1) return;
-    launch(index === 0 ? 'camera' : 'library', PRESETS.selectPhotoTapped)
-      .then((picked) => {
-        if (picked.data) handler(picked);
-      })
-      .catch(() => undefined); // cancelling or a picker error ends silently
-  });
+  pickPhotoThen(PRESETS.selectPhotoTapped, handler);
 }
 
 export const Service = {

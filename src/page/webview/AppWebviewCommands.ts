@@ -6,13 +6,12 @@ import type { AppWebviewCommand, PlainCommand } from '@/bridge/commands';
 import { logDiagnostic } from '@/bridge/diagnostics';
 import { SocialShare } from '@/bridge/native/SocialShare';
 import type { NativeSDK, SdkHandler } from '@/bridge/NativeSDK';
+import { pickPhotoThen, PRESETS } from '@/bridge/photoPicker';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { type BridgeMessage, type BridgeMessageEvent, eventText, eventUrl } from '@/bridge/types';
 import { uploadPicture } from '@/bridge/upload';
 import { Modal } from '@/components/ui';
-import { Service } from '@/page/login/Service';
-import type { PickerResult } from '@/page/login/types';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 
 import type { ShareRequestData } from './AppWebviewTypes';
@@ -62,7 +61,7 @@ async function share(message: BridgeMessage): Promise<void> {
 
 /** The 800-pixel picker, then the catalogue upload; the reply carries the upload's `data`. */
 function takePhotoAndUpload(sdk: NativeSDK, request: BridgeMessage): void {
-  Service.selectPhotoTapped((picked: PickerResult) => {
+  pickPhotoThen(PRESETS.selectPhotoTapped, (picked) => {
     uploadPicture(picked, bridgeApi.fileUploadService_base64ImgUpload).then(
       (data) => sdk.postMessage(replyTo(request, data)),
       () => undefined, // the HTTP client showed the failure
