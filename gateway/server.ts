@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
@@ -9,6 +8,7 @@ import { applyCors } from './cors';
 import { handleDev } from './devEndpoints';
 import { FaultTable } from './faults';
 import { handleFiles } from './files';
+import { listen } from './listen';
 import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
 import { type Clock, GatewayState, hashSeedPasswords } from './state';
@@ -86,17 +86,9 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const { port, url } = await listen(server, opts.port ?? 0, host);
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     state,
     close: () =>

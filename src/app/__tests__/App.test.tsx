@@ -5,60 +5,20 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from '@/app/App';
 import { NavigationService } from '@/app/NavigationService';
-import { DEMO_ROUTE_NAMES, isRouteName, UNREGISTERED_ROUTE_NAMES } from '@/app/routeNames';
+import { APP_ROUTE_NAMES, DEMO_ROUTE_NAMES, isRouteName, ROUTE_NAMES, UNREGISTERED_ROUTE_NAMES } from '@/app/routeNames';
 import { router } from '@/app/routes';
 import { startApp } from '@/app/startApp';
 import { registerStartupHook, runStartupHooks } from '@/app/startupHooks';
 import { StorageService } from '@/app/storage/StorageService';
 import { StateService } from '@/app/store/StateService';
-import { startTestGateway } from '@/testing/gatewayForTests';
-
-const ROUTE_NAMES = [
-  'ZarnWebView',
-  'AuthLoading',
-  'Login',
-  'PasswordLogin',
-  'AccountSwitch',
-  'ChangePassword',
-  'Tabs',
-  'newHome',
-  'AppList',
-  'newMy',
-  'Message',
-  'Update',
-  'AppWebview',
-  'WebviewsV4',
-  'MessageList',
-  'NewsList',
-  'NoticeList',
-  'MessageDetail',
-  'SearchMessageList',
-  'BarcodeScannerV2',
-  'BarcodeScanCodeForStore',
-  'MovableScanCode',
-  'activityDetail',
-  'StoreMovableScanCode',
-  'NewStoreMovableScanCode',
-  'StoreExchange',
-  'BarcodeAcquisition',
-  'HomeAuthenticityQueryScan',
-  'HomeAuthenticityInfo',
-  'InventoryScan',
-  'AyScan',
-  'MuAyScan',
-  'MultiPhotoUpload',
-];
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 const realConsole = globalThis.console;
 
 // The Login screen asks the gateway for its role list on mount.
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
+setUpTestGateway();
 // LogBox patches the console it finds; under Jest that console is the test harness's own.
 const ignoreAllLogs = jest.spyOn(LogBox, 'ignoreAllLogs').mockImplementation(() => undefined);
-afterAll(() => gateway.close());
 
 afterEach(() => {
   globalThis.console = realConsole;
@@ -73,13 +33,14 @@ async function boot() {
 }
 
 describe('route table', () => {
-  it('registers every route name once, demo routes included', () => {
-    expect(Object.keys(router).sort()).toEqual([...ROUTE_NAMES, ...DEMO_ROUTE_NAMES].sort());
-    expect(DEMO_ROUTE_NAMES).toHaveLength(13);
+  it('registers every listed name once, in the merge order: bridge web view, app routes, demo routes', () => {
+    expect(Object.keys(router)).toEqual(['ZarnWebView', ...APP_ROUTE_NAMES, ...DEMO_ROUTE_NAMES]);
+    expect(new Set(ROUTE_NAMES).size).toBe(ROUTE_NAMES.length);
+    expect([APP_ROUTE_NAMES.length, DEMO_ROUTE_NAMES.length]).toEqual([32, 13]);
   });
 
   it('the run-time name check takes registered names only', () => {
-    for (const name of [...ROUTE_NAMES, ...DEMO_ROUTE_NAMES]) expect(isRouteName(name)).toBe(true);
+    for (const name of ROUTE_NAMES) expect(isRouteName(name)).toBe(true);
     for (const name of [...UNREGISTERED_ROUTE_NAMES, 'Nowhere', '', 'toString', undefined, 42]) expect(isRouteName(name)).toBe(false);
   });
 });

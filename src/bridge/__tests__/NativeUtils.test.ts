@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 describe('markText', () => {
-  test.each([
+  it.each([
     [0, undefined, 14, 'bottomLeft'],
     ['', '', 14, 'bottomLeft'],
     [undefined, 'topRight', 14, 'topRight'],
@@ -51,7 +51,7 @@ describe('markText', () => {
     expect(marked).toEqual({ base64: 'TUFSSw==', uri: 'file:///marked.jpg' });
   });
 
-  test('a failed read-back fails with the error in base64 and the file address', async () => {
+  it('a failed read-back fails with the error in base64 and the file address', async () => {
     jest.mocked(ImageMarker.readBase64).mockRejectedValueOnce(new Error('gone'));
     await expect(NativeUtils.markText('data:image/png;base64,QUJD', { text: 'x' })).rejects.toEqual({
       base64: 'gone',
@@ -61,7 +61,7 @@ describe('markText', () => {
 });
 
 describe('the image savers', () => {
-  test('AlbumDownload: a data URL is written with its subtype and saved with the narrow "!" toast', async () => {
+  it('AlbumDownload: a data URL is written with its subtype and saved with the narrow "!" toast', async () => {
     await AlbumDownload._Download('data:image/png;base64,QUJD');
     expect([...album.files.keys()]).toEqual([expect.stringMatching(/^file:\/\/\/files\/\d{1,7}\.png$/)]);
     expect([...album.files.values()]).toEqual(['QUJD']);
@@ -69,7 +69,7 @@ describe('the image savers', () => {
     expect(toasts()).toEqual(['已成功保存至相册!']);
   });
 
-  test.each([
+  it.each([
     ['writeBase64', '图片写入失败！'],
     ['saveToAlbum', '图片保存失败！'],
   ] as const)('AlbumDownload: a data URL whose %s fails shows "%s" and fails', async (step, toast) => {
@@ -78,14 +78,14 @@ describe('the image savers', () => {
     expect(toasts()).toEqual([toast]);
   });
 
-  test('AlbumDownload: a remote address asks for storage first; refused, nothing is downloaded', async () => {
+  it('AlbumDownload: a remote address asks for storage first; refused, nothing is downloaded', async () => {
     album.permission = false;
     await AlbumDownload._Download('https://cdn.example.com/a.png');
     expect(album.files.size).toBe(0);
     expect(toasts()).toEqual(['请开启储存权限']);
   });
 
-  test.each([
+  it.each([
     ['AlbumDownload', AlbumDownload],
     ['AlbumDownloadBasic', AlbumDownloadBasic],
   ])('%s: a remote address is saved as .jpg with the wide "！" toast; an empty one does nothing', async (_name, saver) => {
@@ -98,7 +98,7 @@ describe('the image savers', () => {
     expect(uiSnapshot().toasts.filter((t) => t.kind === 'loading')).toHaveLength(saver === AlbumDownload ? 0 : 1);
   });
 
-  test('AlbumDownloadBasic: a failed download fails the result without a toast of its own', async () => {
+  it('AlbumDownloadBasic: a failed download fails the result without a toast of its own', async () => {
     album.fail.download = new Error('404');
     await expect(AlbumDownloadBasic._Download('https://cdn.example.com/a.png')).rejects.toThrow('404');
     expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['loading']);
@@ -106,7 +106,7 @@ describe('the image savers', () => {
 });
 
 describe('NativeUtils', () => {
-  test('docViewer without isoHost shows the configuration toast and opens nothing', () => {
+  it('docViewer without isoHost shows the configuration toast and opens nothing', () => {
     jest.replaceProperty(AppConfig, 'isoHost', undefined);
     const push = jest.spyOn(NavigationService, 'push');
     NativeUtils.docViewer({ nativeType: 'docViewer', data: { fileName: 'a', filePath: 'p', fileType: 'pdf' } });
@@ -114,7 +114,7 @@ describe('NativeUtils', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  test.each([
+  it.each([
     ['sharedAction', []],
     ['dismissedAction', ['分享失败']],
   ])('wexinShare: a result of %s gives the alerts %j', async (action, alerts) => {
@@ -123,7 +123,7 @@ describe('NativeUtils', () => {
     expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(alerts);
   });
 
-  test('logout opens Login, and 800 ms later the toast "登录失效，请重新登录"', () => {
+  it('logout opens Login, and 800 ms later the toast "登录失效，请重新登录"', () => {
     jest.useFakeTimers();
     const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
     NativeUtils.logout();

@@ -10,23 +10,17 @@ import { AppConfig, isUnderHost } from '@/service/AppConfig';
 import { isValidAppSign } from '@/service/appSign';
 import { httpClient, HttpService, setPostParamsHook } from '@/service/HttpService';
 import { apiPaths } from '@/service/operations';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 const FIND_DIC = apiPaths.baseLookupValuesService_findDic;
 const V1_PATH = apiPaths.messageService_findAllMessageList;
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+
+const dev = gateway.dev;
 const url = (path: string) => gateway.url + path;
 
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
-});
-afterAll(() => gateway.close());
-
 beforeEach(async () => {
-  await dev.reset();
   resetUI();
   setPostParamsHook(null);
   StateService.initStore(createAppStore());

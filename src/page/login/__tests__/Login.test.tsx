@@ -4,20 +4,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '@/app/NavigationService';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { choosePickerValue, confirmPicker, dismissPicker } from '@/components/ui/api';
-import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
 import * as VersionCheck from '@/page/home/VersionCheck';
 import Login from '@/page/login/Login';
 import { apiPaths } from '@/service/operations';
 import * as catalogue from '@/service/ServiceCatalogue';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
 // The test runtime reports the version "mock", which the gateway refuses as outdated.
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+
+const dev = gateway.dev;
 
 interface Seed {
   kind: string;
@@ -30,14 +30,10 @@ let seeds: Seed[];
 const seed = (kind: string) => seeds.find((s) => s.kind === kind)!;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as Seed[];
 });
-afterAll(() => gateway.close());
 
 beforeEach(async () => {
-  await dev.reset();
   await AsyncStorage.clear();
   resetUI();
   jest.restoreAllMocks();
@@ -51,8 +47,8 @@ const pathCalls = async (part: string) => (await dev.calls()).filter((c) => c.pa
 async function mount() {
   const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
   const view = renderScreen(Login);
-  // let the mount's storage read settle
-  await act(async () => undefined);
+  // the role list and the remembered account, both asked for on mount
+  await act(() => gatewayIdle());
   return { ...view, navigate };
 }
 
@@ -297,7 +293,7 @@ describe('login', () => {
 
   it('an outdated version is offered the update', async () => {
     const checkUpdate = jest.spyOn(VersionCheck, 'checkUpdateNew').mockResolvedValue(undefined);
-    await setGatewaySettings(gateway.url, { minAppVersion: '99.0.0' });
+    await gateway.dev.settings({ minAppVersion: '99.0.0' });
     await codeLogin('unified-one-brand');
     await act(async () => {
       fireEvent.press(screen.getByText('登录'));

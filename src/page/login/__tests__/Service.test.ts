@@ -8,14 +8,8 @@ import { selectActionSheetOption } from '@/components/ui/api';
 import { Service } from '@/page/login/Service';
 import type { PageRecord } from '@/page/login/types';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  UIImagePickerControllerQualityType: { High: 0 },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/imagePickerMock').imagePickerModule());
 
 const mockRender = jest.fn();
 jest.mock('expo-image-manipulator', () => ({

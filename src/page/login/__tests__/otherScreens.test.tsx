@@ -9,11 +9,10 @@ import { setCacheUserInfo } from '@/app/store/actions';
 import { createAppStore } from '@/app/store/store';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { dismissActionSheet, selectActionSheetOption } from '@/components/ui/api';
-import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
 import { nextPasswordShown } from '@/page/login/PasswordLogin';
 import { base64Utf8 } from '@/page/login/signInSteps';
 import { apiPaths } from '@/service/operations';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
@@ -23,14 +22,12 @@ let PasswordLogin: ScreenComponent<'PasswordLogin'>;
 let ChangePassword: ScreenComponent<'ChangePassword'>;
 let AccountSwitch: ScreenComponent<'AccountSwitch'>;
 let VersionCheck: typeof import('@/page/home/VersionCheck');
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+const dev = gateway.dev;
 let seeds: { kind: string; userName: string; password?: string }[];
 const seed = (kind: string) => seeds.find((s) => s.kind === kind)!;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as typeof seeds;
   /* eslint-disable @typescript-eslint/no-require-imports */
   PasswordLogin = require('@/page/login/PasswordLogin').default;
@@ -39,10 +36,8 @@ beforeAll(async () => {
   VersionCheck = require('@/page/home/VersionCheck');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => gateway.close());
 
 beforeEach(async () => {
-  await dev.reset();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
   resetUI();
@@ -171,7 +166,7 @@ describe('PasswordLogin', () => {
 
   it('an outdated version is offered the update with "确定"', async () => {
     const checkUpdate = jest.spyOn(VersionCheck, 'checkUpdateNew').mockResolvedValue(undefined);
-    await setGatewaySettings(gateway.url, { minAppVersion: '99.0.0' });
+    await gateway.dev.settings({ minAppVersion: '99.0.0' });
     const account = seed('head-office-70');
     await mount();
     await typeAndLogin(account.userName, account.password!);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -11,11 +11,14 @@ import { pressAlertButton } from '@/components/ui/api';
 // captured before any test fakes the timers
 const realTimeout = globalThis.setTimeout;
 
-/** Waits in real time (the gateway answers over real sockets) until the check holds. */
+/**
+ * Waits in real time (the gateway answers over real sockets) until the check holds. Each wait
+ * is inside act(), so the screen's updates from those answers are applied as React expects.
+ */
 export async function until(check: () => boolean, what = 'condition'): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
     if (check()) return;
-    await new Promise((resolve) => realTimeout(resolve, 10));
+    await act(() => new Promise<void>((resolve) => realTimeout(resolve, 10)));
   }
   throw new Error(`timed out waiting for ${what}`);
 }

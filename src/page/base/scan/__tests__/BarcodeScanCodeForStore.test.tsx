@@ -5,7 +5,7 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import BarcodeScanCodeForStore from '@/page/base/scan/BarcodeScanCodeForStore';
 import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
 import { advance, pastPermission, read, renderScreen, settle, withScannerTimers } from './scannerTestKit';
@@ -234,19 +234,11 @@ describe('back arrow', () => {
 });
 
 describe('server check (StoreMovableScanCode 1000, NewStoreMovableScanCode 1083)', () => {
-  let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+  const gateway = setUpTestGateway();
   let certificate: string;
   const user = () => ({ certificate, storeInfoBean: { storeCode: 'S181002', orgId: 181 } });
   const CHECK = apiPaths.brcCodeCheckService_codeCheck;
-
-  beforeAll(async () => {
-    gateway = await startTestGateway();
-  });
-  afterAll(async () => {
-    await gateway.close();
-  });
   beforeEach(async () => {
-    await gateway.dev.reset();
     certificate = gateway.state.issueCertificate('unify01');
   });
 

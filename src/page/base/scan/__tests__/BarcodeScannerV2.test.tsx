@@ -5,7 +5,7 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import BarcodeScannerV2 from '@/page/base/scan/BarcodeScannerV2';
 import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
 import { advance, pastPermission, read, renderScreen, withScannerTimers } from './scannerTestKit';
@@ -37,18 +37,11 @@ function listed(): string[] {
 
 withScannerTimers();
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
-afterAll(async () => {
-  await gateway.close();
-});
+const gateway = setUpTestGateway();
 beforeEach(async () => {
   fakeCamera.reset();
   tonesPlayed.length = 0;
   act(() => resetUI());
-  await gateway.dev.reset();
 });
 const user = () => ({ certificate: gateway.state.issueCertificate('unify01') });
 
