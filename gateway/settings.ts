@@ -17,6 +17,10 @@ export interface GatewaySettings {
   otaChunkDelayMs: number;
   smsCodeTtlMs: number;
   certificateTtlMs: number;
+  /** The store-closing notice every store sees: "none", or a case of the workspace fixture's `shopCloseCases`. */
+  shopCloseCase: string;
+  /** Whether the home video pop-up is offered. */
+  homeVideo: boolean;
 }
 
 function envFlag(value: string | undefined, fallback: boolean): boolean {
@@ -39,6 +43,8 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     otaChunkDelayMs: 20,
     smsCodeTtlMs: 5 * 60 * 1000,
     certificateTtlMs: 24 * 60 * 60 * 1000,
+    shopCloseCase: env.DEV_GATEWAY_SHOP_CLOSE_CASE || 'none',
+    homeVideo: envFlag(env.DEV_GATEWAY_HOME_VIDEO, false),
   };
 }
 
