@@ -26,7 +26,7 @@ export const appRoutes: RouteTable = {
   AccountSwitch: { screen: AccountSwitch },
   ChangePassword: { screen: ChangePassword },
   Tabs: { screen: Tabs },
-  newHome: temporary('newHome'),
+  newHome: { screen: lazyScreen(() => import('@/page/home/newHome/NewHome')) },
   AppList: temporary('AppList'),
   newMy: temporary('newMy'),
   Message: temporary('Message'),
