@@ -14,9 +14,8 @@ export function BannerCarousel({ pictures, height, intervalMs = 3000 }: BannerCa
   const count = pictures.length;
 
   useEffect(() => {
-    setIndex(0);
     if (count < 2) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), intervalMs);
+    const timer = setInterval(() => setIndex((i) => (i + 1) % Math.max(count, 1)), intervalMs);
     return () => clearInterval(timer);
   }, [count, intervalMs]);
 
