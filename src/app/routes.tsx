@@ -27,7 +27,7 @@ export const appRoutes: RouteTable = {
   ChangePassword: { screen: ChangePassword },
   Tabs: { screen: Tabs },
   newHome: { screen: lazyScreen(() => import('@/page/home/newHome/NewHome')) },
-  AppList: temporary('AppList'),
+  AppList: { screen: lazyScreen(() => import('@/page/home/appList/AppList')) },
   newMy: temporary('newMy'),
   Message: temporary('Message'),
   Update: { screen: Update },
