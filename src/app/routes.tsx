@@ -28,7 +28,7 @@ export const appRoutes: RouteTable = {
   Tabs: { screen: Tabs },
   newHome: { screen: lazyScreen(() => import('@/page/home/newHome/NewHome')) },
   AppList: { screen: lazyScreen(() => import('@/page/home/appList/AppList')) },
-  newMy: temporary('newMy'),
+  newMy: { screen: lazyScreen(() => import('@/page/home/newMy/NewMy')) },
   Message: temporary('Message'),
   Update: { screen: Update },
   AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
