@@ -323,7 +323,6 @@ describe('AccountSwitch', () => {
     const image = screen.getByTestId('account.unify01.image');
     expect(image.props.source).toEqual({ uri: 'https://img.example.com/gone.png' });
     act(() => image.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(screen.getByTestId('account.unify01.image').props.source).toEqual(require('@/images/default_user.png'));
   });
 });
