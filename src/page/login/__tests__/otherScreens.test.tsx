@@ -208,6 +208,12 @@ describe('PasswordLogin', () => {
     fireEvent.press(screen.getByText('忘记密码?'));
     expect(uiSnapshot().alerts[0]).toMatchObject({ title: '请联系管理员进行修改', buttons: ['关闭'] });
   });
+
+  it('"验证码登录" leads back to the code login', async () => {
+    const { navigate } = await mount();
+    fireEvent.press(screen.getByText('验证码登录'));
+    expect(navigate).toHaveBeenCalledWith({ routeName: 'Login' });
+  });
 });
 
 describe('ChangePassword', () => {
