@@ -32,6 +32,16 @@ function readable(frame: HTMLIFrameElement | null): { win: FrameWindow; doc: Doc
   }
 }
 
+/** The HTTP status of the frame's own document, 0 when the browser does not say. */
+function documentStatus(win: FrameWindow): number {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & { responseStatus?: number })[];
+    return typeof entry?.responseStatus === 'number' ? entry.responseStatus : 0;
+  } catch {
+    return 0;
+  }
+}
+
 function sameOriginAsApp(url: string): boolean {
   try {
     return new URL(url, window.location.href).origin === window.location.origin;
@@ -154,6 +164,14 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       return;
     }
     lastUrl.current = open.url;
+    const status = documentStatus(open.win);
+    if (status >= 400) {
+      // an error page of the server is a failed load, as on devices
+      latest.current.onError?.({ nativeEvent: { url: open.url, description: `HTTP ${status}`, code: status } });
+      latest.current.onNavigationStateChange?.(navState(false));
+      latest.current.onLoadEnd?.({ nativeEvent: navState(false) });
+      return;
+    }
     if (isTrustedOrigin(open.url)) {
       installChannel(open.win, open.doc);
       const script = latest.current.injectedJavaScript;
