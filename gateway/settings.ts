@@ -21,6 +21,8 @@ export interface GatewaySettings {
   shopCloseCase: string;
   /** Whether the home video pop-up is offered. */
   homeVideo: boolean;
+  /** Generated apps added to the deployed-app list (to try the app centre with hundreds of entries). */
+  extraDeployedApps: number;
 }
 
 function envFlag(value: string | undefined, fallback: boolean): boolean {
@@ -45,6 +47,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     certificateTtlMs: 24 * 60 * 60 * 1000,
     shopCloseCase: env.DEV_GATEWAY_SHOP_CLOSE_CASE || 'none',
     homeVideo: envFlag(env.DEV_GATEWAY_HOME_VIDEO, false),
+    extraDeployedApps: Number(env.DEV_GATEWAY_EXTRA_DEPLOYED_APPS) || 0,
   };
 }
 

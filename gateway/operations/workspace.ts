@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import { type PerUser, type SeedMenu, seedWorkspace } from '../fixtures';
+import { type PerUser, type SeedAppGroup, type SeedMenu, seedWorkspace } from '../fixtures';
 import type { GatewayState, Session } from '../state';
 import { type OperationContext, type OperationTable, text } from './types';
 
@@ -32,6 +32,25 @@ function isHeadOffice(state: GatewayState, userName: string): boolean {
   return [70, 71, 72].includes(Number(state.account(userName)?.seed.userType));
 }
 
+/** Generated entries in groups of 50, after the seed groups. */
+function generatedGroups(count: number): SeedAppGroup[] {
+  const groups: SeedAppGroup[] = [];
+  for (let i = 0; i < Math.min(count, 2000); i += 1) {
+    const g = Math.floor(i / 50);
+    if (!groups[g]) groups[g] = { appWapId: `G${g + 1}`, appWapName: `更多应用 ${g + 1}`, menuData: [] };
+    groups[g].menuData.push({
+      appMenuId: 10000 + i,
+      appMenuCode: `generated${i}`,
+      appMenuName: `应用 ${i + 1}`,
+      appMenuUrl: `/dms2storeh5/#/?routerPath=/generated${i}`,
+      appWapId: `G${g + 1}`,
+      appDefaultDisplay: 1,
+      appMenuImagePath: '/__services/icons/generated.svg',
+    });
+  }
+  return groups;
+}
+
 const signedIn = (handle: (ctx: OperationContext) => ReturnType<OperationTable[string]['handle']>) => ({
   session: 'full' as const,
   handle,
@@ -43,7 +62,12 @@ export const workspaceOperations: OperationTable = {
     return ok(banners.map((b) => ({ pictureUrl: ctx.origin + b.pictureUrl })));
   }),
   '/api/appDeployServer/deployAppInfoService/findDeployAppsByUserId': signedIn((ctx) =>
-    ok(ws.groups.map((g) => ({ ...g, menuData: g.menuData.map((m) => absolute(ctx.origin, m)) }))),
+    ok(
+      [...ws.groups, ...generatedGroups(ctx.state.settings.extraDeployedApps)].map((g) => ({
+        ...g,
+        menuData: g.menuData.map((m) => absolute(ctx.origin, m)),
+      })),
+    ),
   ),
   '/api/appDeployServer/deployAppMenuService/getMyFavoriteMenus': signedIn((ctx) => {
     const byCode = new Map(allMenus().map((m) => [m.appMenuCode, m]));
