@@ -99,14 +99,19 @@ export function ensureWebBuild(force = false): void {
   });
 }
 
-function buildWeb(): void {
-  console.log('Building the web app (expo export --platform web)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-    cwd: ROOT,
+/** `expo export --platform web` of the project at `projectRoot` into `outputDir`, with the build settings. */
+export function exportWeb(projectRoot: string, outputDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+    cwd: projectRoot,
     stdio: 'inherit',
     env: { ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  if (result.status !== 0) throw new Error(`web build of ${projectRoot} failed (exit ${result.status})`);
+}
+
+function buildWeb(): void {
+  console.log('Building the web app (expo export --platform web)…');
+  exportWeb(ROOT, DIST);
   copyVendorAssets();
   writeFileSync(STAMP, inputFingerprint());
 }
