@@ -3,6 +3,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { startGateway } from '../gateway/server';
+import { compressBuild } from '../scripts/compressBuild';
 import { exportWeb, ROOT } from '../scripts/webBuild';
 import { loadOnce, type LoadSample, type LoadTarget } from './load';
 import { type Spread, spread } from './stats';
@@ -85,6 +86,7 @@ export interface FirstLoadResult {
 /** Builds the blank app, serves it and the app from two gateways, and loads them in turn. */
 export async function benchFirstLoad(appUrl: string): Promise<FirstLoadResult> {
   exportWeb(BLANK_ROOT, BLANK_DIST);
+  compressBuild(BLANK_DIST);
   const blankGateway = await startGateway({ port: 0, quiet: true, webRoot: BLANK_DIST });
   const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
   const blankTarget: LoadTarget = { url: `${blankGateway.url}/`, ready: 'blank.root' };

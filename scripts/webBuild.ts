@@ -3,6 +3,9 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { compressBuild } from './compressBuild';
+import { fillTemplate } from './webTemplate';
+
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
@@ -112,7 +115,9 @@ export function exportWeb(projectRoot: string, outputDir: string): void {
 function buildWeb(): void {
   console.log('Building the web app (expo export --platform web)…');
   exportWeb(ROOT, DIST);
+  fillTemplate(DIST);
   copyVendorAssets();
+  compressBuild(DIST);
   writeFileSync(STAMP, inputFingerprint());
 }
 

@@ -75,15 +75,14 @@ interface SentRequest {
 }
 // The gateway logs only its own /api calls: watch what the app sends elsewhere at the client.
 let sent: SentRequest[] = [];
-let watcher: number;
+let stopWatching: () => void;
 beforeEach(() => {
   sent = [];
-  watcher = httpClient.interceptors.request.use((config) => {
-    sent.push(JSON.parse(JSON.stringify({ url: config.url, params: config.params ?? {}, headers: config.headers ?? {} })) as SentRequest);
-    return config;
+  stopWatching = httpClient.watch((request) => {
+    sent.push(JSON.parse(JSON.stringify({ url: request.url, params: request.params ?? {}, headers: request.headers })) as SentRequest);
   });
 });
-afterEach(() => httpClient.interceptors.request.eject(watcher));
+afterEach(() => stopWatching());
 const distributionRequests = () => sent.filter((r) => r.url.includes('/__services/pgyer/'));
 
 describe('version-check request', () => {
@@ -312,6 +311,8 @@ describe('checkUpdateNew', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    // slow enough that the toast can be seen while the answer is on its way
+    await dev.fault({ path: '/__services/pgyer/apiv2/app/check', delayMs: 200 });
     const running = checkUpdateNew();
     await new Promise((r) => setTimeout(r, 0));
     expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['loading']);
