@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
-import { startGateway } from '../gateway/server';
+import { startDevStack } from '../gateway/devStack';
 import { compressBuild } from '../scripts/compressBuild';
 import { exportWeb, ROOT } from '../scripts/webBuild';
 import { loadOnce, type LoadSample, type LoadTarget } from './load';
@@ -83,13 +83,13 @@ export interface FirstLoadResult {
   loginMs: number;
 }
 
-/** Builds the blank app, serves it and the app from two gateways, and loads them in turn. */
+/** Builds the blank app, serves it as the app is served, and loads the two in turn. */
 export async function benchFirstLoad(appUrl: string): Promise<FirstLoadResult> {
   exportWeb(BLANK_ROOT, BLANK_DIST);
   compressBuild(BLANK_DIST);
-  const blankGateway = await startGateway({ port: 0, quiet: true, webRoot: BLANK_DIST });
+  const blankStack = await startDevStack({ quiet: true, webRoot: BLANK_DIST });
   const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
-  const blankTarget: LoadTarget = { url: `${blankGateway.url}/`, ready: 'blank.root' };
+  const blankTarget: LoadTarget = { url: `${blankStack.appUrl}/`, ready: 'blank.root' };
   const appTarget: LoadTarget = { url: appUrl, ready: 'screen.Login', splash: 'screen.AuthLoading' };
   const samples = new Map<number, { blank: LoadSample[]; app: LoadSample[] }>(THROTTLES.map((t) => [t, { blank: [], app: [] }]));
   try {
@@ -103,7 +103,7 @@ export async function benchFirstLoad(appUrl: string): Promise<FirstLoadResult> {
     }
   } finally {
     await browser.close();
-    await blankGateway.close();
+    await blankStack.close();
   }
   const at1 = samples.get(1)!;
   return {

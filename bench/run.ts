@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startGateway } from '../gateway/server';
+import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
 import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
@@ -59,9 +59,9 @@ function printTable(header: string[], lines: string[][]): void {
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
-  const gateway = await startGateway({ port: 0, quiet: true });
+  const stack = await startDevStack({ quiet: true });
   try {
-    const first = await benchFirstLoad(`${gateway.url}/`);
+    const first = await benchFirstLoad(`${stack.appUrl}/`);
     console.log(`\nFirst load, blank Expo app beside this app: median (min–max) of ${LOADS} loads each\n`);
     printTable(
       ['figure', 'blank', 'app', 'ratio', 'goal'],
@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     const width = Math.max(...rows.map(([k]) => k.length));
     for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`);
   } finally {
-    await gateway.close();
+    await stack.close();
   }
 }
 

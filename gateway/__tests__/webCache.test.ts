@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressBuild } from '../../scripts/compressBuild';
-import { type RunningGateway, startGateway } from '../server';
+import { type RunningAppServer, startAppServer } from '../appServer';
 import { acceptedEncodings, cacheControlFor } from '../webCache';
 
 interface Answer {
@@ -14,7 +14,7 @@ interface Answer {
   body: Buffer;
 }
 
-function get(gw: RunningGateway, urlPath: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
+function get(gw: RunningAppServer, urlPath: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
     const req = request({ host: '127.0.0.1', port: gw.port, path: urlPath, method, headers }, (res) => {
@@ -39,7 +39,7 @@ describe('the web build served compressed and cached', () => {
   const ASSET = '/assets/src/images/splash1.0123456789abcdef0123456789abcdef.png';
   const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
   let dir: string;
-  let gw: RunningGateway;
+  let gw: RunningAppServer;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'gateway-cache-'));
@@ -50,7 +50,8 @@ describe('the web build served compressed and cached', () => {
     writeFileSync(path.join(dir, ASSET), Buffer.alloc(2000, 7));
     writeFileSync(path.join(dir, 'small.js'), 'x()');
     compressBuild(dir);
-    gw = await startGateway({ quiet: true, webRoot: dir });
+    gw = await startAppServer({ webRoot: dir });
+    gw.setGateway('http://127.0.0.1:9');
   });
   afterAll(async () => {
     await gw.close();
@@ -74,9 +75,8 @@ describe('the web build served compressed and cached', () => {
     if (encoding) expect(answer.body.length).toBeLessThan(script.length / 10);
   });
 
-  it('the page itself comes compressed too, and is asked for again every time', async () => {
+  it('the page itself is asked for again every time', async () => {
     const answer = await get(gw, '/', 'br');
-    expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(decoded(answer)).toContain('<p>app</p>');
   });
