@@ -12,4 +12,3 @@ export { default as PasswordLogin } from '@/page/login/PasswordLogin';
 export { default as AppWebview } from '@/page/webview/AppWebview';
 export { H5App } from '@/page/webview/AppWebviewDevEntry';
 export * as Device from 'expo-device';
-export * as MediaLibrary from 'expo-media-library';

@@ -2,4 +2,5 @@
 // (the web build would fetch those shared modules before Login).
 export const loadPhotoPicker = () => import('./deferred').then((m) => m.PhotoPicker);
 export const loadDevice = () => import('./deferred').then((m) => m.Device);
-export const loadMediaLibrary = () => import('./deferred').then((m) => m.MediaLibrary);
+// asked for on Android only; never loaded in the browser
+export const loadMediaLibrary = () => import('expo-media-library');
