@@ -10,5 +10,4 @@ export { default as AccountSwitch } from '@/page/login/AccountSwitch';
 export { default as ChangePassword } from '@/page/login/ChangePassword';
 export { default as PasswordLogin } from '@/page/login/PasswordLogin';
 export { default as AppWebview } from '@/page/webview/AppWebview';
-export { H5App } from '@/page/webview/AppWebviewDevEntry';
 export * as Device from 'expo-device';

@@ -1,5 +1,7 @@
 import { AuthLoading } from '@/page/login/AuthLoading';
 import Login from '@/page/login/Login';
+// loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
+import { H5App } from '@/page/webview/AppWebviewDevEntry';
 
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable, ScreenComponent } from './routeTypes';
@@ -74,7 +76,7 @@ export const DEMO_ROUTE_NAMES = [
 const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
-demoRoutes.H5App = { screen: later('H5App') };
+demoRoutes.H5App = { screen: H5App };
 
 /** Merged in order; a later entry replaces an earlier one of the same name. */
 export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };
