@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emit, useAppEvent } from '@/app/EventBus';
 import { AppHeader } from '@/components/AppHeader';
@@ -23,7 +23,9 @@ import {
   showDotsFor,
   toggleFavourite,
 } from './appCentreRules';
-import { CENTRE_COLORS, FavouritesEditor } from './FavouritesEditor';
+
+const FavouritesEditor = lazy(() => import('./FavouritesEditor'));
+const CENTRE_COLORS = { text: '#333333', grey: '#999999', white: '#ffffff', red: '#f5222d', accent: '#3396fb' };
 
 const PREVIEW_COUNT = 7;
 
@@ -165,12 +167,15 @@ export default function AppList() {
         onRightPress={editFlag ? save : () => setEditFlag(true)}
       />
       {editFlag && showData ? (
-        <FavouritesEditor
-          favourites={collectData}
-          onReorder={setCollectData}
-          onRemoveAt={(index) => setCollectData((current) => removeFavouriteAt(current, index))}
-          onDragging={(dragging) => setScrollEnabled(!dragging)}
-        />
+        <Suspense fallback={<ActivityIndicator style={styles.editorLoading} color={CENTRE_COLORS.accent} />}>
+          <FavouritesEditor
+            favourites={collectData}
+            isFixed={isFixed}
+            onReorder={setCollectData}
+            onRemoveAt={(index) => setCollectData((current) => removeFavouriteAt(current, index))}
+            onDragging={(dragging) => setScrollEnabled(!dragging)}
+          />
+        </Suspense>
       ) : null}
       <FlatList
         testID="appList.list"
@@ -211,5 +216,6 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, borderRadius: 5 },
   badge: { position: 'absolute', top: -6, right: -10 },
   name: { marginTop: 6, fontSize: 12, color: CENTRE_COLORS.text, maxWidth: '92%' },
+  editorLoading: { marginVertical: 20 },
   footer: { textAlign: 'center', paddingVertical: 16, fontSize: 12, color: CENTRE_COLORS.grey },
 });

@@ -6,12 +6,15 @@ import Sortable, { type SortableGridDragEndParams, type SortableGridRenderItem }
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 
 import type { DeployedAppMenu } from '../launcher/types';
-import { isFixed } from './appCentreRules';
 
-export const CENTRE_COLORS = { text: '#333333', grey: '#999999', white: '#ffffff', line: '#eeeeee', red: '#f5222d', accent: '#3396fb' };
+// Loaded on its own when edit mode opens, so the drag libraries stay out of the other screens' file:
+// it imports nothing the app centre's file holds.
+const COLORS = { text: '#333333', grey: '#999999', white: '#ffffff', red: '#f5222d' };
 
-interface FavouritesEditorProps {
+export interface FavouritesEditorProps {
   favourites: DeployedAppMenu[];
+  /** Entries that can be neither added nor removed. */
+  isFixed: (entry: DeployedAppMenu) => boolean;
   onReorder: (next: DeployedAppMenu[]) => void;
   onRemoveAt: (index: number) => void;
   onDragging: (dragging: boolean) => void;
@@ -20,7 +23,7 @@ interface FavouritesEditorProps {
 const keyOf = (m: DeployedAppMenu) => `${String(m.appMenuId)}:${String(m.appWapId)}`;
 
 /** The favourites in edit mode: a long press lifts a cell and dragging reorders it. */
-export function FavouritesEditor({ favourites, onReorder, onRemoveAt, onDragging }: FavouritesEditorProps) {
+export default function FavouritesEditor({ favourites, isFixed, onReorder, onRemoveAt, onDragging }: FavouritesEditorProps) {
   const renderItem = useCallback<SortableGridRenderItem<DeployedAppMenu>>(
     ({ item, index }) => (
       <Sortable.Touchable onTap={() => onRemoveAt(index)} style={styles.cell} testID={`favourite.${String(item.appMenuCode)}`}>
@@ -32,7 +35,7 @@ export function FavouritesEditor({ favourites, onReorder, onRemoveAt, onDragging
           )}
           {!isFixed(item) ? (
             <View style={styles.badge}>
-              <ZarnSvgIcon icon="减去" size={14} color={CENTRE_COLORS.red} />
+              <ZarnSvgIcon icon="减去" size={14} color={COLORS.red} />
             </View>
           ) : null}
         </View>
@@ -41,7 +44,7 @@ export function FavouritesEditor({ favourites, onReorder, onRemoveAt, onDragging
         </Text>
       </Sortable.Touchable>
     ),
-    [onRemoveAt],
+    [onRemoveAt, isFixed],
   );
 
   return (
@@ -52,7 +55,7 @@ export function FavouritesEditor({ favourites, onReorder, onRemoveAt, onDragging
       </View>
       {favourites.length === 0 ? (
         <View style={styles.cell} testID="appList.placeholder">
-          <ZarnSvgIcon icon="虚框" size={40} color={CENTRE_COLORS.grey} />
+          <ZarnSvgIcon icon="虚框" size={40} color={COLORS.grey} />
         </View>
       ) : (
         <GestureHandlerRootView>
@@ -74,13 +77,13 @@ export function FavouritesEditor({ favourites, onReorder, onRemoveAt, onDragging
   );
 }
 
-export const styles = StyleSheet.create({
-  box: { backgroundColor: CENTRE_COLORS.white, paddingHorizontal: 12, paddingBottom: 8 },
+const styles = StyleSheet.create({
+  box: { backgroundColor: COLORS.white, paddingHorizontal: 12, paddingBottom: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 10 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: CENTRE_COLORS.text },
-  hint: { marginLeft: 6, fontSize: 12, color: CENTRE_COLORS.grey },
+  heading: { fontSize: 15, fontWeight: 'bold', color: COLORS.text },
+  hint: { marginLeft: 6, fontSize: 12, color: COLORS.grey },
   cell: { height: 66, alignItems: 'center', justifyContent: 'center', width: '100%' },
   icon: { width: 24, height: 24, borderRadius: 5 },
   badge: { position: 'absolute', top: -6, right: -10 },
-  name: { marginTop: 6, fontSize: 12, color: CENTRE_COLORS.text, maxWidth: '92%' },
+  name: { marginTop: 6, fontSize: 12, color: COLORS.text, maxWidth: '92%' },
 });

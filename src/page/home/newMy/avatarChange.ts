@@ -1,3 +1,4 @@
+import { loadPhotoPicker } from '@/app/loadLater';
 import { setCacheUserInfo } from '@/app/store/actions';
 import type { AppStore } from '@/app/store/store';
 import { Toast } from '@/components/ui';
@@ -10,7 +11,7 @@ export const TOO_LARGE_TEXT = '上传图片不能大于2M';
 
 /** Picks, checks and uploads a new avatar, then records it on the user. */
 export async function changeAvatar(store: AppStore): Promise<void> {
-  const { pickPhoto, PickEnded, PRESETS } = await import('@/bridge/photoPicker');
+  const { pickPhoto, PickEnded, PRESETS } = await loadPhotoPicker();
   let picture;
   try {
     picture = await pickPhoto(PRESETS.avatar);
