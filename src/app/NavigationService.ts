@@ -14,7 +14,8 @@ function ready(): Navigator | null {
 function dispatchTo(kind: 'navigate' | 'push', routeName: RouteName, params: object | undefined): boolean {
   const nav = ready();
   if (!nav) return false;
-  nav.dispatch(kind === 'push' ? StackActions.push(routeName, params) : CommonActions.navigate(routeName, params));
+  // navigate goes to the route already in the stack when there is one (popping what lies above it), else a new one
+  nav.dispatch(kind === 'push' ? StackActions.push(routeName, params) : CommonActions.navigate(routeName, params, { pop: true }));
   return true;
 }
 

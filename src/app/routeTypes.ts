@@ -15,8 +15,8 @@ export interface AppWebviewParams {
   newAppH5?: Flag;
   noShowHead?: Flag;
   tit?: string;
-  /** `userInfo` (the user record or ""), and for some apps `guideInfo` and `shopInfo` */
-  userInfoData?: Record<string, unknown>;
+  /** `userInfo` (the user record or ""), and for some apps `guideInfo` and `shopInfo`; handed to the page as it is */
+  userInfoData?: object;
 }
 
 /** Parameters of `WebviewsV4`. */
@@ -25,8 +25,8 @@ export interface WebviewsV4Params {
   newAppH5?: Flag;
   noShowHead?: Flag;
   tit?: string;
-  /** `userInfo` (the user record), `orgInfo` with `orgId` 181, `h5Header` with `show` */
-  userInfo?: Record<string, unknown>;
+  /** `userInfo` (the user record), `orgInfo` with `orgId` 181, `h5Header` with `show`; handed to the page as it is */
+  userInfo?: object;
 }
 
 /** Parameters of `BarcodeScannerV2`. */
@@ -82,7 +82,7 @@ export type RootStackParamList = {
   ZarnWebView: { source?: { uri?: string } } | undefined;
   AuthLoading: undefined;
   Login: undefined;
-  PasswordLogin: undefined;
+  PasswordLogin: { userName?: string } | undefined;
   AccountSwitch: undefined;
   ChangePassword: undefined;
   Tabs: undefined;

@@ -1,48 +1,58 @@
-import Tabs from '@/page/home/Tabs';
-import { TAB_SCREENS } from '@/page/home/tabScreens';
-import Update from '@/page/home/Update';
-import AccountSwitch from '@/page/login/AccountSwitch';
 import { AuthLoading } from '@/page/login/AuthLoading';
-import ChangePassword from '@/page/login/ChangePassword';
 import Login from '@/page/login/Login';
-import PasswordLogin from '@/page/login/PasswordLogin';
+// loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/H5App';
 
 import { lazyScreen } from './lazyScreen';
 import type { AppRouteName, DemoRouteName } from './routeNames';
-import type { RouteTable } from './routeTypes';
+import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
 const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });
 
+type Deferred = typeof import('./deferred');
+type DeferredScreen = { [K in keyof Deferred & RouteName]: Deferred[K] extends ScreenComponent<K> ? K : never }[keyof Deferred & RouteName];
+
+/** A screen fetched, with everything else after Login, when it is first opened. */
+function later<N extends DeferredScreen>(name: N): { screen: ScreenComponent<N> } {
+  return {
+    screen: lazyScreen<N>(() =>
+      import('./deferred').then((m) => {
+        const screens: { [K in DeferredScreen]: ScreenComponent<K> } = m;
+        return { default: screens[name] };
+      }),
+    ),
+  };
+}
+
 /** The embedded bridge web view; registered so the name exists, never navigated to. */
 const bridgeRoutes: RouteTable<'ZarnWebView'> = {
-  ZarnWebView: { screen: lazyScreen(() => import('@/bridge/ZarnWebViewScreen')) },
+  ZarnWebView: later('ZarnWebView'),
 };
 
-/** The app's own screens. */
+/** The app's own screens: all but the splash and Login are fetched when first opened. */
 export const appRoutes: RouteTable<AppRouteName> = {
   AuthLoading: { screen: AuthLoading },
   Login: { screen: Login },
-  PasswordLogin: { screen: PasswordLogin },
-  AccountSwitch: { screen: AccountSwitch },
-  ChangePassword: { screen: ChangePassword },
-  Tabs: { screen: Tabs },
-  newHome: { screen: TAB_SCREENS.newHome },
-  AppList: { screen: TAB_SCREENS.AppList },
-  newMy: { screen: TAB_SCREENS.newMy },
-  Message: { screen: TAB_SCREENS.Message },
-  Update: { screen: Update },
-  AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
+  PasswordLogin: later('PasswordLogin'),
+  AccountSwitch: later('AccountSwitch'),
+  ChangePassword: later('ChangePassword'),
+  Tabs: later('Tabs'),
+  newHome: later('newHome'),
+  AppList: later('AppList'),
+  newMy: later('newMy'),
+  Message: temporary('Message'),
+  Update: later('Update'),
+  AppWebview: later('AppWebview'),
   WebviewsV4: temporary('WebviewsV4'),
   MessageList: temporary('MessageList'),
   NewsList: temporary('NewsList'),
   NoticeList: temporary('NoticeList'),
   MessageDetail: temporary('MessageDetail'),
   SearchMessageList: temporary('SearchMessageList'),
-  BarcodeScannerV2: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScannerV2')) },
-  BarcodeScanCodeForStore: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScanCodeForStore')) },
+  BarcodeScannerV2: later('BarcodeScannerV2'),
+  BarcodeScanCodeForStore: later('BarcodeScanCodeForStore'),
   MovableScanCode: temporary('MovableScanCode'),
   activityDetail: temporary('activityDetail'),
   StoreMovableScanCode: temporary('StoreMovableScanCode'),

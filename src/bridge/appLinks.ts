@@ -3,6 +3,8 @@ import { Linking, Platform } from 'react-native';
 import { textOf } from '@/app/guards';
 import { Modal } from '@/components/ui';
 
+import { canOpenUrl } from './canOpenUrl';
+
 export interface OpenAppRecord {
   appUrl?: unknown;
   appName?: unknown;
@@ -14,7 +16,7 @@ export async function openApp(record: OpenAppRecord | null | undefined): Promise
   const appName = textOf(record?.appName);
   let supported = false;
   try {
-    supported = appUrl !== '' && (await Linking.canOpenURL(appUrl));
+    supported = appUrl !== '' && (await canOpenUrl(appUrl));
   } catch {
     supported = false;
   }

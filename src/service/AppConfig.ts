@@ -17,10 +17,14 @@ export interface AppConfigRecord {
   errorColor?: string;
   /** Extra origins whose pages may use the bridge, besides the origin of `host`. */
   trustedOrigins: string[];
-  /** Base address of the app-distribution service. */
+  /** Base address of the app-distribution service; "" when the build has none. */
   distributionHost: string;
   /** Portal domain sent with the code login. */
   portalDomain: string;
+  /** Where launch events go; unset means none are sent. */
+  analyticsUrl: string;
+  /** The national ICP filing registry the my page links to. */
+  icpRegistryUrl: string;
 }
 
 function trimSlash(value: string): string {
@@ -73,8 +77,11 @@ export const AppConfig: AppConfigRecord = {
   isoToken: process.env.EXPO_PUBLIC_ISO_TOKEN || undefined,
   errorColor: process.env.EXPO_PUBLIC_ERROR_COLOR || undefined,
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
-  distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, host),
+  // unset: no distribution check at all (its keys must never go to the gateway instead)
+  distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, ''),
   portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
+  analyticsUrl: address(process.env.EXPO_PUBLIC_ANALYTICS_URL, ''),
+  icpRegistryUrl: address(process.env.EXPO_PUBLIC_ICP_REGISTRY_URL, ''),
 };
 
 /** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */

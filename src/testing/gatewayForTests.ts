@@ -1,14 +1,11 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
 import { DevClient } from '../../gateway/devClient';
 import { type RunningGateway, startGateway } from '../../gateway/server';
+import { nodeTransport } from './nodeTransport';
 
 export { type DevCall, DevClient } from '../../gateway/devClient';
-
-type Adapter = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
 
 let inFlight = 0;
 // captured before any test fakes the timers
@@ -23,15 +20,11 @@ export async function gatewayIdle(): Promise<void> {
 async function startTestGateway(): Promise<RunningGateway> {
   const gateway = await startGateway({ port: 0, quiet: true });
   AppConfig.host = gateway.url;
-  // jest-expo resolves axios's browser build and has no XHR: use the Node build's HTTP adapter.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): Adapter };
-  const http = nodeAxios.getAdapter('http');
   // counted, so a test can wait for every request a screen started to be answered
-  httpClient.defaults.adapter = async (config) => {
+  httpClient.transport = async (url, init) => {
     inFlight += 1;
     try {
-      return await http(config);
+      return await nodeTransport(url, init);
     } finally {
       inFlight -= 1;
     }

@@ -26,6 +26,12 @@ export const colors = {
   onColor: palette.white,
   background: palette.white,
   surface: palette.greyF5,
+  /** behind the cards of the workspace tabs */
+  page: palette.greyF6,
+  /** the wallet card */
+  card: palette.mistBlue,
+  /** small labels and tags on the workspace tabs */
+  tag: palette.orange,
   surfaceDim: palette.greyF2,
   text: palette.grey33,
   textStrong: palette.black,
@@ -41,19 +47,25 @@ export const colors = {
   border: palette.greyDD,
   borderSoft: palette.greyE5,
   divider: palette.greyEE,
-  /** behind the camera picture */
+  /** behind the camera and video pictures */
   camera: palette.black,
   shadow: palette.black,
   /** dimmed screen behind sheets and alerts */
   backdrop: palette.shade40,
+  /** darker dimming behind the store-closing notice */
+  backdropDark: palette.shade50,
+  /** dimming behind the home video */
+  backdropVideo: palette.shade60,
   /** lighter dimming behind the progress box */
   backdropLight: palette.shade30,
   /** toasts and the progress box */
   toast: palette.shade75,
   /** the login screens' agreement tip */
-  tip: palette.shade70,
+  tip: palette.ink92,
   /** the message line over the camera */
   cameraMessage: palette.shade60,
+  /** a banner carousel's idle dots */
+  dotIdle: palette.veil50,
   /** the unfilled part of the progress bar */
   progressTrack: palette.veil30,
   /** watermark text and its shadow */

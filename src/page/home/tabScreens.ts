@@ -1,6 +1,9 @@
 import type { ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { makeTemporaryScreen } from '@/app/screens/TemporaryScreen';
 
+import AppList from './appList/AppList';
+import NewHome from './newHome/NewHome';
+import NewMy from './newMy/NewMy';
 import type { TabRecord } from './TabsRecords';
 
 export type TabRouteName = TabRecord['routeName'];
@@ -10,8 +13,8 @@ export type TabScreenProps = ScreenProps<'Tabs' | TabRouteName>;
 
 /** The screens of the four tabs; the route table registers the same components. */
 export const TAB_SCREENS: { [N in TabRouteName]: (props: TabScreenProps) => ReturnType<ScreenComponent<N>> } = {
-  newHome: makeTemporaryScreen('newHome'),
-  AppList: makeTemporaryScreen('AppList'),
+  newHome: NewHome,
+  AppList: AppList,
   Message: makeTemporaryScreen('Message'),
-  newMy: makeTemporaryScreen('newMy'),
+  newMy: NewMy,
 };

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
@@ -20,9 +21,12 @@ export function nextPasswordShown(shown: boolean, password: string): boolean {
 }
 
 /** Password login, reached from the code-login screen's hidden control. */
-export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
+export default function PasswordLogin({ route }: ScreenProps<'PasswordLogin'>) {
+  // the account switch names the saved account it opens this screen for
+  const chosenUser: unknown = route.params?.userName;
+  const forUser = typeof chosenUser === 'string' && chosenUser !== '' ? chosenUser : null;
   const dispatch = useDispatch<AppDispatch>();
-  const [userName, setUserName] = useState('');
+  const [userName, setUserName] = useState(forUser ?? '');
   const [password, setPassword] = useState('');
   const [passwordShowKey, setPasswordShowKey] = useState(false);
   const [agreeLogin, setAgreeLogin] = useState(true);
@@ -34,6 +38,11 @@ export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
   useEffect(() => {
     mounted.current = true;
     askStoragePermission();
+    // opened for a saved account: its name is filled, the remembered one is not read
+    if (forUser)
+      return () => {
+        mounted.current = false;
+      };
     readRememberUserInfo()
       .then((remembered) => {
         if (!remembered || !mounted.current) return;
@@ -44,7 +53,7 @@ export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [forUser]);
 
   const login = () => {
     Keyboard.dismiss();
@@ -88,6 +97,9 @@ export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
         </Text>
       </View>
       <LoginButton busy={loginKey} onPress={login} />
+      <Text accessibilityRole="link" style={styles.codeLogin} onPress={() => NavigationService.navigate({ routeName: 'Login' })}>
+        {TEXT.codeLogin}
+      </Text>
       <AgreementLine ticked={userAgree} onToggle={() => setUserAgree((ticked) => !ticked)} />
     </LoginPage>
   );
@@ -96,4 +108,5 @@ export default function PasswordLogin(_props: ScreenProps<'PasswordLogin'>) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   forgot: { fontSize: 13, color: colors.accent },
+  codeLogin: { alignSelf: 'flex-end', marginTop: 10, fontSize: 13, color: colors.accent },
 });

@@ -1,3 +1,4 @@
+import { loadPhotoPicker } from '@/app/loadLater';
 import {
   readUserAccountData,
   type RememberedAccount,
@@ -5,7 +6,8 @@ import {
   writeRememberUserInfo,
   writeUserAccountData,
 } from '@/app/storage/rememberedAccounts';
-import { type PickerResult, pickPhotoThen, PRESETS } from '@/bridge/photoPicker';
+import type { PickerResult } from '@/bridge/photoPicker';
+import { ActionSheet } from '@/components/ui';
 
 import type { PageRecord } from './types';
 
@@ -80,9 +82,20 @@ function update(page: PageRecord, reply: Partial<Record<keyof PageRecord, unknow
   return page;
 }
 
-/** Offers camera or library; the handler hears only of a picked photo (cancelling or a picker error ends silently). */
+export const PHOTO_SHEET = { title: '选择图片', options: ['拍照', '选择照片', '取消'], cancelButtonIndex: 2 };
+
+/** Offers camera or library; the handler hears only of a picked photo. */
 function selectPhotoTapped(handler: (result: PickerResult) => void): void {
-  pickPhotoThen(PRESETS.selectPhotoTapped, handler);
+  ActionSheet.show(PHOTO_SHEET, (index) => {
+    if (index !== 0 && index !== 1) return;
+    // the picker and its image library are fetched only when a photo is asked for
+    loadPhotoPicker()
+      .then(({ launch, PRESETS }) => launch(index === 0 ? 'camera' : 'library', PRESETS.selectPhotoTapped))
+      .then((picked) => {
+        if (picked.data) handler(picked);
+      })
+      .catch(() => undefined); // cancelling or a picker error ends silently
+  });
 }
 
 export const Service = {

@@ -33,11 +33,12 @@ export function useAgreementTip() {
   }, []);
   useEffect(() => stop, []);
   const view = visible ? (
-    <Pressable onPress={hide} style={loginStyles.tipLayer} testID="agreementTip">
-      <View style={loginStyles.tip}>
+    // only the bubble takes taps; the rest of the screen stays usable
+    <View style={loginStyles.tipLayer}>
+      <Pressable onPress={hide} style={loginStyles.tip} testID="agreementTip">
         <Text style={loginStyles.tipText}>{TEXT.agreementTip}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   ) : null;
   return { show, hide, visible, view };
 }

@@ -36,8 +36,18 @@ export const loginStyles = StyleSheet.create({
   tickText: { marginLeft: 6, fontSize: 13, color: colors.textSecondary },
   agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14 },
   link: { fontSize: 13, color: colors.accent },
-  tipLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  tip: { backgroundColor: colors.tip, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  tipLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  // nearly opaque: the form behind must not show through the text
+  tip: { backgroundColor: colors.tip, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
   tipText: { color: colors.onColor, fontSize: 14 },
   hidden: { position: 'absolute', top: 24, left: 0, width: 60, height: 40 },
 });
