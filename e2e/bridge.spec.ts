@@ -2,8 +2,9 @@ import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
 import { apiPaths } from '../src/service/operations';
-import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
+import { signInWithCode } from './support/signIn';
 
 const SHOWN = { timeout: 10000 };
 const H5_ROOT = path.resolve(__dirname, '..', 'h5', 'public');
@@ -15,24 +16,6 @@ async function webFrame(page: Page): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('no web view frame');
   return frame;
-}
-
-async function signIn(page: Page, dev: DevClient): Promise<DevAccount> {
-  const account = await dev.account('unified-one-brand');
-  await page.goto('/');
-  await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
-  await page.getByPlaceholder('用户名', { exact: true }).fill(account.userName);
-  await page.getByText('所属角色').click();
-  await page.getByTestId('ui.picker').getByText(account.opRoleName, { exact: true }).click();
-  await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
-  await page.getByPlaceholder('手机号').fill(account.rolePhoneNumber);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  const code = await dev.smsCode(account.rolePhoneNumber);
-  await page.getByPlaceholder('验证码', { exact: true }).fill(code!);
-  await page.getByText('登录', { exact: true }).click();
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
-  return account;
 }
 
 /** Opens a page of the app's own H5 apps through the developer entry, in H5-app mode unless told. */
@@ -63,7 +46,7 @@ test.describe('the bridge in the browser', () => {
     page,
     dev,
   }) => {
-    const account = await signIn(page, dev);
+    const account = await signInWithCode(page, dev, 'unified-one-brand');
     const frame = await openThroughDevEntry(page, '/dms2storeh5/console.html');
     const log = frame.locator('#log');
     await expect(log).toContainText('通道: 有', SHOWN);
@@ -101,7 +84,7 @@ test.describe('the bridge in the browser', () => {
     page,
     dev,
   }) => {
-    await signIn(page, dev);
+    await signInWithCode(page, dev, 'unified-one-brand');
     const frame = await openThroughDevEntry(page, '/dms2storeh5/console.html', '带标题模式');
     const log = frame.locator('#log');
     await expect(log).toContainText('收到 userInfo:', SHOWN);

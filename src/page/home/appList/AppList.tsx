@@ -158,7 +158,7 @@ export default function AppList() {
     <View style={styles.page} testID="screen.AppList">
       <AppHeader
         title="应用中心列表"
-        bgColor={AppConfig.mainColor}
+        bgColor={colors.main}
         showLeftText={editFlag}
         leftText="取消"
         onBackPress={cancel}

@@ -8,7 +8,6 @@ import { useInsetsOrZero } from '@/components/safeArea';
 import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { logoutApp } from '@/page/login/actions';
-import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { directUrl } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
@@ -26,11 +25,26 @@ const LOGOUT_MESSAGE = '退出后不会删除历史数据，下次登录可以�
 function SettingRow({ row, onPress, right }: { row: MyPageRow; onPress: () => void; right?: string }) {
   return (
     <Pressable accessibilityRole="button" style={styles.setting} onPress={onPress}>
-      <ZarnSvgIcon icon={row.icon} size={18} color={AppConfig.mainColor} />
+      <ZarnSvgIcon icon={row.icon} size={18} color={colors.main} />
       <Text style={styles.settingText}>{row.label}</Text>
       {right ? <Text style={styles.settingRight}>{right}</Text> : null}
       <ZarnSvgIcon icon="箭头右" size={14} color={colors.textFaint} />
     </Pressable>
+  );
+}
+
+/** A row of big icons; nothing when it has none. */
+function ShortcutRow({ rows, testID, onOpen }: { rows: readonly MyPageRow[]; testID: string; onOpen: (row: MyPageRow) => void }) {
+  if (!rows.length) return null;
+  return (
+    <View style={styles.shortcuts} testID={testID}>
+      {rows.map((r) => (
+        <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => onOpen(r)}>
+          <ZarnSvgIcon icon={r.icon} size={26} color={colors.main} />
+          <Text style={styles.shortcutText}>{r.label}</Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
@@ -63,7 +77,7 @@ export default function NewMy() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 24 }} testID="screen.newMy">
-      <View style={[styles.header, { paddingTop: insets.top + 24, backgroundColor: AppConfig.mainColor }]} testID="my.header">
+      <View style={[styles.header, { paddingTop: insets.top + 24, backgroundColor: colors.main }]} testID="my.header">
         <View style={styles.who}>
           {layout.headquarters ? (
             <View style={styles.nameRow}>
@@ -82,26 +96,8 @@ export default function NewMy() {
           <Image source={avatar} defaultSource={DEFAULT_AVATAR} style={styles.avatar} testID="my.avatar" />
         </Pressable>
       </View>
-      {layout.shortcuts.length ? (
-        <View style={styles.shortcuts} testID="my.shortcuts">
-          {layout.shortcuts.map((r) => (
-            <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => r.open(user)}>
-              <ZarnSvgIcon icon={r.icon} size={26} color={AppConfig.mainColor} />
-              <Text style={styles.shortcutText}>{r.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-      {layout.management.length ? (
-        <View style={styles.shortcuts} testID="my.management">
-          {layout.management.map((r) => (
-            <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => r.open(user)}>
-              <ZarnSvgIcon icon={r.icon} size={26} color={AppConfig.mainColor} />
-              <Text style={styles.shortcutText}>{r.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <ShortcutRow rows={layout.shortcuts} testID="my.shortcuts" onOpen={(r) => r.open(user)} />
+      <ShortcutRow rows={layout.management} testID="my.management" onOpen={(r) => r.open(user)} />
       <View style={styles.settings}>
         {layout.settings.map((r) => row(r))}
         {row({ label: '版本更新检测', icon: '设置', open: () => void findAppUpdateInfo({ toast: true }) }, currentAppBuild().versionName)}
