@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
+import { BodyBudget, DEFAULT_BODY_BUDGET_BYTES } from './body';
 import { CallLog } from './calls';
 import type { GatewayContext } from './context';
 import { applyCors } from './cors';
@@ -26,6 +27,8 @@ export interface GatewayOptions {
   now?: Clock;
   /** Settings over the environment's defaults; POST /__dev/reset returns to these. */
   settings?: Partial<GatewaySettings>;
+  /** Bytes of request bodies buffered at once, over all requests (default 64 MiB). */
+  bodyBudgetBytes?: number;
 }
 
 export interface RunningGateway {
@@ -73,6 +76,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     state,
     calls: new CallLog(),
     faults: new FaultTable(),
+    bodies: new BodyBudget(opts.bodyBudgetBytes ?? DEFAULT_BODY_BUDGET_BYTES),
     appOrigins: opts.appOrigins ?? [],
     channelPrelude: channelPrelude(opts.appOrigins ?? []),
     h5Root: path.resolve(opts.h5Root ?? path.join(repoRoot, 'h5', 'public')),
