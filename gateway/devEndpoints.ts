@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isRecord, readBody } from './body';
 import type { GatewayContext } from './context';
 import { devRefusal } from './devGuard';
-import { parseFault } from './faults';
+import { MAX_FAULTS, parseFault } from './faults';
 import { seedAccounts, seedCodes } from './fixtures';
 import { sendJson } from './respond';
 import { applySettings } from './settings';
@@ -71,7 +71,8 @@ export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: S
     case 'POST /__dev/faults': {
       const fault = parseFault(await jsonBody(req));
       if (typeof fault === 'string') return sendJson(res, 400, { error: fault });
-      gw.faults.add(fault);
+      if (!gw.faults.add(fault))
+        return sendJson(res, 409, { error: `${MAX_FAULTS} faults are armed already; DELETE /__dev/faults clears them` });
       return sendJson(res, 200, { ok: true, fault });
     }
     case 'DELETE /__dev/faults':
