@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isRecord, readBody } from './body';
+import { BodyTooLarge, discardBody, isRecord, readBody } from './body';
 import type { GatewayContext } from './context';
 import { devRefusal } from './devGuard';
 import { MAX_FAULTS, parseFault } from './faults';
@@ -47,10 +47,20 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const refusal = devRefusal(req, gw.appOrigins);
   if (refusal) {
-    req.resume();
+    discardBody(req);
     sendJson(res, refusal.http, { error: refusal.error });
     return;
   }
+  try {
+    await answerDev(gw, req, res, url);
+  } catch (err) {
+    if (!(err instanceof BodyTooLarge)) throw err;
+    discardBody(req);
+    sendJson(res, 413, { error: 'dev endpoint bodies are at most 1 MiB' });
+  }
+}
+
+async function answerDev(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const route = `${req.method} ${url.pathname}`;
   switch (route) {
     case 'POST /__dev/reset':
