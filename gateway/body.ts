@@ -66,7 +66,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, budget?: 
  * Reads and throws away what is left of a refused request's body, so the client gets the
  * answer instead of a reset; a client still sending after `graceMs` is cut off.
  */
-export function discardBody(req: IncomingMessage, graceMs = 5000): void {
+export function discardBody(req: IncomingMessage, graceMs = 30_000): void {
   if (req.complete) return;
   const timer = setTimeout(() => req.socket.destroy(), graceMs);
   timer.unref();

@@ -62,7 +62,7 @@ function signed(): Record<string, string> {
   return { appsign: computeAppSign(timestamp), timestamp };
 }
 
-/** One POST; resolves with the HTTP status, 0 for a transport error. */
+/** One POST; resolves with the HTTP status, 0 for a transport error (named in `text`). */
 function post(agent: Agent, port: number, body: Buffer): Promise<{ http: number; text: string }> {
   return new Promise((resolve) => {
     const req = request(
@@ -78,10 +78,10 @@ function post(agent: Agent, port: number, body: Buffer): Promise<{ http: number;
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => resolve({ http: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-        res.on('error', () => resolve({ http: 0, text: '' }));
+        res.on('error', (error: NodeJS.ErrnoException) => resolve({ http: 0, text: error.code ?? error.message }));
       },
     );
-    req.on('error', () => resolve({ http: 0, text: '' }));
+    req.on('error', (error: NodeJS.ErrnoException) => resolve({ http: 0, text: error.code ?? error.message }));
     req.end(body);
   });
 }
@@ -146,8 +146,9 @@ async function flood(port: number, pid: number): Promise<{ peak: number; answers
   const sender = async () => {
     while (next < FLOOD_REQUESTS) {
       next += 1;
-      const { http } = await post(agent, port, body);
-      answers[http || 'error'] = (answers[http || 'error'] ?? 0) + 1;
+      const { http, text } = await post(agent, port, body);
+      const key = http ? String(http) : `error ${text}`;
+      answers[key] = (answers[key] ?? 0) + 1;
     }
   };
   await Promise.all(Array.from({ length: FLOOD_CONCURRENCY }, sender));
