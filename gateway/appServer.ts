@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
 
+import { capConnectionsPerAddress, DEFAULT_LIMITS, serverTimeouts } from './connections';
 import { devRefusal, isLoopbackHost } from './devGuard';
 import { hostInUrl, listen } from './listen';
 import { sendJson } from './respond';
@@ -55,7 +56,7 @@ export async function startAppServer(opts: AppServerOptions): Promise<RunningApp
   const host = opts.host ?? '127.0.0.1';
   let gatewayUrl = '';
   const origins: string[] = [];
-  const server = createServer((req, res) => {
+  const server = createServer(serverTimeouts(DEFAULT_LIMITS), (req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://app.local').pathname;
     if (FORWARDED.some((prefix) => pathname.startsWith(prefix))) {
       const refusal = pathname.startsWith('/__dev/') ? devRefusal(req, origins) : null;
@@ -79,6 +80,7 @@ export async function startAppServer(opts: AppServerOptions): Promise<RunningApp
       else res.destroy();
     });
   });
+  capConnectionsPerAddress(server, DEFAULT_LIMITS.maxConnectionsPerAddress);
   const { port, url } = await listen(server, opts.port ?? 0, host);
   origins.push(url);
   if (isLoopbackHost(hostInUrl(host)) && !url.includes('localhost')) origins.push(`http://localhost:${port}`);

@@ -27,7 +27,7 @@ export class DevClient {
     return typeof this.base === 'string' ? this.base : this.base();
   }
 
-  /** Any endpoint, any method; a change is sent as JSON, as the gateway requires. */
+  /** Any endpoint, any method; a change is marked as JSON, as the gateway requires. */
   send<T = unknown>(path: string, method = 'GET', payload?: unknown): Promise<DevReply<T>> {
     const change = method !== 'GET' && method !== 'HEAD';
     return new Promise((resolve, reject) => {
@@ -44,7 +44,8 @@ export class DevClient {
         });
       });
       req.on('error', reject);
-      req.end(change ? JSON.stringify(payload ?? {}) : undefined);
+      // a body only with a payload: an endpoint that reads none must not leave one on a kept connection
+      req.end(payload === undefined ? undefined : JSON.stringify(payload));
     });
   }
 

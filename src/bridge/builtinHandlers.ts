@@ -1,5 +1,4 @@
 import { recordOf } from '@/app/guards';
-import { NavigationService } from '@/app/NavigationService';
 
 import { openApp } from './appLinks';
 import type { BuiltinCommand } from './commands';
@@ -14,6 +13,8 @@ export interface BridgeHost {
   postMessage(message: BridgeMessage): void;
   getH5InitData(): Record<string, unknown>;
   executeTransaction(answer: BridgeMessage): void;
+  /** Leaves the screen for the page, at most once. */
+  closeScreen(): void;
 }
 
 export function messageOf(event: BridgeMessageEvent): BridgeMessage {
@@ -40,9 +41,9 @@ export const builtinHandlers: { [K in BuiltinCommand]: BridgeHandler<BridgeHost>
     const message = messageOf(event);
     logDiagnostic(message.nativeType, message.data);
   },
-  RNGoBack: (_sdk, event) => {
+  RNGoBack: (sdk, event) => {
     messageOf(event);
-    NavigationService.goBack();
+    sdk.closeScreen();
   },
   TakePhoto: (sdk, event) => {
     const request = messageOf(event);

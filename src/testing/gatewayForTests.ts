@@ -6,6 +6,8 @@ import { type RunningGateway, startGateway } from '../../gateway/server';
 import { nodeTransport } from './nodeTransport';
 
 export { type DevCall, DevClient } from '../../gateway/devClient';
+/** How the gateway's call log shows a password, code or certificate (never in clear). */
+export { maskedSecret } from '../../gateway/calls';
 
 let inFlight = 0;
 // captured before any test fakes the timers

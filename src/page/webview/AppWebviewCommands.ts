@@ -77,9 +77,9 @@ export function appWebviewHandlers(context: AppWebviewContext): { [K in AppWebvi
       context.logout();
     },
     TakePhoto: (sdk, event) => takePhotoAndUpload(sdk, messageOf(event)),
-    closeWindow: (_sdk, event) => {
+    closeWindow: (sdk, event) => {
       messageOf(event);
-      context.closeWindow();
+      sdk.closeScreen(context.closeWindow);
     },
     ShareUtile: (_sdk, event) => share(messageOf(event)),
     barcodeScanner: (_sdk, event) => openScanner(messageOf(event), 'Y'),
