@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
+import { MessageBoxes } from './messageBoxes';
 import { hashPassword } from './passwords';
 import { defaultSettings, type GatewaySettings } from './settings';
 
@@ -68,6 +69,7 @@ export class GatewayState {
   lastCodeByPhone = new Map<string, string>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  messages = new MessageBoxes();
   settings: GatewaySettings;
   /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
   clockOffsetMs = 0;
@@ -99,6 +101,7 @@ export class GatewayState {
     this.lastCodeByPhone.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.messages.reset();
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };
   }
