@@ -5,6 +5,7 @@ import { AuthLoading } from '@/page/login/AuthLoading';
 import ChangePassword from '@/page/login/ChangePassword';
 import Login from '@/page/login/Login';
 import PasswordLogin from '@/page/login/PasswordLogin';
+import Message from '@/page/message/Message';
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
 
 import { lazyScreen } from './lazyScreen';
@@ -29,15 +30,15 @@ export const appRoutes: RouteTable = {
   newHome: temporary('newHome'),
   AppList: temporary('AppList'),
   newMy: temporary('newMy'),
-  Message: temporary('Message'),
+  Message: { screen: Message },
   Update: { screen: Update },
   AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
   WebviewsV4: temporary('WebviewsV4'),
-  MessageList: temporary('MessageList'),
-  NewsList: temporary('NewsList'),
-  NoticeList: temporary('NoticeList'),
-  MessageDetail: temporary('MessageDetail'),
-  SearchMessageList: temporary('SearchMessageList'),
+  MessageList: { screen: lazyScreen(() => import('@/page/message/MessageList')) },
+  NewsList: { screen: lazyScreen(() => import('@/page/message/NewsList')) },
+  NoticeList: { screen: lazyScreen(() => import('@/page/message/NoticeList')) },
+  MessageDetail: { screen: lazyScreen(() => import('@/page/message/MessageDetail')) },
+  SearchMessageList: { screen: lazyScreen(() => import('@/page/message/SearchMessageList')) },
   BarcodeScannerV2: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScannerV2')) },
   BarcodeScanCodeForStore: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScanCodeForStore')) },
   MovableScanCode: temporary('MovableScanCode'),

@@ -1,0 +1,29 @@
+import { filterXSS, getDefaultWhiteList, type IFilterXSSOptions, type IWhiteList } from 'xss';
+
+// Server HTML is shown, never run: tags and attributes outside the allow-list are dropped
+// (event handlers among them), URLs keep only safe schemes (no javascript:), and the bodies
+// of script-like elements go with their tags.
+const SHARED_ATTRIBUTES = ['style', 'class', 'align'];
+const DROPPED_WITH_BODY = ['script', 'style', 'noscript', 'template', 'iframe', 'object', 'embed', 'svg', 'math'];
+
+const whiteList: IWhiteList = Object.fromEntries(
+  Object.entries(getDefaultWhiteList()).map(([tag, attributes]) => [tag, [...(attributes ?? []), ...SHARED_ATTRIBUTES]]),
+);
+
+const options: IFilterXSSOptions = {
+  whiteList,
+  stripIgnoreTag: true,
+  stripIgnoreTagBody: DROPPED_WITH_BODY,
+  allowCommentTag: false,
+};
+
+export function sanitizeHtml(html: string): string {
+  return html ? filterXSS(html, options) : '';
+}
+
+const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
+
+/** Links a tap may open outside the app: web, mail and telephone addresses only. */
+export function isSafeLink(href: string): boolean {
+  return SAFE_LINK.test(href.trim());
+}
