@@ -17,12 +17,22 @@ const READ_COLOR = '#52c41a';
 /** One system message; swiped left it offers mark read (or unread) and delete. */
 export function MessageRow({ item, onOpen, onMark, onDelete }: MessageRowProps) {
   const swipeable = useRef<Swipeable>(null);
+  // In the browser the mouse button's release after a drag is also a click: a row that is
+  // being dragged or stands open is not opened by it (a tap on an open row closes it).
+  const moving = useRef(false);
+  const isOpen = useRef(false);
   const unread = item.messStatus !== '1';
 
   // the buttons close again once used
   const act = (action: () => void) => () => {
     swipeable.current?.close();
     action();
+  };
+
+  const tap = () => {
+    if (moving.current) return;
+    if (isOpen.current) swipeable.current?.close();
+    else onOpen(item);
   };
 
   const actions = () => (
@@ -37,8 +47,25 @@ export function MessageRow({ item, onOpen, onMark, onDelete }: MessageRowProps) 
   );
 
   return (
-    <Swipeable ref={swipeable} renderRightActions={actions} friction={1.5} rightThreshold={40} overshootRight={false}>
-      <Pressable testID={`message.${item.insMessId}`} style={styles.row} onPress={() => onOpen(item)}>
+    <Swipeable
+      ref={swipeable}
+      testID={`messageRow.${item.insMessId}`}
+      renderRightActions={actions}
+      friction={1.5}
+      rightThreshold={40}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={() => (moving.current = true)}
+      onSwipeableCloseStartDrag={() => (moving.current = true)}
+      onSwipeableOpen={() => {
+        moving.current = false;
+        isOpen.current = true;
+      }}
+      onSwipeableClose={() => {
+        moving.current = false;
+        isOpen.current = false;
+      }}
+    >
+      <Pressable testID={`message.${item.insMessId}`} style={styles.row} onPress={tap}>
         <View style={styles.line}>
           <Text style={styles.title} numberOfLines={1}>
             {item.messTitle}
