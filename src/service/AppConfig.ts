@@ -15,7 +15,7 @@ export interface AppConfigRecord {
   errorColor?: string;
   /** Extra origins whose pages may use the bridge, besides the origin of `host`. */
   trustedOrigins: string[];
-  /** Base address of the app-distribution service. */
+  /** Base address of the app-distribution service; "" when the build has none. */
   distributionHost: string;
   /** Portal domain sent with the code login. */
   portalDomain: string;
@@ -28,9 +28,20 @@ function trimSlash(value: string): string {
 function defaultHost(): string {
   const configured = process.env.EXPO_PUBLIC_HOST;
   if (configured) return trimSlash(configured);
-  // The web build is served by the gateway itself, so the page's own origin is the gateway.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  if (Platform.OS === 'web' && typeof document !== 'undefined') return servedGateway() ?? window.location.origin;
   return '';
+}
+
+/** The dev app server names the gateway (another origin than the app's) in a meta tag of the page. */
+function servedGateway(): string | null {
+  const content = document.querySelector('meta[name="zarn-gateway"]')?.getAttribute('content');
+  if (!content) return null;
+  try {
+    const url = new URL(content);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 function list(value: string | undefined): string[] {
@@ -60,7 +71,8 @@ export const AppConfig: AppConfigRecord = {
   isoToken: process.env.EXPO_PUBLIC_ISO_TOKEN || undefined,
   errorColor: process.env.EXPO_PUBLIC_ERROR_COLOR || undefined,
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
-  distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, host),
+  // unset: no distribution check at all (its keys must never go to the gateway instead)
+  distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, ''),
   portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
 };
 
