@@ -2,9 +2,10 @@ import { filterXSS, getDefaultWhiteList, type IFilterXSSOptions, type IWhiteList
 
 // Server HTML is shown, never run: tags and attributes outside the allow-list are dropped
 // (event handlers among them), URLs keep only safe schemes (no javascript:), and the bodies
-// of script-like elements go with their tags.
+// of script and style elements go with their tags.
 const SHARED_ATTRIBUTES = ['style', 'class', 'align'];
-const DROPPED_WITH_BODY = ['script', 'style', 'noscript', 'template', 'iframe', 'object', 'embed', 'svg', 'math'];
+// (other tags outside the list, frames and inline SVG among them, lose only the tag)
+const DROPPED_WITH_BODY = ['script', 'style', 'noscript', 'template'];
 
 const whiteList: IWhiteList = Object.fromEntries(
   Object.entries(getDefaultWhiteList()).map(([tag, attributes]) => [tag, [...(attributes ?? []), ...SHARED_ATTRIBUTES]]),
