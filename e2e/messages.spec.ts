@@ -89,11 +89,14 @@ test.describe('messages', () => {
     await expect(page.getByTestId('screen.MessageList')).toBeVisible(SHOWN);
     const list = page.getByTestId('MessageList.list');
     await expect(list.getByText('门店收货单已审核通过（第65号）')).toBeVisible();
+    const pageIndexes = async () =>
+      (await callsTo(dev, '/findPagination')).map((c) => (c.body as Record<string, unknown>).pageIndex).filter(Boolean);
+    await page.waitForTimeout(700);
+    expect(await pageIndexes()).toEqual(['1']); // nothing more until the user scrolls
     await scrollListToEnd(page, 'MessageList.list', '没有更多数据了');
     await expect(page.getByText('没有更多数据了')).toBeInViewport();
     await expect(page.getByTestId('message.10001')).toBeInViewport();
-    const pages = (await callsTo(dev, '/findPagination')).map((c) => (c.body as Record<string, unknown>).pageIndex).filter(Boolean);
-    expect(pages).toEqual(['1', '2', '3']);
+    expect(await pageIndexes()).toEqual(['1', '2', '3']);
 
     // the oldest message is unread: swipe it and mark it read
     const oldest = page.getByTestId('message.10001');

@@ -11,6 +11,7 @@ import { ArticleRow } from './ArticleRow';
 import { articlePage } from './messageApi';
 import { ARTICLE_PAGE_ROWS, type ArticleListKind, footAfter, prepareArticle, respIdOf } from './messageRules';
 import type { ListedArticle, ShowFoot } from './types';
+import { useNoScrollAnchoring } from './useNoScrollAnchoring';
 
 /** News or notices, ten a page; pages after the first are loaded while scrolling. */
 export function ArticleList({ navigation, kind }: Pick<ScreenProps, 'navigation'> & { kind: ArticleListKind }) {
@@ -23,6 +24,8 @@ export function ArticleList({ navigation, kind }: Pick<ScreenProps, 'navigation'
   const firstLoading = useRef(false);
   // A pull starts a new round: answers of the round before are dropped.
   const round = useRef(0);
+  const listView = useRef<FlatList<ListedArticle>>(null);
+  useNoScrollAnchoring(listView);
   const pageRows = ARTICLE_PAGE_ROWS;
 
   const putFoot = (next: ShowFoot) => {
@@ -79,6 +82,7 @@ export function ArticleList({ navigation, kind }: Pick<ScreenProps, 'navigation'
     <View style={styles.page} testID={`screen.${kind.messType}`}>
       <AppHeader title={kind.title} bgColor={AppConfig.mainColor} showBack onBackPress={() => navigation.goBack()} />
       <FlatList
+        ref={listView}
         data={list}
         keyExtractor={(item) => String(item.articleId)}
         renderItem={({ item }) => <ArticleRow item={item} onOpen={open} />}

@@ -12,13 +12,16 @@ import { AppConfig } from '@/service/AppConfig';
 
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
 import { MESSAGE_ROW_HEIGHT, MessageRow } from './MessageRow';
-import { canLoadMore, messageFooter, statusName } from './messageRules';
+import { canLoadMore, messageFooter, nearListEnd, statusName } from './messageRules';
 import type { SystemMessage } from './types';
+import { useNoScrollAnchoring } from './useNoScrollAnchoring';
 
 const TABS = [
   { title: '全部', messStatus: '' },
   { title: '未读', messStatus: '0' },
 ];
+
+const FOOTER_HEIGHT = 44;
 
 const sameId = (a: SystemMessage['insMessId'], b: SystemMessage['insMessId']) => String(a) === String(b);
 
@@ -34,6 +37,15 @@ export default function MessageList({ navigation }: ScreenProps) {
   const pageRef = useRef(page);
   const filterRef = useRef(messStatus);
   const round = useRef(0);
+  const listView = useRef<FlatList<SystemMessage>>(null);
+  useNoScrollAnchoring(listView);
+
+  // The rows as the latest answers left them, in step with the page record.
+  const listRef = useRef(list);
+  const putList = (change: (shown: SystemMessage[]) => SystemMessage[]) => {
+    listRef.current = change(listRef.current);
+    setList(listRef.current);
+  };
 
   const putPage = (next: PageRecord) => {
     pageRef.current = next;
@@ -46,7 +58,7 @@ export default function MessageList({ navigation }: ScreenProps) {
       .then((reply) => {
         if (mine !== round.current) return;
         const rows = Array.isArray(reply.data) ? reply.data : [];
-        if (rows.length) setList((shown) => [...shown, ...rows]);
+        if (rows.length) putList((shown) => [...shown, ...rows]);
         const pageFields: Record<string, unknown> = reply;
         putPage(Service.pageServer.update({ ...pageRef.current }, pageFields));
       })
@@ -60,7 +72,7 @@ export default function MessageList({ navigation }: ScreenProps) {
       if (fresh) {
         round.current += 1;
         pageRef.current = Service.pageServer.newPage();
-        setList([]);
+        putList(() => []);
       }
       const requested = { ...pageRef.current, loading: true };
       putPage(requested);
@@ -81,7 +93,12 @@ export default function MessageList({ navigation }: ScreenProps) {
     loadPage(true);
   };
 
+  // The list may report its end from metrics of before the last page arrived (then the next
+  // page would load unasked): the end is checked against the rows actually loaded.
+  const viewport = useRef({ offset: 0, height: 0 });
   const onEndReached = () => {
+    const { offset, height } = viewport.current;
+    if (!nearListEnd(listRef.current.length, MESSAGE_ROW_HEIGHT, FOOTER_HEIGHT, offset, height)) return;
     if (canLoadMore(pageRef.current)) loadPage(false);
   };
 
@@ -97,7 +114,7 @@ export default function MessageList({ navigation }: ScreenProps) {
   const mark = useCallback((item: SystemMessage, next: '0' | '1') => {
     markMessage(item.insMessId, next)
       .then(() => {
-        setList((shown) =>
+        putList((shown) =>
           shown.map((m) => (sameId(m.insMessId, item.insMessId) ? { ...m, messStatus: next, messStatusName: statusName(next) } : m)),
         );
         emit('refreshMessage');
@@ -109,7 +126,7 @@ export default function MessageList({ navigation }: ScreenProps) {
     deleteMessage(item.insMessId)
       .then(() => {
         Toast.success('删除成功！');
-        setList((shown) => {
+        putList((shown) => {
           const at = shown.findIndex((m) => sameId(m.insMessId, item.insMessId));
           return at < 0 ? shown : [...shown.slice(0, at), ...shown.slice(at + 1)];
         });
@@ -154,11 +171,15 @@ export default function MessageList({ navigation }: ScreenProps) {
         ))}
       </View>
       <FlatList
+        ref={listView}
         testID="MessageList.list"
         data={list}
         keyExtractor={(item) => String(item.insMessId)}
         renderItem={({ item }) => <MessageRow item={item} onOpen={open} onMark={mark} onDelete={remove} />}
         getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
+        onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
+        onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={32}
         onEndReached={onEndReached}
         onEndReachedThreshold={1}
         refreshing={false}
@@ -193,7 +214,7 @@ const styles = StyleSheet.create({
   switches: { flexDirection: 'row', backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
   switch: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   switchText: { fontSize: 15, color: '#666666' },
-  footer: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 13, color: '#999999' },
   footerGap: { marginLeft: 8 },
 });

@@ -75,6 +75,15 @@ export function canLoadMore(page: Pick<PageRecord, 'curIndex' | 'lastIndex' | 'l
   return Number(page.curIndex) < Number(page.lastIndex) && !page.loading;
 }
 
+/**
+ * Whether the bottom of the viewport is within one viewport height of the list's end, from
+ * the list's own row count (rows have a fixed height). An unmeasured viewport trusts the list.
+ */
+export function nearListEnd(rows: number, rowHeight: number, footerHeight: number, offset: number, viewport: number): boolean {
+  if (viewport <= 0) return true;
+  return rows * rowHeight + footerHeight - (offset + viewport) <= viewport;
+}
+
 export function statusName(messStatus: string): string {
   return messStatus === '1' ? '已读' : '未读';
 }

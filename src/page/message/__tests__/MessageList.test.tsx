@@ -67,6 +67,20 @@ describe('MessageList paging', () => {
     await endReached(3);
   });
 
+  test('an end reported from old measurements, before the user scrolled, loads nothing', async () => {
+    await mount();
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 755 } } });
+    await endReached(1);
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1329 },
+        contentSize: { width: 390, height: 2084 },
+        layoutMeasurement: { width: 390, height: 755 },
+      },
+    });
+    await endReached(2);
+  });
+
   test('while a page is loading the footer spins and the end does not ask again', async () => {
     await mount();
     await gateway.dev.fault({ path: PAGES, delayMs: 300 });

@@ -4,6 +4,7 @@ import {
   firstImageSrc,
   footAfter,
   messageFooter,
+  nearListEnd,
   needsWebView,
   prepareArticle,
   readDetailParams,
@@ -28,6 +29,19 @@ describe('system-message paging', () => {
     const page = { curIndex: Number(curIndex), lastIndex: Number(lastIndex), firstLoader, loading };
     expect(messageFooter(page)).toBe(footer);
     expect(canLoadMore(page)).toBe(more);
+  });
+});
+
+describe('end of the system-message list (30 rows of 68, footer 44, screen 755)', () => {
+  test.each([
+    ['at the top', 30, 0, 755, false],
+    ['one screen short of the end', 30, 574, 755, true],
+    ['just above that', 30, 573, 755, false],
+    ['at the end', 30, 1329, 755, true],
+    ['a short list', 5, 0, 755, true],
+    ['not measured yet', 30, 0, 0, true],
+  ])('%s', (_name, rows, offset, viewport, near) => {
+    expect(nearListEnd(rows, 68, 44, offset, viewport)).toBe(near);
   });
 });
 
