@@ -70,6 +70,10 @@ export class GatewayState {
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
   messages = new MessageBoxes();
+  /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
+  favourites = new Map<string, string[]>();
+  headImages = new Map<string, string>();
+  closedShops = new Set<string>();
   settings: GatewaySettings;
   /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
   clockOffsetMs = 0;
@@ -102,6 +106,9 @@ export class GatewayState {
     this.brandGrants = [];
     this.files.clear();
     this.messages.reset();
+    this.favourites.clear();
+    this.headImages.clear();
+    this.closedShops.clear();
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };
   }
