@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
@@ -11,8 +10,7 @@ import type { PageRecord } from '@/page/login/types';
 import { AppConfig } from '@/service/AppConfig';
 
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
-import { MESSAGE_ROW_HEIGHT, MessageRow } from './MessageRow';
-import { canLoadMore, messageFooter, nearListEnd, statusName } from './messageRules';
+import { canLoadMore, MESSAGE_ROW_HEIGHT, messageFooter, nearListEnd, statusName } from './messageRules';
 import type { SystemMessage } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
 
@@ -20,6 +18,11 @@ const TABS = [
   { title: '全部', messStatus: '' },
   { title: '未读', messStatus: '0' },
 ];
+
+// The swipe rows come with the gesture libraries, in their own file (see gestureFile).
+const gestures = () => import('@/app/gestureFile');
+const MessageRow = lazy(() => gestures().then((m) => ({ default: m.MessageRow })));
+const GestureRoot = lazy(() => gestures().then((m) => ({ default: m.GestureHandlerRootView })));
 
 const FOOTER_HEIGHT = 44;
 
@@ -146,7 +149,7 @@ export default function MessageList({ navigation }: ScreenProps) {
   const footer = messageFooter(page);
 
   return (
-    <GestureHandlerRootView style={styles.page} testID="screen.MessageList">
+    <View style={styles.page} testID="screen.MessageList">
       <AppHeader
         title="系统消息"
         bgColor={AppConfig.mainColor}
@@ -170,23 +173,27 @@ export default function MessageList({ navigation }: ScreenProps) {
           </Pressable>
         ))}
       </View>
-      <FlatList
-        ref={listView}
-        testID="MessageList.list"
-        data={list}
-        keyExtractor={(item) => String(item.insMessId)}
-        renderItem={({ item }) => <MessageRow item={item} onOpen={open} onMark={mark} onDelete={remove} />}
-        getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
-        onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
-        onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={32}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={1}
-        refreshing={false}
-        onRefresh={() => loadPage(true)}
-        ListFooterComponent={<MessageFooter state={footer} />}
-      />
-    </GestureHandlerRootView>
+      <Suspense fallback={<ActivityIndicator style={styles.rowsLoading} />}>
+        <GestureRoot style={styles.rows}>
+          <FlatList
+            ref={listView}
+            testID="MessageList.list"
+            data={list}
+            keyExtractor={(item) => String(item.insMessId)}
+            renderItem={({ item }) => <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />}
+            getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
+            onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
+            onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
+            scrollEventThrottle={32}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={1}
+            refreshing={false}
+            onRefresh={() => loadPage(true)}
+            ListFooterComponent={<MessageFooter state={footer} />}
+          />
+        </GestureRoot>
+      </Suspense>
+    </View>
   );
 }
 
@@ -211,6 +218,8 @@ function MessageFooter({ state }: { state: ReturnType<typeof messageFooter> }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
+  rows: { flex: 1 },
+  rowsLoading: { marginTop: 20 },
   switches: { flexDirection: 'row', backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
   switch: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   switchText: { fontSize: 15, color: '#666666' },

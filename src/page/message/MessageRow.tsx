@@ -6,6 +6,8 @@ import type { SystemMessage } from './types';
 
 export interface MessageRowProps {
   item: SystemMessage;
+  /** Every row has this height (the list lays them out without measuring). */
+  height: number;
   onOpen: (item: SystemMessage) => void;
   onMark: (item: SystemMessage, messStatus: '0' | '1') => void;
   onDelete: (item: SystemMessage) => void;
@@ -15,7 +17,7 @@ const UNREAD_COLOR = '#3396fb';
 const READ_COLOR = '#52c41a';
 
 /** One system message; swiped left it offers mark read (or unread) and delete. */
-export function MessageRow({ item, onOpen, onMark, onDelete }: MessageRowProps) {
+export function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRowProps) {
   const swipeable = useRef<Swipeable>(null);
   // In the browser the mouse button's release after a drag is also a click: a row that is
   // being dragged or stands open is not opened by it (a tap on an open row closes it).
@@ -65,7 +67,7 @@ export function MessageRow({ item, onOpen, onMark, onDelete }: MessageRowProps) 
         isOpen.current = false;
       }}
     >
-      <Pressable testID={`message.${item.insMessId}`} style={styles.row} onPress={tap}>
+      <Pressable testID={`message.${item.insMessId}`} style={[styles.row, { height }]} onPress={tap}>
         <View style={styles.line}>
           <Text style={styles.title} numberOfLines={1}>
             {item.messTitle}
@@ -78,11 +80,8 @@ export function MessageRow({ item, onOpen, onMark, onDelete }: MessageRowProps) 
   );
 }
 
-export const MESSAGE_ROW_HEIGHT = 68;
-
 const styles = StyleSheet.create({
   row: {
-    height: MESSAGE_ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,
     backgroundColor: '#ffffff',

@@ -62,6 +62,9 @@ export const ARTICLE_LISTS: Record<'NewsList' | 'NoticeList', ArticleListKind> =
   NoticeList: { title: '通知公告', articleType: 'NOTICE', messType: 'NoticeList' },
 };
 
+/** Rows of the system-message list have one height, so the list can be laid out without measuring. */
+export const MESSAGE_ROW_HEIGHT = 68;
+
 export type MessageFooter = 'loading' | 'empty' | 'noMore';
 
 /** Footer of the system-message list, from its page record. */
