@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
+import { MessageBoxes } from './messageBoxes';
 import { hashPassword } from './passwords';
 import { defaultSettings, type GatewaySettings } from './settings';
 
@@ -81,6 +82,7 @@ export class GatewayState {
   codesIssuedAt = new Map<string, number[]>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  messages = new MessageBoxes();
   /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
   favourites = new Map<string, string[]>();
   headImages = new Map<string, string>();
@@ -117,6 +119,7 @@ export class GatewayState {
     this.codesIssuedAt.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.messages.reset();
     this.favourites.clear();
     this.headImages.clear();
     this.closedShops.clear();

@@ -1,6 +1,8 @@
+import { articleOperations } from './articles';
 import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
+import { messageOperations } from './messages';
 import type { Operation, OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
@@ -13,6 +15,8 @@ export const operations: OperationTable = {
   ...updateOperations,
   ...uploadOperations,
   ...codeOperations,
+  ...messageOperations,
+  ...articleOperations,
   ...workspaceOperations,
 };
 

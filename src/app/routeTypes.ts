@@ -130,6 +130,11 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** The routes whose screens are also drawn as tabs inside `Tabs`. */
+export type TabRouteName = 'newHome' | 'AppList' | 'Message' | 'newMy';
+/** A tab screen gets the shell's props inside `Tabs`, and its own as a route. */
+export type TabScreenProps = ScreenProps<'Tabs' | TabRouteName>;
 /** Screens are function components (a class component's props type would not widen). */
 export type ScreenComponent<N extends RouteName> = (props: ScreenProps<N>) => ReactNode;
 

@@ -1,5 +1,6 @@
 import type { UserInfo } from '@/app/store/types';
 import type { CodeCheckRequest, ShortChainReplyData, ShortChainRequest } from '@/page/base/scan/types';
+import type { Article, SearchResult, SystemMessage, SystemMessageDetail } from '@/page/message/types';
 
 import type { ParamRecord } from './types';
 
@@ -99,6 +100,11 @@ interface TypedOperations {
   fileUploadService_base64ImgUpload: OperationShape<ParamsBody<{ fileName: string; base64Str: string }>>;
   brcCoCodeDataService_findScoreCodeByShortChain: OperationShape<ShortChainRequest, ShortChainReplyData>;
   brcCodeCheckService_codeCheck: OperationShape<CodeCheckRequest>;
+  baseMessageInstationService_findPagination: OperationShape<ParamRecord, SystemMessage[]>;
+  baseMessageInstationService_updateMessageStatus: OperationShape<ParamRecord, SystemMessageDetail>;
+  baseCmsArticleService_find: OperationShape<ParamRecord, Article[]>;
+  baseCmsArticleService_findArticleById: OperationShape<ParamRecord, Article[]>;
+  messageService_findAllMessageList: OperationShape<ParamRecord, SearchResult[]>;
 }
 
 // Fails to compile when a typed operation has no path above.

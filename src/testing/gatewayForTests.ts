@@ -1,7 +1,9 @@
+import { act } from '@testing-library/react-native';
+
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
-import { DevClient } from '../../gateway/devClient';
+import { DevClient, type DevReply } from '../../gateway/devClient';
 import { type RunningGateway, startGateway } from '../../gateway/server';
 import { nodeTransport } from './nodeTransport';
 
@@ -34,6 +36,20 @@ async function startTestGateway(): Promise<RunningGateway> {
   return gateway;
 }
 
+/**
+ * The shared client, each call inside act(): a screen's own requests may be answered while a
+ * test asks the gateway something, and their updates then happen inside act() too.
+ */
+class ActDevClient extends DevClient {
+  override async send<T = unknown>(path: string, method = 'GET', payload?: unknown): Promise<DevReply<T>> {
+    let reply: DevReply<T> | undefined;
+    await act(async () => {
+      reply = await super.send<T>(path, method, payload);
+    });
+    return reply!;
+  }
+}
+
 export interface TestGateway {
   readonly url: string;
   /** In-process state, for what a test cannot reach over HTTP (issuing a certificate). */
@@ -51,7 +67,7 @@ export function setUpTestGateway(): TestGateway {
     if (!running) throw new Error('the test gateway starts in beforeAll');
     return running;
   };
-  const dev = new DevClient(() => started().url);
+  const dev = new ActDevClient(() => started().url);
   beforeAll(async () => {
     running = await startTestGateway();
   });

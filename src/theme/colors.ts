@@ -22,6 +22,12 @@ export const colors = {
   accentPale: palette.paleBlue,
   error: palette.red,
   success: palette.green,
+  /** a swipe action that changes state (mark read or unread) */
+  warning: palette.amber,
+  /** the message tab's channel icons: news, notices, system messages */
+  channelNews: palette.tangerine,
+  channelNotice: palette.green,
+  channelSystem: palette.blue,
   /** text and icons on a coloured background */
   onColor: palette.white,
   background: palette.white,

@@ -9,6 +9,8 @@ export const palette = {
   red: '#f5222d',
   green: '#52c41a',
   orange: '#ff9900',
+  amber: '#faad14',
+  tangerine: '#fa8c16',
   white: '#ffffff',
   black: '#000000',
   grey33: '#333333',

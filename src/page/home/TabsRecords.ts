@@ -1,4 +1,5 @@
 import { isRecord } from '@/app/guards';
+import type { TabRouteName } from '@/app/routeTypes';
 
 /** One tab of the shell, in the bar's fixed order. */
 export interface TabRecord {
@@ -7,7 +8,7 @@ export interface TabRecord {
   icon: string;
   activeIcon: string;
   /** The route whose screen the tab shows. */
-  routeName: 'newHome' | 'AppList' | 'Message' | 'newMy';
+  routeName: TabRouteName;
   showFlag: boolean;
 }
 

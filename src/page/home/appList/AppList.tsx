@@ -25,7 +25,7 @@ import {
   toggleFavourite,
 } from './appCentreRules';
 
-const FavouritesEditor = lazy(() => import('./FavouritesEditor'));
+const FavouritesEditor = lazy(() => import('@/app/gestureFile').then((m) => ({ default: m.FavouritesEditor })));
 
 const PREVIEW_COUNT = 7;
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -8,20 +8,7 @@ import { createAppStore } from '@/app/store/store';
 import { uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
 
-// captured before any test fakes the timers
-const realTimeout = globalThis.setTimeout;
-
-/**
- * Waits in real time (the gateway answers over real sockets) until the check holds. Each wait
- * is inside act(), so the screen's updates from those answers are applied as React expects.
- */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realTimeout(resolve, 10)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { until } from '@/testing/until';
 
 export function renderScreen<N extends RouteName>(Screen: ScreenComponent<N>, store = createAppStore()) {
   StateService.initStore(store);

@@ -1,0 +1,101 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { colors } from '@/theme';
+
+import type { SystemMessage } from './types';
+
+export interface MessageRowProps {
+  item: SystemMessage;
+  /** Every row has this height (the list lays them out without measuring). */
+  height: number;
+  onOpen: (item: SystemMessage) => void;
+  onMark: (item: SystemMessage, messStatus: '0' | '1') => void;
+  onDelete: (item: SystemMessage) => void;
+}
+
+/** One system message; swiped left it offers mark read (or unread) and delete. */
+export function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRowProps) {
+  const swipeable = useRef<Swipeable>(null);
+  // In the browser the mouse button's release after a drag is also a click: a row that is
+  // being dragged or stands open is not opened by it (a tap on an open row closes it).
+  const moving = useRef(false);
+  const isOpen = useRef(false);
+  const unread = item.messStatus !== '1';
+
+  // the buttons close again once used
+  const act = (action: () => void) => () => {
+    swipeable.current?.close();
+    action();
+  };
+
+  const tap = () => {
+    if (moving.current) return;
+    if (isOpen.current) swipeable.current?.close();
+    else onOpen(item);
+  };
+
+  const actions = () => (
+    <View style={styles.actions}>
+      <Pressable accessibilityRole="button" style={[styles.action, styles.mark]} onPress={act(() => onMark(item, unread ? '1' : '0'))}>
+        <Text style={styles.actionText}>{unread ? '标识已读' : '标识未读'}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={[styles.action, styles.delete]} onPress={act(() => onDelete(item))}>
+        <Text style={styles.actionText}>删除</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      testID={`messageRow.${item.insMessId}`}
+      renderRightActions={actions}
+      friction={1.5}
+      rightThreshold={40}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={() => (moving.current = true)}
+      onSwipeableCloseStartDrag={() => (moving.current = true)}
+      onSwipeableOpen={() => {
+        moving.current = false;
+        isOpen.current = true;
+      }}
+      onSwipeableClose={() => {
+        moving.current = false;
+        isOpen.current = false;
+      }}
+    >
+      <Pressable testID={`message.${item.insMessId}`} style={[styles.row, { height }]} onPress={tap}>
+        <View style={styles.line}>
+          <Text style={styles.title} numberOfLines={1}>
+            {item.messTitle}
+          </Text>
+          <Text style={[styles.status, { color: item.messStatusName === '已读' ? colors.success : colors.brand }]}>
+            {item.messStatusName}
+          </Text>
+        </View>
+        <Text style={styles.date}>{item.creationDate}</Text>
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderSoft,
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 15, color: colors.text },
+  status: { marginLeft: 10, fontSize: 13 },
+  date: { marginTop: 6, fontSize: 12, color: colors.textFaint },
+  actions: { flexDirection: 'row' },
+  action: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  mark: { backgroundColor: colors.warning },
+  delete: { backgroundColor: colors.error },
+  actionText: { color: colors.onColor, fontSize: 14 },
+});
