@@ -6,6 +6,7 @@ import ChangePassword from '@/page/login/ChangePassword';
 import Login from '@/page/login/Login';
 import PasswordLogin from '@/page/login/PasswordLogin';
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
+import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
@@ -32,7 +33,7 @@ export const appRoutes: RouteTable = {
   Message: temporary('Message'),
   Update: { screen: Update },
   AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
-  WebviewsV4: temporary('WebviewsV4'),
+  WebviewsV4: { screen: lazyScreen(() => import('@/page/webview/WebviewsV4')) },
   MessageList: temporary('MessageList'),
   NewsList: temporary('NewsList'),
   NoticeList: temporary('NoticeList'),
@@ -68,6 +69,7 @@ export const DEMO_ROUTE_NAMES = [
   'PgyDemo',
   'JPushDemo',
   'DownloadDemo',
+  'H5AppV4',
 ] as const;
 
 // Developer demo routes share one small screen that shows the route and its parameters.
@@ -75,6 +77,7 @@ const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
 demoRoutes.H5App = { screen: H5App };
+demoRoutes.H5AppV4 = { screen: H5AppV4 };
 
 /** Merged in order; a later entry replaces an earlier one of the same name. */
 export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };

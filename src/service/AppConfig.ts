@@ -19,6 +19,12 @@ export interface AppConfigRecord {
   distributionHost: string;
   /** Portal domain sent with the code login. */
   portalDomain: string;
+  /** Identity-verification redirect prefix: addresses starting with it carry the page to load next. */
+  identityVerifyPrefix: string;
+  /** Root of the payment service's result pages (Android steps back out of them). */
+  paymentResultPrefix: string;
+  /** Upload address of the dealer statement pages (`takePhotoForCss`); unset in this app. */
+  cssResumeUploadUrl: string;
 }
 
 function trimSlash(value: string): string {
@@ -62,6 +68,9 @@ export const AppConfig: AppConfigRecord = {
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
   distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, host),
   portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
+  identityVerifyPrefix: process.env.EXPO_PUBLIC_IDENTITY_VERIFY_PREFIX || '',
+  paymentResultPrefix: process.env.EXPO_PUBLIC_PAYMENT_RESULT_PREFIX || '',
+  cssResumeUploadUrl: address(process.env.EXPO_PUBLIC_CSS_RESUME_UPLOAD_URL, ''),
 };
 
 /** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 
+import { matchesOriginList } from './originList';
 import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './types';
 
 // The browser: an iframe. Only a page of the app's own origin can be reached from here, and
@@ -14,6 +15,11 @@ export const CHANNEL_READY_EVENT = 'ReactNativeWebViewReady';
 interface FrameNavigation extends EventTarget {
   canGoBack: boolean;
   back(): unknown;
+}
+
+interface FrameNavigateEvent extends Event {
+  destination: { url: string };
+  navigationType: string;
 }
 
 type FrameWindow = Window & { ReactNativeWebView?: unknown; navigation?: FrameNavigation; eval(code: string): unknown };
@@ -40,11 +46,20 @@ function sameOriginAsApp(url: string): boolean {
   }
 }
 
+// The allow list, then the screen's load decision; both also judge the page's own navigations
+// where the browser lets us see them (the Navigation API of a page of our origin).
+function mayLoad(props: BridgeWebViewProps, url: string): boolean {
+  if (!matchesOriginList(url, props.originWhitelist)) return false;
+  const decide = props.onShouldStartLoadWithRequest;
+  return !decide || decide({ url, isTopFrame: true }) !== false;
+}
+
 export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>(function BridgeWebView(props, ref) {
   const { source, style, testID, startInLoadingState } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
+
   const [src, setSrc] = useState<string | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   // Loads after the first one that were not undone by our own goBack: history the frame has
@@ -55,8 +70,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
   const awaitingRequested = useRef(true);
 
   useEffect(() => {
-    const decide = latest.current.onShouldStartLoadWithRequest;
-    if (decide && !decide({ url: source.uri, isTopFrame: true })) return;
+    if (!mayLoad(latest.current, source.uri)) return;
     awaitingRequested.current = true;
     loads.current = 0;
     depth.current = 0;
@@ -133,6 +147,14 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
     }
   };
 
+  const watchNavigations = (win: FrameWindow) => {
+    win.navigation?.addEventListener('navigate', (event) => {
+      const navigate = event as FrameNavigateEvent;
+      if (navigate.navigationType === 'traverse' || navigate.navigationType === 'reload' || !navigate.cancelable) return;
+      if (!mayLoad(latest.current, navigate.destination.url)) navigate.preventDefault();
+    });
+  };
+
   const onLoad = () => {
     if (!src) return;
     loads.current += 1;
@@ -154,6 +176,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       return;
     }
     lastUrl.current = open.url;
+    watchNavigations(open.win);
     if (isTrustedOrigin(open.url)) {
       installChannel(open.win, open.doc);
       const script = latest.current.injectedJavaScript;
