@@ -2,6 +2,9 @@ import { logDiagnostic } from '@/bridge/diagnostics';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { type BridgeMessageEvent, eventText, eventUrl, parseBridgeMessage } from '@/bridge/types';
 
+import { attendanceCommands } from './attendanceCommands';
+import { photoCommands } from './photoCommands';
+import { recognitionCommands } from './recognitionCommands';
 import { openFallbackRoute, routeCommands } from './routeCommands';
 import { screenCommands } from './screenCommands';
 import { shareCommands } from './shareCommands';
@@ -12,6 +15,9 @@ export const V4_COMMANDS: V4CommandTable = Object.assign(Object.create(null) as 
   ...screenCommands,
   ...routeCommands,
   ...shareCommands,
+  ...photoCommands,
+  ...recognitionCommands,
+  ...attendanceCommands,
 });
 
 export function commandFor(nativeType: string): V4Command | undefined {
