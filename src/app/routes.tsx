@@ -8,6 +8,7 @@ import PasswordLogin from '@/page/login/PasswordLogin';
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
 import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
+import { registerDevScreenEntry } from './devScreenEntry';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
@@ -79,5 +80,12 @@ const demoRoutes: RouteTable = Object.fromEntries(
 demoRoutes.H5App = { screen: H5App };
 demoRoutes.H5AppV4 = { screen: H5AppV4 };
 
+/** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
+export const DEV_TOOL_ROUTE_NAMES = ['CalendarEvents'] as const;
+const devToolRoutes: RouteTable = {
+  CalendarEvents: { screen: lazyScreen(() => import('@/page/webview/CalendarEvents')) },
+};
+registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
+
 /** Merged in order; a later entry replaces an earlier one of the same name. */
-export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };
+export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes, ...devToolRoutes };

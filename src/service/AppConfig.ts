@@ -25,6 +25,16 @@ export interface AppConfigRecord {
   paymentResultPrefix: string;
   /** Upload address of the dealer statement pages (`takePhotoForCss`); unset in this app. */
   cssResumeUploadUrl: string;
+  /** Object store: bucket name. */
+  ossBucket: string;
+  /** The bucket's address at the regional endpoint (single uploads); a path means below `host`. */
+  ossEndpoint: string;
+  /** The bucket's public base address in that region. */
+  ossPublicBase: string;
+  /** The custom content-delivery domain: endpoint and public base of multi uploads. */
+  ossCdnDomain: string;
+  /** Product key of the device-risk SDK. */
+  riskProductKey: string;
 }
 
 function trimSlash(value: string): string {
@@ -71,7 +81,18 @@ export const AppConfig: AppConfigRecord = {
   identityVerifyPrefix: process.env.EXPO_PUBLIC_IDENTITY_VERIFY_PREFIX || '',
   paymentResultPrefix: process.env.EXPO_PUBLIC_PAYMENT_RESULT_PREFIX || '',
   cssResumeUploadUrl: address(process.env.EXPO_PUBLIC_CSS_RESUME_UPLOAD_URL, ''),
+  ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET || '',
+  ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT || '',
+  ossPublicBase: process.env.EXPO_PUBLIC_OSS_PUBLIC_BASE || '',
+  ossCdnDomain: process.env.EXPO_PUBLIC_OSS_CDN_DOMAIN || '',
+  riskProductKey: process.env.EXPO_PUBLIC_RISK_PRODUCT_KEY || '',
 };
+
+/** A setting that is an address of its own or a path below the current `host`, read when used. */
+export function settingAddress(value: string): string {
+  if (!value) return '';
+  return trimSlash(value.startsWith('/') ? AppConfig.host + value : value);
+}
 
 /** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */
 export function isUnderHost(url: string, base: string = AppConfig.host): boolean {

@@ -1,4 +1,7 @@
-// Values shared by every WebviewsV4 and its commands for the whole run of the app.
+import { clearOSSPath, getOSSPath, setOSSPath } from '@/bridge/ossPath';
+
+// Values shared by every WebviewsV4 and its commands for the whole run of the app. The upload
+// folder lives with the uploads (which clean a page's choice); it is read and written here too.
 export interface V4Values {
   checkBackFlag: boolean;
   modalStatus: unknown;
@@ -7,26 +10,25 @@ export interface V4Values {
   OSSPath: string;
 }
 
-const values: V4Values = { checkBackFlag: true, modalStatus: undefined, backPath: '', title: '', OSSPath: '' };
+const values: Omit<V4Values, 'OSSPath'> = { checkBackFlag: true, modalStatus: undefined, backPath: '', title: '' };
 
 export const WebviewsV4Values = {
   get(): Readonly<V4Values> {
-    return values;
+    return { ...values, OSSPath: getOSSPath() };
   },
   set(change: Partial<V4Values>): void {
-    Object.assign(values, change);
+    const { OSSPath, ...rest } = change;
+    Object.assign(values, rest);
+    if ('OSSPath' in change) setOSSPath(OSSPath);
   },
   /** Whether the page has a modal open that back must close first. */
   modalOpen(): boolean {
     const status = values.modalStatus;
     return status !== undefined && status !== null && status !== false && status !== '' && status !== 0;
   },
-  /** The object-key folder for uploads; empty means the default folder. */
-  ossPath(): string {
-    return values.OSSPath;
-  },
   /** Back to a fresh start (tests). */
   reset(): void {
-    Object.assign(values, { checkBackFlag: true, modalStatus: undefined, backPath: '', title: '', OSSPath: '' });
+    Object.assign(values, { checkBackFlag: true, modalStatus: undefined, backPath: '', title: '' });
+    clearOSSPath();
   },
 };

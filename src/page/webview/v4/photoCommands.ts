@@ -30,7 +30,7 @@ async function uploadAndReply(record: UploadRecord, request: BridgeMessage, scre
 const pickAndUpload =
   (picker: Picker): V4CommandTable[string] =>
   (request, screen) =>
-    picker((picked) => void uploadAndReply(picked as UploadRecord, request, screen).catch(() => undefined));
+    picker((picked) => void uploadAndReply({ ...picked }, request, screen).catch(() => undefined));
 
 /** The photo with the request's text at the bottom right, then the upload. */
 export async function markAndUpload(

@@ -38,7 +38,7 @@ export const recognitionCommands: V4CommandTable = {
   takePhotosToIdentifyStores: async (request, screen) => {
     let result;
     try {
-      result = await V4Services.takePhotosToIdentifyStores({ params: recognitionParams(dataOf(request), STORE_FIELDS, STORE_TEXT) });
+      result = await V4Services.takePhotosToIdentifyStores(recognitionParams(dataOf(request), STORE_FIELDS, STORE_TEXT));
     } catch (error) {
       Modal.alert('提示', error instanceof Error ? error.message : String(error), [{ text: '确认' }]);
       return;
@@ -49,7 +49,7 @@ export const recognitionCommands: V4CommandTable = {
   },
   takePhotosToIdentifyShelfProducts: async (request, screen) => {
     const data = dataOf(request);
-    const result = await V4Services.takePhotosToIdentifyShelfProducts({ params: recognitionParams(data, SHELF_FIELDS, SHELF_TEXT) });
+    const result = await V4Services.takePhotosToIdentifyShelfProducts(recognitionParams(data, SHELF_FIELDS, SHELF_TEXT));
     const reply = await processShelfResult(result, data, {
       readFile: (path) => NativeUtils.getFileByIdentifyPhoto(path),
       markText: (address, text, fontSize) => NativeUtils.markText(address, { text }, fontSize, 'bottomRight'),

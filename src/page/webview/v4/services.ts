@@ -1,38 +1,22 @@
+import { LocationService } from '@/bridge/LocationService';
 import { PgySDK } from '@/bridge/native/PgySDK';
+import { PotoStitching } from '@/bridge/native/PotoStitching';
+import type { RecognitionResult } from '@/bridge/native/PotoStitching.types';
+import type { UploadRecord } from '@/bridge/ossRecords';
+import { OssUtils } from '@/bridge/OssUtils';
 import type { ReplyEnvelope } from '@/service/types';
 
-// The native services the commands call, in one place. Until a service is built its call fails,
-// and a command whose service failed replies nothing.
+export type { RecognitionResult, UploadRecord };
 
-/** What the photo commands hand to the object-store upload. */
-export interface UploadRecord {
-  height?: number;
-  width?: number;
-  type?: string;
-  fileName?: string;
-  fileSize?: number;
-  data: string;
-  uri: string;
-}
-
-export interface RecognitionResult {
-  status?: string;
-  detectionResult?: string;
-  kpiResult?: unknown;
-  [member: string]: unknown;
-}
-
-const unavailable = (name: string) => Promise.reject(new Error(`${name} is not available`));
-
+// The native services the commands call, in one place, so a test can follow one command's work.
 export const V4Services = {
-  getCurrentPosition: (): Promise<unknown> => unavailable('LocationService'),
-  ossImageUpload: (_record: UploadRecord): Promise<ReplyEnvelope<unknown>> => unavailable('OssUtils'),
-  takePhotosToIdentifyStores: (_params: Record<string, unknown>): Promise<RecognitionResult> => unavailable('PotoStitching'),
-  takePhotosToIdentifyShelfProducts: (_params: Record<string, unknown>): Promise<RecognitionResult> => unavailable('PotoStitching'),
+  getCurrentPosition: (): Promise<unknown> => LocationService.getCurrentPosition(),
+  ossImageUpload: (record: UploadRecord): Promise<ReplyEnvelope<unknown>> => OssUtils.ossImageUpload(record),
+  takePhotosToIdentifyStores: (params: Record<string, unknown>): Promise<RecognitionResult> =>
+    PotoStitching.takePhotosToIdentifyStores(params),
+  takePhotosToIdentifyShelfProducts: (params: Record<string, unknown>): Promise<RecognitionResult> =>
+    PotoStitching.takePhotosToIdentifyShelfProducts(params),
   reportException: (text: string): void => PgySDK.reportException(text),
-  writeAgencyMatters: (_data: Record<string, unknown>): Promise<unknown> => unavailable('CalendarService'),
-  deleteAgencyMatters: (): Promise<unknown> => unavailable('CalendarService'),
-  signAttendanceSetting: (_data: Record<string, unknown>): Promise<unknown> => unavailable('CalendarService'),
 };
 
 /** The first attachment record of an upload's reply. */
