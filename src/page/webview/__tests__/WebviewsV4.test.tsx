@@ -113,7 +113,16 @@ describe('WebviewsV4', () => {
     const [info] = received();
     expect(info).toEqual({
       nativeType: 'userInfo',
-      data: { ...USER_INFO, phoneInfo: { imei: expect.any(String), SystemName: expect.any(String), version: expect.any(String), SystemVersion: expect.any(String) }, webviewKey: 'webviewKey' },
+      data: {
+        ...USER_INFO,
+        phoneInfo: {
+          imei: expect.any(String),
+          SystemName: expect.any(String),
+          version: expect.any(String),
+          SystemVersion: expect.any(String),
+        },
+        webviewKey: 'webviewKey',
+      },
     });
     expect(Object.keys(info.data as object)).toEqual(['userInfo', 'orgInfo', 'h5Header', 'phoneInfo', 'webviewKey']);
 
@@ -122,7 +131,12 @@ describe('WebviewsV4', () => {
     expect(received()).toHaveLength(3);
     expect(received()[1]).toEqual(info);
     const init = received()[2];
-    expect(init).toEqual({ nativeType: 'H5Init', id: 'h1', uuIdStr: (info.data as { phoneInfo: { imei: string } }).phoneInfo.imei, data: info.data });
+    expect(init).toEqual({
+      nativeType: 'H5Init',
+      id: 'h1',
+      uuIdStr: (info.data as { phoneInfo: { imei: string } }).phoneInfo.imei,
+      data: info.data,
+    });
   });
 
   test('a page of an untrusted origin gets nothing and runs nothing', async () => {
@@ -146,10 +160,21 @@ describe('WebviewsV4', () => {
     renderV4();
     loaded(PAGE);
     const before = received().length;
-    const events = ['scan', 'multiImageUploadListener', 'inventoryScanListener', 'commonListener', 'remindInfoListener', 'scanCodeReceiveGoodsListener'];
+    const events = [
+      'scan',
+      'multiImageUploadListener',
+      'inventoryScanListener',
+      'commonListener',
+      'remindInfoListener',
+      'scanCodeReceiveGoodsListener',
+    ];
     events.forEach((name, i) => act(() => emit(name, { nativeType: name, id: i, data: { n: i } })));
     act(() => emit('scanY', { nativeType: 'scanY', id: 99 }));
-    expect(received().slice(before).map((m) => m.nativeType)).toEqual(events);
+    expect(
+      received()
+        .slice(before)
+        .map((m) => m.nativeType),
+    ).toEqual(events);
 
     act(() => emit('ossImageUploadWebviewListener', { uploadText: '上传中：0%', progress: 0, show: true }));
     expect(screen.getByText('上传中：0%')).toBeTruthy();
@@ -224,7 +249,10 @@ describe('WebviewsV4', () => {
     expect(Object.keys(router)).toContain('HomeAuthenticityQueryScan');
     expect(Object.keys(router)).not.toContain('NewHome');
     await post({ nativeType: 'remindInfoToPerson', id: 'r1', data: { url: 'MessageList', props: { who: 'a' } } });
-    expect(navigate).toHaveBeenLastCalledWith({ routeName: 'MessageList', params: { who: 'a', nativeType: 'remindInfoToPerson', nativeTypeId: 'r1' } });
+    expect(navigate).toHaveBeenLastCalledWith({
+      routeName: 'MessageList',
+      params: { who: 'a', nativeType: 'remindInfoToPerson', nativeTypeId: 'r1' },
+    });
   });
 
   test.each([
@@ -259,7 +287,10 @@ describe('WebviewsV4', () => {
     jest.replaceProperty(AppConfig, 'identityVerifyPrefix', 'https://verify.example.com/s/web/h5/http');
     renderV4();
     act(() => {
-      mockWeb.props.onShouldStartLoadWithRequest({ url: `https://verify.example.com/s/web/h5/http${encodeURIComponent(`${HOST}/back.html?ok=1`)}`, isTopFrame: true });
+      mockWeb.props.onShouldStartLoadWithRequest({
+        url: `https://verify.example.com/s/web/h5/http${encodeURIComponent(`${HOST}/back.html?ok=1`)}`,
+        isTopFrame: true,
+      });
     });
     expect((mockWeb.props as unknown as { source: { uri: string } }).source.uri).toBe(`${HOST}/back.html?ok=1`);
   });
