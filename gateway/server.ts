@@ -8,10 +8,12 @@ import type { GatewayContext } from './context';
 import { handleDev } from './devEndpoints';
 import { FaultTable } from './faults';
 import { handleFiles } from './files';
+import { handleObjectStore, OSS_PREFIX } from './objectStore';
 import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
 import { type Clock, GatewayState, hashSeedPasswords } from './state';
 import { sendText, serveStatic } from './static';
+import { handleSts, isStsAddress } from './sts';
 
 export interface GatewayOptions {
   port?: number;
@@ -39,7 +41,9 @@ const H5_APPS = ['StoreApp', 'dms2storeh5'];
 function route(gw: GatewayContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://gateway.local');
   const pathname = url.pathname;
+  if (isStsAddress(pathname)) return handleSts(gw, req, res, pathname);
   if (pathname.startsWith('/api/')) return handleApi(gw, req, res, pathname);
+  if (pathname.startsWith(OSS_PREFIX)) return handleObjectStore(gw, req, res, pathname);
   if (pathname.startsWith('/__dev/')) return handleDev(gw, req, res, url);
   if (pathname.startsWith('/__services/')) return handleServices(gw, req, res, url);
   if (pathname.startsWith('/__files/')) return handleFiles(gw, req, res, pathname);
