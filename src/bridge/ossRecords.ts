@@ -9,7 +9,6 @@ export interface UploadRecord {
   uri?: string;
   fileSize?: number;
   type?: string;
-  [member: string]: unknown;
 }
 
 /** One item of a multi upload. */
