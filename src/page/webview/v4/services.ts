@@ -2,11 +2,14 @@ import { LocationService } from '@/bridge/LocationService';
 import { PgySDK } from '@/bridge/native/PgySDK';
 import { PotoStitching } from '@/bridge/native/PotoStitching';
 import type { RecognitionResult } from '@/bridge/native/PotoStitching.types';
-import type { UploadRecord } from '@/bridge/ossRecords';
+import type { UploadRecord as OssUploadRecord } from '@/bridge/ossRecords';
 import { OssUtils } from '@/bridge/OssUtils';
 import type { ReplyEnvelope } from '@/service/types';
 
-export type { RecognitionResult, UploadRecord };
+export type { RecognitionResult };
+
+/** The photo commands' upload record: the picture's size goes along (the upload reads what it needs). */
+export type UploadRecord = OssUploadRecord & { height?: number; width?: number };
 
 // The native services the commands call, in one place, so a test can follow one command's work.
 export const V4Services = {
