@@ -4,6 +4,7 @@ import type { BaiduLocationDouble } from '@/testing/baiduLocationDouble';
 import { LocationService, UNSAFE_LOCATION_MESSAGE } from '../LocationService';
 import { BaiduLocation } from '../native/BaiduLocation';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocationDouble').baiduLocationModule());
 
 const module = BaiduLocation as BaiduLocationDouble;

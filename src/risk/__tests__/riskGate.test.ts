@@ -17,7 +17,9 @@ import type { HTProtectDouble } from '@/testing/htProtectDouble';
 import { beforeEnterUrl } from '..';
 import { NO_FIX_LONGITUDE, resetBusinessMap } from '../riskGate';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocationDouble').baiduLocationModule());
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/HTProtectModule', () => require('@/testing/htProtectDouble').htProtectModule());
 const mockPermission = {
   check: { status: 'granted' } as Record<string, unknown>,

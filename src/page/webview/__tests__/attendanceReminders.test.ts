@@ -16,6 +16,7 @@ import {
   writeAgencyMatters,
 } from '../attendanceReminders';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/Calendar', () => require('@/testing/calendarDouble').calendarModule());
 
 const calendar = Calendar as CalendarDouble;
