@@ -1,6 +1,10 @@
 import type { LocationObject } from 'expo-location';
 
-import { BaiduLocation, BaiduLocation as WebLocation, expoPositionRecord } from '../BaiduLocation';
+// The resolver takes both faces for one file; they are two modules here.
+/* eslint-disable import/no-duplicates */
+import { BaiduLocation, expoPositionRecord } from '../BaiduLocation';
+import { BaiduLocation as WebLocation } from '../BaiduLocation.web';
+/* eslint-enable import/no-duplicates */
 
 const mockReverseGeocode = jest.fn();
 const mockCurrentPosition = jest.fn();
