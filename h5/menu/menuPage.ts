@@ -108,6 +108,17 @@ function card(action: Action): HTMLElement {
   return box;
 }
 
+/** When the app leaves the header to the page (`h5Header.show`), the page draws a back control of its own. */
+function ownHeader(data: unknown): void {
+  const show = (data as { h5Header?: { show?: unknown } } | null)?.h5Header?.show === true;
+  if (!show || document.getElementById('pageBack')) return;
+  const back = el('button', '返回', { type: 'button', id: 'pageBack' });
+  back.addEventListener('click', () =>
+    history.length > 1 && document.body.dataset.family !== 'index' ? history.back() : bridge.send('back'),
+  );
+  document.getElementById('title')!.before(back);
+}
+
 function start(): void {
   const family = FAMILIES[document.body.dataset.family ?? ''] ?? FAMILIES.index;
   document.title = family.title;
@@ -127,6 +138,7 @@ function start(): void {
     if (message.nativeType === 'userInfo') {
       log(`收到 userInfo: ${short(message.data, 2000)}`);
       document.getElementById('received')!.textContent = JSON.stringify(message.data, null, 2);
+      ownHeader(message.data);
     }
   });
   void bridge.ready(5000).then((found) => log(found ? '通道: 有' : '通道: 无'));

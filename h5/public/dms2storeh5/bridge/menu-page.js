@@ -311,6 +311,14 @@
     box.appendChild(result);
     return box;
   }
+  function ownHeader(data) {
+    var _a;
+    const show = ((_a = data == null ? void 0 : data.h5Header) == null ? void 0 : _a.show) === true;
+    if (!show || document.getElementById("pageBack")) return;
+    const back = el("button", "\u8FD4\u56DE", { type: "button", id: "pageBack" });
+    back.addEventListener("click", () => history.length > 1 && document.body.dataset.family !== "index" ? history.back() : bridge.send("back"));
+    document.getElementById("title").before(back);
+  }
   function start() {
     var _a, _b;
     const family = (_b = FAMILIES[(_a = document.body.dataset.family) != null ? _a : ""]) != null ? _b : FAMILIES.index;
@@ -330,6 +338,7 @@
       if (message.nativeType === "userInfo") {
         log(`\u6536\u5230 userInfo: ${short(message.data, 2e3)}`);
         document.getElementById("received").textContent = JSON.stringify(message.data, null, 2);
+        ownHeader(message.data);
       }
     });
     void bridge.ready(5e3).then((found) => log(found ? "\u901A\u9053: \u6709" : "\u901A\u9053: \u65E0"));
