@@ -97,7 +97,7 @@ function card(action: Action): HTMLElement {
     }
     bridge.request(action.command, data as never).then(
       (reply) => {
-        log(`回复 ${action.command} #${String(reply.id)}: ${short(reply)}`);
+        log(`回复 ${action.command} #${String(reply.id)}: ${short(reply, 4000)}`);
         showReply(result, reply);
       },
       (error: unknown) => log(`失败 ${action.command}: ${String(error)}`),

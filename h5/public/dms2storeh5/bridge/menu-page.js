@@ -301,7 +301,7 @@
       }
       bridge.request(action.command, data).then(
         (reply) => {
-          log(`\u56DE\u590D ${action.command} #${String(reply.id)}: ${short(reply)}`);
+          log(`\u56DE\u590D ${action.command} #${String(reply.id)}: ${short(reply, 4e3)}`);
           showReply(result, reply);
         },
         (error) => log(`\u5931\u8D25 ${action.command}: ${String(error)}`)
@@ -316,7 +316,10 @@
     const show = ((_a = data == null ? void 0 : data.h5Header) == null ? void 0 : _a.show) === true;
     if (!show || document.getElementById("pageBack")) return;
     const back = el("button", "\u8FD4\u56DE", { type: "button", id: "pageBack" });
-    back.addEventListener("click", () => history.length > 1 && document.body.dataset.family !== "index" ? history.back() : bridge.send("back"));
+    back.addEventListener(
+      "click",
+      () => history.length > 1 && document.body.dataset.family !== "index" ? history.back() : bridge.send("back")
+    );
     document.getElementById("title").before(back);
   }
   function start() {
