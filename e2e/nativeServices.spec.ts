@@ -48,6 +48,21 @@ test.describe('native services in the browser', () => {
     await page.getByText('进入门店收货', { exact: true }).click();
     await expect(page.getByTestId('ui.toast.text').filter({ hasText: BLOCKED })).toBeVisible(SHOWN);
     await expect(result(page)).toContainText('门店收货失败');
+    await page.screenshot({ path: path.resolve(__dirname, '..', 'test-results', 'native-services-gate.png') });
+  });
+
+  test.describe('without the location permission', () => {
+    test.use({ permissions: [] });
+    test('the gate shows the settings dialog and stays closed', async ({ page, dev }) => {
+      await openNativeServices(page, dev);
+      await page.getByText('进入门店收货', { exact: true }).click();
+      const dialog = page.getByTestId('ui.alert');
+      await expect(dialog).toContainText('提示', SHOWN);
+      await expect(dialog).toContainText('您已禁止定位权限权限，请在设置中开启');
+      await dialog.getByText('取消', { exact: true }).click();
+      await expect(result(page)).toContainText('门店收货失败');
+      expect((await dev.calls()).filter((call) => call.path.includes('/riskServer/'))).toEqual([]);
+    });
   });
 
   test('a position the risk service is told to flag is refused too (/__dev/risk)', async ({ page, dev, gatewayUrl }) => {

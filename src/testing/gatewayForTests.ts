@@ -18,10 +18,7 @@ export async function startTestGateway(): Promise<RunningGateway & { dev: TestDe
   const gateway = await startGateway({ port: 0, quiet: true });
   AppConfig.host = gateway.url;
   httpClient.transport = nodeTransport;
-  // the object store's client is axios: its Node build's HTTP adapter
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
-  ossHttpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof ossHttpClient.defaults.adapter;
+  ossHttpClient.transport = nodeTransport;
   return Object.assign(gateway, { dev: new TestDevClient(gateway.url) });
 }
 

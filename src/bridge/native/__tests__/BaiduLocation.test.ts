@@ -1,10 +1,6 @@
 import type { LocationObject } from 'expo-location';
 
-// The resolver takes both faces for one file; they are two modules here.
-/* eslint-disable import/no-duplicates */
 import { BaiduLocation, expoPositionRecord } from '../BaiduLocation';
-import { BaiduLocation as WebLocation } from '../BaiduLocation.web';
-/* eslint-enable import/no-duplicates */
 
 const mockReverseGeocode = jest.fn();
 const mockCurrentPosition = jest.fn();
@@ -65,35 +61,5 @@ describe('expo-location fallback', () => {
     await expect(BaiduLocation.getCurrentPosition()).rejects.toThrow('Location request failed');
     subscription.remove();
     expect(seen).toEqual([{ latitude: 31.23, longitude: 121.47, isv9: true, probability: 1 }]);
-  });
-});
-
-describe('browser face', () => {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  afterEach(() => {
-    if (original) Object.defineProperty(globalThis, 'navigator', original);
-  });
-  const withGeolocation = (geolocation: Partial<Geolocation> | undefined) =>
-    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { geolocation } });
-
-  test('the Geolocation API position becomes the module event', async () => {
-    withGeolocation({
-      getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 39.9, longitude: 116.4 } } as GeolocationPosition),
-    });
-    const seen: unknown[] = [];
-    const subscription = WebLocation.addListener('onGetCurrentLocationPosition', (record) => seen.push(record));
-    await WebLocation.getCurrentPosition();
-    subscription.remove();
-    expect(seen).toEqual([{ latitude: 39.9, longitude: 116.4, isv9: false, probability: 0 }]);
-  });
-
-  test('a refusal or a browser without geolocation rejects', async () => {
-    withGeolocation({
-      getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
-        fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
-    });
-    await expect(WebLocation.getCurrentPosition()).rejects.toThrow('User denied Geolocation');
-    withGeolocation(undefined);
-    await expect(WebLocation.getCurrentPosition()).rejects.toThrow('此浏览器不支持定位');
   });
 });
