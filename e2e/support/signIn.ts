@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { DevAccount, DevClient } from './fixtures';
 
 /** Signs in through the code-login screen as a user would, ending on the tab shell. */
-export async function signInWithCode(page: Page, dev: DevClient, kind: string): Promise<DevAccount> {
+export async function signInWithCode(page: Page, dev: DevClient, kind = 'unified-one-brand'): Promise<DevAccount> {
   const account = await dev.account(kind);
   await page.goto('/');
   await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 10000 });

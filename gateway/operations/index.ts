@@ -1,8 +1,10 @@
 import { articleOperations } from './articles';
+import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
 import { messageOperations } from './messages';
+import { riskOperations } from './risk';
 import type { Operation, OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
@@ -15,6 +17,8 @@ export const operations: OperationTable = {
   ...updateOperations,
   ...uploadOperations,
   ...codeOperations,
+  ...attachmentOperations,
+  ...riskOperations,
   ...messageOperations,
   ...articleOperations,
   ...workspaceOperations,

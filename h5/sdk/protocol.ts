@@ -1,3 +1,8 @@
+import type { BridgeCommandName, BridgeCommands } from '../../src/bridge/commands';
+import type { WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
+
+export type { V4InitMessage, WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
+
 // The page side of the bridge: the same record the app uses.
 export interface BridgeMessage {
   nativeType: string;
@@ -19,5 +24,12 @@ export function replyKey(nativeType: string, id: string | number): string {
   return `${nativeType}#${id}`;
 }
 
-/** The commands the app answers, with the `data` each takes: the app's own list. */
-export type { BridgeCommandName, BridgeCommands } from '../../src/bridge/commands';
+/** The commands the app's first container answers, with the `data` each takes: the app's own list. */
+export type { BridgeCommandName, BridgeCommands };
+
+/** Every command name either container answers, with its `data`. */
+export type AnyCommands = Omit<BridgeCommands, keyof WebviewsV4Commands> & WebviewsV4Commands;
+export type AnyCommandName = keyof AnyCommands;
+
+/** The reply to a request: the request with `data` of the command's reply type. */
+export type ReplyOf<K extends string> = BridgeMessage & { data: K extends keyof WebviewsV4Replies ? WebviewsV4Replies[K] : unknown };

@@ -1,13 +1,7 @@
+import type { UploadOverlayRecord } from '@/bridge/OssUtils';
 import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
 import type { ScanCodeResult } from '@/page/base/scan/scannerTypes';
 import type { FiveTabEvent, TabRecord, TipCountEvent } from '@/page/home/TabsRecords';
-
-/** What `ossImageUploadWebviewListener` carries: the second container's upload overlay. */
-export interface UploadOverlay {
-  uploadText?: string;
-  progress?: number;
-  show?: boolean;
-}
 
 /**
  * Every app-wide event and the one value it carries (`undefined` for none). Some are heard
@@ -31,7 +25,7 @@ export interface AppEvents {
   multiImageUploadListener: BridgeMessage;
   remindInfoListener: BridgeMessage;
   scanCodeReceiveGoodsListener: BridgeMessage;
-  ossImageUploadWebviewListener: UploadOverlay;
+  ossImageUploadWebviewListener: UploadOverlayRecord;
   runH5Function: PageCallRecord;
   webviewOnBack: undefined;
   listenerGoBack: undefined;

@@ -1,6 +1,6 @@
 import type { RouteName } from './routeTypes';
 
-/** Developer demo routes: registered, opened only by names that pages and menu addresses supply. */
+/** Developer demo routes: registered, opened only by names that pages and menu addresses supply (and the developer entries). */
 export const DEMO_ROUTE_NAMES = [
   'H5App',
   'DemoIndex',
@@ -15,6 +15,8 @@ export const DEMO_ROUTE_NAMES = [
   'PgyDemo',
   'JPushDemo',
   'DownloadDemo',
+  // the WebviewsV4 developer entry ("?h5AppV4=")
+  'H5AppV4',
 ] as const satisfies readonly RouteName[];
 
 export type DemoRouteName = (typeof DEMO_ROUTE_NAMES)[number];
@@ -57,8 +59,13 @@ export const APP_ROUTE_NAMES = [
 
 export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 
-/** Every registered name: the bridge web view, the app's routes, the demo routes. */
-export const ROUTE_NAMES = ['ZarnWebView', ...APP_ROUTE_NAMES, ...DEMO_ROUTE_NAMES] as const;
+/** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
+export const DEV_TOOL_ROUTE_NAMES = ['NativeServices', 'CalendarEvents'] as const satisfies readonly RouteName[];
+
+export type DevToolRouteName = (typeof DEV_TOOL_ROUTE_NAMES)[number];
+
+/** Every registered name: the bridge web view, the app's routes, the demo routes, the developer tools. */
+export const ROUTE_NAMES = ['ZarnWebView', ...APP_ROUTE_NAMES, ...DEMO_ROUTE_NAMES, ...DEV_TOOL_ROUTE_NAMES] as const;
 
 // Fails to compile when a route of the param list is missing from the lists above.
 type Unlisted = Exclude<RouteName, (typeof ROUTE_NAMES)[number]>;

@@ -125,6 +125,9 @@ export type RootStackParamList = {
   PgyDemo: DemoParams;
   JPushDemo: DemoParams;
   DownloadDemo: DemoParams;
+  H5AppV4: { url?: string } | undefined;
+  NativeServices: undefined;
+  CalendarEvents: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -2,9 +2,12 @@ import { AuthLoading } from '@/page/login/AuthLoading';
 import Login from '@/page/login/Login';
 // loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/H5App';
+// the same for "?h5AppV4=" (WebviewsV4)
+import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
+import { registerDevScreenEntry } from './devScreenEntry';
 import { lazyScreen } from './lazyScreen';
-import type { AppRouteName, DemoRouteName } from './routeNames';
+import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from './routeNames';
 import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
@@ -45,7 +48,7 @@ export const appRoutes: RouteTable<AppRouteName> = {
   Message: later('Message'),
   Update: later('Update'),
   AppWebview: later('AppWebview'),
-  WebviewsV4: temporary('WebviewsV4'),
+  WebviewsV4: later('WebviewsV4'),
   MessageList: later('MessageList'),
   NewsList: later('NewsList'),
   NoticeList: later('NoticeList'),
@@ -82,7 +85,15 @@ const demoRoutes: RouteTable<DemoRouteName> = {
   PgyDemo: demo('PgyDemo'),
   JPushDemo: demo('JPushDemo'),
   DownloadDemo: demo('DownloadDemo'),
+  H5AppV4: { screen: H5AppV4 },
 };
 
+/** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
+const devToolRoutes: RouteTable<DevToolRouteName> = {
+  NativeServices: { screen: lazyScreen(() => import('@/page/webview/NativeServices')) },
+  CalendarEvents: { screen: lazyScreen(() => import('@/page/webview/CalendarEvents')) },
+};
+registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
+
 /** Merged in order; a later entry replaces an earlier one of the same name. */
-export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };
+export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes, ...devToolRoutes };

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { ossHttpClient } from '@/bridge/oss/objectStore';
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
@@ -25,7 +26,7 @@ async function startTestGateway(): Promise<RunningGateway> {
   const gateway = await startGateway({ port: 0, quiet: true });
   AppConfig.host = gateway.url;
   // counted, so a test can wait for every request a screen started to be answered
-  httpClient.transport = async (url, init) => {
+  const counted: typeof nodeTransport = async (url, init) => {
     inFlight += 1;
     try {
       return await nodeTransport(url, init);
@@ -33,6 +34,8 @@ async function startTestGateway(): Promise<RunningGateway> {
       inFlight -= 1;
     }
   };
+  httpClient.transport = counted;
+  ossHttpClient.transport = counted;
   return gateway;
 }
 

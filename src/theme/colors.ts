@@ -21,6 +21,8 @@ export const colors = {
   accentDeep: palette.deepBlue,
   accentPale: palette.paleBlue,
   error: palette.red,
+  /** error lines of the developer tool screens */
+  errorSoft: palette.brick,
   success: palette.green,
   /** a swipe action that changes state (mark read or unread) */
   warning: palette.amber,
@@ -41,6 +43,8 @@ export const colors = {
   surfaceDim: palette.greyF2,
   text: palette.grey33,
   textStrong: palette.black,
+  /** the web-view page header's back control unless told otherwise */
+  textDark: palette.ink22,
   textSoft: palette.grey55,
   textSecondary: palette.grey66,
   textMuted: palette.grey88,
@@ -74,6 +78,9 @@ export const colors = {
   dotIdle: palette.veil50,
   /** the unfilled part of the progress bar */
   progressTrack: palette.veil30,
+  /** the web-view upload box and its unfilled bar */
+  uploadBox: palette.shade70,
+  uploadTrack: palette.veil35,
   /** watermark text and its shadow */
   watermark: palette.white,
   watermarkShadow: palette.black,

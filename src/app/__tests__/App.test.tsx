@@ -5,7 +5,14 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from '@/app/App';
 import { NavigationService } from '@/app/NavigationService';
-import { APP_ROUTE_NAMES, DEMO_ROUTE_NAMES, isRouteName, ROUTE_NAMES, UNREGISTERED_ROUTE_NAMES } from '@/app/routeNames';
+import {
+  APP_ROUTE_NAMES,
+  DEMO_ROUTE_NAMES,
+  DEV_TOOL_ROUTE_NAMES,
+  isRouteName,
+  ROUTE_NAMES,
+  UNREGISTERED_ROUTE_NAMES,
+} from '@/app/routeNames';
 import { router } from '@/app/routes';
 import { startApp } from '@/app/startApp';
 import { registerStartupHook, runStartupHooks } from '@/app/startupHooks';
@@ -33,10 +40,11 @@ async function boot() {
 }
 
 describe('route table', () => {
-  it('registers every listed name once, in the merge order: bridge web view, app routes, demo routes', () => {
-    expect(Object.keys(router)).toEqual(['ZarnWebView', ...APP_ROUTE_NAMES, ...DEMO_ROUTE_NAMES]);
+  it('registers every listed name once, in the merge order: bridge web view, app routes, demo routes, developer tools', () => {
+    expect(Object.keys(router)).toEqual(['ZarnWebView', ...APP_ROUTE_NAMES, ...DEMO_ROUTE_NAMES, ...DEV_TOOL_ROUTE_NAMES]);
     expect(new Set(ROUTE_NAMES).size).toBe(ROUTE_NAMES.length);
-    expect([APP_ROUTE_NAMES.length, DEMO_ROUTE_NAMES.length]).toEqual([32, 13]);
+    // the thirteen demo routes and the WebviewsV4 developer entry; two developer tools
+    expect([APP_ROUTE_NAMES.length, DEMO_ROUTE_NAMES.length, DEV_TOOL_ROUTE_NAMES.length]).toEqual([32, 14, 2]);
   });
 
   it('the run-time name check takes registered names only', () => {

@@ -12,23 +12,24 @@ function nativeModule(): NativePgySDK | null {
   return module && typeof module === 'object' ? (module as NativePgySDK) : null;
 }
 
-// Thin face over the distribution service's native SDK; every call is skipped when the module is absent.
+function quietly(run: () => unknown): void {
+  try {
+    Promise.resolve(run()).catch(() => undefined);
+  } catch {
+    // reporting must never disturb the caller
+  }
+}
+
+// Devices: the distribution service's native SDK; every call is skipped when the module is absent
+// (no Expo module does this).
 export const PgySDK: PgySDKLayer = {
   isPresent() {
     return nativeModule() !== null;
   },
   reportException(message) {
-    try {
-      nativeModule()?.reportException?.(message);
-    } catch {
-      // reporting must never disturb the caller
-    }
+    quietly(() => nativeModule()?.reportException?.(message));
   },
   checkUpdate() {
-    try {
-      nativeModule()?.checkUpdate?.();
-    } catch {
-      // as above
-    }
+    quietly(() => nativeModule()?.checkUpdate?.());
   },
 };
