@@ -68,6 +68,8 @@ export class GatewayState {
   lastCodeByPhone = new Map<string, string>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  /** Codes of successful scan orders, by submit operation: submitting one again is refused. */
+  submittedCodes = new Map<string, Set<string>>();
   settings: GatewaySettings;
   /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
   clockOffsetMs = 0;
@@ -99,6 +101,7 @@ export class GatewayState {
     this.lastCodeByPhone.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.submittedCodes.clear();
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };
   }
