@@ -9,6 +9,7 @@ import { H5App } from '@/page/webview/AppWebviewDevEntry';
 
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
+import { DevMenu } from './screens/DevMenu';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
@@ -40,14 +41,14 @@ export const appRoutes: RouteTable = {
   SearchMessageList: temporary('SearchMessageList'),
   BarcodeScannerV2: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScannerV2')) },
   BarcodeScanCodeForStore: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScanCodeForStore')) },
-  MovableScanCode: temporary('MovableScanCode'),
-  activityDetail: temporary('activityDetail'),
-  StoreMovableScanCode: temporary('StoreMovableScanCode'),
-  NewStoreMovableScanCode: temporary('NewStoreMovableScanCode'),
-  StoreExchange: temporary('StoreExchange'),
-  BarcodeAcquisition: temporary('BarcodeAcquisition'),
-  HomeAuthenticityQueryScan: temporary('HomeAuthenticityQueryScan'),
-  HomeAuthenticityInfo: temporary('HomeAuthenticityInfo'),
+  MovableScanCode: { screen: lazyScreen(() => import('@/page/base/scan/MovableScanCode')) },
+  activityDetail: { screen: lazyScreen(() => import('@/page/base/scan/ActivityDetail')) },
+  StoreMovableScanCode: { screen: lazyScreen(() => import('@/page/base/scan/StoreMovableScanCode')) },
+  NewStoreMovableScanCode: { screen: lazyScreen(() => import('@/page/base/scan/NewStoreMovableScanCode')) },
+  StoreExchange: { screen: lazyScreen(() => import('@/page/base/scan/StoreExchange')) },
+  BarcodeAcquisition: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeAcquisition')) },
+  HomeAuthenticityQueryScan: { screen: lazyScreen(() => import('@/page/base/scan/HomeAuthenticityQueryScan')) },
+  HomeAuthenticityInfo: { screen: lazyScreen(() => import('@/page/base/scan/HomeAuthenticityInfo')) },
   InventoryScan: temporary('InventoryScan'),
   AyScan: temporary('AyScan'),
   MuAyScan: temporary('MuAyScan'),
@@ -75,6 +76,7 @@ const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
 demoRoutes.H5App = { screen: H5App };
+demoRoutes.DemoIndex = { screen: DevMenu };
 
 /** Merged in order; a later entry replaces an earlier one of the same name. */
 export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };

@@ -6,7 +6,7 @@ import { currentAppBuild } from '@/page/home/appBuild';
 
 import type { DeviceDetails } from './types';
 
-async function deviceIdentifier(): Promise<string> {
+export async function deviceIdentifier(): Promise<string> {
   try {
     if (Platform.OS === 'android') return Application.getAndroidId() ?? '';
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';

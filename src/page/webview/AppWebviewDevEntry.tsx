@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { NavigationService } from '@/app/NavigationService';
+import { openWhenSettled } from '@/app/devEntry';
 import type { ScreenProps } from '@/app/routeTypes';
 import { registerStartupHook } from '@/app/startupHooks';
 import type { RootState } from '@/app/store/types';
@@ -33,34 +33,10 @@ export function devEntryAddress(search: string, host: string = AppConfig.host): 
   return isTrustedOrigin(address) ? address : null;
 }
 
-// After start-up has settled on Tabs or Login, open H5App once. The navigator may not be
-// ready when start-up hooks run, so it is looked for a few times (only when the entry is used).
-function openWhenSettled(address: string, triesLeft: number): void {
-  const nav = NavigationService.getNavigator();
-  if (!nav) {
-    if (triesLeft > 0) setTimeout(() => openWhenSettled(address, triesLeft - 1), 50);
-    return;
-  }
-  const settled = () => {
-    const name = nav.getCurrentRoute()?.name;
-    return name === 'Tabs' || name === 'Login';
-  };
-  const open = () => NavigationService.navigate({ routeName: 'H5App', params: { url: address } });
-  if (settled()) {
-    open();
-    return;
-  }
-  const unsubscribe = nav.addListener('state', () => {
-    if (!settled()) return;
-    unsubscribe();
-    open();
-  });
-}
-
 registerStartupHook(() => {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const address = devEntryAddress(window.location.search);
-  if (address) openWhenSettled(address, 100);
+  if (address) openWhenSettled('H5App', { url: address }, ['Tabs', 'Login']);
 });
 
 const MODES = [
