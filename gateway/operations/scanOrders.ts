@@ -1,7 +1,7 @@
 import { type Envelope, fail, ok } from '../envelope';
 import { seedScanOrders, type StoreRecord } from '../fixtures';
 import { isSeedCode, refusal } from './codes';
-import { BRAND_ORG_ID } from './records';
+import { BRAND_ORG_ID, brandAccounts } from './records';
 import { type OperationContext, type OperationTable, text } from './types';
 
 // Scan orders: promotion sales, points exchange, code collection and store receiving.
@@ -16,8 +16,11 @@ const ALREADY_SUBMITTED = '该物流码已提交，请勿重复提交';
 const abnormalOnSubmit = new Map(seedScanOrders.submitAbnormal.map((a) => [a.code, a]));
 const pausedStores = new Map(seedScanOrders.receivingPaused.map((p) => [p.storeCode, p]));
 
+/** The signed-in user's stores; a unified account works for its brand accounts' stores. */
 function storesOf(ctx: OperationContext): StoreRecord[] {
-  return ctx.session ? (ctx.state.account(ctx.session.userName)?.seed.stores ?? []) : [];
+  const seed = ctx.session ? ctx.state.account(ctx.session.userName)?.seed : undefined;
+  if (!seed) return [];
+  return [...(seed.stores ?? []), ...brandAccounts(ctx.state, seed).flatMap((brand) => brand.stores ?? [])];
 }
 
 function codesOf(list: unknown, field?: 'code'): string[] | null {
