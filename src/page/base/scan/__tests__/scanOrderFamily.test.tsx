@@ -8,7 +8,7 @@ import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
 
 import { withScannerTimers } from './scannerTestKit';
-import { alerts, counts, listedCodes, renderOrder, settle, settleStorage, toasts, typeCode, unit, useTestGateway } from './scanOrderKit';
+import { alerts, counts, listedCodes, renderOrder, settle, settleStorage, toasts, typeCode, unit, withTestGateway } from './scanOrderKit';
 
 const CHECK = '/api/pdapoolServer/brcCodeCheckService/codeCheck';
 const BOX = '101810000000000101';
@@ -79,7 +79,7 @@ const FAMILY: [string, ScreenComponent, Record<string, unknown>, Record<string, 
 ];
 
 withScannerTimers();
-const t = useTestGateway();
+const t = withTestGateway();
 
 describe.each(FAMILY)('%s', (_name, Screen, params, row) => {
   async function open() {

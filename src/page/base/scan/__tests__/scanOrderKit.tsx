@@ -38,7 +38,7 @@ export const unit = (n: number) => `1018100000000000${String(n).padStart(4, '0')
 /** Twenty digits the gateway does not know. */
 export const unknown = (n: number) => `2018100000000${String(n).padStart(7, '0')}`;
 
-export function useTestGateway() {
+export function withTestGateway() {
   const ctx = {} as { gateway: Awaited<ReturnType<typeof startTestGateway>>; user: UserInfo };
   beforeAll(async () => {
     ctx.gateway = await startTestGateway();
