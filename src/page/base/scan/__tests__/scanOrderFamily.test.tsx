@@ -14,7 +14,18 @@ const CHECK = '/api/pdapoolServer/brcCodeCheckService/codeCheck';
 const BOX = '101810000000000101';
 
 // One row per screen: what the family table says it does differently.
-const FAMILY: [string, ScreenComponent, Record<string, unknown>, Record<string, unknown>][] = [
+interface Row {
+  title: string;
+  lines: string[];
+  tip: boolean;
+  scan: string;
+  scanner: Record<string, unknown>;
+  typedCheck: Record<string, unknown> | null;
+  judged: boolean;
+  footer: string;
+}
+
+const FAMILY: [string, ScreenComponent, Record<string, unknown>, Row][] = [
   [
     'StoreMovableScanCode',
     StoreMovableScanCode,
@@ -26,7 +37,6 @@ const FAMILY: [string, ScreenComponent, Record<string, unknown>, Record<string, 
       scan: '动销扫码',
       scanner: { pointData: [], activityId: '42', sourceFrom: 'StoreMovableScanCode' },
       typedCheck: { storeCode: 'S181001', codeList: [unit(101)], ifid: 1000 },
-      typedLine: { code: unit(101), flag: 0, msg: '' },
       judged: true,
       footer: '箱数：0 单品数：1',
     },

@@ -227,7 +227,7 @@ describe('submit refused by the server', () => {
     fireEvent.press(screen.getByText('提交'));
     await settle(() => alerts().length > 0);
     const [call] = await submitted(PATHS.NewStoreMovableScanCode);
-    expect(call.body.params.codeList).toEqual(lines.map((l) => l.code));
+    expect((call.body.params as { codeList: string[] }).codeList).toEqual(lines.map((l) => l.code));
     expect(alerts()).toEqual([['提示', '存在1000个异常码，请处理后重新提交']]);
     await pressAlert('确定');
     fireEvent.press(screen.getByText('一键删除异常码'));
