@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
-import { startGateway } from '../gateway/server';
+import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
 import { median } from './stats';
@@ -105,9 +105,9 @@ async function optionalCase(module: string, name: string): Promise<Record<string
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
-  const gateway = await startGateway({ port: 0, quiet: true });
+  const stack = await startDevStack({ quiet: true });
   try {
-    const runs = await measureLoad(`${gateway.url}/`);
+    const runs = await measureLoad(`${stack.appUrl}/`);
     const rows: [string, string][] = [
       ['web build JS, all files', `${totals.files} files, ${kib(totals.raw)} raw, ${kib(totals.gzip)} gzip`],
       ['JS fetched before Login', `${kib(median(runs.map((r) => r.scriptRaw)))} raw, ${kib(median(runs.map((r) => r.scriptGzip)))} gzip`],
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
     const width = Math.max(...rows.map(([k]) => k.length));
     for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`);
   } finally {
-    await gateway.close();
+    await stack.close();
   }
 }
 

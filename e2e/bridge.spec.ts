@@ -1,11 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
 import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
+import { startForeignServer } from './support/foreignServer';
 
 const SHOWN = { timeout: 10000 };
 const H5_ROOT = path.resolve(__dirname, '..', 'h5', 'public');
@@ -44,39 +41,6 @@ async function openThroughDevEntry(page: Page, address: string, mode = 'H5应用
   await page.getByText(mode, { exact: true }).click();
   await expect(page.getByTestId('screen.AppWebview')).toBeVisible(SHOWN);
   return webFrame(page);
-}
-
-/** A second static server on another port: another origin, serving the same sample pages. */
-async function startForeignServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer(async (req, res) => {
-    const wanted = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = path.join(H5_ROOT, path.normalize(wanted));
-    const info = file.startsWith(H5_ROOT) ? await stat(file).catch(() => null) : null;
-    if (!info?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    const type = file.endsWith('.html')
-      ? 'text/html; charset=utf-8'
-      : file.endsWith('.js')
-        ? 'application/javascript'
-        : file.endsWith('.css')
-          ? 'text/css'
-          : 'image/png';
-    res.writeHead(200, { 'Content-Type': type });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        // the browser keeps its connection open; do not wait for it
-        server.closeAllConnections();
-      }),
-  };
 }
 
 test.describe('the bridge in the browser', () => {

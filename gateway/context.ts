@@ -7,7 +7,10 @@ export interface GatewayContext {
   state: GatewayState;
   calls: CallLog;
   faults: FaultTable;
-  webRoot: string;
+  /** Origins of the app shell (CORS, /__dev/ callers, the web views' channel). */
+  appOrigins: readonly string[];
+  /** The channel script every H5 document starts with. */
+  channelPrelude: string;
   h5Root: string;
   log(line: string): void;
 }

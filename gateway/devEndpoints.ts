@@ -2,13 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isRecord, readBody } from './body';
 import type { GatewayContext } from './context';
+import { devRefusal } from './devGuard';
 import { parseFault } from './faults';
 import { seedAccounts, seedCodes } from './fixtures';
 import { sendJson } from './respond';
 import { applySettings } from './settings';
 
 // /__dev/: endpoints for tests and testers, never called by the app.
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export interface DevAccount {
   kind: string;
@@ -45,9 +45,10 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 }
 
 export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-  // The call log holds certificates and encoded passwords: only this machine may read it.
-  if (!LOOPBACK.has(req.socket.remoteAddress ?? '') && process.env.DEV_GATEWAY_ALLOW_REMOTE_DEV !== '1') {
-    sendJson(res, 403, { error: 'dev endpoints answer only local callers' });
+  const refusal = devRefusal(req, gw.appOrigins);
+  if (refusal) {
+    req.resume();
+    sendJson(res, refusal.http, { error: refusal.error });
     return;
   }
   const route = `${req.method} ${url.pathname}`;

@@ -1,6 +1,9 @@
+import { extraAppOrigins } from './devStack';
 import { startGateway } from './server';
 
-// CLI: HOST (default 127.0.0.1) and PORT (default 8080).
+// CLI: the gateway alone. HOST (default 127.0.0.1), PORT (default 8080), and
+// DEV_GATEWAY_APP_ORIGINS: the app origins it serves (CORS, /__dev/, the web views' channel).
+
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 
@@ -9,7 +12,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-startGateway({ host, port }).then(
+startGateway({ host, port, appOrigins: extraAppOrigins() }).then(
   (gateway) => {
     console.log(`Dev gateway listening on ${gateway.url}`);
     const stop = () => {

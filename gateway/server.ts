@@ -5,6 +5,7 @@ import path from 'node:path';
 import { handleApi } from './api';
 import { CallLog } from './calls';
 import type { GatewayContext } from './context';
+import { applyCors } from './cors';
 import { handleDev } from './devEndpoints';
 import { FaultTable } from './faults';
 import { handleFiles } from './files';
@@ -12,12 +13,14 @@ import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
 import { type Clock, GatewayState, hashSeedPasswords } from './state';
 import { sendText, serveStatic } from './static';
+import { channelPrelude } from './webviewChannel';
 
 export interface GatewayOptions {
   port?: number;
   host?: string;
-  webRoot?: string;
   h5Root?: string;
+  /** Origins of the app shell: the only ones given CORS, the /__dev/ calls and the web views' channel. */
+  appOrigins?: string[];
   quiet?: boolean;
   /** Clock of the gateway's state (code and certificate expiry); tests inject their own. */
   now?: Clock;
@@ -39,8 +42,10 @@ const H5_APPS = ['StoreApp', 'dms2storeh5'];
 function route(gw: GatewayContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://gateway.local');
   const pathname = url.pathname;
-  if (pathname.startsWith('/api/')) return handleApi(gw, req, res, pathname);
   if (pathname.startsWith('/__dev/')) return handleDev(gw, req, res, url);
+  const called = ['/api/', '/__services/', '/__files/'].some((prefix) => pathname.startsWith(prefix));
+  if (called && applyCors(gw.appOrigins, req, res)) return Promise.resolve();
+  if (pathname.startsWith('/api/')) return handleApi(gw, req, res, pathname);
   if (pathname.startsWith('/__services/')) return handleServices(gw, req, res, url);
   if (pathname.startsWith('/__files/')) return handleFiles(gw, req, res, pathname);
   const app = H5_APPS.find((name) => pathname === `/${name}` || pathname.startsWith(`/${name}/`));
@@ -53,12 +58,12 @@ function route(gw: GatewayContext, req: IncomingMessage, res: ServerResponse): P
     return serveStatic(req, res, path.join(gw.h5Root, app), pathname.slice(app.length + 1), {
       spaFallback: true,
       missingRootText: `The H5 app ${app} is not in ${gw.h5Root}.`,
+      htmlPrelude: gw.channelPrelude,
     });
   }
-  return serveStatic(req, res, gw.webRoot, pathname, {
-    spaFallback: true,
-    missingRootText: 'The web build is missing: run `CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web` (or npm start) first.',
-  });
+  // The app shell has an origin of its own (see appServer.ts), never this one.
+  sendText(res, 404, gw.appOrigins.length ? `Not found. The app is at ${gw.appOrigins[0]}/` : 'Not found');
+  return Promise.resolve();
 }
 
 export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGateway> {
@@ -68,7 +73,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     state,
     calls: new CallLog(),
     faults: new FaultTable(),
-    webRoot: path.resolve(opts.webRoot ?? path.join(repoRoot, 'dist')),
+    appOrigins: opts.appOrigins ?? [],
+    channelPrelude: channelPrelude(opts.appOrigins ?? []),
     h5Root: path.resolve(opts.h5Root ?? path.join(repoRoot, 'h5', 'public')),
     // Only method, path and outcome are logged: never headers or bodies.
     log: opts.quiet ? () => undefined : (line) => console.log(line),

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -103,6 +103,16 @@ export interface StaticOptions {
   spaFallback: boolean;
   /** Text for a root that does not exist (HTTP 503). */
   missingRootText: string;
+  /** Markup put at the start of every HTML document's <head> (or of the document when it has none). */
+  htmlPrelude?: string;
+}
+
+/** The document with `prelude` right after its <head> tag. */
+export function withPrelude(html: string, prelude: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return prelude + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + prelude + html.slice(at);
 }
 
 /** Serves `urlPath` (already stripped of the mount prefix) from `root`. */
@@ -136,6 +146,17 @@ export async function serveStatic(
   if (!file && options.spaFallback && !path.extname(urlPath)) file = await fileAt(path.join(root, 'index.html'));
   if (!file) {
     sendText(res, 404, 'Not found');
+    return;
+  }
+  if (options.htmlPrelude && contentTypeOf(file).startsWith('text/html')) {
+    const body = Buffer.from(withPrelude(await readFile(file, 'utf8'), options.htmlPrelude), 'utf8');
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': body.length,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
   const info = await stat(file);

@@ -5,12 +5,12 @@ import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import { ean13 } from '../../e2e/support/fakeCamera';
-import { startGateway } from '../../gateway/server';
+import { startDevStack } from '../../gateway/devStack';
 import { ensureWebBuild, ROOT } from '../../scripts/webBuild';
 import { median } from '../stats';
 
 // Time from a camera frame holding a code to its decoded text in the browser, through the
-// same BarcodeDetector polyfill the camera uses, pointed at the wasm the gateway serves.
+// same BarcodeDetector polyfill the camera uses, pointed at the wasm the app server serves.
 
 const RUNS = 9;
 const PAGE = '/__bench/decode.html';
@@ -89,12 +89,12 @@ interface PageApi {
 
 export async function benchDecode(): Promise<Record<string, number>> {
   ensureWebBuild();
-  const gateway = await startGateway({ port: 0, quiet: true });
+  const stack = await startDevStack({ quiet: true });
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const page = await browser.newPage();
-    const origin = new URL(gateway.url).origin;
-    // nothing may leave the machine: the bench page and the polyfill come from here, the wasm from the gateway
+    const origin = new URL(stack.appUrl).origin;
+    // nothing may leave the machine: the bench page and the polyfill come from here, the wasm from the app server
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.origin !== origin) return route.abort();
@@ -123,7 +123,7 @@ export async function benchDecode(): Promise<Record<string, number>> {
     return figures;
   } finally {
     await browser.close();
-    await gateway.close();
+    await stack.close();
   }
 }
 

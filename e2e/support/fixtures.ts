@@ -1,7 +1,7 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
 import type { DevAccount } from '../../gateway/devEndpoints';
-import { startGateway } from '../../gateway/server';
+import { startDevStack } from '../../gateway/devStack';
 
 export type { DevAccount };
 
@@ -10,7 +10,7 @@ export class DevClient {
   constructor(readonly url: string) {}
 
   async reset(): Promise<void> {
-    await fetch(`${this.url}/__dev/reset`, { method: 'POST' });
+    await fetch(`${this.url}/__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
   }
   async accounts(): Promise<DevAccount[]> {
     return (await fetch(`${this.url}/__dev/accounts`)).json() as Promise<DevAccount[]>;
@@ -38,38 +38,45 @@ export class DevClient {
 }
 
 interface WorkerFixtures {
+  /** Origin of the app shell (the tests' baseURL). */
+  appUrl: string;
+  /** Origin of the dev gateway: API, H5 pages, outside services, /__dev/. */
   gatewayUrl: string;
+  devStack: { appUrl: string; gatewayUrl: string };
 }
 
 interface TestFixtures {
   dev: DevClient;
-  /** Requests the page tried to send to any other origin; the test fails if there are any. */
+  /** Requests the page tried to send to any origin but the app's and the gateway's; the test fails if there are any. */
   foreignRequests: string[];
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  // One gateway per worker, so tests in parallel workers do not share state.
-  gatewayUrl: [
+  // One app server and gateway per worker, so tests in parallel workers do not share state.
+  devStack: [
     async ({}, use) => {
-      const gateway = await startGateway({ port: 0, quiet: true });
-      await use(gateway.url);
-      await gateway.close();
+      const stack = await startDevStack({ quiet: true });
+      await use({ appUrl: stack.appUrl, gatewayUrl: stack.gatewayUrl });
+      await stack.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ gatewayUrl }, use) => use(gatewayUrl),
+  appUrl: [async ({ devStack }, use) => use(devStack.appUrl), { scope: 'worker' }],
+  gatewayUrl: [async ({ devStack }, use) => use(devStack.gatewayUrl), { scope: 'worker' }],
+  baseURL: async ({ appUrl }, use) => use(appUrl),
   dev: async ({ gatewayUrl }, use) => {
     const dev = new DevClient(gatewayUrl);
     await dev.reset();
     await use(dev);
   },
   foreignRequests: [
-    async ({ context, gatewayUrl }, use) => {
-      const origin = new URL(gatewayUrl).origin;
+    async ({ context, appUrl, gatewayUrl }, use) => {
+      const own = [new URL(appUrl).origin, new URL(gatewayUrl).origin];
       const foreign: string[] = [];
       await context.route('**/*', (route) => {
         const url = route.request().url();
-        if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+        if (own.some((origin) => url.startsWith(origin + '/')) || url.startsWith('data:') || url.startsWith('blob:'))
+          return route.continue();
         foreign.push(url);
         return route.abort();
       });

@@ -50,9 +50,10 @@ export class Client {
   }
 
   async dev(path: string, method = 'GET', payload?: unknown): Promise<{ http: number; body: any }> {
+    const change = method !== 'GET' && method !== 'HEAD';
     const res = await fetch(this.gw.url + path, {
       method,
-      headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: change ? { 'Content-Type': 'application/json' } : {},
       body: payload === undefined ? undefined : JSON.stringify(payload),
     });
     const text = await res.text();

@@ -28,9 +28,20 @@ function trimSlash(value: string): string {
 function defaultHost(): string {
   const configured = process.env.EXPO_PUBLIC_HOST;
   if (configured) return trimSlash(configured);
-  // The web build is served by the gateway itself, so the page's own origin is the gateway.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  if (Platform.OS === 'web' && typeof document !== 'undefined') return servedGateway() ?? window.location.origin;
   return '';
+}
+
+/** The dev app server names the gateway (another origin than the app's) in a meta tag of the page. */
+function servedGateway(): string | null {
+  const content = document.querySelector('meta[name="zarn-gateway"]')?.getAttribute('content');
+  if (!content) return null;
+  try {
+    const url = new URL(content);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 function list(value: string | undefined): string[] {

@@ -44,8 +44,9 @@ export class TestDevClient {
     });
   }
   async reset(): Promise<void> {
-    await this.send('/__dev/reset', { method: 'POST' });
-    await this.send('/__dev/faults', { method: 'DELETE' });
+    const json = { 'Content-Type': 'application/json' };
+    await this.send('/__dev/reset', { method: 'POST', headers: json, body: '{}' });
+    await this.send('/__dev/faults', { method: 'DELETE', headers: json });
   }
   async fault(fault: Record<string, unknown>): Promise<void> {
     await this.send('/__dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });

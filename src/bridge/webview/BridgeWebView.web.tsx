@@ -2,41 +2,43 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { isUnderHost } from '@/service/AppConfig';
 
 import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './types';
 
-// The browser: an iframe. Only a page of the app's own origin can be reached from here, and
-// only a trusted one gets the channel (`window.ReactNativeWebView.postMessage`) and scripts.
-// Cross-origin pages are shown but can neither hear nor speak.
+// The browser: an iframe on another origin than the app's, so no page can read the app's
+// storage or reach its window. The gateway starts every H5 document with a small channel
+// script (gateway/webviewChannel.ts); the two sides talk by window messages, and the browser
+// tells us each sender's true origin. Other pages are shown but can neither hear nor speak.
 
-export const CHANNEL_READY_EVENT = 'ReactNativeWebViewReady';
+// Everything H5 pages need, never top navigation.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads allow-same-origin';
+/** How long a loaded page may take to answer the hello; a page under `host` that does not has failed to load. */
+export const ATTACH_TIMEOUT_MS = 3000;
 
-interface FrameNavigation extends EventTarget {
-  canGoBack: boolean;
-  back(): unknown;
+interface FrameState {
+  url: string;
+  title?: string;
+  /** null when the page's browser cannot tell. */
+  canGoBack: boolean | null;
 }
 
-type FrameWindow = Window & { ReactNativeWebView?: unknown; navigation?: FrameNavigation; eval(code: string): unknown };
+type ChannelMessage =
+  | { zarnWebView: 'state'; url: string; title?: string; canGoBack?: boolean | null }
+  | { zarnWebView: 'message'; text: string }
+  | { zarnWebView: 'leave' };
 
-/** The frame's window when its document is readable from the app (same origin), else null. */
-function readable(frame: HTMLIFrameElement | null): { win: FrameWindow; doc: Document; url: string } | null {
-  if (!frame) return null;
+function channelMessage(data: unknown): ChannelMessage | null {
+  if (!data || typeof data !== 'object') return null;
+  const kind = (data as { zarnWebView?: unknown }).zarnWebView;
+  return kind === 'state' || kind === 'message' || kind === 'leave' ? (data as ChannelMessage) : null;
+}
+
+function originOf(url: string): string | null {
   try {
-    const win = frame.contentWindow as FrameWindow | null;
-    const doc = frame.contentDocument;
-    if (!win || !doc) return null;
-    const url = win.location.href;
-    return { win, doc, url };
+    return new URL(url).origin;
   } catch {
     return null;
-  }
-}
-
-function sameOriginAsApp(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
   }
 }
 
@@ -47,12 +49,19 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
   latest.current = props;
   const [src, setSrc] = useState<string | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // The page as its channel last reported it; null while none has (other origins, or loading).
+  const page = useRef<FrameState | null>(null);
   // Loads after the first one that were not undone by our own goBack: history the frame has
-  // when its document cannot be read.
+  // when its page cannot tell.
   const depth = useRef(0);
   const loads = useRef(0);
-  const lastUrl = useRef('');
   const awaitingRequested = useRef(true);
+  const attachTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopAttachTimer = () => {
+    if (attachTimer.current) clearTimeout(attachTimer.current);
+    attachTimer.current = null;
+  };
 
   useEffect(() => {
     const decide = latest.current.onShouldStartLoadWithRequest;
@@ -60,30 +69,33 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
     awaitingRequested.current = true;
     loads.current = 0;
     depth.current = 0;
+    page.current = null;
     setSrc(source.uri);
   }, [source.uri]);
 
   const navState = useCallback((loading: boolean): WebViewNavigationState => {
-    const open = readable(frame.current);
-    const url = open?.url ?? lastUrl.current;
-    const canGoBack = open?.win.navigation ? open.win.navigation.canGoBack : depth.current > 0;
-    return { url, title: open?.doc.title, loading, canGoBack };
+    const known = page.current;
+    const canGoBack = known && known.canGoBack !== null ? known.canGoBack : depth.current > 0;
+    return { url: known?.url ?? '', title: known?.title, loading, canGoBack };
   }, []);
+
+  /** Posts to the frame's page, only while it is the trusted page that last reported. */
+  const toPage = (message: Record<string, unknown>): boolean => {
+    const win = frame.current?.contentWindow;
+    const origin = page.current ? originOf(page.current.url) : null;
+    if (!win || !origin || !isTrustedOrigin(page.current?.url)) return false;
+    // The browser drops it if the frame has meanwhile moved to another origin.
+    win.postMessage(message, origin);
+    return true;
+  };
 
   const handle: BridgeWebViewHandle = {
     injectJavaScript(script: string) {
-      const open = readable(frame.current);
-      if (!open || !isTrustedOrigin(open.url)) return;
-      try {
-        open.win.eval(script);
-      } catch {
-        // a failing script is the page's problem
-      }
+      toPage({ zarnWebView: 'run', script });
     },
     goBack() {
-      const open = readable(frame.current);
-      if (open?.win.navigation) {
-        if (open.win.navigation.canGoBack) void Promise.resolve(open.win.navigation.back()).catch(() => undefined);
+      if (page.current && page.current.canGoBack !== null) {
+        if (page.current.canGoBack) toPage({ zarnWebView: 'back' });
         return;
       }
       if (depth.current > 0) {
@@ -92,11 +104,9 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       }
     },
     reload() {
-      const open = readable(frame.current);
-      if (open) open.win.location.reload();
-      else if (frame.current && src) frame.current.src = src;
+      if (!toPage({ zarnWebView: 'reload' }) && frame.current && src) frame.current.src = src;
     },
-    currentUrl: () => readable(frame.current)?.url ?? '',
+    currentUrl: () => page.current?.url ?? '',
     canGoBack: () => navState(false).canGoBack,
   };
   const handleRef = useRef(handle);
@@ -109,58 +119,76 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
     canGoBack: () => handleRef.current.canGoBack(),
   }));
 
-  const installChannel = (win: FrameWindow, doc: Document) => {
-    const channel = {
-      postMessage(text: unknown) {
-        // Checked on every message: the document must still be the one we installed into and
-        // its origin trusted.
-        const open = readable(frame.current);
-        if (!open || open.doc !== doc || !isTrustedOrigin(open.url)) return;
-        latest.current.onMessage?.({ nativeEvent: { data: String(text), url: open.url } });
-      },
+  const loaded = useCallback(() => {
+    latest.current.onNavigationStateChange?.(navState(false));
+    latest.current.onLoadEnd?.({ nativeEvent: navState(false) });
+  }, [navState]);
+
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      // Only the frame's own document (not frames inside it), and only a trusted origin.
+      if (!frame.current || event.source !== frame.current.contentWindow || !isTrustedOrigin(event.origin)) return;
+      const message = channelMessage(event.data);
+      if (!message) return;
+      if (message.zarnWebView === 'leave') {
+        page.current = null;
+        return;
+      }
+      if (message.zarnWebView === 'message') {
+        const url = page.current?.url;
+        if (!url || originOf(url) !== event.origin) return;
+        latest.current.onMessage?.({ nativeEvent: { data: String(message.text), url } });
+        return;
+      }
+      // A page cannot claim an address of another origin than its own.
+      if (typeof message.url !== 'string' || originOf(message.url) !== event.origin) return;
+      const arrived = page.current === null;
+      page.current = {
+        url: message.url,
+        title: typeof message.title === 'string' ? message.title : undefined,
+        canGoBack: typeof message.canGoBack === 'boolean' ? message.canGoBack : null,
+      };
+      if (!arrived) {
+        latest.current.onNavigationStateChange?.(navState(false));
+        return;
+      }
+      stopAttachTimer();
+      const script = latest.current.injectedJavaScript;
+      if (script) handleRef.current.injectJavaScript(script);
+      loaded();
     };
-    try {
-      Object.defineProperty(win, 'ReactNativeWebView', { value: channel, configurable: true, writable: false });
-    } catch {
-      return;
-    }
-    const nav = win.navigation;
-    nav?.addEventListener('currententrychange', () => latest.current.onNavigationStateChange?.(navState(false)));
-    try {
-      doc.dispatchEvent(new (win as unknown as { Event: typeof Event }).Event(CHANNEL_READY_EVENT));
-    } catch {
-      // the page may have replaced Event
-    }
-  };
+    window.addEventListener('message', onWindowMessage);
+    return () => {
+      window.removeEventListener('message', onWindowMessage);
+      stopAttachTimer();
+    };
+  }, [loaded, navState]);
 
   const onLoad = () => {
     if (!src) return;
     loads.current += 1;
     if (loads.current > 1) depth.current = Math.max(0, depth.current + 1);
-    const open = readable(frame.current);
     const wasRequested = awaitingRequested.current;
     awaitingRequested.current = false;
     setFirstLoadDone(true);
-    if (!open) {
-      // A page of our own origin that cannot be read is the browser's error page.
-      if (wasRequested && sameOriginAsApp(src)) {
-        latest.current.onError?.({ nativeEvent: { url: src, description: 'load failed' } });
-        latest.current.onLoadEnd?.({ nativeEvent: navState(false) });
-        return;
-      }
-      lastUrl.current = '';
-      latest.current.onNavigationStateChange?.(navState(false));
-      latest.current.onLoadEnd?.({ nativeEvent: navState(false) });
+    page.current = null;
+    stopAttachTimer();
+    // The hello carries nothing; only a page of the gateway answers it (and the channel
+    // script there checks that it comes from the app).
+    frame.current?.contentWindow?.postMessage({ zarnWebView: 'attach' }, '*');
+    // The first load of another origin never answers; any other load may.
+    if (loads.current === 1 && !isTrustedOrigin(src)) {
+      loaded();
       return;
     }
-    lastUrl.current = open.url;
-    if (isTrustedOrigin(open.url)) {
-      installChannel(open.win, open.doc);
-      const script = latest.current.injectedJavaScript;
-      if (script) handleRef.current.injectJavaScript(script);
-    }
-    latest.current.onNavigationStateChange?.(navState(false));
-    latest.current.onLoadEnd?.({ nativeEvent: navState(false) });
+    attachTimer.current = setTimeout(() => {
+      attachTimer.current = null;
+      if (page.current) return;
+      // Every document under host starts with the channel: no answer means the browser is
+      // showing its own error page.
+      if (wasRequested && isUnderHost(src)) latest.current.onError?.({ nativeEvent: { url: src, description: 'load failed' } });
+      loaded();
+    }, ATTACH_TIMEOUT_MS);
   };
 
   return (
@@ -170,6 +198,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
             ref: frame,
             src,
             title: 'web',
+            sandbox: FRAME_SANDBOX,
             onLoad,
             style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' },
           })

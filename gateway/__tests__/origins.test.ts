@@ -1,0 +1,183 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type DevStack, startDevStack } from '../devStack';
+import { PATHS, signed } from './helpers';
+
+// The app shell and the gateway on two origins: CORS for the app only, /__dev/ only for this
+// machine's tools and the app, and the gateway's calls forwarded from the app's address.
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function raw(
+  base: string,
+  pathName: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Raw> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path: pathName, method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+const form = (params: unknown) => `params=${encodeURIComponent(JSON.stringify(params))}`;
+const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+describe('two origins', () => {
+  let dir: string;
+  let stack: DevStack;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'gateway-origins-'));
+    mkdirSync(path.join(dir, 'dist'));
+    writeFileSync(path.join(dir, 'dist', 'index.html'), '<html><head></head></html>');
+    stack = await startDevStack({ quiet: true, webRoot: path.join(dir, 'dist') });
+  });
+  beforeEach(async () => {
+    await raw(stack.gatewayUrl, '/__dev/reset', { method: 'POST', headers: JSON_TYPE, body: '{}' });
+  });
+  afterAll(async () => {
+    await stack.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  describe('CORS on the gateway', () => {
+    test("a preflight from the app's origin is allowed with the signing headers, one from any other origin is refused", async () => {
+      const ask = (origin: string) =>
+        raw(stack.gatewayUrl, PATHS.findDic, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'appsign,timestamp,certificate',
+          },
+        });
+      const app = await ask(stack.appUrl);
+      expect(app.status).toBe(204);
+      expect(app.headers['access-control-allow-origin']).toBe(stack.appUrl);
+      expect(String(app.headers['access-control-allow-headers'])).toMatch(/appsign.*timestamp.*certificate/);
+      for (const other of [stack.gatewayUrl, 'http://attacker.example', 'null']) {
+        const refused = await ask(other);
+        expect(refused.status).toBe(403);
+        expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    });
+
+    test.each([
+      ['an API call', PATHS.findDic],
+      ['the distribution check', '/__services/pgyer/apiv2/app/check?_api_key=x&appKey=y'],
+      ['the over-the-air check', '/__services/ota/check?deploymentKey=k&label=v1'],
+    ])("%s answers the app's origin with its CORS header and no other origin", async (_name, target) => {
+      const post = !target.includes('/ota/');
+      const send = (origin: string) =>
+        raw(stack.gatewayUrl, target, {
+          method: post ? 'POST' : 'GET',
+          headers: { Origin: origin, ...FORM_TYPE, ...signed() },
+          body: post ? form({ lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE' }) : undefined,
+        });
+      expect((await send(stack.appUrl)).headers['access-control-allow-origin']).toBe(stack.appUrl);
+      expect((await send('http://attacker.example')).headers['access-control-allow-origin']).toBeUndefined();
+    });
+  });
+
+  describe('/__dev/ refusals', () => {
+    type Init = { method?: string; headers?: Record<string, string>; body?: string };
+    const cases: [string, string, Init | ((s: DevStack) => Init), number, string][] = [
+      ['a foreign Host reading the call log', '/__dev/calls', { headers: { Host: 'attacker.example' } }, 403, 'loopback Host'],
+      [
+        'a rebound name with the right port',
+        '/__dev/accounts',
+        { headers: { Host: 'rebind.attacker.example:8080' } },
+        403,
+        'loopback Host',
+      ],
+      [
+        'a form post from another origin',
+        '/__dev/settings',
+        { method: 'POST', headers: { Origin: 'http://attacker.example', ...FORM_TYPE }, body: 'minAppVersion=9' },
+        403,
+        'other origins',
+      ],
+      [
+        'a JSON post from an H5 page (the gateway origin)',
+        '/__dev/faults',
+        (s) => ({ method: 'POST', headers: { Origin: s.gatewayUrl, ...JSON_TYPE }, body: JSON.stringify({ path: '/api/x', count: 1000 }) }),
+        403,
+        'other origins',
+      ],
+      [
+        'a no-cors text post',
+        '/__dev/clock',
+        { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"advanceMs":1e9}' },
+        415,
+        'application/json',
+      ],
+      ['a post without a type', '/__dev/reset', { method: 'POST' }, 415, 'application/json'],
+      ['a delete without a type', '/__dev/faults', { method: 'DELETE' }, 415, 'application/json'],
+      ['a preflight', '/__dev/settings', { method: 'OPTIONS', headers: { Origin: 'http://attacker.example' } }, 403, 'other origins'],
+    ];
+    test.each(cases)('%s is refused and changes nothing', async (_name, target, init, status, error) => {
+      const reply = await raw(stack.gatewayUrl, target, typeof init === 'function' ? init(stack) : init);
+      expect(reply.status).toBe(status);
+      expect(reply.body).toContain(error);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      const settings = JSON.parse((await raw(stack.gatewayUrl, '/__dev/settings')).body);
+      expect(settings.minAppVersion).toBe('1.0.0');
+      expect(JSON.parse((await raw(stack.gatewayUrl, '/__dev/faults')).body)).toEqual([]);
+    });
+
+    test.each([
+      ['127.0.0.1 with a port', (u: URL) => u.host],
+      ['localhost', (u: URL) => `localhost:${u.port}`],
+      ['[::1]', (u: URL) => `[::1]:${u.port}`],
+    ])('a loopback Host (%s) is served', async (_name, hostOf) => {
+      const reply = await raw(stack.gatewayUrl, '/__dev/settings', {
+        method: 'POST',
+        headers: { Host: hostOf(new URL(stack.gatewayUrl)), ...JSON_TYPE },
+        body: JSON.stringify({ minAppVersion: '1.2.0' }),
+      });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.body).minAppVersion).toBe('1.2.0');
+    });
+  });
+
+  describe("the app's address forwards the gateway's calls for tools", () => {
+    test('a signed API call and the dev endpoints answer through the app port as on the gateway', async () => {
+      const call = await raw(stack.appUrl, PATHS.findDic, {
+        method: 'POST',
+        headers: { ...FORM_TYPE, ...signed() },
+        body: form({ lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE', systemCode: 'RIZEZIV' }),
+      });
+      expect(JSON.parse(call.body).status).toBe('S');
+      const set = await raw(stack.appUrl, '/__dev/settings', { method: 'POST', headers: JSON_TYPE, body: '{"minAppVersion":"3.0.0"}' });
+      expect(set.status).toBe(200);
+      expect(JSON.parse((await raw(stack.gatewayUrl, '/__dev/settings')).body).minAppVersion).toBe('3.0.0');
+      const calls = JSON.parse((await raw(stack.appUrl, '/__dev/calls')).body);
+      expect(calls.map((c: { path: string }) => c.path)).toEqual([PATHS.findDic]);
+    });
+
+    test("the app's address applies the same /__dev/ refusals", async () => {
+      expect((await raw(stack.appUrl, '/__dev/calls', { headers: { Host: 'attacker.example' } })).status).toBe(403);
+      const foreign = await raw(stack.appUrl, '/__dev/reset', {
+        method: 'POST',
+        headers: { Origin: stack.gatewayUrl, ...JSON_TYPE },
+        body: '{}',
+      });
+      expect(foreign.status).toBe(403);
+    });
+  });
+});

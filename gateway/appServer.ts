@@ -1,0 +1,110 @@
+import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { devRefusal, isLoopbackHost } from './devGuard';
+import { sendJson } from './respond';
+import { sendText, serveStatic } from './static';
+
+// The app shell's own origin. The hosted H5 pages live on the gateway's origin, so a page (or
+// an XSS in one) cannot read the app's storage or keys. Tools keep one address: the gateway's
+// calls are forwarded from here.
+const FORWARDED = ['/api/', '/__dev/', '/__services/', '/__files/'];
+const H5_APPS = ['/StoreApp', '/dms2storeh5'];
+export const GATEWAY_META = 'zarn-gateway';
+
+export interface AppServerOptions {
+  port?: number;
+  host?: string;
+  webRoot: string;
+}
+
+export interface RunningAppServer {
+  url: string;
+  port: number;
+  /** The origins a browser may show the app under (the address, plus "localhost" for loopback). */
+  origins: string[];
+  /** Where forwarded calls go and what the app is told its gateway is. */
+  setGateway(url: string): void;
+  close(): Promise<void>;
+}
+
+function shown(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The gateway address for a page opened as `hostHeader`: the same loopback name, the gateway's port. */
+function gatewayFor(gatewayUrl: string, hostHeader: string | undefined): string {
+  if (!hostHeader || !isLoopbackHost(hostHeader)) return gatewayUrl;
+  const gateway = new URL(gatewayUrl);
+  const name = hostHeader.replace(/:\d+$/, '');
+  return `${gateway.protocol}//${name}:${gateway.port}`;
+}
+
+function forward(target: URL, req: IncomingMessage, res: ServerResponse): void {
+  const outgoing = request(
+    { host: target.hostname.replace(/^\[|\]$/g, ''), port: target.port, method: req.method, path: req.url, headers: req.headers },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  outgoing.on('error', () => {
+    if (!res.headersSent) sendText(res, 502, 'The dev gateway did not answer');
+    else res.destroy();
+  });
+  req.pipe(outgoing);
+}
+
+export async function startAppServer(opts: AppServerOptions): Promise<RunningAppServer> {
+  const host = opts.host ?? '127.0.0.1';
+  let gatewayUrl = '';
+  const origins: string[] = [];
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://app.local').pathname;
+    if (FORWARDED.some((prefix) => pathname.startsWith(prefix))) {
+      const refusal = pathname.startsWith('/__dev/') ? devRefusal(req, origins) : null;
+      if (refusal) {
+        req.resume();
+        return sendJson(res, refusal.http, { error: refusal.error });
+      }
+      if (!gatewayUrl) return sendText(res, 503, 'The dev gateway is not running');
+      return forward(new URL(gatewayUrl), req, res);
+    }
+    if (H5_APPS.some((app) => pathname === app || pathname.startsWith(`${app}/`))) {
+      return sendText(res, 404, `H5 pages are served by the dev gateway: ${gatewayFor(gatewayUrl, req.headers.host)}${req.url}`);
+    }
+    const meta = `<meta name="${GATEWAY_META}" content="${gatewayFor(gatewayUrl, req.headers.host)}" />`;
+    serveStatic(req, res, opts.webRoot, pathname, {
+      spaFallback: true,
+      missingRootText: 'The web build is missing: run `npm run build:web` (or npm start) first.',
+      htmlPrelude: meta,
+    }).catch(() => {
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${shown(host)}:${port}`;
+  origins.push(url);
+  if (isLoopbackHost(shown(host)) && !url.includes('localhost')) origins.push(`http://localhost:${port}`);
+  return {
+    url,
+    port,
+    origins,
+    setGateway: (value) => {
+      gatewayUrl = value;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
