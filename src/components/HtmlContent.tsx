@@ -1,5 +1,5 @@
 import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 
 // Server HTML drawn as native views (no web view, so nothing in it can run). Links open only
@@ -29,14 +29,17 @@ const renderersProps = { a: { onPress: openLink } };
 
 export function HtmlContent({ html, width, inset = 32, baseStyle = DEFAULT_BASE, testID }: HtmlContentProps) {
   const window = useWindowDimensions();
+  // stable props: the renderer rebuilds its tree when they change
+  const source = useMemo(() => ({ html }), [html]);
+  const textProps = useMemo(() => ({ testID }), [testID]);
   return (
     <RenderHTML
-      source={{ html }}
+      source={source}
       contentWidth={width ?? Math.max(0, window.width - inset)}
       baseStyle={baseStyle}
       ignoredDomTags={IGNORED_TAGS}
       renderersProps={renderersProps}
-      defaultTextProps={{ testID }}
+      defaultTextProps={textProps}
     />
   );
 }
