@@ -8,6 +8,7 @@ import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
+import { benchScanOrderRows } from './cases/scanOrder';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -118,6 +119,8 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(codes)) rows.push([key, `${value.toFixed(3)} ms`]);
     const decode = await optionalCase('./cases/decode', 'benchDecode');
     for (const [key, value] of Object.entries(decode)) rows.push([key, `${value.toFixed(1)} ms`]);
+    const rowsMounted = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
+    for (const [key, value] of Object.entries(rowsMounted)) rows.push([key, `${value} rows`]);
     const width = Math.max(...rows.map(([k]) => k.length));
     for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`);
   } finally {

@@ -89,7 +89,7 @@ describe('scan orders, promotions and the authenticity query', () => {
     });
 
     test('an exchange order above the limit is refused without data', async () => {
-      const codes = Array.from({ length: 201 }, (_, i) => String(10181000000000100000 + i));
+      const codes = Array.from({ length: 201 }, (_, i) => '1018100000001' + String(i).padStart(7, '0'));
       const body = { resultMessageList: codes.map((code) => ({ code })), respId: 'R2001', taskType: '2', imei: '' };
       expect((await t.client.json(P.commitExchangeOrder, body)).body).toEqual({ status: 'E', msg: '单次兑换最多200个条码' });
     });
