@@ -139,3 +139,19 @@ test('without a camera the scanner shows the permission toast and returns to the
   await page.waitForTimeout(500);
   await expect(frame.locator('#log .line', { hasText: '回复 barcodeScanner' })).toHaveCount(0);
 });
+
+const withOneCan = testWithFakeCamera('one-can', [{ bcid: 'code128', text: BOX, seconds: 8 }]);
+
+withOneCan('a can held in front of the camera is read once: one scan tone, not one per frame', async ({ page }) => {
+  const tones: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.wav')) tones.push(request.url());
+  });
+  const frame = await openConsole(page);
+  await frame.locator('#h5AppCommands').getByRole('button', { name: 'barcodeScannerS', exact: true }).click();
+  const list = page.getByTestId('BarcodeScannerV2.list');
+  await expect(list.getByText(BOX, { exact: true })).toBeVisible(DECODED);
+  // the same code stays in view: reading resumes after each read, but the code is not reported again
+  await page.waitForTimeout(3000);
+  expect(tones).toHaveLength(1);
+});

@@ -30,7 +30,8 @@ export const NavigationService = {
   navigate({ routeName, params }: NavigationRequest): boolean {
     const nav = ready();
     if (!nav || !knows(nav, routeName)) return false;
-    nav.dispatch(CommonActions.navigate(routeName, params));
+    // to the route already in the stack when there is one (popping what lies above it), else a new one
+    nav.dispatch(CommonActions.navigate(routeName, params, { pop: true }));
     return true;
   },
   push({ routeName, params }: NavigationRequest): boolean {

@@ -13,7 +13,13 @@ function silenceConsole(): void {
   if (process.env.EXPO_PUBLIC_DEBUG_CONSOLE === '1') return;
   const quiet = () => undefined;
   const consoleRef = globalThis.console as Console;
-  globalThis.console = { ...consoleRef, info: quiet, log: quiet, warn: quiet, error: quiet, assert: quiet } as Console;
+  // every printing member, not only log and error (debug, trace, table, dir, group... print too)
+  const silent: Record<string, unknown> = {};
+  for (const name of new Set([...Object.keys(consoleRef), ...Object.getOwnPropertyNames(consoleRef)])) {
+    const member = (consoleRef as unknown as Record<string, unknown>)[name];
+    silent[name] = typeof member === 'function' ? quiet : member;
+  }
+  globalThis.console = silent as unknown as Console;
 }
 
 /** Storage, store and console in their start-up order; returns the root component. */

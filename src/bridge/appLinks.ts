@@ -2,6 +2,8 @@ import { Linking, Platform } from 'react-native';
 
 import { Modal } from '@/components/ui';
 
+import { canOpenUrl } from './canOpenUrl';
+
 export interface OpenAppRecord {
   appUrl?: unknown;
   appName?: unknown;
@@ -13,7 +15,7 @@ export async function openApp(record: OpenAppRecord | null | undefined): Promise
   const appName = record?.appName === undefined || record?.appName === null ? '' : String(record.appName);
   let supported = false;
   try {
-    supported = appUrl !== '' && (await Linking.canOpenURL(appUrl));
+    supported = appUrl !== '' && (await canOpenUrl(appUrl));
   } catch {
     supported = false;
   }

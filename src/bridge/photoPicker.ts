@@ -39,7 +39,8 @@ export const ALBUM_BUTTON = '选择照片';
 export const CANCEL_BUTTON = '取消';
 
 export const PRESETS = {
-  builtIn: { opening: 'choice', largestSide: 2000, rearCamera: false, photosOnly: false, permissionDialog: false, noBackup: true },
+  // photos only: a picked video would give the page no reply
+  builtIn: { opening: 'choice', largestSide: 2000, rearCamera: false, photosOnly: true, permissionDialog: false, noBackup: true },
   selectPhotoTapped: { opening: 'choice', largestSide: 800, rearCamera: true, photosOnly: true, permissionDialog: true, noBackup: true },
   selectPhotoTappedNoPick: {
     opening: 'cameraOrCancel',
@@ -89,12 +90,22 @@ function askForPermission(): void {
   ]);
 }
 
+/**
+ * The camera always needs the permission first (the picker refuses it on iOS otherwise). The
+ * library needs none; presets with the permission dialog still ask, to offer the settings.
+ */
 async function permitted(source: 'camera' | 'library', preset: PickerPreset): Promise<boolean> {
-  if (!preset.permissionDialog) return true;
-  const answer =
-    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (answer.granted) return true;
-  askForPermission();
+  if (source === 'library' && !preset.permissionDialog) return true;
+  let granted = false;
+  try {
+    const answer =
+      source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+    granted = answer.granted;
+  } catch {
+    granted = false;
+  }
+  if (granted) return true;
+  if (preset.permissionDialog) askForPermission();
   return false;
 }
 

@@ -15,7 +15,7 @@ export interface AppConfigRecord {
   errorColor?: string;
   /** Extra origins whose pages may use the bridge, besides the origin of `host`. */
   trustedOrigins: string[];
-  /** Base address of the app-distribution service. */
+  /** Base address of the app-distribution service; "" when the build has none. */
   distributionHost: string;
   /** Portal domain sent with the code login. */
   portalDomain: string;
@@ -71,7 +71,8 @@ export const AppConfig: AppConfigRecord = {
   isoToken: process.env.EXPO_PUBLIC_ISO_TOKEN || undefined,
   errorColor: process.env.EXPO_PUBLIC_ERROR_COLOR || undefined,
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
-  distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, host),
+  // unset: no distribution check at all (its keys must never go to the gateway instead)
+  distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, ''),
   portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
 };
 

@@ -4,6 +4,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
 import { type RunningGateway, startGateway } from '../../gateway/server';
+import { nodeTransport } from './nodeTransport';
 
 export interface DevCall {
   path: string;
@@ -15,10 +16,7 @@ export interface DevCall {
 export async function startTestGateway(): Promise<RunningGateway & { dev: TestDevClient }> {
   const gateway = await startGateway({ port: 0, quiet: true });
   AppConfig.host = gateway.url;
-  // jest-expo resolves axios's browser build and has no XHR: use the Node build's HTTP adapter.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
-  httpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof httpClient.defaults.adapter;
+  httpClient.transport = nodeTransport;
   return Object.assign(gateway, { dev: new TestDevClient(gateway.url) });
 }
 

@@ -91,13 +91,39 @@ describe('start-up', () => {
 
   it('registers the root as zarnRN and silences the console', () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent');
+    // watched before start-up copies the console, so a member left printing is caught
+    const printing = [
+      'log',
+      'info',
+      'warn',
+      'error',
+      'debug',
+      'trace',
+      'dir',
+      'table',
+      'group',
+      'groupCollapsed',
+      'assert',
+      'count',
+      'time',
+      'timeLog',
+    ];
+    const members = realConsole as unknown as Record<string, unknown>;
+    const spies = printing
+      .filter((name) => typeof members[name] === 'function')
+      .map((name) => jest.spyOn(realConsole, name as 'log').mockImplementation(() => undefined));
     startApp();
     const silenced = globalThis.console;
     globalThis.console = realConsole;
     expect(register).toHaveBeenCalledWith('zarnRN', expect.any(Function));
     expect(ignoreAllLogs).toHaveBeenCalledWith(true);
-    expect(silenced.log).not.toBe(realConsole.log);
-    expect(silenced.error).not.toBe(realConsole.error);
+    for (const name of printing) {
+      const member = (silenced as unknown as Record<string, unknown>)[name];
+      expect([name, typeof member]).toEqual([name, 'function']);
+      (member as (...args: unknown[]) => void)('diagnostic', { secret: 'x' });
+    }
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    spies.forEach((spy) => spy.mockRestore());
     expect(StorageService.isReady()).toBe(true);
     expect(StateService.getState()).toBeUndefined();
     register.mockRestore();

@@ -1,6 +1,9 @@
 import { Share } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
 import { AlbumDownload } from '@/bridge/AlbumDownload';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
 import { AlbumStore } from '@/bridge/native/AlbumStore';
@@ -121,6 +124,80 @@ describe('NativeUtils', () => {
     jest.spyOn(Share, 'share').mockResolvedValue({ action: Share[action as 'sharedAction'] } as never);
     await NativeUtils.WeChatShare({ title: 't', description: 'd', imageUrl: '', webpageUrl: 'https://x.example.com/' });
     expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(alerts);
+  });
+
+  test('docViewer with a document-system address pushes WebviewsV3 with the address joined as it stands', () => {
+    jest.replaceProperty(AppConfig, 'isoHost', 'https://iso.example.com');
+    jest.replaceProperty(AppConfig, 'isoToken', 'tok-36');
+    StateService.initStore(createAppStore());
+    StateService.getStore()!.dispatch(setCacheUserInfo({ userName: 'u1', currentOU: { ouId: 181 } } as never));
+    const push = jest.spyOn(NavigationService, 'push').mockReturnValue(false);
+    NativeUtils.docViewer({ nativeType: 'docViewer', data: { fileName: '合同.pdf', filePath: 'a b/1', fileType: 'pdf' } });
+    expect(push).toHaveBeenCalledWith({
+      routeName: 'WebviewsV3',
+      params: {
+        tit: '合同.pdf',
+        url: 'https://iso.example.com/jump.html?token=tok-36&returnUrl=https://iso.example.com/preview.html?fileid=a b/1&token=tok-36',
+        fileType: 'pdf',
+        userInfo: { userInfo: expect.objectContaining({ userName: 'u1' }), orgInfo: { ouId: 181 } },
+      },
+    });
+    expect(toasts()).toEqual([]);
+  });
+
+  test('getFileByIdentifyPhoto reads the file as base64; a failed read fails with the error in base64', async () => {
+    await expect(NativeUtils.getFileByIdentifyPhoto('/photos/p.jpg')).resolves.toEqual({ base64: 'TUFSSw==' });
+    jest.mocked(ImageMarker.readBase64).mockRejectedValueOnce(new Error('no such file'));
+    await expect(NativeUtils.getFileByIdentifyPhoto('/photos/q.jpg')).rejects.toEqual({ base64: 'no such file' });
+  });
+
+  describe('mamLaunchCamera', () => {
+    const shot = { data: 'UElD', uri: 'file:///cam.jpg', width: 10, height: 10 };
+
+    test('marks the photo at the bottom left with the page text, saves it and says so', async () => {
+      jest.spyOn(NativeUtils, 'launchCamera').mockResolvedValue(shot);
+      await NativeUtils.mamLaunchCamera({ nativeType: 'mamLaunchCamera', data: { text: '门店巡检' } });
+      expect(ImageMarker.markText).toHaveBeenLastCalledWith(
+        expect.objectContaining({
+          src: 'data:image/png;base64,UElD',
+          text: '门店巡检',
+          position: 'bottomLeft',
+          fontSize: 30,
+          quality: 100,
+        }),
+      );
+      expect(album.album).toHaveLength(1);
+      expect(toasts()).toEqual(['已成功保存至相册！']);
+    });
+
+    test.each([
+      ['the camera is cancelled', () => jest.spyOn(NativeUtils, 'launchCamera').mockRejectedValue(new Error('didCancel')), [], 0],
+      [
+        'marking fails',
+        () => {
+          jest.spyOn(NativeUtils, 'launchCamera').mockResolvedValue(shot);
+          jest.mocked(ImageMarker.markText).mockRejectedValueOnce(new Error('marker'));
+        },
+        ['保存失败！'],
+        0,
+      ],
+    ])('when %s', async (_name, arrange, shown, saved) => {
+      arrange();
+      await NativeUtils.mamLaunchCamera({ nativeType: 'mamLaunchCamera' });
+      expect(toasts()).toEqual(shown);
+      expect(album.album).toHaveLength(saved);
+    });
+  });
+
+  test('rnRouter navigates to the named route with props, or an empty record', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
+    expect(NativeUtils.rnRouter({ url: 'AccountSwitch' })).toBe(true);
+    NativeUtils.rnRouter({ url: 'activityDetail', props: { activityId: 'A1' } });
+    expect(NativeUtils.rnRouter({ url: '' })).toBe(false);
+    expect(navigate.mock.calls).toEqual([
+      [{ routeName: 'AccountSwitch', params: {} }],
+      [{ routeName: 'activityDetail', params: { activityId: 'A1' } }],
+    ]);
   });
 
   test('logout opens Login, and 800 ms later the toast "登录失效，请重新登录"', () => {

@@ -70,6 +70,12 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       onError={(event) =>
         onError?.({ nativeEvent: { url: event.nativeEvent.url, description: event.nativeEvent.description, code: event.nativeEvent.code } })
       }
+      // the main document answered with an HTTP error: a failed load for our screens
+      onHttpError={(event) =>
+        onError?.({
+          nativeEvent: { url: event.nativeEvent.url, description: event.nativeEvent.description, code: event.nativeEvent.statusCode },
+        })
+      }
       onShouldStartLoadWithRequest={
         onShouldStartLoadWithRequest
           ? (request) => onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame })

@@ -26,6 +26,7 @@ export interface BridgeWebViewProps {
   /** Page messages; only messages from the top document of a trusted page arrive here. */
   onMessage?: (event: BridgeMessageEvent) => void;
   onLoadEnd?: (event: { nativeEvent: WebViewNavigationState }) => void;
+  /** The page failed to load: no answer, or an HTTP error status of the main document (`code`). */
   onError?: (event: WebViewErrorEvent) => void;
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
   /** The load-decision hook: false stops the load (the browser asks it only for loads the app starts). */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { ActionSheet, Banner, Modal, Picker, Progress, resetUI, Toast, UIHost, uiSnapshot } from '@/components/ui';
 
@@ -384,5 +385,114 @@ describe('host', () => {
     expect(screen.queryByTestId('ui.host')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('layers', () => {
+  test('an alert is drawn above toasts and the banner, so its title stays readable', () => {
+    act(() => {
+      Modal.alert('服务器端出错', undefined, [{ text: '关闭' }]);
+      Toast.info('服务器端出错');
+      Banner.show('用户名不能为空');
+    });
+    // later siblings are drawn on top
+    const host = screen.toJSON() as { props: { testID?: string }; children: { props: { testID?: string } }[] };
+    expect(host.props.testID).toBe('ui.host');
+    const layers = host.children.map((c) => c.props.testID);
+    expect(layers).toEqual(['ui.banner', 'ui.toasts', 'ui.alertLayer']);
+  });
+});
+
+describe('hardware back key', () => {
+  let pressBack: () => boolean | null | undefined;
+  let listeners: (() => boolean | null | undefined)[];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      listeners.push(handler);
+      return {
+        remove: () => {
+          listeners = listeners.filter((h) => h !== handler);
+        },
+      };
+    });
+    // the newest listener hears the key first, as on the device
+    pressBack = () => {
+      for (const h of [...listeners].reverse()) if (h()) return true;
+      return false;
+    };
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('goes to the screen while no dialog is open', () => {
+    act(() => {
+      Toast.info('提示');
+      Banner.show('错误');
+    });
+    expect(pressBack()).toBe(false);
+  });
+
+  test.each([
+    ['a lone "关闭" closes the alert', [{ text: '关闭' }], [], 0],
+    [
+      '"取消" of a two-button dialog is pressed',
+      [
+        { text: '取消', style: 'cancel' as const, acts: true },
+        { text: '确认', acts: true },
+      ],
+      ['取消'],
+      0,
+    ],
+    ['an alert whose only button acts stays open', [{ text: '确定', acts: true }], [], 1],
+  ])('%s', (_name, buttons, pressed, left) => {
+    const calls: string[] = [];
+    const given = buttons.map(({ acts, ...b }: { text: string; style?: 'cancel'; acts?: boolean }) =>
+      acts ? { ...b, onPress: () => calls.push(b.text) } : b,
+    );
+    act(() => {
+      Modal.alert('是否确认返回', undefined, given);
+    });
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(uiSnapshot().alerts).toHaveLength(left);
+    expect(calls).toEqual(pressed);
+  });
+
+  test('an action sheet takes back as its cancel entry, also when outside taps are ignored', () => {
+    const onSelect = jest.fn();
+    act(() =>
+      ActionSheet.show({ title: '选择品牌', options: ['华东', '华南', '取消'], cancelButtonIndex: 2, maskClosable: false }, onSelect),
+    );
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(onSelect).toHaveBeenCalledWith(2);
+    expect(uiSnapshot().actionSheet).toBeNull();
+    expect(pressBack()).toBe(false);
+  });
+
+  test('a picker is dismissed; an alert above a sheet is handled first', () => {
+    const onDismiss = jest.fn();
+    const onSelect = jest.fn();
+    act(() => {
+      Picker.show({ title: '选择角色', data: [{ label: '店主', value: 'STORE_OWNER' }] }, jest.fn(), onDismiss);
+    });
+    act(() => {
+      pressBack();
+    });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    act(() => {
+      ActionSheet.show({ options: ['a', '取消'], cancelButtonIndex: 1 }, onSelect);
+      Modal.alert('提示', undefined, [{ text: '关闭' }]);
+    });
+    act(() => {
+      pressBack();
+    });
+    expect(uiSnapshot().alerts).toHaveLength(0);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(uiSnapshot().actionSheet).not.toBeNull();
   });
 });

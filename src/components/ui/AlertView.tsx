@@ -7,7 +7,7 @@ import type { AlertItem } from './types';
 export function AlertView({ alert }: { alert: AlertItem }) {
   const vertical = alert.buttons.length > 2;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
+    <View testID="ui.alertLayer" style={[StyleSheet.absoluteFill, styles.backdrop]}>
       <View testID="ui.alert" accessibilityRole="alert" style={styles.box}>
         <View style={styles.body}>
           {alert.title ? (

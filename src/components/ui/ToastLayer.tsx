@@ -27,7 +27,7 @@ export function ToastLayer({ toasts }: { toasts: ToastItem[] }) {
   if (!toasts.length) return null;
   const blocking = toasts.some((t) => t.kind === 'loading');
   return (
-    <View testID="ui.toasts" style={[StyleSheet.absoluteFill, styles.layer, { pointerEvents: blocking ? 'auto' : 'none' }]}>
+    <View testID="ui.toasts" style={[StyleSheet.absoluteFill, styles.layer, blocking ? styles.blocking : styles.passThrough]}>
       {toasts.map((t) => (
         <ToastBox key={t.key} toast={t} />
       ))}
@@ -37,6 +37,9 @@ export function ToastLayer({ toasts }: { toasts: ToastItem[] }) {
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center' },
+  // registered styles: react-native-web ignores pointerEvents given inline
+  blocking: { pointerEvents: 'auto' },
+  passThrough: { pointerEvents: 'none' },
   box: {
     maxWidth: '80%',
     marginVertical: 4,

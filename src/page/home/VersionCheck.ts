@@ -149,6 +149,11 @@ export async function checkUpdateNew(): Promise<void> {
     Toast.fail(KEYS_MISSING_TEXT);
     return;
   }
+  if (!distributionHost) {
+    // no distribution service in this build: nothing is asked
+    Toast.fail(CANNOT_UPDATE_TEXT);
+    return;
+  }
   const build = currentAppBuild();
   const appKey = build.platform === 'ios' ? iosKey : androidKey;
   let downloadURL: unknown;

@@ -25,7 +25,7 @@ const HEADER_COLOUR = '#0091db';
 export function switchToAccount(entry: SavedAccount, dispatch: AppDispatch, release: () => void): Promise<void> {
   if (!entry.password) {
     release();
-    NavigationService.navigate({ routeName: 'PasswordLogin' });
+    NavigationService.navigate({ routeName: 'PasswordLogin', params: { userName: entry.userName } });
     return Promise.resolve();
   }
   return runPasswordLogin({ userName: entry.userName, password: entry.password, agreeLogin: true }, { dispatch, release });
@@ -34,7 +34,10 @@ export function switchToAccount(entry: SavedAccount, dispatch: AppDispatch, rele
 /** The saved accounts; tapping another one switches to it. */
 export default function AccountSwitch({ navigation }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const current = useSelector((s: RootState) => s.user.userInfo?.userName);
+  const signedIn = useSelector((s: RootState) => s.user.userInfo);
+  // saved entries carry the name typed at login; a unified account's record holds its brand account's name
+  const isCurrent = (userName: string) => !!signedIn && (userName === signedIn.userName || userName === signedIn.userNameByUnifyAccount);
+  const [brokenImages, setBrokenImages] = useState<ReadonlySet<string>>(new Set());
   const { height } = useWindowDimensions();
   const [accounts, setAccounts] = useState<SavedAccount[]>([]);
   const switching = useRef(false);
@@ -52,7 +55,7 @@ export default function AccountSwitch({ navigation }: ScreenProps) {
   }, []);
 
   const choose = (entry: SavedAccount) => {
-    if (entry.userName === current || switching.current) return;
+    if (isCurrent(entry.userName) || switching.current) return;
     switching.current = true;
     void switchToAccount(entry, dispatch, () => {
       switching.current = false;
@@ -78,9 +81,14 @@ export default function AccountSwitch({ navigation }: ScreenProps) {
             style={styles.tile}
             testID={`account.${entry.userName}`}
           >
-            <Image source={entry.userHeadImgUrl ? { uri: entry.userHeadImgUrl } : DEFAULT_USER} style={styles.avatar} />
+            <Image
+              source={entry.userHeadImgUrl && !brokenImages.has(entry.userName) ? { uri: entry.userHeadImgUrl } : DEFAULT_USER}
+              onError={() => setBrokenImages((broken) => new Set(broken).add(entry.userName))}
+              style={styles.avatar}
+              testID={`account.${entry.userName}.image`}
+            />
             <Text style={styles.name}>{entry.userName}</Text>
-            {entry.userName === current ? <Text style={styles.current}>当前使用</Text> : null}
+            {isCurrent(entry.userName) ? <Text style={styles.current}>当前使用</Text> : null}
           </Pressable>
         ))}
         <Pressable accessibilityRole="button" onPress={() => NavigationService.navigate({ routeName: 'Login' })} style={styles.tile}>

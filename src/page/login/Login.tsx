@@ -73,6 +73,22 @@ export default function Login(_props: ScreenProps) {
   const sendingCode = useRef(false);
   const mounted = useRef(true);
 
+  // The role list; a failed load is tried again when the picker is next opened.
+  const loadingRoles = useRef<Promise<RoleItem[]> | null>(null);
+  const loadRoles = (): Promise<RoleItem[]> => {
+    loadingRoles.current ??= HttpService.postSimpleness(api.baseLookupValuesService_findDic, {
+      params: { lookupType: ROLE_LOOKUP_TYPE, systemCode: 'RIZEZIV' },
+    })
+      .then((reply) => (reply?.status === 'S' ? toRoles(reply.data) : []))
+      .catch(() => [] as RoleItem[])
+      .then((list) => {
+        loadingRoles.current = null;
+        if (list.length && mounted.current) setRoles(list);
+        return list;
+      });
+    return loadingRoles.current;
+  };
+
   const stopCountdown = () => {
     if (countdown.current !== undefined) clearInterval(countdown.current);
     countdown.current = undefined;
@@ -81,11 +97,7 @@ export default function Login(_props: ScreenProps) {
   useEffect(() => {
     mounted.current = true;
     askStoragePermission();
-    HttpService.postSimpleness(api.baseLookupValuesService_findDic, { params: { lookupType: ROLE_LOOKUP_TYPE, systemCode: 'RIZEZIV' } })
-      .then((reply) => {
-        if (mounted.current && reply?.status === 'S') setRoles(toRoles(reply.data));
-      })
-      .catch(() => undefined); // no roles to pick from
+    void loadRoles();
     readRememberUserInfo()
       .then((remembered) => {
         if (!remembered || !mounted.current) return;
@@ -102,11 +114,24 @@ export default function Login(_props: ScreenProps) {
     };
   }, []);
 
-  const openRolePicker = () => {
-    Keyboard.dismiss();
-    Picker.show({ title: '选择角色', data: roles, value: opRole }, (value, item) => {
+  const showRolePicker = (list: RoleItem[]) => {
+    Picker.show({ title: '选择角色', data: list, value: opRole }, (value, item) => {
       setOpRole(value);
       setOpRoleName(item.label);
+    });
+  };
+
+  const openRolePicker = () => {
+    Keyboard.dismiss();
+    if (roles.length) {
+      showRolePicker(roles);
+      return;
+    }
+    // an empty picker would be a dead end: ask again, and say why when there is still nothing
+    void loadRoles().then((list) => {
+      if (!mounted.current) return;
+      if (list.length) showRolePicker(list);
+      else Toast.info(TEXT.rolesFailed);
     });
   };
 

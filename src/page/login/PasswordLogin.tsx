@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
@@ -19,9 +20,12 @@ export function nextPasswordShown(shown: boolean, password: string): boolean {
 }
 
 /** Password login, reached from the code-login screen's hidden control. */
-export default function PasswordLogin(_props: ScreenProps) {
+export default function PasswordLogin({ route }: ScreenProps) {
+  // the account switch names the saved account it opens this screen for
+  const chosenUser = (route.params as { userName?: unknown } | undefined)?.userName;
+  const forUser = typeof chosenUser === 'string' && chosenUser !== '' ? chosenUser : null;
   const dispatch = useDispatch<AppDispatch>();
-  const [userName, setUserName] = useState('');
+  const [userName, setUserName] = useState(forUser ?? '');
   const [password, setPassword] = useState('');
   const [passwordShowKey, setPasswordShowKey] = useState(false);
   const [agreeLogin, setAgreeLogin] = useState(true);
@@ -37,6 +41,11 @@ export default function PasswordLogin(_props: ScreenProps) {
   useEffect(() => {
     mounted.current = true;
     askStoragePermission();
+    // opened for a saved account: its name is filled, the remembered one is not read
+    if (forUser)
+      return () => {
+        mounted.current = false;
+      };
     readRememberUserInfo()
       .then((remembered) => {
         if (!remembered || !mounted.current) return;
@@ -47,7 +56,7 @@ export default function PasswordLogin(_props: ScreenProps) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [forUser]);
 
   const login = () => {
     Keyboard.dismiss();
@@ -100,6 +109,9 @@ export default function PasswordLogin(_props: ScreenProps) {
         </Text>
       </View>
       <LoginButton busy={loginKey} onPress={login} />
+      <Text accessibilityRole="link" style={styles.codeLogin} onPress={() => NavigationService.navigate({ routeName: 'Login' })}>
+        {TEXT.codeLogin}
+      </Text>
       <AgreementLine ticked={userAgree} onToggle={() => setUserAgree((ticked) => !ticked)} />
     </LoginPage>
   );
@@ -108,4 +120,5 @@ export default function PasswordLogin(_props: ScreenProps) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   forgot: { fontSize: 13, color: BLUE },
+  codeLogin: { alignSelf: 'flex-end', marginTop: 10, fontSize: 13, color: BLUE },
 });

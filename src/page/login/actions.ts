@@ -82,8 +82,9 @@ export function userLogin(reply: LoginReply) {
   return async (dispatch: AppDispatch): Promise<void> => {
     const given = reply?.data;
     const data: UserInfo = given && typeof given === 'object' && !Array.isArray(given) ? { ...given } : {};
+    const remembered = rememberedAccountOf(data);
     try {
-      await Service.rememberUserInfo(rememberedAccountOf(data));
+      await Service.rememberUserInfo(remembered);
     } catch {
       // remembering is a convenience; the login goes on without it
     }
@@ -113,6 +114,14 @@ export function userLogin(reply: LoginReply) {
     data.userRespList = [duty as NonNullable<UserInfo['userRespList']>[number]];
     // the password has done its work; the signed-in record never holds it
     dispatch(setCacheUserInfo(withoutPassword(data)));
+    // the account switch lists every account that completed a login here
+    if (remembered.userName) {
+      await Service.accountService({
+        userName: String(remembered.userName),
+        userHeadImgUrl: remembered.userHeadImgUrl,
+        password: remembered.password,
+      });
+    }
     emit(LOGIN_UPDATE_INFO, '');
     NavigationService.navigate({ routeName: 'Tabs' });
   };

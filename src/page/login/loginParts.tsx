@@ -207,11 +207,12 @@ export function useAgreementTip() {
   }, []);
   useEffect(() => stop, []);
   const view = visible ? (
-    <Pressable onPress={hide} style={styles.tipLayer} testID="agreementTip">
-      <View style={styles.tip}>
+    // only the bubble takes taps; the rest of the screen stays usable
+    <View style={styles.tipLayer}>
+      <Pressable onPress={hide} style={styles.tip} testID="agreementTip">
         <Text style={styles.tipText}>{TEXT.agreementTip}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   ) : null;
   return { show, hide, visible, view };
 }
@@ -294,8 +295,18 @@ export const styles = StyleSheet.create({
   tickText: { marginLeft: 6, fontSize: 13, color: '#666666' },
   agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14 },
   link: { fontSize: 13, color: BLUE },
-  tipLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  tip: { backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  tipLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  // nearly opaque: the form behind must not show through the text
+  tip: { backgroundColor: 'rgba(20,20,20,0.92)', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
   tipText: { color: '#ffffff', fontSize: 14 },
   hidden: { position: 'absolute', top: 24, left: 0, width: 60, height: 40 },
 });

@@ -25,4 +25,6 @@ export const TEXT = {
   cancel: '取消',
   firstLogin: '首次登录，请修改密码',
   passwordExpired: '密码已失效，请重置密码后重新登录',
+  codeLogin: '验证码登录',
+  rolesFailed: '角色列表加载失败，请重试',
 } as const;

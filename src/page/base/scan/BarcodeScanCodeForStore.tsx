@@ -139,6 +139,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     Modal.alert('是否确认返回', '返回操作将清除条码信息，是否确认返回？', [
       {
         text: '取消',
+        style: 'cancel',
         onPress: () => {
           clickNum.current = 0;
         },

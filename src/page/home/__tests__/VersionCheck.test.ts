@@ -22,6 +22,15 @@ import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests'
 
 import { setGatewaySettings } from './gatewaySettings';
 
+/** Polls in real time until the check holds: replies arrive over real sockets, so no fixed wait is safe. */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
 const mockBuild: AppBuild = { identifier: 'com.example.zarnrn', versionName: '2.2.0', buildNumber: '220', platform: 'android' };
 jest.mock('@/page/home/appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
 
@@ -75,15 +84,14 @@ interface SentRequest {
 }
 // The gateway logs only its own /api calls: watch what the app sends elsewhere at the client.
 let sent: SentRequest[] = [];
-let watcher: number;
+let stopWatching: () => void;
 beforeEach(() => {
   sent = [];
-  watcher = httpClient.interceptors.request.use((config) => {
-    sent.push(JSON.parse(JSON.stringify({ url: config.url, params: config.params ?? {}, headers: config.headers ?? {} })) as SentRequest);
-    return config;
+  stopWatching = httpClient.watch((request) => {
+    sent.push(JSON.parse(JSON.stringify({ url: request.url, params: request.params ?? {}, headers: request.headers })) as SentRequest);
   });
 });
-afterEach(() => httpClient.interceptors.request.eject(watcher));
+afterEach(() => stopWatching());
 const distributionRequests = () => sent.filter((r) => r.url.includes('/__services/pgyer/'));
 
 describe('version-check request', () => {
@@ -187,8 +195,9 @@ describe('silencing a version', () => {
     await offer({});
     await findAppUpdateInfo();
     pressButton('该版本不再提示');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await StorageService.storage.load({ key: AppVersionsKey })).toEqual({ buildVersion: '2.3.0' });
+    const stored = () => StorageService.storage.load({ key: AppVersionsKey }).catch(() => null);
+    await until(async () => (await stored()) !== null, 'silenced version');
+    expect(await stored()).toEqual({ buildVersion: '2.3.0' });
 
     resetUI();
     await findAppUpdateInfo();
@@ -276,6 +285,15 @@ describe('checkUpdateNew', () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
+  it('without a distribution host asks nobody, the gateway included, and says the app cannot update', async () => {
+    Object.assign(AppConfig, { distributionHost: '' });
+    const before = (await dev.calls()).length;
+    await checkUpdateNew();
+    expect(sent).toEqual([]);
+    expect((await dev.calls()).length).toBe(before);
+    expect(toasts()).toEqual(['fail:app没法更新，请联系管理员']);
+  });
+
   it.each([
     ['android', ANDROID_KEY],
     ['ios', IOS_KEY],
@@ -312,9 +330,12 @@ describe('checkUpdateNew', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    // the service answers late, so the toast is looked at while the request is surely running
+    await dev.fault({ path: '/__services/pgyer/apiv2/app/check', delayMs: 400 });
     const running = checkUpdateNew();
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => uiSnapshot().toasts.length > 0, 'loading toast');
     expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['loading']);
+    expect(distributionRequests()).toHaveLength(1);
     await running;
     expect(toasts()).toEqual([]);
   });
@@ -358,7 +379,7 @@ describe('checkUpdateNew', () => {
     await offer({ forceUpdate: true });
     await findAppUpdateInfo();
     pressButton('前往更新');
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => canOpen.mock.calls.length > 0, 'download step');
     expect(canOpen).toHaveBeenCalledWith(`${gateway.url}/__services/pgyer/download/2.3.0`);
   });
 

@@ -119,6 +119,35 @@ describe('mounting', () => {
   });
 });
 
+describe('role list', () => {
+  const FIND_DIC = '/api/baseServer/baseLookupValuesService/findDic';
+
+  it('a failed load is asked again when the picker is opened, which then lists the roles', async () => {
+    await dev.fault({ path: FIND_DIC, httpStatus: 500 });
+    await mount();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(await pathCalls('findDic')).toHaveLength(1);
+    fireEvent.press(screen.getByText('所属角色'));
+    await until(() => uiSnapshot().picker !== null, 'picker');
+    expect(uiSnapshot().picker!.data).toEqual(expect.arrayContaining([{ label: '店主', value: 'STORE_OWNER' }]));
+    expect(await pathCalls('findDic')).toHaveLength(2);
+  });
+
+  it('an empty list says why instead of opening an empty picker', async () => {
+    await dev.fault({ path: FIND_DIC, status: 'E', msg: '查询失败', count: 2 });
+    await mount();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    fireEvent.press(screen.getByText('所属角色'));
+    await until(() => uiSnapshot().toasts.length > 0, 'toast');
+    expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['角色列表加载失败，请重试']);
+    expect(uiSnapshot().picker).toBeNull();
+  });
+});
+
 describe('validation', () => {
   it.each<[string, Partial<Seed> & { code?: string }, '获取验证码' | '登录', string | null]>([
     ['empty form, code button', {}, '获取验证码', '用户名不能为空'],
@@ -286,6 +315,25 @@ describe('login', () => {
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title, message, buttons });
     expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
+  });
+
+  it('head office signs in with the typed name, role and phone in its record', async () => {
+    const { store, navigate, account } = await codeLogin('head-office-70');
+    await act(async () => {
+      fireEvent.press(screen.getByText('登录'));
+    });
+    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    // one call: head office has no brand account to resolve
+    expect(await pathCalls('verifyLogin')).toHaveLength(1);
+    expect(store.getState().user.userInfo).toMatchObject({
+      userName: account.userName,
+      userNameByUnifyAccount: account.userName,
+      rolePhoneNumber: account.rolePhoneNumber,
+      opRole: account.opRole,
+      opRoleName: account.opRoleName,
+      orgId: 181,
+      storeInfoBean: { systemFlag: 'RIZEZIV_1897' },
+    });
   });
 
   it('head office refusal keeps the button busy until "确定"', async () => {

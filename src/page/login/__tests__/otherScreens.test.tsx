@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
+import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { writeUserAccountData } from '@/app/storage/rememberedAccounts';
 import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { dismissActionSheet, selectActionSheetOption } from '@/components/ui/api';
@@ -206,6 +208,12 @@ describe('PasswordLogin', () => {
     fireEvent.press(screen.getByText('忘记密码?'));
     expect(uiSnapshot().alerts[0]).toMatchObject({ title: '请联系管理员进行修改', buttons: ['关闭'] });
   });
+
+  it('"验证码登录" leads back to the code login', async () => {
+    const { navigate } = await mount();
+    fireEvent.press(screen.getByText('验证码登录'));
+    expect(navigate).toHaveBeenCalledWith({ routeName: 'Login' });
+  });
 });
 
 describe('ChangePassword', () => {
@@ -282,5 +290,45 @@ describe('AccountSwitch', () => {
     const [call] = await pathCalls('baseLoginService/login');
     expect(call.body.params).toMatchObject({ userName: other.userName, pwd: base64Utf8(other.password!) });
     expect(store.getState().user.userInfo?.userNameByUnifyAccount).toBe(other.userName);
+  });
+
+  it('an entry without a saved password opens PasswordLogin filled with that entry, not the remembered account', async () => {
+    await AsyncStorage.setItem('rememberUserInfo', JSON.stringify({ userName: 'unify01', agreeLogin: true }));
+    await writeUserAccountData([{ userName: 'hq72' }]);
+    const { navigate } = spies();
+    renderScreen(AccountSwitch);
+    await until(() => screen.queryByText('hq72') !== null, 'tiles');
+    await act(async () => {
+      fireEvent.press(screen.getByText('hq72'));
+    });
+    expect(navigate).toHaveBeenCalledWith({ routeName: 'PasswordLogin', params: { userName: 'hq72' } });
+    expect(await pathCalls('baseLoginService/login')).toEqual([]);
+    // what the password screen does with it
+    const store = createAppStore();
+    StateService.initStore(store);
+    render(
+      <Provider store={store}>
+        <PasswordLogin
+          navigation={{ goBack: jest.fn() } as unknown as ScreenProps['navigation']}
+          route={{ key: 'p', name: 'PasswordLogin', params: navigate.mock.calls[0][0].params } as unknown as ScreenProps['route']}
+        />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByPlaceholderText('请输入用户名').props.value).toBe('hq72');
+    expect(screen.queryByDisplayValue('unify01')).toBeNull();
+  });
+
+  it('a head image that fails to load shows the default picture; a unified account is marked current by its typed name', async () => {
+    await writeUserAccountData([{ userName: 'unify01', userHeadImgUrl: 'https://img.example.com/gone.png' }]);
+    const store = createAppStore();
+    store.dispatch(setCacheUserInfo({ userName: 'store01', userNameByUnifyAccount: 'unify01' }));
+    renderScreen(AccountSwitch, store);
+    await until(() => screen.queryByText('unify01') !== null, 'tiles');
+    expect(screen.getByText('当前使用')).toBeTruthy();
+    const image = screen.getByTestId('account.unify01.image');
+    expect(image.props.source).toEqual({ uri: 'https://img.example.com/gone.png' });
+    act(() => image.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.getByTestId('account.unify01.image').props.source).toEqual(require('@/images/default_user.png'));
   });
 });

@@ -157,3 +157,32 @@ describe('userLogin remembers the account', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('userLogin saves the account for switching', () => {
+  const savedList = async () => JSON.parse((await AsyncStorage.getItem('userAccountData')) ?? 'null');
+
+  it('a completed login adds the account with its head image, the password only in the secure store and only when asked', async () => {
+    await run({
+      status: 'S',
+      data: { ...storeReply, userHeadImgUrl: 'https://img.example.com/a.png', password: 'Pw#123', agreeLogin: true },
+    });
+    await run({ status: 'S', data: { ...storeReply, userNameByUnifyAccount: 'unify02', password: 'Other#1', agreeLogin: false } });
+    const text = (await AsyncStorage.getItem('userAccountData'))!;
+    expect(JSON.parse(text)).toEqual([{ userName: 'unify01', userHeadImgUrl: 'https://img.example.com/a.png' }, { userName: 'unify02' }]);
+    expect(text).not.toContain('Pw#123');
+    expect(await SecureStore.getItemAsync('userAccountData.unify01')).toBe('Pw#123');
+    expect(await SecureStore.getItemAsync('userAccountData.unify02')).toBeNull();
+  });
+
+  it('signing in again keeps one entry in its place; a refused or unfinished login saves nothing', async () => {
+    await run({ status: 'S', data: storeReply });
+    await run({ status: 'S', data: { ...storeReply, userNameByUnifyAccount: 'unify02' } });
+    await run({ status: 'S', data: { ...storeReply, userHeadImgUrl: 'https://img.example.com/new.png' } });
+    await run({ status: 'D', data: { ...storeReply, userNameByUnifyAccount: 'newbie01' } });
+    await run({ status: 'S', data: { ...storeReply, userNameByUnifyAccount: 'nostore', mappingUserStoreInfoBeanList: [] } });
+    expect(await savedList()).toEqual([
+      { userName: 'unify01', userHeadImgUrl: 'https://img.example.com/new.png' },
+      { userName: 'unify02' },
+    ]);
+  });
+});

@@ -284,6 +284,44 @@ describe('load errors', () => {
   });
 });
 
+describe('HTTP errors of the main document (device web view)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['H5-app mode shows "加载失败，请返回"', H5_APP, 404],
+    ['header mode shows "应用加载失败" and runs the back rule', HEADER, 502],
+  ])('%s', (_name, params, statusCode) => {
+    renderAppWebview(params, OTHER_PAGE);
+    act(() => {
+      mockWeb.props.onHttpError({ nativeEvent: { url: OTHER_PAGE, statusCode, description: 'Not Found' } });
+    });
+    if (params === H5_APP) expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(['加载失败，请返回']);
+    else {
+      expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(goBack).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('the address of the plain web view', () => {
+  test.each([
+    ['spaces and Chinese', `${HOST}/dms2storeh5/#/list?name=门店 一`, `${HOST}/dms2storeh5/#/list?name=%E9%97%A8%E5%BA%97%20%E4%B8%80`],
+    ['reserved characters stay', `${HOST}/a/b?x=1&y=2#/c`, `${HOST}/a/b?x=1&y=2#/c`],
+    ['an escape is encoded again', `${HOST}/a?q=%20`, `${HOST}/a?q=%2520`],
+  ])('%s: source goes through standard URI encoding', (_name, source, expected) => {
+    renderAppWebview(HEADER, source);
+    expect((mockWeb.props as unknown as { source: { uri: string } }).source).toEqual({ uri: expected });
+  });
+
+  test('H5-app mode loads source unchanged', () => {
+    const source = `${HOST}/dms2storeh5/#/list?name=门店 一`;
+    renderAppWebview(H5_APP, source);
+    expect((mockWeb.props as unknown as { source: { uri: string } }).source).toEqual({ uri: source });
+  });
+});
+
 describe('the keyboard', () => {
   const height = () => StyleSheet.flatten(screen.getByTestId('AppWebview.box').props.style).height as number;
   const windowHeight = Dimensions.get('window').height;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { BARCODE_TYPES, BarcodeCamera, type BarcodeCameraHandle } from '@/page/base/scan/camera/BarcodeCamera';
+import { BARCODE_TYPES, BarcodeCamera, type BarcodeCameraHandle, SAME_CODE_QUIET_MS } from '@/page/base/scan/camera/BarcodeCamera';
 
 // The camera library's view, reduced to the props the component gives it.
 jest.mock('expo-camera', () => {
@@ -71,6 +71,63 @@ describe('BarcodeCamera', () => {
     const { onRead, ref } = await mount();
     act(() => scanHandler()!({ data: undefined, type: 'qr' }));
     expect(onRead).not.toHaveBeenCalled();
+    expect(ref.current!.isReading()).toBe(true);
+  });
+});
+
+describe('BarcodeCamera: a code still in view is not read again', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The camera's sightings: [ms later, text]; reading resumes after each report, as the screens do. */
+  async function sightings(frames: [number, string][]) {
+    const { onRead, ref } = await mount();
+    for (const [after, text] of frames) {
+      now += after;
+      act(() => scanHandler()?.({ data: text, type: 'qr' }));
+      if (!ref.current!.isReading()) act(() => ref.current!.startReading());
+    }
+    return onRead.mock.calls.map(([text]) => text);
+  }
+
+  it('the same can held in front of the lens is reported once', async () => {
+    const frames: [number, string][] = Array.from({ length: 30 }, () => [100, 'C1']);
+    expect(await sightings(frames)).toEqual(['C1']);
+  });
+
+  it(`once out of view for ${SAME_CODE_QUIET_MS} ms it counts as scanned again`, async () => {
+    expect(
+      await sightings([
+        [0, 'C1'],
+        [300, 'C1'],
+        [SAME_CODE_QUIET_MS - 1, 'C1'],
+        [SAME_CODE_QUIET_MS, 'C1'],
+      ]),
+    ).toEqual(['C1', 'C1']);
+  });
+
+  it('another code is reported at once, and the first again after it', async () => {
+    expect(
+      await sightings([
+        [0, 'C1'],
+        [50, 'C2'],
+        [50, 'C1'],
+      ]),
+    ).toEqual(['C1', 'C2', 'C1']);
+  });
+
+  it('time spent stopped (a slow server check) counts as in view', async () => {
+    const { onRead, ref } = await mount();
+    act(() => scanHandler()!({ data: 'C1', type: 'qr' }));
+    now += 5000; // the screen judged the code for five seconds
+    act(() => ref.current!.startReading());
+    now += 100;
+    act(() => scanHandler()!({ data: 'C1', type: 'qr' }));
+    expect(onRead.mock.calls).toEqual([['C1']]);
     expect(ref.current!.isReading()).toBe(true);
   });
 });

@@ -7,6 +7,13 @@ import { prepareDecoder } from './prepareDecoder';
 /** Symbologies printed on the maker's cans and boxes and on trace labels. */
 export const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'ean13', 'datamatrix'];
 
+/**
+ * The code last reported is not reported again until it has been out of view this long: the
+ * camera sees a can many times a second while it stays in front of the lens, and each of those
+ * sightings is not a new scan.
+ */
+export const SAME_CODE_QUIET_MS = 1000;
+
 export interface BarcodeCameraHandle {
   /** Reports the next code read. */
   startReading(): void;
@@ -32,6 +39,8 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
   const [reading, setReading] = useState(true);
   const [decoderReady, setDecoderReady] = useState(false);
   const onReadRef = useRef(onRead);
+  // the last code reported and when it was last in view
+  const last = useRef<{ text: string; seenAt: number } | null>(null);
   useEffect(() => {
     onReadRef.current = onRead;
   });
@@ -48,6 +57,8 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
   }, []);
 
   const setReadingBoth = useCallback((on: boolean) => {
+    // while stopped the decoder sees nothing: count the last code as in view until reading resumes
+    if (on && !readingRef.current && last.current) last.current.seenAt = Date.now();
     readingRef.current = on;
     setReading(on);
   }, []);
@@ -66,6 +77,13 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
   const onScanned = useCallback(
     (result: BarcodeScanningResult) => {
       if (!readingRef.current || typeof result?.data !== 'string') return;
+      const now = Date.now();
+      const previous = last.current;
+      if (previous && previous.text === result.data && now - previous.seenAt < SAME_CODE_QUIET_MS) {
+        previous.seenAt = now; // still in front of the lens
+        return;
+      }
+      last.current = { text: result.data, seenAt: now };
       setReadingBoth(false);
       onReadRef.current(result.data);
     },

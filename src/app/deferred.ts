@@ -1,0 +1,21 @@
+// Everything the app fetches after Login, behind one import() boundary: the web build then makes
+// one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
+export * as PhotoPicker from '@/bridge/photoPicker';
+export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
+export { default as BarcodeScanCodeForStore } from '@/page/base/scan/BarcodeScanCodeForStore';
+export { default as ActivityDetail } from '@/page/base/scan/ActivityDetail';
+export { default as BarcodeAcquisition } from '@/page/base/scan/BarcodeAcquisition';
+export { default as BarcodeScannerV2 } from '@/page/base/scan/BarcodeScannerV2';
+export { default as HomeAuthenticityInfo } from '@/page/base/scan/HomeAuthenticityInfo';
+export { default as HomeAuthenticityQueryScan } from '@/page/base/scan/HomeAuthenticityQueryScan';
+export { default as MovableScanCode } from '@/page/base/scan/MovableScanCode';
+export { default as NewStoreMovableScanCode } from '@/page/base/scan/NewStoreMovableScanCode';
+export { default as StoreExchange } from '@/page/base/scan/StoreExchange';
+export { default as StoreMovableScanCode } from '@/page/base/scan/StoreMovableScanCode';
+export { default as Tabs } from '@/page/home/Tabs';
+export { default as Update } from '@/page/home/Update';
+export { default as AccountSwitch } from '@/page/login/AccountSwitch';
+export { default as ChangePassword } from '@/page/login/ChangePassword';
+export { default as PasswordLogin } from '@/page/login/PasswordLogin';
+export { default as AppWebview } from '@/page/webview/AppWebview';
+export * as Device from 'expo-device';
