@@ -11,7 +11,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
-      setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/src/testing/jestMocks.ts'],
+      setupFiles: [
+        ...(expoPreset.setupFiles || []),
+        './node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/testing/jestMocks.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
       moduleNameMapper: { ...(expoPreset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
       // Screen tests talk to a real gateway in-process: Node's I/O needs the real nextTick and setImmediate.

@@ -2,9 +2,9 @@
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
-export { default as BarcodeScanCodeForStore } from '@/page/base/scan/BarcodeScanCodeForStore';
 export { default as ActivityDetail } from '@/page/base/scan/ActivityDetail';
 export { default as BarcodeAcquisition } from '@/page/base/scan/BarcodeAcquisition';
+export { default as BarcodeScanCodeForStore } from '@/page/base/scan/BarcodeScanCodeForStore';
 export { default as BarcodeScannerV2 } from '@/page/base/scan/BarcodeScannerV2';
 export { default as HomeAuthenticityInfo } from '@/page/base/scan/HomeAuthenticityInfo';
 export { default as HomeAuthenticityQueryScan } from '@/page/base/scan/HomeAuthenticityQueryScan';

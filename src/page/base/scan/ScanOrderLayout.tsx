@@ -1,5 +1,6 @@
 import React, { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppHeader } from '@/components/AppHeader';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -39,7 +40,8 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
   };
 
   return (
-    <View style={styles.page} testID={`screen.${kind}`}>
+    // the swipe rows need a gesture root; the app has none, so that only these screens load the library
+    <GestureHandlerRootView style={styles.page} testID={`screen.${kind}`}>
       <AppHeader title={member.title} bgColor={AppConfig.mainColor} showBack onBackPress={onBack} />
       {children}
       {member.tip ? <Text style={styles.tip}>{SCAN_TIP}</Text> : null}
@@ -88,7 +90,7 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
       </Pressable>
       {modalFlag ? <ManualInputDialog value={codeValue} onChange={setCodeValue} onCancel={closeManual} onConfirm={confirmManual} /> : null}
       {showDeleteModalFlag ? <DeletedCodesDialog codes={order.deleteCodeData} onClose={() => setShowDeleteModalFlag(false)} /> : null}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -262,7 +262,7 @@ describe('a failed submit never loses a code, and the button works again', () =>
     ['a time-out', { delayMs: 1500 }, '服务器没响应'],
   ];
   it.each(FAULTS)('%s', async (_name, fault, message) => {
-    if (fault.delayMs) httpClient.defaults.timeout = 300;
+    if (fault.delayMs) httpClient.timeout = 300;
     try {
       await open(NewStoreMovableScanCode);
       scanned('NewStoreMovableScanCode', [unit(101), unit(102), BOX]);
@@ -270,6 +270,11 @@ describe('a failed submit never loses a code, and the button works again', () =>
       fireEvent.press(screen.getByText('提交'));
       // a second press while the first is out sends nothing
       fireEvent.press(screen.getByText('提交'));
+      if (fault.delayMs) {
+        // the client's time-out runs on the (fake) clock: let the request go out, then pass it
+        await settle(() => false, 200);
+        await advance(300);
+      }
       await settle(() => alerts().length > 0, 5000);
       expect(toasts()).toContain(message);
       expect(alerts()).toEqual([['提示', message]]);
@@ -279,7 +284,7 @@ describe('a failed submit never loses a code, and the button works again', () =>
       await settle(() => toasts().includes('提交成功！'), 5000);
       expect(await submitted(PATHS.NewStoreMovableScanCode)).toHaveLength(2);
     } finally {
-      httpClient.defaults.timeout = 30000;
+      httpClient.timeout = 30000;
     }
   });
 });
