@@ -70,6 +70,10 @@ export class GatewayState {
   files = new Map<string, StoredFile>();
   /** Codes of successful scan orders, by submit operation: submitting one again is refused. */
   submittedCodes = new Map<string, Set<string>>();
+  /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
+  favourites = new Map<string, string[]>();
+  headImages = new Map<string, string>();
+  closedShops = new Set<string>();
   settings: GatewaySettings;
   /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
   clockOffsetMs = 0;
@@ -102,6 +106,9 @@ export class GatewayState {
     this.brandGrants = [];
     this.files.clear();
     this.submittedCodes.clear();
+    this.favourites.clear();
+    this.headImages.clear();
+    this.closedShops.clear();
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };
   }

@@ -6,6 +6,7 @@ import { scanOrderOperations } from './scanOrders';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
+import { workspaceOperations } from './workspace';
 
 // Every /api path the dev gateway answers; any other path answers a failure naming it.
 export const operations: OperationTable = {
@@ -16,4 +17,5 @@ export const operations: OperationTable = {
   ...codeOperations,
   ...scanOrderOperations,
   ...promotionOperations,
+  ...workspaceOperations,
 };
