@@ -26,7 +26,7 @@ function pageErrors(page: Page): string[] {
 
 async function openReceiving(page: Page) {
   await expect(page.getByTestId('screen.DemoIndex')).toBeVisible(SHOWN);
-  await page.getByText('门店收货', { exact: true }).click();
+  await page.getByTestId('screen.DemoIndex').getByText('门店收货', { exact: true }).click();
   await expect(page.getByTestId('screen.NewStoreMovableScanCode')).toBeVisible(SHOWN);
 }
 

@@ -37,7 +37,7 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
         JSON.stringify({ rawData: draft, expires: null }),
       );
     }, CODES);
-    await page.getByText('门店收货', { exact: true }).click();
+    await page.getByTestId('screen.DemoIndex').getByText('门店收货', { exact: true }).click();
     await page.getByText(`恢复上次未提交的 ${CODES} 个条码？`).waitFor();
     await page.getByTestId('ui.alert').getByText('恢复', { exact: true }).click();
     await page.getByText(`箱数：0 单品数：${CODES}`).waitFor();
