@@ -1,6 +1,5 @@
 import React, { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppHeader } from '@/components/AppHeader';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -40,8 +39,7 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
   };
 
   return (
-    // the swipe rows need a gesture root; the app has none, so that only these screens load the library
-    <GestureHandlerRootView style={styles.page} testID={`screen.${kind}`}>
+    <View style={styles.page} testID={`screen.${kind}`}>
       <AppHeader title={member.title} bgColor={AppConfig.mainColor} showBack onBackPress={onBack} />
       {children}
       {member.tip ? <Text style={styles.tip}>{SCAN_TIP}</Text> : null}
@@ -90,7 +88,7 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
       </Pressable>
       {modalFlag ? <ManualInputDialog value={codeValue} onChange={setCodeValue} onCancel={closeManual} onConfirm={confirmManual} /> : null}
       {showDeleteModalFlag ? <DeletedCodesDialog codes={order.deleteCodeData} onClose={() => setShowDeleteModalFlag(false)} /> : null}
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,13 +1,14 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 
 import { codeUnit, isAbnormalLine } from './LogisticsCodeRules';
+import { SwipeRow } from './SwipeRow';
 import type { CodeLine } from './types';
 
 export const ROW_HEIGHT = 44;
+const DELETE_WIDTH = 80;
 const ABNORMAL_COLOR = '#f5222d';
 
 interface RowProps {
@@ -20,21 +21,18 @@ interface RowProps {
 }
 
 function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
-  const swipe = useRef<Swipeable>(null);
   const abnormal = !plain && isAbnormalLine(line);
   const color = abnormal ? ABNORMAL_COLOR : '#333';
   return (
-    <Swipeable
-      ref={swipe}
-      friction={1}
-      rightThreshold={30}
-      renderRightActions={() => (
+    <SwipeRow
+      actionWidth={DELETE_WIDTH}
+      renderAction={(close) => (
         <Pressable
           accessibilityRole="button"
           testID={`ScanOrder.delete.${line.code}`}
           style={styles.deleteAction}
           onPress={() => {
-            swipe.current?.close();
+            close();
             onDelete(index);
           }}
         >
@@ -51,7 +49,7 @@ function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
         </View>
         <Text style={[styles.unit, { color }]}>{codeUnit(line.code)}</Text>
       </Pressable>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 
@@ -104,6 +102,12 @@ const styles = StyleSheet.create({
   codeCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   code: { fontSize: 15 },
   unit: { width: 48, textAlign: 'center', fontSize: 15 },
-  deleteAction: { width: 80, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', backgroundColor: ABNORMAL_COLOR },
+  deleteAction: {
+    width: DELETE_WIDTH,
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ABNORMAL_COLOR,
+  },
   deleteText: { color: '#fff', fontSize: 15 },
 });
