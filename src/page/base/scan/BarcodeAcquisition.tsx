@@ -76,6 +76,7 @@ export default function BarcodeAcquisition({ navigation }: ScreenProps) {
           params: { ...who, instorageId, codeArr: list.map((line) => line.code), collectionReason: pickerValue[0], imei: await imeiOf() },
         }),
       onSuccess: () => later(leave, BACK_AFTER_SUCCESS_MS),
+      leaves: true,
       // the HTTP client's toast is all
       onRefusal: () => undefined,
     });

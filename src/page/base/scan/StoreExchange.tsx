@@ -35,6 +35,7 @@ export default function StoreExchange({ navigation }: ScreenProps) {
           userInfoData: { userInfo: user },
         }),
       onRefusal: order.applyRefusal,
+      leaves: true,
     });
 
   return (

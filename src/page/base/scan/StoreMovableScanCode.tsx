@@ -4,9 +4,12 @@ import { Text } from 'react-native';
 import type { ScreenProps } from '@/app/routeTypes';
 import { fetch } from '@/service/ServiceCatalogue';
 
+import { useScreenTimers } from './scannerScreenKit';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
 import { imeiOf, respIdOf, useScanOrderScreen } from './scanOrderScreenKit';
 import type { ScanOrderChoices, ScanOrderParams } from './scanOrderTypes';
+
+const SUCCESS_TOAST_MS = 2000;
 
 /** Promotion sales scan for one promotion of the store. */
 export default function StoreMovableScanCode({ navigation, route }: ScreenProps) {
@@ -27,6 +30,7 @@ export default function StoreMovableScanCode({ navigation, route }: ScreenProps)
     onScanned: (record) => setActivityId(String(record?.activityId ?? '')),
   });
 
+  const later = useScreenTimers();
   const onSubmit = () =>
     submit({
       send: async (list) =>
@@ -40,7 +44,9 @@ export default function StoreMovableScanCode({ navigation, route }: ScreenProps)
           buStoreUserName: user?.userName ?? '',
           orgId: user?.storeInfoBean?.orgId,
         }),
-      onSuccess: () => navigation.navigate('MovableScanCode'),
+      // the toast's 2 seconds, then the promotion list
+      onSuccess: () => later(() => navigation.navigate('MovableScanCode'), SUCCESS_TOAST_MS),
+      leaves: true,
       onRefusal: order.applyRefusal,
     });
 

@@ -39,6 +39,8 @@ interface SubmitSteps {
   refuseFirst?: () => string | null;
   send: (list: CodeLine[]) => Promise<ReplyEnvelope>;
   onSuccess: () => void;
+  /** the screen goes away after a success: later presses send nothing */
+  leaves?: boolean;
   onRefusal: (failure: unknown) => void;
 }
 
@@ -79,7 +81,7 @@ export function useScanOrderScreen({ kind, navigation, initial = [], choices, ap
 
   // one submit at a time; the button works again once the reply is in, whatever it was
   const submit = useCallback(
-    async ({ refuseFirst, send, onSuccess, onRefusal }: SubmitSteps) => {
+    async ({ refuseFirst, send, onSuccess, onRefusal, leaves = false }: SubmitSteps) => {
       if (submitting.current) return;
       const refused = refuseFirst?.() ?? (order.latest.current.length === 0 ? EMPTY_LIST_TOAST : null);
       if (refused) {
@@ -90,11 +92,11 @@ export function useScanOrderScreen({ kind, navigation, initial = [], choices, ap
       try {
         await send(order.latest.current);
       } catch (failure) {
+        submitting.current = false;
         if (mounted.current) onRefusal(failure);
         return;
-      } finally {
-        submitting.current = false;
       }
+      submitting.current = leaves;
       Toast.success(SUBMITTED_TOAST, 2);
       draft.drop();
       onSuccess();

@@ -66,7 +66,13 @@ describe('submit: every body field and what follows success', () => {
     const { navigation } = await open(StoreMovableScanCode, { activityId: '42', activityName: '星禾1段新客礼' });
     scanned('StoreMovableScanCode', [unit(101), BOX], '42');
     fireEvent.press(screen.getByText('提交'));
-    await settle(() => navigation.navigate.mock.calls.length > 0);
+    await settle(() => toasts().includes('提交成功！'));
+    // pressed again while the toast shows: nothing more is sent
+    fireEvent.press(screen.getByText('提交'));
+    await advance(1999);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await advance(1);
+    expect(await submitted(PATHS.StoreMovableScanCode)).toHaveLength(1);
     const [call] = await submitted(PATHS.StoreMovableScanCode);
     expect(call.headers['content-type']).toMatch(/^application\/json/);
     expect(call.body).toEqual({
@@ -82,7 +88,6 @@ describe('submit: every body field and what follows success', () => {
       buStoreUserName: 'store01',
       orgId: 181,
     });
-    expect(toasts()).toContain('提交成功！');
     expect(navigation.navigate).toHaveBeenCalledWith('MovableScanCode');
   });
 
@@ -174,7 +179,8 @@ describe('submit refused by the server', () => {
     expect(screen.getByTestId('ScanOrder.badge')).toHaveTextContent('1');
     expect(counts()).toBe('箱数：1 单品数：1');
     fireEvent.press(screen.getByText('提交'));
-    await settle(() => navigation.navigate.mock.calls.length > 0);
+    await settle(() => toasts().includes('提交成功！'));
+    await advance(2000);
     const calls = await submitted(PATHS.StoreMovableScanCode);
     // the server's flags travel back with the lines
     expect(calls[1].body.resultMessageList).toEqual([
