@@ -66,7 +66,8 @@ describe('a scan order survives a closed app', () => {
     fireEvent.press(screen.getByText('提交'));
     await settle(() => alerts().length > 0);
     const submit = (await t.gateway.dev.calls()).find((c) => c.path === '/api/pdapoolServer/brcCodeCheckService/commitScan');
-    expect((submit?.body.params as { codeList: string[] }).codeList).toEqual(codes.slice(1));
+    // the call log keeps the first 100 items and the length
+    expect((submit?.body.params as { codeList: string[] }).codeList).toEqual([...codes.slice(1, 101), '…[300 items]']);
   });
 
   it('writes once per burst of changes, not once per code', async () => {

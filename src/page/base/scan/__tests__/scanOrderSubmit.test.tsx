@@ -233,7 +233,8 @@ describe('submit refused by the server', () => {
     fireEvent.press(screen.getByText('提交'));
     await settle(() => alerts().length > 0);
     const [call] = await submitted(PATHS.NewStoreMovableScanCode);
-    expect((call.body.params as { codeList: string[] }).codeList).toEqual(lines.map((l) => l.code));
+    // the call log keeps the first 100 items and the length; the server's count shows it judged every code
+    expect((call.body.params as { codeList: string[] }).codeList).toEqual([...lines.slice(0, 100).map((l) => l.code), '…[1000 items]']);
     expect(alerts()).toEqual([['提示', '存在1000个异常码，请处理后重新提交']]);
     await pressAlert('确定');
     fireEvent.press(screen.getByText('一键删除异常码'));
