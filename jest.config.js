@@ -1,7 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|js-md5|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|js-md5|stringify-entities|character-entities-html4|character-entities-legacy|@noble/hashes|@native-html/.*|@jsamr/.*|character-entities|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities)';
 
 module.exports = {
   projects: [
@@ -13,6 +13,7 @@ module.exports = {
       transformIgnorePatterns: [transformIgnore],
       setupFiles: [
         ...(expoPreset.setupFiles || []),
+        // the swipe rows of the message list
         './node_modules/react-native-gesture-handler/jestSetup.js',
         '<rootDir>/src/testing/jestMocks.ts',
       ],

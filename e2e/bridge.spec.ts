@@ -1,9 +1,9 @@
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
-import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
+import { type DevClient, expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
-import { signIn as signInAs } from './support/signIn';
+import { signInWithCode } from './support/signIn';
 
 const SHOWN = { timeout: 10000 };
 const H5_ROOT = path.resolve(__dirname, '..', 'h5', 'public');
@@ -17,11 +17,7 @@ async function webFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function signIn(page: Page, dev: DevClient): Promise<DevAccount> {
-  const account = await signInAs(page, dev);
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
-  return account;
-}
+const signIn = (page: Page, dev: DevClient) => signInWithCode(page, dev);
 
 /** Opens a page of the app's own H5 apps through the developer entry, in H5-app mode unless told. */
 async function openThroughDevEntry(page: Page, address: string, mode = 'H5应用模式'): Promise<Frame> {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { testWithFakeCamera } from './support/fakeCamera';
 import { expect } from './support/fixtures';
-import { signIn } from './support/signIn';
+import { signInWithCode } from './support/signIn';
 
 const SHOWN = { timeout: 10000 };
 const UNIT = '10181000000000000101';
@@ -72,7 +72,7 @@ withThreeCodes(
   'store receiving: scan, type, swipe one away, a refusal marks the abnormal line red, "一键删除异常码", then "提交成功！"',
   async ({ page, dev }) => {
     const errors = pageErrors(page);
-    await signIn(page, dev, 'unified-one-brand', '/?devMenu=1');
+    await signInWithCode(page, dev, 'unified-one-brand', '/?devMenu=1', 'screen.DemoIndex');
     await openReceiving(page);
     await expect(page.getByText('S181001-星禾母婴（人民路店）')).toBeVisible();
 
@@ -121,7 +121,7 @@ withThreeCodes(
   'a reload in the middle of an order offers it back; "恢复" restores every code and the deleted record',
   async ({ page, dev }) => {
     const errors = pageErrors(page);
-    await signIn(page, dev, 'unified-one-brand', '/?devMenu=1');
+    await signInWithCode(page, dev, 'unified-one-brand', '/?devMenu=1', 'screen.DemoIndex');
     await openReceiving(page);
     await typeCode(page, TYPED);
     await typeCode(page, UNIT);

@@ -1,7 +1,11 @@
+import { articleOperations } from './articles';
+import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
+import { messageOperations } from './messages';
 import { promotionOperations } from './promotions';
+import { riskOperations } from './risk';
 import { scanOrderOperations } from './scanOrders';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
@@ -17,5 +21,9 @@ export const operations: OperationTable = {
   ...codeOperations,
   ...scanOrderOperations,
   ...promotionOperations,
+  ...attachmentOperations,
+  ...riskOperations,
+  ...messageOperations,
+  ...articleOperations,
   ...workspaceOperations,
 };

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openWhenSettled } from '@/app/devEntry';
+import { openWhenSettled } from '@/app/devScreenEntry';
 import { useAppEvent } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
 import { registerStartupHook } from '@/app/startupHooks';
@@ -13,7 +13,7 @@ export const DEV_MENU_PARAM = 'devMenu';
 
 registerStartupHook(() => {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  if (new URLSearchParams(window.location.search).has(DEV_MENU_PARAM)) openWhenSettled('DemoIndex', undefined, ['Tabs']);
+  if (new URLSearchParams(window.location.search).has(DEV_MENU_PARAM)) openWhenSettled('DemoIndex', 100, ['Tabs']);
 });
 
 const ENTRIES: { label: string; route: string; params?: Record<string, unknown> }[] = [

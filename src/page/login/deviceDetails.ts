@@ -6,6 +6,7 @@ import { currentAppBuild } from '@/page/home/appBuild';
 
 import type { DeviceDetails } from './types';
 
+/** The device's unique identifier as the platform reports it; empty when it cannot be read. */
 export async function deviceIdentifier(): Promise<string> {
   try {
     if (Platform.OS === 'android') return Application.getAndroidId() ?? '';

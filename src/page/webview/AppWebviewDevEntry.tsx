@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { openWhenSettled } from '@/app/devEntry';
+import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { registerStartupHook } from '@/app/startupHooks';
 import type { RootState } from '@/app/store/types';
@@ -16,10 +16,10 @@ import { AppConfig } from '@/service/AppConfig';
 export const DEV_ENTRY_PARAM = 'h5App';
 
 /** The address to open from the page's query, or null when there is none or it is not trusted. */
-export function devEntryAddress(search: string, host: string = AppConfig.host): string | null {
+export function devEntryAddress(search: string, host: string = AppConfig.host, param: string = DEV_ENTRY_PARAM): string | null {
   let wanted: string | null;
   try {
-    wanted = new URLSearchParams(search).get(DEV_ENTRY_PARAM);
+    wanted = new URLSearchParams(search).get(param);
   } catch {
     return null;
   }
@@ -33,10 +33,34 @@ export function devEntryAddress(search: string, host: string = AppConfig.host): 
   return isTrustedOrigin(address) ? address : null;
 }
 
+// After start-up has settled on Tabs or Login, open the entry once. The navigator may not be
+// ready when start-up hooks run, so it is looked for a few times (only when the entry is used).
+export function openWhenSettled(address: string, triesLeft: number, routeName = 'H5App'): void {
+  const nav = NavigationService.getNavigator();
+  if (!nav) {
+    if (triesLeft > 0) setTimeout(() => openWhenSettled(address, triesLeft - 1, routeName), 50);
+    return;
+  }
+  const settled = () => {
+    const name = nav.getCurrentRoute()?.name;
+    return name === 'Tabs' || name === 'Login';
+  };
+  const open = () => NavigationService.navigate({ routeName, params: { url: address } });
+  if (settled()) {
+    open();
+    return;
+  }
+  const unsubscribe = nav.addListener('state', () => {
+    if (!settled()) return;
+    unsubscribe();
+    open();
+  });
+}
+
 registerStartupHook(() => {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const address = devEntryAddress(window.location.search);
-  if (address) openWhenSettled('H5App', { url: address }, ['Tabs', 'Login']);
+  if (address) openWhenSettled(address, 100);
 });
 
 const MODES = [

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
@@ -11,11 +11,14 @@ import { fetch } from '@/service/ServiceCatalogue';
 import { descriptionDocument, descriptionNeedsWebView, type PromotionDetail } from './promotionTypes';
 import { useMounted } from './scannerScreenKit';
 
+const DESCRIPTION_STYLES = { body: { fontSize: 14, color: '#666' } };
+
 /** One promotion's terms (route `activityDetail`). */
 export default function ActivityDetail({ navigation, route }: ScreenProps) {
   const activityId = String((route.params as { activityId?: unknown } | undefined)?.activityId ?? '');
   const [detail, setDetail] = useState<PromotionDetail>({});
   const mounted = useMounted();
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
     fetch
@@ -34,7 +37,7 @@ export default function ActivityDetail({ navigation, route }: ScreenProps) {
   } else if (description) {
     content = (
       <ScrollView style={styles.scroll} testID="activityDetail.html">
-        <HtmlContent html={description} />
+        <HtmlContent html={description} contentWidth={width - 32} tagsStyles={DESCRIPTION_STYLES} />
       </ScrollView>
     );
   }
