@@ -16,13 +16,14 @@ export function devScreenFrom<N extends RouteName>(search: string, names: readon
   }
 }
 
-function openWhenSettled(routeName: RouteName, triesLeft: number): void {
+/** Opens the route once the current one is in `settledOn` (now, or when it gets there, e.g. after signing in). */
+export function openWhenSettled(routeName: RouteName, triesLeft: number, settledOn: readonly RouteName[] = ['Tabs', 'Login']): void {
   const nav = NavigationService.getNavigator();
   if (!nav) {
-    if (triesLeft > 0) setTimeout(() => openWhenSettled(routeName, triesLeft - 1), 50);
+    if (triesLeft > 0) setTimeout(() => openWhenSettled(routeName, triesLeft - 1, settledOn), 50);
     return;
   }
-  const settled = () => ['Tabs', 'Login'].includes(nav.getCurrentRoute()?.name ?? '');
+  const settled = () => settledOn.some((name) => name === nav.getCurrentRoute()?.name);
   if (settled()) {
     NavigationService.openByName(routeName);
     return;

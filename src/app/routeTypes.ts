@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import type { BridgeMessage } from '@/bridge/types';
+import type { ScanOrderParams } from '@/page/base/scan/scanOrderTypes';
 
 // Every route and the parameters its callers give. Pages can open any registered route by
 // name with parameters of their own choosing, so screens still read each member defensively.
@@ -64,17 +65,6 @@ export interface MessageDetailParams {
   messType?: string;
 }
 
-export interface StoreMovableScanCodeParams {
-  activityId?: string;
-  activityName?: string;
-  pointData?: unknown;
-}
-
-/** Scan orders that are opened with a list of their own. */
-export interface ScanOrderParams extends PageRequestParams {
-  pointData?: unknown;
-}
-
 /** Developer demo screens take whatever the page or menu address gives. */
 type DemoParams = Record<string, unknown> | undefined;
 
@@ -102,8 +92,8 @@ export type RootStackParamList = {
   BarcodeScanCodeForStore: BarcodeScanCodeForStoreParams | undefined;
   MovableScanCode: undefined;
   activityDetail: { activityId?: string } | undefined;
-  StoreMovableScanCode: StoreMovableScanCodeParams | undefined;
-  NewStoreMovableScanCode: ScanOrderParams | undefined;
+  StoreMovableScanCode: ScanOrderParams | undefined;
+  NewStoreMovableScanCode: (ScanOrderParams & PageRequestParams) | undefined;
   StoreExchange: PageRequestParams | undefined;
   BarcodeAcquisition: PageRequestParams | undefined;
   HomeAuthenticityQueryScan: undefined;

@@ -9,6 +9,7 @@ import { registerDevScreenEntry } from './devScreenEntry';
 import { lazyScreen } from './lazyScreen';
 import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from './routeNames';
 import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
+import { DevMenu } from './screens/DevMenu';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
@@ -56,14 +57,14 @@ export const appRoutes: RouteTable<AppRouteName> = {
   SearchMessageList: later('SearchMessageList'),
   BarcodeScannerV2: later('BarcodeScannerV2'),
   BarcodeScanCodeForStore: later('BarcodeScanCodeForStore'),
-  MovableScanCode: temporary('MovableScanCode'),
-  activityDetail: temporary('activityDetail'),
-  StoreMovableScanCode: temporary('StoreMovableScanCode'),
-  NewStoreMovableScanCode: temporary('NewStoreMovableScanCode'),
-  StoreExchange: temporary('StoreExchange'),
-  BarcodeAcquisition: temporary('BarcodeAcquisition'),
-  HomeAuthenticityQueryScan: temporary('HomeAuthenticityQueryScan'),
-  HomeAuthenticityInfo: temporary('HomeAuthenticityInfo'),
+  MovableScanCode: later('MovableScanCode'),
+  activityDetail: later('activityDetail'),
+  StoreMovableScanCode: later('StoreMovableScanCode'),
+  NewStoreMovableScanCode: later('NewStoreMovableScanCode'),
+  StoreExchange: later('StoreExchange'),
+  BarcodeAcquisition: later('BarcodeAcquisition'),
+  HomeAuthenticityQueryScan: later('HomeAuthenticityQueryScan'),
+  HomeAuthenticityInfo: later('HomeAuthenticityInfo'),
   InventoryScan: temporary('InventoryScan'),
   AyScan: temporary('AyScan'),
   MuAyScan: temporary('MuAyScan'),
@@ -73,7 +74,7 @@ export const appRoutes: RouteTable<AppRouteName> = {
 // Developer demo routes share one small screen that shows the route and its parameters.
 const demoRoutes: RouteTable<DemoRouteName> = {
   H5App: { screen: H5App },
-  DemoIndex: demo('DemoIndex'),
+  DemoIndex: { screen: DevMenu },
   Native: demo('Native'),
   NativeTwo: demo('NativeTwo'),
   Http: demo('Http'),

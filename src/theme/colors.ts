@@ -24,6 +24,8 @@ export const colors = {
   /** error lines of the developer tool screens */
   errorSoft: palette.brick,
   success: palette.green,
+  /** hint lines of the scan-order screens */
+  hint: palette.tangerine,
   /** a swipe action that changes state (mark read or unread) */
   warning: palette.amber,
   /** the message tab's channel icons: news, notices, system messages */
@@ -62,6 +64,8 @@ export const colors = {
   shadow: palette.black,
   /** dimmed screen behind sheets and alerts */
   backdrop: palette.shade40,
+  /** dimming behind the scan-order dialogs */
+  backdropDialog: palette.shade45,
   /** darker dimming behind the store-closing notice */
   backdropDark: palette.shade50,
   /** dimming behind the home video */

@@ -31,6 +31,7 @@ export const palette = {
   greyF6: '#f5f6fa',
   shade30: 'rgba(0,0,0,0.3)',
   shade40: 'rgba(0,0,0,0.4)',
+  shade45: 'rgba(0,0,0,0.45)',
   shade50: 'rgba(0,0,0,0.5)',
   shade60: 'rgba(0,0,0,0.6)',
   shade70: 'rgba(0,0,0,0.7)',

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { RouteName, ScreenProps } from '@/app/routeTypes';
 import { Toast } from '@/components/ui';
 
 import { CAMERA_PERMISSION_TEXT, requestCameraPermissions } from './camera';
 
-type ScannerNavigation = ScreenProps<'BarcodeScannerV2' | 'BarcodeScanCodeForStore'>['navigation'];
+// what leaving needs of any screen's navigation
+type ScannerNavigation = Pick<ScreenProps<RouteName>['navigation'], 'goBack'>;
 
 // Steps shared by the scanner screens.
 
