@@ -1,8 +1,8 @@
 import { AuthLoading } from '@/page/login/AuthLoading';
-import Login from '@/page/login/Login';
 // loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
 
+import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable, ScreenComponent } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
@@ -23,7 +23,7 @@ const bridgeRoutes: RouteTable = {
 /** The app's own screens: all but the splash and Login are fetched when first opened. */
 export const appRoutes: RouteTable = {
   AuthLoading: { screen: AuthLoading },
-  Login: { screen: Login },
+  Login: { screen: LoginScreen.screen },
   PasswordLogin: { screen: later('PasswordLogin') },
   AccountSwitch: { screen: later('AccountSwitch') },
   ChangePassword: { screen: later('ChangePassword') },
