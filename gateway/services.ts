@@ -6,6 +6,7 @@ import type { GatewayContext } from './context';
 import { answerWithFault, sendJson } from './respond';
 import { compareVersions } from './settings';
 import { sendText } from './static';
+import { handleWorkspaceServices } from './workspaceServices';
 
 // Stand-ins for the outside services, reached without the gateway's signing headers:
 //
@@ -41,6 +42,7 @@ export async function handleServices(gw: GatewayContext, req: IncomingMessage, r
 }
 
 async function serve(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (await handleWorkspaceServices(gw, req, res, url)) return;
   const s = gw.state.settings;
   const q = url.searchParams;
   const route = `${req.method} ${url.pathname}`;

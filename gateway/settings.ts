@@ -17,6 +17,12 @@ export interface GatewaySettings {
   otaChunkDelayMs: number;
   smsCodeTtlMs: number;
   certificateTtlMs: number;
+  /** The store-closing notice every store sees: "none", or a case of the workspace fixture's `shopCloseCases`. */
+  shopCloseCase: string;
+  /** Whether the home video pop-up is offered. */
+  homeVideo: boolean;
+  /** Generated apps added to the deployed-app list (to try the app centre with hundreds of entries). */
+  extraDeployedApps: number;
 }
 
 function envFlag(value: string | undefined, fallback: boolean): boolean {
@@ -39,6 +45,9 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     otaChunkDelayMs: 20,
     smsCodeTtlMs: 5 * 60 * 1000,
     certificateTtlMs: 24 * 60 * 60 * 1000,
+    shopCloseCase: env.DEV_GATEWAY_SHOP_CLOSE_CASE || 'none',
+    homeVideo: envFlag(env.DEV_GATEWAY_HOME_VIDEO, false),
+    extraDeployedApps: Number(env.DEV_GATEWAY_EXTRA_DEPLOYED_APPS) || 0,
   };
 }
 

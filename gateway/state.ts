@@ -68,6 +68,10 @@ export class GatewayState {
   lastCodeByPhone = new Map<string, string>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
+  favourites = new Map<string, string[]>();
+  headImages = new Map<string, string>();
+  closedShops = new Set<string>();
   settings: GatewaySettings;
   /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
   clockOffsetMs = 0;
@@ -99,6 +103,9 @@ export class GatewayState {
     this.lastCodeByPhone.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.favourites.clear();
+    this.headImages.clear();
+    this.closedShops.clear();
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };
   }

@@ -4,6 +4,7 @@ import { lookupOperations } from './lookup';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
+import { workspaceOperations } from './workspace';
 
 // Every /api path the dev gateway answers; any other path answers a failure naming it.
 export const operations: OperationTable = {
@@ -12,4 +13,5 @@ export const operations: OperationTable = {
   ...updateOperations,
   ...uploadOperations,
   ...codeOperations,
+  ...workspaceOperations,
 };

@@ -19,6 +19,10 @@ export interface AppConfigRecord {
   distributionHost: string;
   /** Portal domain sent with the code login. */
   portalDomain: string;
+  /** Where launch events go; unset means none are sent. */
+  analyticsUrl: string;
+  /** The national ICP filing registry the my page links to. */
+  icpRegistryUrl: string;
 }
 
 function trimSlash(value: string): string {
@@ -74,6 +78,8 @@ export const AppConfig: AppConfigRecord = {
   // unset: no distribution check at all (its keys must never go to the gateway instead)
   distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, ''),
   portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
+  analyticsUrl: address(process.env.EXPO_PUBLIC_ANALYTICS_URL, ''),
+  icpRegistryUrl: address(process.env.EXPO_PUBLIC_ICP_REGISTRY_URL, ''),
 };
 
 /** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */

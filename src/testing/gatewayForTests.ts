@@ -49,6 +49,9 @@ export class TestDevClient {
   async fault(fault: Record<string, unknown>): Promise<void> {
     await this.send('/__dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
   }
+  async settings(patch: Record<string, unknown>): Promise<void> {
+    await this.send('/__dev/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(patch) });
+  }
   async calls(): Promise<DevCall[]> {
     return (await this.send('/__dev/calls')).json() as Promise<DevCall[]>;
   }

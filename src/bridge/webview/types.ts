@@ -41,6 +41,10 @@ export interface BridgeWebViewProps {
   javaScriptEnabled?: boolean;
   automaticallyAdjustContentInsets?: boolean;
   mixedContentMode?: 'never' | 'always' | 'compatibility';
+  /** Media settings of embedded video pages (devices only). */
+  cacheEnabled?: boolean;
+  allowsInlineMediaPlayback?: boolean;
+  allowsFullscreenVideo?: boolean;
 }
 
 /** What a web view's ref gives: the bridge's delivery target plus history and reload. */

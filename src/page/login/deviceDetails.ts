@@ -16,6 +16,11 @@ async function deviceIdentifier(): Promise<string> {
   return '';
 }
 
+/** The device's unique identifier without its dashes, as pages and logins receive it. */
+export async function readDeviceImei(): Promise<string> {
+  return (await deviceIdentifier()).replace(/-/g, '');
+}
+
 /** The device facts sent with every login call; the browser build knows fewer of them. */
 export async function readDeviceDetails(): Promise<DeviceDetails> {
   // read when a login is sent: the device module parses the user agent as soon as it is loaded
