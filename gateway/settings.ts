@@ -16,6 +16,10 @@ export interface GatewaySettings {
   otaChunkBytes: number;
   otaChunkDelayMs: number;
   smsCodeTtlMs: number;
+  /** SMS rate limit per phone: `smsPerWindow` codes within `smsWindowMs`, `smsPerHour` within an hour. */
+  smsWindowMs: number;
+  smsPerWindow: number;
+  smsPerHour: number;
   certificateTtlMs: number;
   /** The store-closing notice every store sees: "none", or a case of the workspace fixture's `shopCloseCases`. */
   shopCloseCase: string;
@@ -44,6 +48,10 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     otaChunkBytes: 16 * 1024,
     otaChunkDelayMs: 20,
     smsCodeTtlMs: 5 * 60 * 1000,
+    // The app's countdown is 59 s, and its button may be pressed again in the countdown's first second.
+    smsWindowMs: 59 * 1000,
+    smsPerWindow: 2,
+    smsPerHour: 10,
     certificateTtlMs: 24 * 60 * 60 * 1000,
     shopCloseCase: env.DEV_GATEWAY_SHOP_CLOSE_CASE || 'none',
     homeVideo: envFlag(env.DEV_GATEWAY_HOME_VIDEO, false),
