@@ -21,6 +21,12 @@ export interface GatewaySettings {
   smsPerWindow: number;
   smsPerHour: number;
   certificateTtlMs: number;
+  /** The object store stand-in's one bucket (served under /__oss/<bucket>/). */
+  ossBucket: string;
+  /** Lifetime of the temporary credentials the STS address hands out. */
+  stsTtlMs: number;
+  /** Lifetime of a risk-SDK token. */
+  riskTokenTtlMs: number;
   /** The store-closing notice every store sees: "none", or a case of the workspace fixture's `shopCloseCases`. */
   shopCloseCase: string;
   /** Whether the home video pop-up is offered. */
@@ -53,6 +59,9 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     smsPerWindow: 2,
     smsPerHour: 10,
     certificateTtlMs: 24 * 60 * 60 * 1000,
+    ossBucket: env.DEV_GATEWAY_OSS_BUCKET || 'zarn-dev',
+    stsTtlMs: 15 * 60 * 1000,
+    riskTokenTtlMs: 5 * 60 * 1000,
     shopCloseCase: env.DEV_GATEWAY_SHOP_CLOSE_CASE || 'none',
     homeVideo: envFlag(env.DEV_GATEWAY_HOME_VIDEO, false),
     extraDeployedApps: Number(env.DEV_GATEWAY_EXTRA_DEPLOYED_APPS) || 0,

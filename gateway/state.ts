@@ -1,7 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
+import { MessageBoxes } from './messageBoxes';
+import { OssState } from './ossState';
 import { hashPassword } from './passwords';
+import { RiskState } from './riskState';
 import { defaultSettings, type GatewaySettings } from './settings';
 
 // All gateway state lives here, in memory; reset() restores the seed.
@@ -81,6 +84,11 @@ export class GatewayState {
   codesIssuedAt = new Map<string, number[]>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  oss = new OssState();
+  risk = new RiskState();
+  /** Exception reports sent to the distribution service's stand-in. */
+  exceptionReports: { message: string; at: number }[] = [];
+  messages = new MessageBoxes();
   /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
   favourites = new Map<string, string[]>();
   headImages = new Map<string, string>();
@@ -117,6 +125,10 @@ export class GatewayState {
     this.codesIssuedAt.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.oss.reset();
+    this.risk.reset();
+    this.exceptionReports = [];
+    this.messages.reset();
     this.favourites.clear();
     this.headImages.clear();
     this.closedShops.clear();

@@ -1,6 +1,10 @@
+import { articleOperations } from './articles';
+import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
+import { messageOperations } from './messages';
+import { riskOperations } from './risk';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
@@ -13,5 +17,9 @@ export const operations: OperationTable = {
   ...updateOperations,
   ...uploadOperations,
   ...codeOperations,
+  ...attachmentOperations,
+  ...riskOperations,
+  ...messageOperations,
+  ...articleOperations,
   ...workspaceOperations,
 };

@@ -1,7 +1,10 @@
 import { AuthLoading } from '@/page/login/AuthLoading';
 // loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
+// the same for "?h5AppV4=" (WebviewsV4)
+import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
+import { registerDevScreenEntry } from './devScreenEntry';
 import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable, ScreenComponent } from './routeTypes';
@@ -31,15 +34,15 @@ export const appRoutes: RouteTable = {
   newHome: { screen: later('newHome') },
   AppList: { screen: later('AppList') },
   newMy: { screen: later('newMy') },
-  Message: temporary('Message'),
+  Message: { screen: later('Message') },
   Update: { screen: later('Update') },
   AppWebview: { screen: later('AppWebview') },
-  WebviewsV4: temporary('WebviewsV4'),
-  MessageList: temporary('MessageList'),
-  NewsList: temporary('NewsList'),
-  NoticeList: temporary('NoticeList'),
-  MessageDetail: temporary('MessageDetail'),
-  SearchMessageList: temporary('SearchMessageList'),
+  WebviewsV4: { screen: later('WebviewsV4') },
+  MessageList: { screen: later('MessageList') },
+  NewsList: { screen: later('NewsList') },
+  NoticeList: { screen: later('NoticeList') },
+  MessageDetail: { screen: later('MessageDetail') },
+  SearchMessageList: { screen: later('SearchMessageList') },
   BarcodeScannerV2: { screen: later('BarcodeScannerV2') },
   BarcodeScanCodeForStore: { screen: later('BarcodeScanCodeForStore') },
   MovableScanCode: temporary('MovableScanCode'),
@@ -70,6 +73,7 @@ export const DEMO_ROUTE_NAMES = [
   'PgyDemo',
   'JPushDemo',
   'DownloadDemo',
+  'H5AppV4',
 ] as const;
 
 // Developer demo routes share one small screen that shows the route and its parameters.
@@ -77,6 +81,15 @@ const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
 demoRoutes.H5App = { screen: H5App };
+demoRoutes.H5AppV4 = { screen: H5AppV4 };
+
+/** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
+export const DEV_TOOL_ROUTE_NAMES = ['NativeServices', 'CalendarEvents'] as const;
+const devToolRoutes: RouteTable = {
+  NativeServices: { screen: lazyScreen(() => import('@/page/webview/NativeServices')) },
+  CalendarEvents: { screen: lazyScreen(() => import('@/page/webview/CalendarEvents')) },
+};
+registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
 
 /** Merged in order; a later entry replaces an earlier one of the same name. */
-export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };
+export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes, ...devToolRoutes };

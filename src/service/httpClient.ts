@@ -4,7 +4,7 @@
 export type HttpHeaders = Record<string, string>;
 
 export interface HttpRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
   headers: HttpHeaders;
   /** Query members appended to the address. */
@@ -77,6 +77,10 @@ export class HttpClient {
     options: { headers?: HttpHeaders; params?: Record<string, string> } = {},
   ): Promise<T> {
     return this.request<T>({ method: 'POST', url, body, headers: options.headers ?? {}, params: options.params });
+  }
+
+  put<T = unknown>(url: string, body: BodyInit | null, options: { headers?: HttpHeaders } = {}): Promise<T> {
+    return this.request<T>({ method: 'PUT', url, body, headers: options.headers ?? {} });
   }
 
   get<T = unknown>(url: string, options: { headers?: HttpHeaders; params?: Record<string, string> } = {}): Promise<T> {

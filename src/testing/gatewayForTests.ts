@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { ossHttpClient } from '@/bridge/oss/objectStore';
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
@@ -20,6 +21,7 @@ export async function startTestGateway(): Promise<RunningGateway & { dev: TestDe
   const gateway = await startGateway({ port: 0, quiet: true });
   AppConfig.host = gateway.url;
   httpClient.transport = nodeTransport;
+  ossHttpClient.transport = nodeTransport;
   return Object.assign(gateway, { dev: new TestDevClient(gateway.url) });
 }
 
