@@ -86,8 +86,8 @@ demoRoutes.H5AppV4 = { screen: H5AppV4 };
 /** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
 export const DEV_TOOL_ROUTE_NAMES = ['NativeServices', 'CalendarEvents'] as const;
 const devToolRoutes: RouteTable = {
-  NativeServices: { screen: lazyScreen(() => import('@/page/webview/NativeServices')) },
-  CalendarEvents: { screen: lazyScreen(() => import('@/page/webview/CalendarEvents')) },
+  NativeServices: { screen: later('NativeServices') },
+  CalendarEvents: { screen: later('CalendarEvents') },
 };
 registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
 
