@@ -61,3 +61,26 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.brand },
   retryText: { color: colors.onColor, fontSize: 15 },
 });
+
+/** A screen whose file `preload()` fetches ahead of its first opening; once loaded it is drawn at once, with no fallback. */
+export function preloadableScreen<N extends RouteName>(load: Loader<N>): { screen: ScreenComponent<N>; preload: () => Promise<unknown> } {
+  let loaded: ScreenComponent<N> | null = null;
+  let pending: Promise<{ default: ScreenComponent<N> }> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null; // the next opening asks again
+        throw error;
+      },
+    ));
+  const Fallback = lazyScreen<N>(preload);
+  function PreloadedScreen(props: ScreenProps<N>) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Fallback {...props} />;
+  }
+  return { screen: PreloadedScreen, preload };
+}

@@ -1,11 +1,11 @@
 import { AuthLoading } from '@/page/login/AuthLoading';
-import Login from '@/page/login/Login';
 // loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/H5App';
 // the same for "?h5AppV4=" (WebviewsV4)
 import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
 import { registerDevScreenEntry } from './devScreenEntry';
+import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from './routeNames';
 import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
@@ -38,7 +38,7 @@ const bridgeRoutes: RouteTable<'ZarnWebView'> = {
 /** The app's own screens: all but the splash and Login are fetched when first opened. */
 export const appRoutes: RouteTable<AppRouteName> = {
   AuthLoading: { screen: AuthLoading },
-  Login: { screen: Login },
+  Login: { screen: LoginScreen.screen },
   PasswordLogin: later('PasswordLogin'),
   AccountSwitch: later('AccountSwitch'),
   ChangePassword: later('ChangePassword'),
@@ -91,8 +91,8 @@ const demoRoutes: RouteTable<DemoRouteName> = {
 
 /** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
 const devToolRoutes: RouteTable<DevToolRouteName> = {
-  NativeServices: { screen: lazyScreen(() => import('@/page/webview/NativeServices')) },
-  CalendarEvents: { screen: lazyScreen(() => import('@/page/webview/CalendarEvents')) },
+  NativeServices: later('NativeServices'),
+  CalendarEvents: later('CalendarEvents'),
 };
 registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
 

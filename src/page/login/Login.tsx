@@ -11,7 +11,6 @@ import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { askStoragePermission } from './deviceDetails';
 import { runCodeLogin } from './loginFlows';
 import { AgreementLine, InputRow, LoginButton, LoginPage } from './loginForm';
 import { BANNER_MS, useAgreementTip, useHiddenTaps, useLoginKey } from './loginHooks';
@@ -19,6 +18,7 @@ import { loginStyles as shared } from './loginStyles';
 import { BRAND_ORG_ID } from './signInRules';
 import { isPhoneNumber, messageOf, ROLE_LOOKUP_TYPE } from './signInSteps';
 import { TEXT } from './signInText';
+import { askStoragePermission } from './storagePermission';
 import type { RoleItem } from './types';
 
 export const CODE_COUNTDOWN_START = 59;
