@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
+import { MessageBoxes } from './messageBoxes';
 import { OssState } from './ossState';
 import { hashPassword } from './passwords';
 import { RiskState } from './riskState';
@@ -87,6 +88,7 @@ export class GatewayState {
   risk = new RiskState();
   /** Exception reports sent to the distribution service's stand-in. */
   exceptionReports: { message: string; at: number }[] = [];
+  messages = new MessageBoxes();
   /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
   favourites = new Map<string, string[]>();
   headImages = new Map<string, string>();
@@ -126,6 +128,7 @@ export class GatewayState {
     this.oss.reset();
     this.risk.reset();
     this.exceptionReports = [];
+    this.messages.reset();
     this.favourites.clear();
     this.headImages.clear();
     this.closedShops.clear();

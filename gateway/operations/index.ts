@@ -1,7 +1,9 @@
+import { articleOperations } from './articles';
 import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
+import { messageOperations } from './messages';
 import { riskOperations } from './risk';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
@@ -17,5 +19,7 @@ export const operations: OperationTable = {
   ...codeOperations,
   ...attachmentOperations,
   ...riskOperations,
+  ...messageOperations,
+  ...articleOperations,
   ...workspaceOperations,
 };
