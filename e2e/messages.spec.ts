@@ -1,25 +1,11 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { type DevClient, expect, test } from './support/fixtures';
+import { signInWithCode } from './support/signIn';
 
 const SHOWN = { timeout: 10000 };
 
-async function signIn(page: Page, dev: DevClient): Promise<void> {
-  const account = await dev.account('unified-one-brand');
-  await page.goto('/');
-  await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
-  await page.getByPlaceholder('用户名', { exact: true }).fill(account.userName);
-  await page.getByText('所属角色').click();
-  await page.getByTestId('ui.picker').getByText(account.opRoleName, { exact: true }).click();
-  await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
-  await page.getByPlaceholder('手机号').fill(account.rolePhoneNumber);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  const code = await dev.smsCode(account.rolePhoneNumber);
-  await page.getByPlaceholder('验证码', { exact: true }).fill(code!);
-  await page.getByText('登录', { exact: true }).click();
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
-}
+const signIn = (page: Page, dev: DevClient) => signInWithCode(page, dev);
 
 async function openMessageTab(page: Page): Promise<void> {
   await page.getByTestId('tab.Message').click();

@@ -19,4 +19,5 @@ export { default as NewsList } from '@/page/message/NewsList';
 export { default as NoticeList } from '@/page/message/NoticeList';
 export { default as SearchMessageList } from '@/page/message/SearchMessageList';
 export { default as AppWebview } from '@/page/webview/AppWebview';
+export { default as WebviewsV4 } from '@/page/webview/WebviewsV4';
 export * as Device from 'expo-device';

@@ -2,6 +2,8 @@ import { AuthLoading } from '@/page/login/AuthLoading';
 import Login from '@/page/login/Login';
 // loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
+// the same for "?h5AppV4=" (WebviewsV4)
+import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
 import { registerDevScreenEntry } from './devScreenEntry';
 import { lazyScreen } from './lazyScreen';
@@ -35,7 +37,7 @@ export const appRoutes: RouteTable = {
   Message: { screen: later('Message') },
   Update: { screen: later('Update') },
   AppWebview: { screen: later('AppWebview') },
-  WebviewsV4: temporary('WebviewsV4'),
+  WebviewsV4: { screen: later('WebviewsV4') },
   MessageList: { screen: later('MessageList') },
   NewsList: { screen: later('NewsList') },
   NoticeList: { screen: later('NoticeList') },
@@ -71,6 +73,7 @@ export const DEMO_ROUTE_NAMES = [
   'PgyDemo',
   'JPushDemo',
   'DownloadDemo',
+  'H5AppV4',
 ] as const;
 
 // Developer demo routes share one small screen that shows the route and its parameters.
@@ -78,6 +81,7 @@ const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
 demoRoutes.H5App = { screen: H5App };
+demoRoutes.H5AppV4 = { screen: H5AppV4 };
 
 /** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
 export const DEV_TOOL_ROUTE_NAMES = ['NativeServices', 'CalendarEvents'] as const;

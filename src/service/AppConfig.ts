@@ -19,6 +19,12 @@ export interface AppConfigRecord {
   distributionHost: string;
   /** Portal domain sent with the code login. */
   portalDomain: string;
+  /** Identity-verification redirect prefix: addresses starting with it carry the page to load next. */
+  identityVerifyPrefix: string;
+  /** Root of the payment service's result pages (Android steps back out of them). */
+  paymentResultPrefix: string;
+  /** Upload address of the dealer statement pages (`takePhotoForCss`); unset in this app. */
+  cssResumeUploadUrl: string;
   /** Object store: bucket name. */
   ossBucket: string;
   /** The bucket's address at the regional endpoint (single uploads); a path means below `host`. */
@@ -88,6 +94,9 @@ export const AppConfig: AppConfigRecord = {
   // unset: no distribution check at all (its keys must never go to the gateway instead)
   distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, ''),
   portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
+  identityVerifyPrefix: process.env.EXPO_PUBLIC_IDENTITY_VERIFY_PREFIX || '',
+  paymentResultPrefix: process.env.EXPO_PUBLIC_PAYMENT_RESULT_PREFIX || '',
+  cssResumeUploadUrl: address(process.env.EXPO_PUBLIC_CSS_RESUME_UPLOAD_URL, ''),
   ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET || '',
   ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT || '',
   ossPublicBase: process.env.EXPO_PUBLIC_OSS_PUBLIC_BASE || '',

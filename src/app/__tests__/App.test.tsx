@@ -74,7 +74,8 @@ async function boot() {
 describe('route table', () => {
   it('registers every route name once, demo routes included', () => {
     expect(Object.keys(router).sort()).toEqual([...ROUTE_NAMES, ...DEMO_ROUTE_NAMES, ...DEV_TOOL_ROUTE_NAMES].sort());
-    expect(DEMO_ROUTE_NAMES).toHaveLength(13);
+    // the thirteen demo routes and the WebviewsV4 dev entry
+    expect(DEMO_ROUTE_NAMES).toHaveLength(14);
   });
 });
 

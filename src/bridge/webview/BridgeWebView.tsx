@@ -31,8 +31,17 @@ export function senderOrigin(url: string | undefined, os: string = Platform.OS):
   return parsed.origin;
 }
 export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>(function BridgeWebView(props, ref) {
-  const { source, onMessage, onLoadEnd, onError, onNavigationStateChange, onShouldStartLoadWithRequest, injectedJavaScript, ...rest } =
-    props;
+  const {
+    source,
+    onMessage,
+    onLoadEnd,
+    onError,
+    onNavigationStateChange,
+    onShouldStartLoadWithRequest,
+    injectedJavaScript,
+    originWhitelist = ['*'],
+    ...rest
+  } = props;
   const native = useRef<WebView>(null);
   const current = useRef({ url: source.uri, canGoBack: false });
 
@@ -63,7 +72,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       {...rest}
       ref={native}
       source={source}
-      originWhitelist={['*']}
+      originWhitelist={originWhitelist}
       injectedJavaScriptBeforeContentLoaded={Platform.OS === 'ios' ? frameChannelGuardScript : undefined}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={Platform.OS !== 'ios'}
       injectedJavaScriptForMainFrameOnly

@@ -41,6 +41,10 @@ export interface BridgeWebViewProps {
   javaScriptEnabled?: boolean;
   automaticallyAdjustContentInsets?: boolean;
   mixedContentMode?: 'never' | 'always' | 'compatibility';
+  /** Address patterns the web view may load ("https://*"); default: any. */
+  originWhitelist?: string[];
+  cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  mediaPlaybackRequiresUserAction?: boolean;
   /** Media settings of embedded video pages (devices only). */
   cacheEnabled?: boolean;
   allowsInlineMediaPlayback?: boolean;
