@@ -84,6 +84,8 @@ export class GatewayState {
   codesIssuedAt = new Map<string, number[]>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  /** Codes of successful scan orders, by submit operation: submitting one again is refused. */
+  submittedCodes = new Map<string, Set<string>>();
   oss = new OssState();
   risk = new RiskState();
   /** Exception reports sent to the distribution service's stand-in. */
@@ -125,6 +127,7 @@ export class GatewayState {
     this.codesIssuedAt.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.submittedCodes.clear();
     this.oss.reset();
     this.risk.reset();
     this.exceptionReports = [];

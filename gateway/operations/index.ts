@@ -4,7 +4,9 @@ import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
 import { messageOperations } from './messages';
+import { promotionOperations } from './promotions';
 import { riskOperations } from './risk';
+import { scanOrderOperations } from './scanOrders';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
@@ -17,6 +19,8 @@ export const operations: OperationTable = {
   ...updateOperations,
   ...uploadOperations,
   ...codeOperations,
+  ...scanOrderOperations,
+  ...promotionOperations,
   ...attachmentOperations,
   ...riskOperations,
   ...messageOperations,
