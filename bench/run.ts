@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
+import { benchAppCentre } from './cases/appCentre';
 import { benchCodes } from './cases/codes';
 import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchMessages } from './cases/messages';
@@ -88,6 +89,9 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(rowsMounted)) rows.push([key, `${value} rows`]);
     const messages = await benchMessages(stack);
     for (const [key, value] of Object.entries(messages)) rows.push([key, `${value.toFixed(0)} ms`]);
+    const appCentre = await benchAppCentre();
+    for (const [key, value] of Object.entries(appCentre))
+      rows.push([key, key.endsWith('mounted') ? `${value} entries` : `${value.toFixed(0)} ms`]);
     rows.push(...(await benchGatewayLoad()));
     const width = Math.max(...rows.map(([k]) => k.length));
     for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`);

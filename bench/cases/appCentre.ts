@@ -7,10 +7,25 @@ import { median } from '../stats';
 const APPS = 300;
 const RUNS = 5;
 
-/** The app centre with 300 deployed apps: tab tap to first entry drawn, and how many entries are mounted. */
+// When the tab shell and the first generated entry are first in the page (the app centre is
+// mounted with the shell and renders once its deployed-apps answer arrives).
+const MARKER = `
+  (() => {
+    const seen = {};
+    window.__marks = seen;
+    new MutationObserver(() => {
+      for (const id of ['screen.Tabs', 'app.generated0']) {
+        if (!seen[id] && document.querySelector('[data-testid="' + id + '"]')) seen[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/** The app centre with 300 deployed apps: tab shell to its entries rendered, tab tap to shown, and how many entries are mounted. */
 export async function benchAppCentre(): Promise<Record<string, number>> {
   const stack = await startDevStack({ quiet: true, settings: { extraDeployedApps: APPS - 22 } });
   const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
+  const renders: number[] = [];
   const times: number[] = [];
   const mounted: number[] = [];
   try {
@@ -24,8 +39,11 @@ export async function benchAppCentre(): Promise<Record<string, number>> {
         },
         { certificate, userName: 'store01', userNameByUnifyAccount: 'unify01', userType: 1, storeInfoBean: { orgId: 181 } },
       );
+      await page.addInitScript(MARKER);
       await page.goto(`${stack.appUrl}/`);
-      await page.waitForSelector('[data-testid="screen.Tabs"]', { timeout: 20_000 });
+      await page.waitForSelector('[data-testid="app.generated0"]', { state: 'attached', timeout: 20_000 });
+      const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+      renders.push(marks['app.generated0'] - marks['screen.Tabs']);
       // let the home tab settle so the measurement is the app centre alone
       await page.waitForTimeout(1500);
       const started = await page.evaluate(() => performance.now());
@@ -41,7 +59,8 @@ export async function benchAppCentre(): Promise<Record<string, number>> {
     await stack.close();
   }
   return {
-    [`app centre, ${APPS} apps: tab tap → entries drawn, ms (median of ${RUNS})`]: median(times),
+    [`app centre, ${APPS} apps: tab shell → entries rendered, incl. the request (median of ${RUNS})`]: median(renders),
+    [`app centre, ${APPS} apps: tab tap → entries shown (median of ${RUNS})`]: median(times),
     [`app centre, ${APPS} apps: entries mounted`]: median(mounted),
   };
 }
