@@ -6,6 +6,7 @@ import { devRefusal } from './devGuard';
 import { parseFault } from './faults';
 import { seedAccounts, seedCodes } from './fixtures';
 import { sendJson } from './respond';
+import { parseFlaggedPositions } from './riskState';
 import { applySettings } from './settings';
 
 // /__dev/: endpoints for tests and testers, never called by the app.
@@ -97,6 +98,23 @@ export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: S
     }
     case 'GET /__dev/codes':
       return sendJson(res, 200, seedCodes);
+    case 'GET /__dev/risk':
+      return sendJson(res, 200, { businessMap: gw.state.risk.businessMap, flaggedPositions: gw.state.risk.flaggedPositions });
+    case 'POST /__dev/risk': {
+      const body = await jsonBody(req);
+      const list = parseFlaggedPositions(isRecord(body) ? body.flaggedPositions : undefined);
+      if (typeof list === 'string') return sendJson(res, 400, { error: list });
+      gw.state.risk.flaggedPositions = list;
+      return sendJson(res, 200, { flaggedPositions: list });
+    }
+    case 'GET /__dev/objects':
+      return sendJson(
+        res,
+        200,
+        [...gw.state.oss.objects.values()].map((o) => ({ key: o.key, contentType: o.contentType, size: o.bytes.length, etag: o.etag })),
+      );
+    case 'GET /__dev/exceptions':
+      return sendJson(res, 200, gw.state.exceptionReports);
     default:
       return sendJson(res, 404, { error: `no dev endpoint ${route}` });
   }

@@ -9,10 +9,12 @@ import { applyCors } from './cors';
 import { handleDev } from './devEndpoints';
 import { FaultTable } from './faults';
 import { handleFiles } from './files';
+import { handleObjectStore, OSS_PREFIX } from './objectStore';
 import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
 import { type Clock, GatewayState, hashSeedPasswords } from './state';
 import { sendText, serveStatic } from './static';
+import { handleSts, isStsAddress } from './sts';
 import { channelPrelude } from './webviewChannel';
 
 export interface GatewayOptions {
@@ -43,8 +45,11 @@ function route(gw: GatewayContext, req: IncomingMessage, res: ServerResponse): P
   const url = new URL(req.url ?? '/', 'http://gateway.local');
   const pathname = url.pathname;
   if (pathname.startsWith('/__dev/')) return handleDev(gw, req, res, url);
+  // the object store answers CORS itself, like a bucket rule
+  if (pathname.startsWith(OSS_PREFIX)) return handleObjectStore(gw, req, res, pathname);
   const called = ['/api/', '/__services/', '/__files/'].some((prefix) => pathname.startsWith(prefix));
   if (called && applyCors(gw.appOrigins, req, res)) return Promise.resolve();
+  if (isStsAddress(pathname)) return handleSts(gw, req, res, pathname);
   if (pathname.startsWith('/api/')) return handleApi(gw, req, res, pathname);
   if (pathname.startsWith('/__services/')) return handleServices(gw, req, res, url);
   if (pathname.startsWith('/__files/')) return handleFiles(gw, req, res, pathname);

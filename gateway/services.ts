@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { originOf } from './api';
 import type { GatewayContext } from './context';
 import { answerWithFault, sendJson } from './respond';
+import { serveSdkService } from './sdkServices';
 import { compareVersions } from './settings';
 import { sendText } from './static';
 
@@ -105,5 +106,6 @@ async function serve(gw: GatewayContext, req: IncomingMessage, res: ServerRespon
     res.end();
     return;
   }
+  if (await serveSdkService(gw, req, res, url)) return;
   return sendText(res, 404, 'Not found');
 }

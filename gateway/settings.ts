@@ -17,6 +17,12 @@ export interface GatewaySettings {
   otaChunkDelayMs: number;
   smsCodeTtlMs: number;
   certificateTtlMs: number;
+  /** The object store stand-in's one bucket (served under /__oss/<bucket>/). */
+  ossBucket: string;
+  /** Lifetime of the temporary credentials the STS address hands out. */
+  stsTtlMs: number;
+  /** Lifetime of a risk-SDK token. */
+  riskTokenTtlMs: number;
 }
 
 function envFlag(value: string | undefined, fallback: boolean): boolean {
@@ -39,6 +45,9 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     otaChunkDelayMs: 20,
     smsCodeTtlMs: 5 * 60 * 1000,
     certificateTtlMs: 24 * 60 * 60 * 1000,
+    ossBucket: env.DEV_GATEWAY_OSS_BUCKET || 'zarn-dev',
+    stsTtlMs: 15 * 60 * 1000,
+    riskTokenTtlMs: 5 * 60 * 1000,
   };
 }
 

@@ -1,7 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
+import { OssState } from './ossState';
 import { hashPassword } from './passwords';
+import { RiskState } from './riskState';
 import { defaultSettings, type GatewaySettings } from './settings';
 
 // All gateway state lives here, in memory; reset() restores the seed.
@@ -68,6 +70,10 @@ export class GatewayState {
   lastCodeByPhone = new Map<string, string>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  oss = new OssState();
+  risk = new RiskState();
+  /** Exception reports sent to the distribution service's stand-in. */
+  exceptionReports: { message: string; at: number }[] = [];
   settings: GatewaySettings;
   /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
   clockOffsetMs = 0;
@@ -99,6 +105,9 @@ export class GatewayState {
     this.lastCodeByPhone.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.oss.reset();
+    this.risk.reset();
+    this.exceptionReports = [];
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };
   }

@@ -2,7 +2,8 @@
 // it. Every H5 document this gateway serves starts with this script: once the app's window
 // (one of `appOrigins`, and the frame's direct parent and top) says hello, it provides
 // `window.ReactNativeWebView.postMessage`, runs the scripts the app sends and reports the
-// page's address. Frames inside a page never get it.
+// page's address and its navigations (addresses for other apps are stopped here and left to
+// the app's load decision). Frames inside a page never get it.
 export const CHANNEL_READY_EVENT = 'ReactNativeWebViewReady';
 
 function channelScript(appOrigins: string[]): string {
@@ -20,7 +21,15 @@ try{Object.defineProperty(window,'ReactNativeWebView',{value:channel,configurabl
 window.addEventListener('hashchange',report);
 window.addEventListener('popstate',report);
 window.addEventListener('pagehide',function(){send({zarnWebView:'leave'});});
-if(window.navigation)window.navigation.addEventListener('currententrychange',report);
+if(window.navigation){
+window.navigation.addEventListener('currententrychange',report);
+window.navigation.addEventListener('navigate',function(e){
+if(e.navigationType==='traverse'||e.navigationType==='reload')return;
+var url=e.destination.url,web=/^https?:/i.test(url),stop=!web&&e.cancelable;
+if(stop)e.preventDefault();
+send({zarnWebView:'navigate',url:url,stopped:stop});
+});
+}
 report();
 document.dispatchEvent(new Event(${JSON.stringify(CHANNEL_READY_EVENT)}));
 }

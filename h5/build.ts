@@ -10,6 +10,7 @@ async function main(): Promise<void> {
   const common = { bundle: true, format: 'iife', target: 'es2017', minify: false, legalComments: 'none', logLevel: 'warning' } as const;
   await build({ ...common, entryPoints: [path.join(here, 'sdk', 'index.ts')], outfile: path.join(out, 'zarn-bridge.js') });
   await build({ ...common, entryPoints: [path.join(here, 'console', 'bridgeConsole.ts')], outfile: path.join(out, 'bridge-console.js') });
+  await build({ ...common, entryPoints: [path.join(here, 'menu', 'menuPage.ts')], outfile: path.join(out, 'menu-page.js') });
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,8 @@
+import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
+import { riskOperations } from './risk';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
@@ -12,4 +14,6 @@ export const operations: OperationTable = {
   ...updateOperations,
   ...uploadOperations,
   ...codeOperations,
+  ...attachmentOperations,
+  ...riskOperations,
 };

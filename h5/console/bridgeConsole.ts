@@ -1,5 +1,6 @@
+import { type Action, FAMILIES } from '../menu/families';
 import type { ZarnBridgeApi } from '../sdk/index';
-import type { BridgeCommandName, BridgeMessage } from '../sdk/protocol';
+import type { AnyCommandName, BridgeCommandName, BridgeMessage } from '../sdk/protocol';
 
 // The bridge console: how the page was opened, what it received, a button per command.
 // Log lines start with fixed words ("收到", "发送", "回复", "通道") so tests can read them.
@@ -70,12 +71,12 @@ const PLAIN_COMMANDS: [BridgeCommandName, unknown][] = [
 // Requests whose reply comes back; the rest are fire-and-forget.
 const ANSWERED = new Set<BridgeCommandName>(['TakePhoto', 'UploadPhoto', 'barcodeScanner', 'barcodeScannerS']);
 
-function run(nativeType: BridgeCommandName, data: unknown): void {
+function run(nativeType: AnyCommandName, data: unknown, answered = ANSWERED.has(nativeType as BridgeCommandName)): void {
   if (!bridge.hasChannel()) {
     log(`通道: 无，未发送 ${nativeType}`);
     return;
   }
-  if (ANSWERED.has(nativeType)) {
+  if (answered && nativeType !== 'H5Ready') {
     const extra = { consoleMark: `mark-${Date.now()}` };
     const pending = bridge.request(nativeType, data as never, extra);
     log(`发送 ${nativeType}`);
@@ -103,10 +104,39 @@ function buttons(containerId: string, commands: [BridgeCommandName, unknown][]):
   }
 }
 
+/** The sample data of a menu-page action. */
+function sampleData(action: Action): unknown {
+  if (!action.fields?.length) return undefined;
+  const data: Record<string, unknown> = {};
+  for (const field of action.fields) data[field.name] = field.json ? JSON.parse(field.value) : field.value;
+  return data;
+}
+
+// The second container's commands, with the sample pages' data.
+function v4Buttons(): void {
+  const box = document.getElementById('v4Commands');
+  if (!box) return;
+  const seen = new Set<string>();
+  for (const family of Object.values(FAMILIES))
+    for (const action of family.actions) {
+      if (seen.has(action.command)) continue;
+      seen.add(action.command);
+      const button = el('button', action.command, { type: 'button', 'data-command': action.command });
+      button.addEventListener('click', () => {
+        if (action.command !== 'H5Ready') return run(action.command, sampleData(action), action.answered === true);
+        if (!bridge.hasChannel()) return log('通道: 无，未发送 H5Ready');
+        log('发送 H5Ready');
+        void bridge.handshakeMessage().then((reply) => log(`回复 H5Init #${String(reply.id)}: ${short(reply)}`));
+      });
+      box.appendChild(button);
+    }
+}
+
 function start(): void {
   showOpening();
   buttons('h5AppCommands', H5_APP_COMMANDS);
   buttons('plainCommands', PLAIN_COMMANDS);
+  v4Buttons();
   const received = document.getElementById('received')!;
   bridge.onAny((message) => {
     if (message.nativeType === 'H5Init' || message.nativeType === 'userInfo') {

@@ -1,4 +1,12 @@
-import { type BridgeCommandName, type BridgeCommands, type BridgeMessage, isBridgeMessage, PAGE_CALL_TYPES, replyKey } from './protocol';
+import {
+  type AnyCommandName,
+  type AnyCommands,
+  type BridgeMessage,
+  isBridgeMessage,
+  PAGE_CALL_TYPES,
+  replyKey,
+  type ReplyOf,
+} from './protocol';
 
 // The page-side bridge SDK: one global, `ZarnBridge`.
 //   ZarnBridge.request('TakePhoto').then(reply => ...)   request and reply matched by nativeType and id
@@ -49,19 +57,15 @@ function post(message: BridgeMessage): boolean {
 }
 
 /** Sends a message without waiting for anything back. */
-function send<K extends BridgeCommandName>(nativeType: K, data?: BridgeCommands[K], extra: Record<string, unknown> = {}): boolean {
+function send<K extends AnyCommandName>(nativeType: K, data?: AnyCommands[K], extra: Record<string, unknown> = {}): boolean {
   return post({ ...extra, nativeType, data });
 }
 
 /** Sends a request and resolves with the app's reply (the request with its `data` replaced). */
-function request<K extends BridgeCommandName>(
-  nativeType: K,
-  data?: BridgeCommands[K],
-  extra: Record<string, unknown> = {},
-): Promise<BridgeMessage> {
+function request<K extends AnyCommandName>(nativeType: K, data?: AnyCommands[K], extra: Record<string, unknown> = {}): Promise<ReplyOf<K>> {
   const id = extra.id !== undefined ? (extra.id as string | number) : `${nativeType}-${nextId++}`;
   return new Promise((resolve, reject) => {
-    pending.set(replyKey(nativeType, id), resolve);
+    pending.set(replyKey(nativeType, id), resolve as (message: BridgeMessage) => void);
     if (!post({ ...extra, nativeType, id, data })) {
       pending.delete(replyKey(nativeType, id));
       reject(new Error('no bridge channel'));
@@ -81,15 +85,25 @@ function onAny(listener: (message: BridgeMessage) => void): () => void {
   return () => anyListeners.delete(listener);
 }
 
-/** H5Ready, answered by H5Init with `deviceInfo` and the host's init data. */
-function handshake(): Promise<Record<string, unknown>> {
+/**
+ * H5Ready, answered by H5Init: the first container sends `deviceInfo` and its init data; the
+ * second one the init record, the request's `id` and `uuIdStr`. Resolves with the whole message.
+ */
+function handshakeMessage(): Promise<BridgeMessage> {
+  const id = `H5Ready-${nextId++}`;
   return new Promise((resolve) => {
-    const off = on('H5Init', (data) => {
+    const off = on('H5Init', (_data, message) => {
+      if (message.id !== undefined && message.id !== id) return;
       off();
-      resolve((data ?? {}) as Record<string, unknown>);
+      resolve(message);
     });
-    send('H5Ready');
+    send('H5Ready', undefined, { id });
   });
+}
+
+/** The handshake's `data`. */
+function handshake(): Promise<Record<string, unknown>> {
+  return handshakeMessage().then((message) => (message.data ?? {}) as Record<string, unknown>);
 }
 
 /** Answers the app's calls with this `id` ("RnRunH5Function" or "webviewKey"): "S" with the result, "E" when it throws. */
@@ -130,6 +144,6 @@ function receive(event: Event): void {
 
 document.addEventListener('message', receive);
 
-const ZarnBridge = { ready, send, request, on, onAny, handshake, provide, hasChannel: () => channel() !== null };
+const ZarnBridge = { ready, send, request, on, onAny, handshake, handshakeMessage, provide, hasChannel: () => channel() !== null };
 export type ZarnBridgeApi = typeof ZarnBridge;
 (window as unknown as { ZarnBridge: ZarnBridgeApi }).ZarnBridge = ZarnBridge;

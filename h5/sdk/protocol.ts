@@ -1,3 +1,7 @@
+import type { WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
+
+export type { V4InitMessage, WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
+
 // The page side of the bridge: the same record the app uses.
 export interface BridgeMessage {
   nativeType: string;
@@ -37,4 +41,10 @@ export interface BridgeCommands {
   getUserInfo: undefined;
 }
 
+/** Every command name either container answers, with its `data`. */
+export type AnyCommands = Omit<BridgeCommands, keyof WebviewsV4Commands> & WebviewsV4Commands;
 export type BridgeCommandName = keyof BridgeCommands;
+export type AnyCommandName = keyof AnyCommands;
+
+/** The reply to a request: the request with `data` of the command's reply type. */
+export type ReplyOf<K extends string> = BridgeMessage & { data: K extends keyof WebviewsV4Replies ? WebviewsV4Replies[K] : unknown };

@@ -6,7 +6,9 @@ import ChangePassword from '@/page/login/ChangePassword';
 import Login from '@/page/login/Login';
 import PasswordLogin from '@/page/login/PasswordLogin';
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
+import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
+import { registerDevScreenEntry } from './devScreenEntry';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
@@ -32,7 +34,7 @@ export const appRoutes: RouteTable = {
   Message: temporary('Message'),
   Update: { screen: Update },
   AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
-  WebviewsV4: temporary('WebviewsV4'),
+  WebviewsV4: { screen: lazyScreen(() => import('@/page/webview/WebviewsV4')) },
   MessageList: temporary('MessageList'),
   NewsList: temporary('NewsList'),
   NoticeList: temporary('NoticeList'),
@@ -68,6 +70,7 @@ export const DEMO_ROUTE_NAMES = [
   'PgyDemo',
   'JPushDemo',
   'DownloadDemo',
+  'H5AppV4',
 ] as const;
 
 // Developer demo routes share one small screen that shows the route and its parameters.
@@ -75,6 +78,15 @@ const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
 demoRoutes.H5App = { screen: H5App };
+demoRoutes.H5AppV4 = { screen: H5AppV4 };
+
+/** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
+export const DEV_TOOL_ROUTE_NAMES = ['NativeServices', 'CalendarEvents'] as const;
+const devToolRoutes: RouteTable = {
+  NativeServices: { screen: lazyScreen(() => import('@/page/webview/NativeServices')) },
+  CalendarEvents: { screen: lazyScreen(() => import('@/page/webview/CalendarEvents')) },
+};
+registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
 
 /** Merged in order; a later entry replaces an earlier one of the same name. */
-export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes };
+export const router: RouteTable = { ...bridgeRoutes, ...appRoutes, ...demoRoutes, ...devToolRoutes };

@@ -1,3 +1,6 @@
+// loaded for its effect: installs the risk gate `beforeEnterUrl` and its start-up hook
+import '@/risk';
+
 import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 

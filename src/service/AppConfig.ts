@@ -19,6 +19,22 @@ export interface AppConfigRecord {
   distributionHost: string;
   /** Portal domain sent with the code login. */
   portalDomain: string;
+  /** Identity-verification redirect prefix: addresses starting with it carry the page to load next. */
+  identityVerifyPrefix: string;
+  /** Root of the payment service's result pages (Android steps back out of them). */
+  paymentResultPrefix: string;
+  /** Upload address of the dealer statement pages (`takePhotoForCss`); unset in this app. */
+  cssResumeUploadUrl: string;
+  /** Object store: bucket name. */
+  ossBucket: string;
+  /** The bucket's address at the regional endpoint (single uploads); a path means below `host`. */
+  ossEndpoint: string;
+  /** The bucket's public base address in that region. */
+  ossPublicBase: string;
+  /** The custom content-delivery domain: endpoint and public base of multi uploads. */
+  ossCdnDomain: string;
+  /** Product key of the device-risk SDK. */
+  riskProductKey: string;
 }
 
 function trimSlash(value: string): string {
@@ -74,7 +90,21 @@ export const AppConfig: AppConfigRecord = {
   // unset: no distribution check at all (its keys must never go to the gateway instead)
   distributionHost: address(process.env.EXPO_PUBLIC_DISTRIBUTION_HOST, ''),
   portalDomain: process.env.EXPO_PUBLIC_PORTAL_DOMAIN || '',
+  identityVerifyPrefix: process.env.EXPO_PUBLIC_IDENTITY_VERIFY_PREFIX || '',
+  paymentResultPrefix: process.env.EXPO_PUBLIC_PAYMENT_RESULT_PREFIX || '',
+  cssResumeUploadUrl: address(process.env.EXPO_PUBLIC_CSS_RESUME_UPLOAD_URL, ''),
+  ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET || '',
+  ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT || '',
+  ossPublicBase: process.env.EXPO_PUBLIC_OSS_PUBLIC_BASE || '',
+  ossCdnDomain: process.env.EXPO_PUBLIC_OSS_CDN_DOMAIN || '',
+  riskProductKey: process.env.EXPO_PUBLIC_RISK_PRODUCT_KEY || '',
 };
+
+/** A setting that is an address of its own or a path below the current `host`, read when used. */
+export function settingAddress(value: string): string {
+  if (!value) return '';
+  return trimSlash(value.startsWith('/') ? AppConfig.host + value : value);
+}
 
 /** True when `url` lies under `host`: same origin and within host's path (a bare prefix test would let look-alike hosts through). */
 export function isUnderHost(url: string, base: string = AppConfig.host): boolean {

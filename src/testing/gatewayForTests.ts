@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { ossHttpClient } from '@/bridge/oss/objectStore';
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
@@ -19,6 +20,7 @@ export async function startTestGateway(): Promise<RunningGateway & { dev: TestDe
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
   httpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof httpClient.defaults.adapter;
+  ossHttpClient.defaults.adapter = httpClient.defaults.adapter;
   return Object.assign(gateway, { dev: new TestDevClient(gateway.url) });
 }
 

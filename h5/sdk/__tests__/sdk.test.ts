@@ -42,9 +42,23 @@ describe('page-side bridge SDK', () => {
 
   it('handshake sends H5Ready and resolves with the H5Init data', async () => {
     const init = bridge.handshake();
-    expect(sent).toEqual([{ nativeType: 'H5Ready' }]);
+    expect(sent).toEqual([{ nativeType: 'H5Ready', id: expect.any(String) }]);
     fromApp({ nativeType: 'H5Init', data: { deviceInfo: { deviceOS: 'web' }, userInfo: { userName: 'u' } } });
     await expect(init).resolves.toEqual({ deviceInfo: { deviceOS: 'web' }, userInfo: { userName: 'u' } });
+  });
+
+  it("the second container's H5Init answers by the request's id: another request's init is not taken", async () => {
+    const first = bridge.handshakeMessage();
+    const second = bridge.handshakeMessage();
+    const [a, b] = sent;
+    fromApp({ nativeType: 'H5Init', id: b.id, uuIdStr: 'abc', data: { webviewKey: 'webviewKey' } });
+    await expect(second).resolves.toEqual({ nativeType: 'H5Init', id: b.id, uuIdStr: 'abc', data: { webviewKey: 'webviewKey' } });
+    let settled = false;
+    void first.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    fromApp({ nativeType: 'H5Init', id: a.id, uuIdStr: 'abc', data: {} });
+    await expect(first).resolves.toMatchObject({ id: a.id });
   });
 
   it('answers the app calls it provides for, "S" with the result and "E" when the function throws', async () => {

@@ -5,7 +5,7 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from '@/app/App';
 import { NavigationService } from '@/app/NavigationService';
-import { DEMO_ROUTE_NAMES, router } from '@/app/routes';
+import { DEMO_ROUTE_NAMES, DEV_TOOL_ROUTE_NAMES, router } from '@/app/routes';
 import { startApp } from '@/app/startApp';
 import { registerStartupHook, runStartupHooks } from '@/app/startupHooks';
 import { StorageService } from '@/app/storage/StorageService';
@@ -73,8 +73,9 @@ async function boot() {
 
 describe('route table', () => {
   it('registers every route name once, demo routes included', () => {
-    expect(Object.keys(router).sort()).toEqual([...ROUTE_NAMES, ...DEMO_ROUTE_NAMES].sort());
-    expect(DEMO_ROUTE_NAMES).toHaveLength(13);
+    expect(Object.keys(router).sort()).toEqual([...ROUTE_NAMES, ...DEMO_ROUTE_NAMES, ...DEV_TOOL_ROUTE_NAMES].sort());
+    // the thirteen demo routes and the WebviewsV4 dev entry
+    expect(DEMO_ROUTE_NAMES).toHaveLength(14);
   });
 });
 

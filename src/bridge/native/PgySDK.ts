@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
 
+import type { PgySDKLayer } from './PgySDK.types';
+
 interface NativePgySDK {
   reportException?: (message: string) => unknown;
   checkUpdate?: () => unknown;
@@ -10,23 +12,24 @@ function nativeModule(): NativePgySDK | null {
   return module && typeof module === 'object' ? (module as NativePgySDK) : null;
 }
 
-// Thin face over the distribution service's native SDK; every call is skipped when the module is absent.
-export const PgySDK = {
-  isPresent(): boolean {
+function quietly(run: () => unknown): void {
+  try {
+    Promise.resolve(run()).catch(() => undefined);
+  } catch {
+    // reporting must never disturb the caller
+  }
+}
+
+// Devices: the distribution service's native SDK; every call is skipped when the module is absent
+// (no Expo module does this).
+export const PgySDK: PgySDKLayer = {
+  isPresent() {
     return nativeModule() !== null;
   },
-  reportException(message: string): void {
-    try {
-      nativeModule()?.reportException?.(message);
-    } catch {
-      // reporting must never disturb the caller
-    }
+  reportException(message) {
+    quietly(() => nativeModule()?.reportException?.(message));
   },
-  checkUpdate(): void {
-    try {
-      nativeModule()?.checkUpdate?.();
-    } catch {
-      // as above
-    }
+  checkUpdate() {
+    quietly(() => nativeModule()?.checkUpdate?.());
   },
 };

@@ -9,8 +9,17 @@ import type { BridgeWebViewHandle, BridgeWebViewProps } from './types';
 // Devices: react-native-webview (WebKit on iOS, its only engine). The message event's URL is the top document's, checked on
 // every message; frames inside a page lose the channel before their content loads.
 export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>(function BridgeWebView(props, ref) {
-  const { source, onMessage, onLoadEnd, onError, onNavigationStateChange, onShouldStartLoadWithRequest, injectedJavaScript, ...rest } =
-    props;
+  const {
+    source,
+    onMessage,
+    onLoadEnd,
+    onError,
+    onNavigationStateChange,
+    onShouldStartLoadWithRequest,
+    injectedJavaScript,
+    originWhitelist = ['*'],
+    ...rest
+  } = props;
   const native = useRef<WebView>(null);
   const current = useRef({ url: source.uri, canGoBack: false });
 
@@ -41,7 +50,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       {...rest}
       ref={native}
       source={source}
-      originWhitelist={['*']}
+      originWhitelist={originWhitelist}
       injectedJavaScriptBeforeContentLoaded={frameChannelGuardScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       injectedJavaScriptForMainFrameOnly

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { isUnderHost } from '@/service/AppConfig';
 
+import { matchesOriginList } from './originList';
 import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './types';
 
 // The browser: an iframe on another origin than the app's, so no page can read the app's
@@ -26,12 +27,22 @@ interface FrameState {
 type ChannelMessage =
   | { zarnWebView: 'state'; url: string; title?: string; canGoBack?: boolean | null }
   | { zarnWebView: 'message'; text: string }
+  | { zarnWebView: 'navigate'; url: string; stopped?: boolean }
   | { zarnWebView: 'leave' };
+
+const CHANNEL_KINDS = ['state', 'message', 'navigate', 'leave'];
 
 function channelMessage(data: unknown): ChannelMessage | null {
   if (!data || typeof data !== 'object') return null;
   const kind = (data as { zarnWebView?: unknown }).zarnWebView;
-  return kind === 'state' || kind === 'message' || kind === 'leave' ? (data as ChannelMessage) : null;
+  return typeof kind === 'string' && CHANNEL_KINDS.includes(kind) ? (data as ChannelMessage) : null;
+}
+
+// The allow list, then the screen's load decision.
+function mayLoad(props: BridgeWebViewProps, url: string): boolean {
+  if (!matchesOriginList(url, props.originWhitelist)) return false;
+  const decide = props.onShouldStartLoadWithRequest;
+  return !decide || decide({ url, isTopFrame: true }) !== false;
 }
 
 function originOf(url: string): string | null {
@@ -64,8 +75,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
   };
 
   useEffect(() => {
-    const decide = latest.current.onShouldStartLoadWithRequest;
-    if (decide && !decide({ url: source.uri, isTopFrame: true })) return;
+    if (!mayLoad(latest.current, source.uri)) return;
     awaitingRequested.current = true;
     loads.current = 0;
     depth.current = 0;
@@ -138,6 +148,14 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
         const url = page.current?.url;
         if (!url || originOf(url) !== event.origin) return;
         latest.current.onMessage?.({ nativeEvent: { data: String(message.text), url } });
+        return;
+      }
+      if (message.zarnWebView === 'navigate') {
+        // The page's own navigation, as its channel saw it: addresses for other apps were
+        // stopped there and are the decision's to hand on; web addresses go ahead.
+        const current = page.current?.url;
+        if (!current || originOf(current) !== event.origin || typeof message.url !== 'string') return;
+        mayLoad(latest.current, message.url);
         return;
       }
       // A page cannot claim an address of another origin than its own.

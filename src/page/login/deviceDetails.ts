@@ -6,7 +6,8 @@ import { currentAppBuild } from '@/page/home/appBuild';
 
 import type { DeviceDetails } from './types';
 
-async function deviceIdentifier(): Promise<string> {
+/** The device's unique identifier as the platform reports it; empty when it cannot be read. */
+export async function deviceIdentifier(): Promise<string> {
   try {
     if (Platform.OS === 'android') return Application.getAndroidId() ?? '';
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';

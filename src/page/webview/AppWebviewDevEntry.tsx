@@ -16,10 +16,10 @@ import { AppConfig } from '@/service/AppConfig';
 export const DEV_ENTRY_PARAM = 'h5App';
 
 /** The address to open from the page's query, or null when there is none or it is not trusted. */
-export function devEntryAddress(search: string, host: string = AppConfig.host): string | null {
+export function devEntryAddress(search: string, host: string = AppConfig.host, param: string = DEV_ENTRY_PARAM): string | null {
   let wanted: string | null;
   try {
-    wanted = new URLSearchParams(search).get(DEV_ENTRY_PARAM);
+    wanted = new URLSearchParams(search).get(param);
   } catch {
     return null;
   }
@@ -33,19 +33,19 @@ export function devEntryAddress(search: string, host: string = AppConfig.host): 
   return isTrustedOrigin(address) ? address : null;
 }
 
-// After start-up has settled on Tabs or Login, open H5App once. The navigator may not be
+// After start-up has settled on Tabs or Login, open the entry once. The navigator may not be
 // ready when start-up hooks run, so it is looked for a few times (only when the entry is used).
-function openWhenSettled(address: string, triesLeft: number): void {
+export function openWhenSettled(address: string, triesLeft: number, routeName = 'H5App'): void {
   const nav = NavigationService.getNavigator();
   if (!nav) {
-    if (triesLeft > 0) setTimeout(() => openWhenSettled(address, triesLeft - 1), 50);
+    if (triesLeft > 0) setTimeout(() => openWhenSettled(address, triesLeft - 1, routeName), 50);
     return;
   }
   const settled = () => {
     const name = nav.getCurrentRoute()?.name;
     return name === 'Tabs' || name === 'Login';
   };
-  const open = () => NavigationService.navigate({ routeName: 'H5App', params: { url: address } });
+  const open = () => NavigationService.navigate({ routeName, params: { url: address } });
   if (settled()) {
     open();
     return;

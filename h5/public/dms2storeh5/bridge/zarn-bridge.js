@@ -82,13 +82,21 @@
     anyListeners.add(listener);
     return () => anyListeners.delete(listener);
   }
-  function handshake() {
+  function handshakeMessage() {
+    const id = `H5Ready-${nextId++}`;
     return new Promise((resolve) => {
-      const off = on("H5Init", (data) => {
+      const off = on("H5Init", (_data, message) => {
+        if (message.id !== void 0 && message.id !== id) return;
         off();
-        resolve(data != null ? data : {});
+        resolve(message);
       });
-      send("H5Ready");
+      send("H5Ready", void 0, { id });
+    });
+  }
+  function handshake() {
+    return handshakeMessage().then((message) => {
+      var _a;
+      return (_a = message.data) != null ? _a : {};
     });
   }
   function provide(id, provider) {
@@ -125,6 +133,6 @@
     for (const listener of (_a = listeners.get(message.nativeType)) != null ? _a : []) listener(message.data, message);
   }
   document.addEventListener("message", receive);
-  var ZarnBridge = { ready, send, request, on, onAny, handshake, provide, hasChannel: () => channel() !== null };
+  var ZarnBridge = { ready, send, request, on, onAny, handshake, handshakeMessage, provide, hasChannel: () => channel() !== null };
   window.ZarnBridge = ZarnBridge;
 })();

@@ -1,0 +1,151 @@
+import { createHmac } from 'node:crypto';
+
+import { b64, useGateway } from './helpers';
+
+const STS = '/api/baseServer/ossStsService/getOssStsAssumeRole';
+const ATTACH = '/api/baseServer/ossStsService/createAttachment4sfa';
+const ENCRYPTED = '/api/dms2WebServer/web/extendFill/v1/uploadFile';
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+interface Credentials {
+  AccessKeyId: string;
+  AccessKeySecret: string;
+  SecurityToken: string;
+  Expiration: string;
+}
+
+function sign(secret: string, key: string, headers: Record<string, string>, bucket = 'zarn-dev'): string {
+  const oss = Object.keys(headers)
+    .filter((name) => name.startsWith('x-oss-'))
+    .sort()
+    .map((name) => `${name}:${headers[name]}\n`)
+    .join('');
+  const text = ['PUT', '', headers['content-type'] ?? '', headers['x-oss-date'], `${oss}/${bucket}/${key}`].join('\n');
+  return createHmac('sha1', secret).update(text).digest('base64');
+}
+
+describe('object store with temporary credentials', () => {
+  const t = useGateway();
+  const certificate = () => t.gw.state.issueCertificate('unify01');
+  const sts = async (cert: string) => t.client.raw(`${STS}/${encodeURIComponent(cert)}`);
+  const credentials = async () => (await (await sts(certificate())).json()) as Credentials;
+
+  async function put(
+    key: string,
+    creds: Credentials,
+    change: Partial<{ secret: string; token: string; date: string; bucket: string; path: string; type: string }> = {},
+  ) {
+    const headers: Record<string, string> = {
+      'content-type': change.type ?? 'image/png',
+      'x-oss-date': change.date ?? new Date().toUTCString(),
+      'x-oss-security-token': change.token ?? creds.SecurityToken,
+    };
+    const signature = sign(change.secret ?? creds.AccessKeySecret, key, headers, change.bucket);
+    const path = change.path ?? `/__oss/${change.bucket ?? 'zarn-dev'}/${key.split('/').map(encodeURIComponent).join('/')}`;
+    return t.client.raw(path, {
+      method: 'PUT',
+      headers: { ...headers, authorization: `OSS ${creds.AccessKeyId}:${signature}` },
+      body: PNG,
+    });
+  }
+
+  test('STS hands out credentials for a signed-in certificate only, and never logs the certificate', async () => {
+    const cert = certificate();
+    const creds = (await (await sts(cert)).json()) as Credentials & { StatusCode: number };
+    expect(creds).toMatchObject({ StatusCode: 200, AccessKeyId: expect.stringMatching(/^STS\./), SecurityToken: expect.any(String) });
+    expect(Date.parse(creds.Expiration)).toBeGreaterThan(Date.now());
+    const refused = await sts('not-a-certificate');
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toMatchObject({ StatusCode: 403 });
+    const logged = JSON.stringify((await t.client.dev('/__dev/calls')).body);
+    expect(logged).not.toContain(cert);
+  });
+
+  test('a signed upload is kept and served back at its public address', async () => {
+    const creds = await credentials();
+    const key = 'file/updata/96354_1700000000000.png';
+    const answer = await put(key, creds);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('etag')).toMatch(/^"[0-9A-F]{32}"$/);
+    const served = await t.client.raw(`/__oss/zarn-dev/${key}`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  test.each([
+    ['a wrong secret', { secret: 'wrong' }, 'SignatureDoesNotMatch'],
+    ['a wrong security token', { token: 'forged' }, 'InvalidSecurityToken'],
+    ['a date an hour off', { date: new Date(Date.now() - 3600_000).toUTCString() }, 'RequestTimeTooSkewed'],
+    ['another bucket', { bucket: 'other' }, 'NoSuchBucket'],
+  ])('refuses %s', async (_name, change, code) => {
+    const answer = await put('file/updata/x.png', await credentials(), change);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(await answer.text()).toContain(`<Code>${code}</Code>`);
+  });
+
+  test('refuses expired credentials and unknown key ids', async () => {
+    const creds = await credentials();
+    t.clock.offset = 16 * 60 * 1000;
+    expect(await (await put('file/updata/late.png', creds)).text()).toContain('<Code>SecurityTokenExpired</Code>');
+    expect(await (await put('file/updata/late.png', { ...creds, AccessKeyId: 'STS.unknown' })).text()).toContain(
+      '<Code>InvalidAccessKeyId</Code>',
+    );
+  });
+
+  test.each(['../escape.png', 'file/../../escape.png', './file.png', 'file//x.png', 'file\\x.png', 'file/x\u0001.png'])(
+    'refuses the key %j, which could leave the bucket folder',
+    async (key) => {
+      const creds = await credentials();
+      const path = `/__oss/zarn-dev/${encodeURIComponent(key)}`;
+      const answer = await put(key, creds, { path });
+      expect(answer.status).toBe(400);
+      expect(await answer.text()).toContain('<Code>InvalidObjectName</Code>');
+    },
+  );
+
+  test('serves anything but pictures as a download, and answers preflight requests', async () => {
+    const creds = await credentials();
+    expect((await put('file/updata/page.html', creds, { type: 'text/html' })).status).toBe(200);
+    const served = await t.client.raw('/__oss/zarn-dev/file/updata/page.html');
+    expect(served.headers.get('content-disposition')).toBe('attachment');
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    const preflight = await t.client.raw('/__oss/zarn-dev/file/updata/a.png', { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-oss-security-token');
+  });
+
+  describe('attachment service', () => {
+    const record = (key: string, base = `${t.gw.url}/__oss/zarn-dev`) => ({
+      remoteFileName: key.split('/').pop(),
+      realFileName: 'IMG_1.PNG',
+      filePath: `${base}/${key}`,
+      phyFilePath: key,
+      fileSize: 58,
+    });
+
+    test('records uploaded objects and refuses ones the store does not hold', async () => {
+      const creds = await credentials();
+      await put('store/photos/1_2.png', creds);
+      t.client.certificate = certificate();
+      const saved = await t.client.form(ATTACH, { files: [record('store/photos/1_2.png')] });
+      expect(saved.body).toMatchObject({
+        status: 'S',
+        data: [{ phyFilePath: 'store/photos/1_2.png', realFileName: 'IMG_1.PNG', attachmentId: expect.any(String) }],
+      });
+      const missing = await t.client.form(ATTACH, { files: [record('store/photos/9_9.png')] });
+      expect(missing.body).toMatchObject({ status: 'E', msg: expect.stringContaining('附件不存在') });
+      const mismatched = await t.client.form(ATTACH, {
+        files: [{ ...record('store/photos/1_2.png'), filePath: 'https://elsewhere/x.png' }],
+      });
+      expect(mismatched.body.status).toBe('E');
+    });
+
+    test('the encrypted upload stores base64 pictures and names them by id', async () => {
+      t.client.certificate = certificate();
+      const stored = await t.client.json(ENCRYPTED, { data: [{ content: PNG.toString('base64') }] });
+      expect(stored.body).toMatchObject({ status: 'S', data: [{ fileId: expect.stringMatching(/\.png$/), fileSize: PNG.length }] });
+      const refused = await t.client.json(ENCRYPTED, { data: [{ content: b64('plain text') }] });
+      expect(refused.body).toEqual({ status: 'E', msg: '不支持的图片格式' });
+    });
+  });
+});

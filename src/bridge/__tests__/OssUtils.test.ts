@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { EventBus } from '@/app/EventBus';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
+import { resetUI, uiSnapshot } from '@/components/ui';
+import { AppConfig } from '@/service/AppConfig';
+import { startTestGateway } from '@/testing/gatewayForTests';
+
+import { clearDiagnostics, diagnosticLines } from '../diagnostics';
+import { clearOSSPath, setOSSPath } from '../ossPath';
+import { OSS_UPLOAD_EVENT, OssUtils, type UploadOverlayRecord } from '../OssUtils';
+
+// A real 1×1 PNG: the gateway's base64 upload checks the picture's signature.
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG_URI = `data:image/png;base64,${PNG_BASE64}`;
+const ATTACH = '/api/baseServer/ossStsService/createAttachment4sfa';
+const BASE64_UPLOAD = '/api/baseServer/fileUploadService/base64ImgUpload';
+
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+let overlay: UploadOverlayRecord[];
+let unsubscribe: () => void;
+let certificate: string;
+
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  Object.assign(AppConfig, {
+    ossBucket: 'zarn-dev',
+    ossEndpoint: '/__oss/zarn-dev',
+    ossPublicBase: '/__oss/zarn-dev',
+    ossCdnDomain: '/__oss/zarn-dev',
+  });
+});
+afterAll(() => gateway.close());
+
+beforeEach(async () => {
+  await gateway.dev.reset();
+  resetUI();
+  clearOSSPath();
+  clearDiagnostics();
+  certificate = gateway.state.issueCertificate('unify01');
+  signIn(certificate);
+  overlay = [];
+  unsubscribe = EventBus.subscribe<UploadOverlayRecord>(OSS_UPLOAD_EVENT, (record) => overlay.push(record));
+});
+afterEach(() => unsubscribe());
+
+function signIn(cert: string): void {
+  const store = createAppStore();
+  StateService.initStore(store);
+  store.dispatch(setCacheUserInfo({ userNameByUnifyAccount: 'unify01', certificate: cert } as unknown as UserInfo));
+}
+
+const toasts = () => uiSnapshot().toasts.map((t) => `${t.kind}:${t.text}`);
+const SHOWN = { uploadText: '上传中：0%', progress: 0, show: true };
+const HIDDEN = { uploadText: '', progress: 0, show: false };
+const pathsCalled = async () => (await gateway.dev.calls()).map((call) => call.path);
+
+describe('ossImageUpload', () => {
+  test('puts the file into the store under its key and records it with the attachment service', async () => {
+    const reply = await OssUtils.ossImageUpload({ fileName: 'IMG_1.PNG', data: PNG_BASE64, uri: PNG_URI, fileSize: 70 });
+    expect(reply.status).toBe('S');
+    const [record] = reply.data as Record<string, string>[];
+    expect(record.phyFilePath).toMatch(new RegExp(`^file/updata/${OssUtils.hashcode(PNG_BASE64)}_\\d{13}\\.PNG$`));
+    expect(record).toMatchObject({
+      realFileName: 'IMG_1.PNG',
+      filePath: `${gateway.url}/__oss/zarn-dev/${record.phyFilePath}`,
+      fileSize: 70,
+    });
+    expect(gateway.state.oss.objects.get(record.phyFilePath)?.bytes.toString('base64')).toBe(PNG_BASE64);
+    expect(gateway.state.oss.objects.get(record.phyFilePath)?.contentType).toBe('image/png');
+    expect(overlay).toEqual([SHOWN, HIDDEN]);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('uses the page-chosen folder, and without a file name the current time and .jpg', async () => {
+    setOSSPath('store/photos/');
+    const reply = await OssUtils.ossImageUpload({ data: PNG_BASE64, uri: PNG_URI });
+    expect((reply.data as Record<string, string>[])[0].phyFilePath).toMatch(/^store\/photos\/-?\d+_\d{13}\.jpg$/);
+  });
+
+  test('expired credentials: the store refuses, the overlay goes, the STS toast shows, and no secret is kept or logged', async () => {
+    gateway.state.settings.stsTtlMs = 0;
+    await expect(OssUtils.ossImageUpload({ fileName: 'a.png', data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow('STS服务异常，上传失败');
+    expect(overlay).toEqual([SHOWN, HIDDEN]);
+    expect(toasts()).toEqual(['fail:STS服务异常，上传失败']);
+    expect(gateway.state.oss.objects.size).toBe(0);
+    expect(await pathsCalled()).not.toContain(ATTACH);
+    const [issued] = [...gateway.state.oss.credentials.values()];
+    const kept = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) + diagnosticLines().join('\n');
+    for (const secret of [issued.accessKeySecret, issued.securityToken, certificate]) expect(kept).not.toContain(secret);
+    expect(diagnosticLines().join('\n')).toContain('SecurityTokenExpired');
+  });
+
+  test('a signed-out user gets no credentials', async () => {
+    StateService.initStore(createAppStore());
+    await expect(OssUtils.ossImageUpload({ data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow();
+    expect(toasts()).toEqual(['fail:STS服务异常，上传失败']);
+  });
+
+  test('a failing attachment service: its toast, the overlay hidden', async () => {
+    await gateway.dev.fault({ path: ATTACH, status: 'E', msg: 'down' });
+    await expect(OssUtils.ossImageUpload({ fileName: 'a.png', data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow('附件服务异常，上传失败');
+    expect(overlay).toEqual([SHOWN, HIDDEN]);
+    expect(toasts()).toEqual(['fail:附件服务异常，上传失败']);
+  });
+});
+
+describe('ossMultiImageUpload', () => {
+  const item = (uri = PNG_URI) => ({ uri, base64: PNG_BASE64 });
+
+  test('every file in the store: one attachment request with all records, three quarters of the base64 length as size', async () => {
+    const reply = await OssUtils.ossMultiImageUpload([item(), item('file:///cache/IMG_2.PNG'.replace(/.*/, PNG_URI)), item()]);
+    expect(reply.status).toBe('S');
+    expect(reply.data).toHaveLength(3);
+    const attach = (await gateway.dev.calls()).filter((call) => call.path === ATTACH);
+    expect(attach).toHaveLength(1);
+    const files = (attach[0].body as { params: { files: { fileSize: number }[] } }).params.files;
+    expect(files.map((file) => file.fileSize)).toEqual([0.75 * PNG_BASE64.length, 0.75 * PNG_BASE64.length, 0.75 * PNG_BASE64.length]);
+    expect(gateway.state.oss.objects.size).toBe(1);
+    expect(overlay[0]).toEqual(SHOWN);
+    expect(overlay[overlay.length - 1]).toEqual(HIDDEN);
+  });
+
+  test('800 base64 characters are 600 bytes', async () => {
+    const reply = await OssUtils.ossMultiImageUpload([{ uri: PNG_URI, base64: 'A'.repeat(800) }]);
+    expect(reply.status).toBe('S');
+    expect((reply.data as { fileSize: number }[])[0].fileSize).toBe(600);
+  });
+
+  test('a file that cannot reach the store goes by base64; the result keeps item order with both kinds', async () => {
+    const reply = await OssUtils.ossMultiImageUpload([item(), item('file:///missing/IMG_9.png'), item()]);
+    expect(reply.status).toBe('S');
+    const data = reply.data as Record<string, unknown>[];
+    expect(data[0]).toMatchObject({ attachmentId: expect.any(String) });
+    expect(data[1]).toMatchObject({ fileName: 'IMG_9.png', accessPath: expect.stringContaining('/__files/') });
+    expect(data[2]).toMatchObject({ attachmentId: expect.any(String) });
+    const attach = (await gateway.dev.calls()).find((call) => call.path === ATTACH);
+    expect((attach?.body as { params: { files: unknown[] } }).params.files).toHaveLength(2);
+  });
+
+  test('all by base64 when the credentials are refused: the base64 results in item order', async () => {
+    await gateway.dev.fault({ path: '/api/baseServer/ossStsService/getOssStsAssumeRole', httpStatus: 503 });
+    const reply = await OssUtils.ossMultiImageUpload([item(), item()]);
+    expect(reply.status).toBe('S');
+    expect((reply.data as { accessPath: string }[]).every((entry) => entry.accessPath.includes('/__files/'))).toBe(true);
+    expect(await pathsCalled()).not.toContain(ATTACH);
+  });
+
+  test('a fallback that fails too: the STS toast and status F at once', async () => {
+    await gateway.dev.fault({ path: BASE64_UPLOAD, httpStatus: 500 });
+    const reply = await OssUtils.ossMultiImageUpload([item('file:///missing/a.png'), item()]);
+    expect(reply).toEqual({ status: 'F', data: [] });
+    expect(toasts()).toContain('fail:STS服务异常，上传失败');
+    expect(overlay[overlay.length - 1]).toEqual(HIDDEN);
+  });
+
+  test('a failing attachment service gives status F with its toast', async () => {
+    await gateway.dev.fault({ path: ATTACH, status: 'E', msg: 'down' });
+    expect(await OssUtils.ossMultiImageUpload([item()])).toEqual({ status: 'F', data: [] });
+    expect(toasts()).toEqual(['fail:附件服务异常，上传失败']);
+  });
+
+  test('an empty list uploads nothing and gives status F', async () => {
+    expect(await OssUtils.ossMultiImageUpload([])).toEqual({ status: 'F', data: [] });
+    expect(await pathsCalled()).toEqual([]);
+  });
+});
+
+test('the progress event: show unless told otherwise, progress always 0', () => {
+  OssUtils.ossImageUploadWebviewListener({ uploadText: '处理中' });
+  OssUtils.ossImageUploadWebviewListener({ uploadText: '', show: false });
+  expect(overlay).toEqual([{ uploadText: '处理中', progress: 0, show: true }, HIDDEN]);
+});

@@ -1,0 +1,85 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routeTypes';
+import { type CalendarEventRecord, CalendarService } from '@/bridge/CalendarService';
+import { formatLocalDateTime } from '@/bridge/native/calendarDates';
+
+// Developer screen: the calendar events the app can see (in the browser, those kept in its storage).
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+function describe(event: CalendarEventRecord): string {
+  const parts = [`${event.startDate}${event.endDate ? ` 至 ${event.endDate}` : ''}`];
+  if (event.recurrenceRule) parts.push(`每日重复至 ${event.recurrenceRule.endDate}`);
+  if (event.alarms?.length) parts.push(`提醒 ${event.alarms.map((alarm) => alarm.date).join('、')}`);
+  return parts.join(' · ');
+}
+
+export default function CalendarEvents({ navigation }: ScreenProps) {
+  const [events, setEvents] = useState<CalendarEventRecord[] | null>(null);
+  const [error, setError] = useState('');
+
+  const load = useCallback(() => {
+    const now = Date.now();
+    CalendarService.findAllEvents(formatLocalDateTime(new Date(now - YEAR_MS)), formatLocalDateTime(new Date(now + 3 * YEAR_MS))).then(
+      (found) => {
+        setError('');
+        setEvents([...found].sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0)));
+      },
+      (reason: unknown) => setError(reason instanceof Error ? reason.message : String(reason)),
+    );
+  }, []);
+
+  useEffect(() => {
+    load();
+    return navigation.addListener('focus', load);
+  }, [load, navigation]);
+
+  return (
+    <View style={styles.page} testID="screen.CalendarEvents">
+      <View style={styles.header}>
+        <Text style={styles.title}>日历事件</Text>
+        <Pressable accessibilityRole="button" onPress={load} style={styles.refresh}>
+          <Text style={styles.refreshText}>刷新</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.note}>{events ? `共 ${events.length} 条` : '读取中…'}</Text>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FlatList
+        data={events ?? []}
+        keyExtractor={(event) => event.id}
+        ListEmptyComponent={events ? <Text style={styles.empty}>暂无日历事件</Text> : null}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="calendarEvents.row">
+            <Text style={styles.rowTitle}>{item.title}</Text>
+            <Text style={styles.rowText}>{describe(item)}</Text>
+            <Text selectable style={styles.rowId}>
+              {item.id}
+            </Text>
+          </View>
+        )}
+      />
+      {navigation.canGoBack() ? (
+        <Text accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
+          返回
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', paddingTop: 48, paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#333' },
+  refresh: { paddingVertical: 6, paddingHorizontal: 14, borderRadius: 4, backgroundColor: '#3396fb' },
+  refreshText: { color: '#fff', fontSize: 14 },
+  note: { marginTop: 8, marginBottom: 8, color: '#888' },
+  error: { color: '#e54d42', marginBottom: 8 },
+  empty: { marginTop: 40, textAlign: 'center', color: '#999' },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  rowTitle: { fontSize: 16, color: '#333' },
+  rowText: { marginTop: 4, fontSize: 13, color: '#666' },
+  rowId: { marginTop: 2, fontSize: 11, color: '#aaa', fontFamily: 'monospace' },
+  back: { marginVertical: 16, color: '#3396fb', fontSize: 16 },
+});

@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { ScreenProps } from '@/app/routeTypes';
+import type { RootState } from '@/app/store/types';
+import { LocationService } from '@/bridge/LocationService';
+import { OssUtils } from '@/bridge/OssUtils';
+import { pickPhoto, PRESETS } from '@/bridge/photoPicker';
+import { beforeEnterUrl } from '@/risk';
+import { AppConfig } from '@/service/AppConfig';
+
+// Developer screen: the native services one at a time, with what each answered.
+const GUARDED_PAGE = '/dms2storeh5/storeReceiveScanOrInput.html';
+
+function shown(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  try {
+    return JSON.stringify(value, null, 2) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export default function NativeServices({ navigation }: ScreenProps) {
+  const userInfo = useSelector((s: RootState) => s.user.userInfo);
+  const [result, setResult] = useState('');
+  const run = (label: string, work: () => Promise<unknown>) => {
+    setResult(`${label}：进行中…`);
+    work().then(
+      (value) => setResult(`${label}：${shown(value)}`),
+      (error: unknown) => setResult(`${label}失败：${shown(error)}`),
+    );
+  };
+  const actions: [string, () => void][] = [
+    ['获取定位', () => run('定位', () => LocationService.getCurrentPosition())],
+    ['进入门店收货', () => run('门店收货', () => beforeEnterUrl(AppConfig.host + GUARDED_PAGE, userInfo).then(() => '允许进入'))],
+    ['上传图片', () => run('上传', () => pickPhoto(PRESETS.selectPhotoTapped).then((picked) => OssUtils.ossImageUpload(picked)))],
+    ['日历事件', () => navigation.navigate('CalendarEvents')],
+  ];
+  return (
+    <View style={styles.page} testID="screen.NativeServices">
+      <Text style={styles.title}>原生服务调试</Text>
+      {actions.map(([label, onPress]) => (
+        <Pressable key={label} accessibilityRole="button" style={styles.button} onPress={onPress}>
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      ))}
+      <ScrollView style={styles.result}>
+        <Text selectable testID="nativeServices.result" style={styles.code}>
+          {result}
+        </Text>
+      </ScrollView>
+      {navigation.canGoBack() ? (
+        <Text accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
+          返回
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', paddingTop: 48, paddingHorizontal: 16 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginBottom: 8 },
+  button: { marginTop: 10, paddingVertical: 12, borderRadius: 6, backgroundColor: '#3396fb', alignItems: 'center' },
+  buttonText: { color: '#fff', fontSize: 16 },
+  result: { marginTop: 16, maxHeight: 320, backgroundColor: '#f5f5f5', padding: 10 },
+  code: { fontFamily: 'monospace', fontSize: 12, color: '#333' },
+  back: { marginVertical: 16, color: '#3396fb', fontSize: 16 },
+});

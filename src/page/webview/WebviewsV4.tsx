@@ -1,0 +1,233 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, Platform, StatusBar as NativeStatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { emit } from '@/app/EventBus';
+import { NavigationService } from '@/app/NavigationService';
+import type { ScreenProps } from '@/app/routeTypes';
+import { deliverTo } from '@/bridge/NativeSDK';
+import { NativeUtils } from '@/bridge/NativeUtils';
+import { platformInfo } from '@/bridge/PlatformInfo';
+import { postMessagePatchScript } from '@/bridge/scripts';
+import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
+import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
+import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/types';
+import { PageHeaderBar } from '@/components/PageHeaderBar';
+import { useInsetsOrZero } from '@/components/safeArea';
+import { Modal, Toast } from '@/components/ui';
+import { AppConfig } from '@/service/AppConfig';
+
+import { useWebviewsV4Events } from './useWebviewsV4Events';
+import { dispatchV4Message } from './v4/dispatcher';
+import { userInfoMessage } from './v4/initRecord';
+import type { V4Screen } from './v4/types';
+import { StatusBand, UploadOverlay } from './WebviewsV4Parts';
+import {
+  goBackEventStep,
+  headerBackStep,
+  keyboardBoxHeight,
+  loadDecision,
+  onBackEventStep,
+  ORIGIN_ALLOW_LIST,
+  TODO_TITLE,
+  type V4BackStep,
+} from './WebviewsV4Rules';
+import { HIDDEN_UPLOAD, type OssUploadState, screenSwitches, type WebviewsV4Params } from './WebviewsV4Types';
+import { WebviewsV4Values } from './WebviewsV4Values';
+
+export const LOAD_ERROR_TOAST = '应用加载失败';
+const LOAD_ERROR_TOAST_DELAY_MS = 2000;
+const PAYMENT_BACK_DELAY_MS = 2000;
+const PAGE_BG = '#ffffff';
+
+/** The second full-screen route for H5 pages: menu apps and dealer pages, with the larger command set. */
+export default function WebviewsV4({ route }: ScreenProps) {
+  const params = (route.params ?? {}) as WebviewsV4Params;
+  const switches = screenSwitches(params);
+  const window = useWindowDimensions();
+  const insets = useInsetsOrZero();
+
+  // A new screen hands back handling to the app again.
+  useState(() => WebviewsV4Values.set({ checkBackFlag: true }));
+  const wanted = typeof params.url === 'string' ? params.url : '';
+  // The web view is created with the encoded address.
+  const [url, setUrl] = useState(() => (wanted ? encodeURI(wanted) : ''));
+  const [title, setTitle] = useState(typeof params.tit === 'string' ? params.tit : '');
+  const [keyboardHeight, setKeyboardHeight] = useState<number | null>(null);
+  const [ossUpload, setOssUpload] = useState<OssUploadState>(HIDDEN_UPLOAD);
+  const backPath = useRef('root');
+  const canGoBack = useRef(false);
+  const wasLoaded = useRef(false);
+  const web = useRef<BridgeWebViewHandle | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const userInfo = useMemo(() => {
+    const value = params.userInfo;
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+  }, [params.userInfo]);
+
+  const sendMessage = useCallback((message: BridgeMessage) => void deliverTo(web.current, message), []);
+  const sendUserInfo = useCallback(() => {
+    void userInfoMessage(userInfo).then(sendMessage);
+  }, [userInfo, sendMessage]);
+  const close = useCallback(() => NavigationService.goBack(), []);
+  const webBack = useCallback(() => web.current?.goBack(), []);
+
+  const callPage = useCallback(
+    (call: Omit<PageCallRecord, 'nativeType'>) => sendMessage(NativeUtils.runH5Function({ ...call, nativeType: 'webviewKey' })),
+    [sendMessage],
+  );
+  const closePageModal = useCallback(
+    () =>
+      callPage({
+        id: 'modalStatusFun',
+        data: {},
+        fn: (answer) => {
+          if ((answer as { status?: unknown } | null)?.status === 'S') WebviewsV4Values.set({ modalStatus: undefined });
+        },
+      }),
+    [callPage],
+  );
+
+  const run = useCallback(
+    (step: V4BackStep) => {
+      if (step === 'closeModal') closePageModal();
+      else if (step === 'webBack') webBack();
+      else close();
+    },
+    [closePageModal, webBack, close],
+  );
+
+  const runBackRule = useCallback(() => {
+    const values = WebviewsV4Values.get();
+    const step = headerBackStep({ modalOpen: WebviewsV4Values.modalOpen(), backPath: values.backPath, canGoBack: canGoBack.current });
+    if (step === 'close' && values.backPath === 'root' && values.title === TODO_TITLE) emit('updateMessageCount');
+    run(step);
+  }, [run]);
+
+  const screen: V4Screen = useMemo(
+    () => ({
+      sendMessage,
+      userInfoParam: () => userInfo,
+      sendUserInfo,
+      updateScene: (toName, newBackPath) => {
+        setTitle(typeof toName === 'string' ? toName : '');
+        backPath.current = typeof newBackPath === 'string' ? newBackPath : '';
+      },
+      close,
+    }),
+    [sendMessage, userInfo, sendUserInfo, close],
+  );
+
+  useWebviewsV4Events({
+    deliver: sendMessage,
+    upload: setOssUpload,
+    pageCall: callPage,
+    onBack: () => run(onBackEventStep({ modalOpen: WebviewsV4Values.modalOpen(), canGoBack: canGoBack.current })),
+    goBack: () => {
+      const step = goBackEventStep(WebviewsV4Values.get().checkBackFlag, backPath.current);
+      if (step === 'askPage') callPage({ id: 'clickCheckBack', data: {} });
+      else run(step);
+    },
+    keyboard: setKeyboardHeight,
+  });
+
+  // Unmount: the upload folder goes back to the default and the counts refresh.
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+      WebviewsV4Values.set({ OSSPath: '' });
+      emit('updateMessageCount');
+    },
+    [],
+  );
+
+  const decide = useCallback((request: WebViewLoadRequest): boolean => {
+    const verdict = loadDecision(request.url, AppConfig.identityVerifyPrefix);
+    if (verdict.redirectTo) setUrl(verdict.redirectTo);
+    const { decision } = verdict;
+    if (decision.kind === 'blocked') {
+      Modal.alert('Link cannot be opened.');
+      return false;
+    }
+    if (decision.kind === 'external') {
+      Linking.openURL(decision.url).catch((error: unknown) =>
+        Modal.alert('Failed to open Link: ' + (error instanceof Error ? error.message : String(error))),
+      );
+      return false;
+    }
+    return true;
+  }, []);
+
+  const onNavigation = useCallback((state: WebViewNavigationState) => {
+    canGoBack.current = state.canGoBack;
+    const prefix = AppConfig.paymentResultPrefix;
+    if (prefix && Platform.OS === 'android' && state.url.startsWith(prefix))
+      timers.current.push(setTimeout(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS));
+  }, []);
+
+  const onLoadEnd = useCallback(() => {
+    if (wasLoaded.current) return;
+    wasLoaded.current = true;
+    setKeyboardHeight(null);
+    sendUserInfo();
+  }, [sendUserInfo]);
+
+  const onError = useCallback(() => {
+    close();
+    // the screen is gone by then: the toast outlives it
+    setTimeout(() => Toast.fail(LOAD_ERROR_TOAST, 2), LOAD_ERROR_TOAST_DELAY_MS);
+  }, [close]);
+
+  const boxStyle =
+    keyboardHeight === null
+      ? styles.fill
+      : {
+          height: keyboardBoxHeight(
+            { os: Platform.OS, window, statusBarHeight: NativeStatusBar.currentHeight ?? 0, isIphoneX: platformInfo().isIphoneX },
+            keyboardHeight,
+          ),
+        };
+
+  return (
+    <View style={styles.page} testID="screen.WebviewsV4">
+      <UploadOverlay upload={ossUpload} />
+      <StatusBand pageDrawsHeader={switches.pageDrawsHeader} noShowHead={switches.noShowHead} topInset={insets.top} />
+      {switches.noShowHead ? null : (
+        <PageHeaderBar title={title} bgColor={AppConfig.mainColor} color="#fff" showBack onBackPress={runBackRule} onRightPress={close} />
+      )}
+      <View testID="WebviewsV4.box" style={[styles.shrink, boxStyle]}>
+        {url ? (
+          <BridgeWebView
+            ref={web}
+            source={{ uri: url }}
+            style={styles.fill}
+            testID="WebviewsV4.web"
+            cacheEnabled={false}
+            cacheMode={switches.cache ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_NO_CACHE'}
+            allowsInlineMediaPlayback
+            mediaPlaybackRequiresUserAction={false}
+            automaticallyAdjustContentInsets
+            domStorageEnabled
+            bounces
+            scrollEnabled={!switches.pageDrawsHeader}
+            javaScriptEnabled
+            scalesPageToFit
+            mixedContentMode="compatibility"
+            originWhitelist={ORIGIN_ALLOW_LIST}
+            injectedJavaScript={postMessagePatchScript}
+            onShouldStartLoadWithRequest={decide}
+            onNavigationStateChange={onNavigation}
+            onMessage={(event) => dispatchV4Message(event, screen)}
+            onLoadEnd={onLoadEnd}
+            onError={onError}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG, overflow: 'hidden' },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1, minHeight: 0 },
+});

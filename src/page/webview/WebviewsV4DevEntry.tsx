@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { ScreenProps } from '@/app/routeTypes';
+import { registerStartupHook } from '@/app/startupHooks';
+import type { RootState } from '@/app/store/types';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { AppConfig } from '@/service/AppConfig';
+
+import { devEntryAddress, openWhenSettled } from './AppWebviewDevEntry';
+
+// The developer demo route `H5AppV4`: opens a trusted address in WebviewsV4 the way the menus
+// do. In the browser: "?h5AppV4=<path under host>"; the sample menu pages are the default.
+
+export const V4_DEV_ENTRY_PARAM = 'h5AppV4';
+export const V4_SAMPLE_INDEX = '/dms2storeh5/v4/index.html';
+const MAIN_ORG = 181;
+
+registerStartupHook(() => {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const address = devEntryAddress(window.location.search, AppConfig.host, V4_DEV_ENTRY_PARAM);
+  if (address) openWhenSettled(address, 100, 'H5AppV4');
+});
+
+/** An address typed or passed in: taken below host when relative, and only when trusted. */
+export function trustedAddress(wanted: string, host: string = AppConfig.host): string {
+  if (!wanted || !host) return '';
+  try {
+    const address = new URL(wanted, host + '/').href;
+    return isTrustedOrigin(address) ? address : '';
+  } catch {
+    return '';
+  }
+}
+
+const MODES = [
+  { label: '原生标题栏', noShowHead: false, pageHeader: false },
+  { label: '页面自带标题栏', noShowHead: true, pageHeader: true },
+  { label: '无标题栏', noShowHead: true, pageHeader: false },
+];
+
+export function H5AppV4({ route, navigation }: ScreenProps) {
+  const userInfo = useSelector((s: RootState) => s.user.userInfo);
+  const given = (route.params as { url?: unknown } | undefined)?.url;
+  const [typed, setTyped] = useState(typeof given === 'string' && given ? given : V4_SAMPLE_INDEX);
+  const url = trustedAddress(typed);
+  return (
+    <View style={styles.page} testID="screen.H5AppV4">
+      <Text style={styles.title}>WebviewsV4</Text>
+      <TextInput
+        style={styles.input}
+        value={typed}
+        onChangeText={setTyped}
+        placeholder="页面地址"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Text selectable style={styles.url}>
+        {url || '没有可打开的地址'}
+      </Text>
+      {url
+        ? MODES.map((mode) => (
+            <Pressable
+              key={mode.label}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() =>
+                navigation.navigate('WebviewsV4', {
+                  url,
+                  tit: 'WebviewsV4',
+                  noShowHead: mode.noShowHead,
+                  userInfo: { userInfo: userInfo ?? '', orgInfo: { orgId: MAIN_ORG }, h5Header: { show: mode.pageHeader } },
+                })
+              }
+            >
+              <Text style={styles.buttonText}>{mode.label}</Text>
+            </Pressable>
+          ))
+        : null}
+      {navigation.canGoBack() ? (
+        <Text accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
+          返回
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const BLUE = '#0091db';
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', paddingTop: 60, paddingHorizontal: 20 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#333' },
+  input: { marginTop: 12, borderWidth: 1, borderColor: '#ccc', borderRadius: 4, padding: 8, fontSize: 14 },
+  url: { marginTop: 8, marginBottom: 16, color: '#555', fontFamily: 'monospace' },
+  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: BLUE, alignItems: 'center' },
+  buttonText: { color: '#fff', fontSize: 16 },
+  back: { marginTop: 24, color: '#3396fb', fontSize: 16 },
+});

@@ -1,0 +1,44 @@
+import { isYes } from './AppWebviewTypes';
+
+/** Route parameters of `WebviewsV4`. Flags may come as booleans or as "Y"/"N" texts. */
+export interface WebviewsV4Params {
+  url?: string;
+  tit?: string;
+  noShowHead?: boolean | string;
+  newAppH5?: boolean | string;
+  userInfo?: Record<string, unknown>;
+}
+
+/** The upload overlay. */
+export interface OssUploadState {
+  uploadText: string;
+  progress: number;
+  show: boolean;
+}
+
+export const HIDDEN_UPLOAD: OssUploadState = { uploadText: '', progress: 0, show: false };
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The two values inside `userInfo` that steer the screen. */
+export function screenSwitches(params: WebviewsV4Params): { cache: boolean; pageDrawsHeader: boolean; noShowHead: boolean } {
+  const userInfo = record(params.userInfo);
+  return {
+    cache: record(userInfo.userInfo).needWebviewCacheFlag === 'Y',
+    pageDrawsHeader: record(userInfo.h5Header).show === true,
+    noShowHead: isYes(params.noShowHead),
+  };
+}
+
+/** The upload overlay as the progress event gives it. */
+export function uploadStateOf(value: unknown): OssUploadState {
+  const event = record(value);
+  const progress = Number(event.progress);
+  return {
+    uploadText: typeof event.uploadText === 'string' ? event.uploadText : '',
+    progress: Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0,
+    show: event.show === true,
+  };
+}

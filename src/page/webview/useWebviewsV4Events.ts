@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { AppState, Keyboard } from 'react-native';
+
+import { useAppEvent } from '@/app/EventBus';
+import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
+
+import type { OssUploadState } from './WebviewsV4Types';
+import { uploadStateOf } from './WebviewsV4Types';
+
+/** Events whose bridge message goes to the page as it is. */
+export const DELIVERED_EVENTS = [
+  'scan',
+  'multiImageUploadListener',
+  'inventoryScanListener',
+  'commonListener',
+  'remindInfoListener',
+  'scanCodeReceiveGoodsListener',
+] as const;
+
+export interface V4EventHandlers {
+  deliver(message: BridgeMessage): void;
+  upload(state: OssUploadState): void;
+  pageCall(call: Omit<PageCallRecord, 'nativeType'>): void;
+  onBack(): void;
+  goBack(): void;
+  keyboard(height: number | null): void;
+}
+
+/** The app events, the keyboard and the return to the foreground, while the screen is mounted. */
+export function useWebviewsV4Events(handlers: V4EventHandlers): void {
+  const deliver = (message: BridgeMessage) => {
+    if (message && typeof message === 'object') handlers.deliver(message);
+  };
+  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[0], deliver);
+  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[1], deliver);
+  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[2], deliver);
+  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[3], deliver);
+  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[4], deliver);
+  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[5], deliver);
+  useAppEvent<unknown>('ossImageUploadWebviewListener', (value) => handlers.upload(uploadStateOf(value)));
+  useAppEvent<Omit<PageCallRecord, 'nativeType'>>('runH5Function', (call) => {
+    if (call && typeof call === 'object' && (typeof call.id === 'string' || typeof call.id === 'number')) handlers.pageCall(call);
+  });
+  useAppEvent('webviewOnBack', () => handlers.onBack());
+  useAppEvent('listenerGoBack', () => handlers.goBack());
+
+  const onKeyboard = handlers.keyboard;
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => onKeyboard(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => onKeyboard(null));
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onKeyboard(null);
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+      foreground.remove();
+    };
+  }, [onKeyboard]);
+}

@@ -1,0 +1,9 @@
+import { deleteAgencyMatters, signAttendanceSetting, writeAgencyMatters } from '../attendanceReminders';
+import type { V4CommandTable } from './types';
+
+// Attendance reminders in the device calendar; each replies `status` "S" when its work is done.
+export const attendanceCommands: V4CommandTable = {
+  writeAgencyMatters: (request, screen) => writeAgencyMatters(request, screen.sendMessage),
+  deleteAgencyMatters: (request, screen) => deleteAgencyMatters(request, screen.sendMessage),
+  signAttendanceSetting: (request, screen) => signAttendanceSetting(request, screen.sendMessage),
+};

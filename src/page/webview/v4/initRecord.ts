@@ -1,0 +1,47 @@
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { logDiagnostic } from '@/bridge/diagnostics';
+import type { BridgeMessage } from '@/bridge/types';
+import { currentAppBuild } from '@/page/home/appBuild';
+import { deviceIdentifier } from '@/page/login/deviceDetails';
+
+export interface V4PhoneInfo {
+  imei: string;
+  SystemName: string;
+  version: string;
+  SystemVersion: string;
+}
+
+/** The device's identifier without "-"; empty (after a warning) when it cannot be read. */
+export async function uuIdStr(): Promise<string> {
+  try {
+    return (await deviceIdentifier()).replace(/-/g, '');
+  } catch (error) {
+    logDiagnostic('warning: device identifier', error instanceof Error ? error.message : String(error));
+    return '';
+  }
+}
+
+export function phoneInfo(imei: string): V4PhoneInfo {
+  return {
+    imei,
+    SystemName: Device.osName ?? Platform.OS,
+    version: currentAppBuild().versionName,
+    SystemVersion: Device.osVersion ?? String(Platform.Version ?? ''),
+  };
+}
+
+/** The record pages get in `userInfo` and `H5Init`: the route's fields, then the phone facts and the key. */
+export function initRecord(userInfo: Record<string, unknown>, imei: string): Record<string, unknown> {
+  return { ...userInfo, phoneInfo: phoneInfo(imei), webviewKey: 'webviewKey' };
+}
+
+export async function userInfoMessage(userInfo: Record<string, unknown>): Promise<BridgeMessage> {
+  return { nativeType: 'userInfo', data: initRecord(userInfo, await uuIdStr()) };
+}
+
+export async function h5InitReply(request: BridgeMessage, userInfo: Record<string, unknown>): Promise<BridgeMessage> {
+  const id = await uuIdStr();
+  return { nativeType: 'H5Init', data: initRecord(userInfo, id), id: request.id, uuIdStr: id };
+}

@@ -1,0 +1,56 @@
+import { NavigationService } from '@/app/NavigationService';
+import { NativeUtils } from '@/bridge/NativeUtils';
+import type { BridgeMessage } from '@/bridge/types';
+
+import { fallbackRouteName } from '../WebviewsV4Rules';
+import { dataOf, type V4CommandTable } from './types';
+
+/** Opens a route with the request as `payload` and every field of its `data`; unregistered names open nothing. */
+export function openWithPayload(routeName: string, request: BridgeMessage): boolean {
+  return NavigationService.navigate({ routeName, params: { ...dataOf(request), payload: request } });
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+const withPayload =
+  (routeName: string): V4CommandTable[string] =>
+  (request) =>
+    openWithPayload(routeName, request);
+
+/** Commands that open another screen; its result comes back through an app event. */
+export const routeCommands: V4CommandTable = {
+  barcodeScanner: (request) => NavigationService.navigate({ routeName: 'BarcodeScannerV2', params: { payload: request } }),
+  barcodeScannerS: (request) => NavigationService.navigate({ routeName: 'BarcodeScannerV2', params: { payload: request } }),
+  inventoryScan: withPayload('InventoryScan'),
+  ayScan: withPayload('AyScan'),
+  MuAyScan: withPayload('MuAyScan'),
+  multiPhotoUpload: (request) => NavigationService.navigate({ routeName: 'MultiPhotoUpload', params: { payload: request } }),
+  rnRouter: (request) => NativeUtils.rnRouter(dataOf(request)),
+  changeRouter: (request) => {
+    const { routerName, params } = dataOf(request);
+    if (typeof routerName !== 'string' || routerName === '') return false;
+    return NavigationService.navigate({ routeName: routerName, params: record(params) });
+  },
+  remindInfoToPerson: (request) => {
+    const { url, props } = dataOf(request);
+    if (typeof url !== 'string' || url === '') return false;
+    return NavigationService.navigate({
+      routeName: url,
+      params: { ...record(props), nativeType: 'remindInfoToPerson', nativeTypeId: request.id },
+    });
+  },
+  // These name routes the app does not register: nothing opens.
+  barcodeScannerForCss: withPayload('BarcodeScannerForCss'),
+  barcodeScannerForOA: withPayload('BarcodeScannerForOA'),
+  scanCodeReceiveGoods: withPayload('ScanCodeReceiveGoods'),
+  barcodeScannerStore: withPayload('BarcodeScanners'),
+  FlowRetrial: withPayload('Approval'),
+  FlowStart: withPayload('Approval'),
+};
+
+/** A name that is no command: the route of that name with its first letter upper-cased. */
+export function openFallbackRoute(request: BridgeMessage): boolean {
+  return openWithPayload(fallbackRouteName(request.nativeType), request);
+}

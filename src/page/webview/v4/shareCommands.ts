@@ -1,0 +1,31 @@
+import { Linking } from 'react-native';
+
+import { NativeUtils } from '@/bridge/NativeUtils';
+import { Modal } from '@/components/ui';
+
+import { dataOf, textOf, type V4CommandTable } from './types';
+
+/** Hands `url` to the system browser when the system can open it. */
+export async function openBrowserDownload(url: string): Promise<void> {
+  let supported = false;
+  try {
+    supported = url !== '' && (await Linking.canOpenURL(url));
+  } catch {
+    supported = false;
+  }
+  if (!supported) {
+    Modal.alert("Don't know how to open this URL: " + url);
+    return;
+  }
+  await Linking.openURL(url);
+}
+
+/** Sharing, text messages and other apps; none of them replies. */
+export const shareCommands: V4CommandTable = {
+  WeChatShare: (request) => NativeUtils.WeChatShare(dataOf(request)),
+  WeChatShareToSession: (request) => NativeUtils.WeChatShareToSession(dataOf(request)),
+  shortMessage: (request) => NativeUtils.shortMessage(dataOf(request)),
+  openApp: (request) => NativeUtils.openApp(dataOf(request)),
+  openBrowserDownload: (request) => openBrowserDownload(textOf(dataOf(request).url)),
+  docViewer: (request) => NativeUtils.docViewer(request),
+};
