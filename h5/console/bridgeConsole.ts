@@ -126,7 +126,7 @@ function v4Buttons(): void {
         if (action.command !== 'H5Ready') return run(action.command, sampleData(action), action.answered === true);
         if (!bridge.hasChannel()) return log('通道: 无，未发送 H5Ready');
         log('发送 H5Ready');
-        void bridge.handshakeMessage().then((reply) => log(`回复 H5Init #${String(reply.id)}: ${short(reply)}`));
+        void bridge.handshakeMessage().then((reply) => log(`回复 H5Init #${String(reply.id)}: ${short(reply, 4000)}`));
       });
       box.appendChild(button);
     }

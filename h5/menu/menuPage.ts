@@ -86,7 +86,7 @@ function card(action: Action): HTMLElement {
     log(`发送 ${action.command}`);
     if (action.command === 'H5Ready') {
       void bridge.handshakeMessage().then((reply) => {
-        log(`回复 H5Init #${String(reply.id)}: ${short(reply)}`);
+        log(`回复 H5Init #${String(reply.id)}: ${short(reply, 4000)}`);
         showReply(result, reply);
       });
       return;

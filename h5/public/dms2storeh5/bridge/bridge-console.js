@@ -323,7 +323,7 @@
           if (action.command !== "H5Ready") return run(action.command, sampleData(action), action.answered === true);
           if (!bridge.hasChannel()) return log("\u901A\u9053: \u65E0\uFF0C\u672A\u53D1\u9001 H5Ready");
           log("\u53D1\u9001 H5Ready");
-          void bridge.handshakeMessage().then((reply) => log(`\u56DE\u590D H5Init #${String(reply.id)}: ${short(reply)}`));
+          void bridge.handshakeMessage().then((reply) => log(`\u56DE\u590D H5Init #${String(reply.id)}: ${short(reply, 4e3)}`));
         });
         box.appendChild(button);
       }

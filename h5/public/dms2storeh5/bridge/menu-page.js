@@ -290,7 +290,7 @@
       log(`\u53D1\u9001 ${action.command}`);
       if (action.command === "H5Ready") {
         void bridge.handshakeMessage().then((reply) => {
-          log(`\u56DE\u590D H5Init #${String(reply.id)}: ${short(reply)}`);
+          log(`\u56DE\u590D H5Init #${String(reply.id)}: ${short(reply, 4e3)}`);
           showReply(result, reply);
         });
         return;
