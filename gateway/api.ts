@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isValidAppSign } from '../src/service/appSign';
-import { BodyTooLarge, isRecord, parseBody, readBody } from './body';
+import { BodyTooLarge, isMultipart, isRecord, parseBody, parseMultipart, readBody, type UploadedFile } from './body';
 import type { GatewayContext } from './context';
 import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
 import { operations } from './operations';
@@ -37,11 +37,12 @@ export async function handleApi(gw: GatewayContext, req: IncomingMessage, res: S
     if (err instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, fail('请求内容过大'));
     return;
   }
-  const parsed = parseBody(header(req, 'content-type'), raw);
+  const contentType = header(req, 'content-type');
+  const parsed = isMultipart(contentType) ? await parseMultipart(contentType, raw) : { ...parseBody(contentType, raw), files: {} };
   gw.calls.record({ path, headers: { ...req.headers }, body: parsed.logged ?? parsed.record });
   const fault = gw.faults.take(path);
   await answerWithFault(req, res, fault, async () => {
-    const envelope = await run(gw, req, path, parsed.record, parsed.error);
+    const envelope = await run(gw, req, path, parsed.record, parsed.error, parsed.files);
     gw.log(`${req.method} ${path} -> ${envelope.status}`);
     sendJson(res, 200, envelope);
   });
@@ -53,6 +54,7 @@ async function run(
   path: string,
   body: Record<string, unknown>,
   bodyError: string | undefined,
+  files: Record<string, UploadedFile>,
 ): Promise<Envelope> {
   if (req.method !== 'POST') return fail('仅支持POST请求');
   const signFailure = checkSignature(header(req, 'appsign'), header(req, 'timestamp'));
@@ -67,7 +69,7 @@ async function run(
   }
   const params = isRecord(body.params) ? body.params : body;
   try {
-    return await operation.handle({ path, headers: req.headers, body, params, state: gw.state, session, origin: originOf(req) });
+    return await operation.handle({ path, headers: req.headers, body, params, files, state: gw.state, session, origin: originOf(req) });
   } catch (err) {
     gw.log(`operation ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
     return fail('开发网关内部错误');

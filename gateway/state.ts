@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
+import { InventoryState } from './inventoryState';
 import { OssState } from './ossState';
 import { hashPassword } from './passwords';
 import { RiskState } from './riskState';
@@ -72,6 +73,7 @@ export class GatewayState {
   files = new Map<string, StoredFile>();
   oss = new OssState();
   risk = new RiskState();
+  inventory = new InventoryState();
   /** Exception reports sent to the distribution service's stand-in. */
   exceptionReports: { message: string; at: number }[] = [];
   settings: GatewaySettings;
@@ -107,6 +109,7 @@ export class GatewayState {
     this.files.clear();
     this.oss.reset();
     this.risk.reset();
+    this.inventory.reset();
     this.exceptionReports = [];
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };

@@ -1,5 +1,6 @@
 import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
+import { inventoryOperations } from './inventory';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
 import { riskOperations } from './risk';
@@ -16,4 +17,5 @@ export const operations: OperationTable = {
   ...codeOperations,
   ...attachmentOperations,
   ...riskOperations,
+  ...inventoryOperations,
 };

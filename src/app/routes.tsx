@@ -50,9 +50,9 @@ export const appRoutes: RouteTable = {
   BarcodeAcquisition: temporary('BarcodeAcquisition'),
   HomeAuthenticityQueryScan: temporary('HomeAuthenticityQueryScan'),
   HomeAuthenticityInfo: temporary('HomeAuthenticityInfo'),
-  InventoryScan: temporary('InventoryScan'),
-  AyScan: temporary('AyScan'),
-  MuAyScan: temporary('MuAyScan'),
+  InventoryScan: { screen: lazyScreen(() => import('@/page/base/scan/InventoryScan')) },
+  AyScan: { screen: lazyScreen(() => import('@/page/base/scan/AyScan')) },
+  MuAyScan: { screen: lazyScreen(() => import('@/page/base/scan/MuAyScan')) },
   MultiPhotoUpload: temporary('MultiPhotoUpload'),
 };
 
