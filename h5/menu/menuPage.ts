@@ -128,6 +128,8 @@ function start(): void {
       log(`收到 userInfo: ${short(message.data, 2000)}`);
       document.getElementById('received')!.textContent = JSON.stringify(message.data, null, 2);
     }
+    // a native screen asks the page to open one of its own pages
+    if (message.nativeType === 'gotoUrl') log(`收到 gotoUrl: ${short(message.data)}`);
   });
   void bridge.ready(5000).then((found) => log(found ? '通道: 有' : '通道: 无'));
 }

@@ -98,7 +98,7 @@ export async function requestCameraPermissions(): Promise<boolean> {
   return state.granted;
 }
 
-export function BarcodeCamera(props: Props) {
+export function BarcodeCamera({ ref, ...props }: Props) {
   const self = useRef<Mounted>({ reading: true, props });
   useEffect(() => {
     self.current.props = props;
@@ -111,7 +111,7 @@ export function BarcodeCamera(props: Props) {
       if (state.mounted === mine) state.mounted = null;
     };
   }, []);
-  useImperativeHandle(props.ref, () => ({
+  useImperativeHandle(ref, () => ({
     startReading: () => {
       self.current.reading = true;
     },

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType, Platform, StyleSheet, Text, View } from 'react-native';
 
 // The framing view drawn over the camera picture of the framing scanners.
@@ -82,7 +82,7 @@ export function scanBarTravel(
 }
 
 function useSweep(duration: number, reverse: boolean, running: boolean): Animated.Value {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!running) return;
     const useNativeDriver = Platform.OS !== 'web';
