@@ -1,5 +1,7 @@
 // Test double of src/page/base/scan/ScanTones: records the tones instead of playing them.
-export type ToneName = 'scan' | 'error';
+import type { ToneName } from '@/page/base/scan/toneSources';
+
+export type { ToneName };
 
 export const tonesPlayed: ToneName[] = [];
 

@@ -8,7 +8,16 @@ import { HttpService } from '@/service/HttpService';
 import type { ReplyEnvelope } from '@/service/types';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
-import { authorisationAlert, CLEAR_BUSY_MS, flagSet, invalidCodeToast, INVENTORY_READ_WINDOW_MS, toneForMessage } from './framingRules';
+import {
+  authorisationAlert,
+  CLEAR_BUSY_MS,
+  countsAfter,
+  flagSet,
+  invalidCodeToast,
+  INVENTORY_READ_WINDOW_MS,
+  skuOf,
+  toneForMessage,
+} from './framingRules';
 import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScreenKit';
 import {
   framingReply,
@@ -18,7 +27,7 @@ import {
   type InventoryTotal,
   type PutStockReply,
 } from './framingTypes';
-import { codeUnit, validateInventoryCode } from './LogisticsCodeRules';
+import { validateInventoryCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
 import { useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
@@ -30,22 +39,6 @@ export const NAVIGATION_EVENT = 'commonListener';
 function messageOf(value: unknown): string {
   const msg = value && typeof value === 'object' ? (value as { msg?: unknown }).msg : undefined;
   return typeof msg === 'string' ? msg : '';
-}
-
-const positive = (value: unknown): number | null => (typeof value === 'number' && value !== 0 ? value : null);
-
-/** Counts after an accepted code: the server's where it sends them (and not zero), else the local ones. */
-export function countsAfter(total: InventoryTotal, code: string, reply: PutStockReply): InventoryTotal {
-  const local = codeUnit(code) === '箱' ? { ...total, xiang: total.xiang + 1 } : { ...total, tin: total.tin + 1 };
-  return { tin: positive(reply.unitScanQuantity) ?? local.tin, xiang: positive(reply.boxScanQuantity) ?? local.xiang };
-}
-
-export function skuOf(reply: PutStockReply): InventorySku {
-  return {
-    itemName: reply.itemName || '',
-    codeType: String(reply.codeType) === '1' ? '单品码' : '箱码',
-    logisticsCode: reply.logisticsCode || '',
-  };
 }
 
 /** The stock-task scanner: each code validated, photo-checked and put into stock through the page's address. */

@@ -1,3 +1,5 @@
+import type { InventorySku, InventoryTotal, PutStockReply } from './framingTypes';
+import { codeUnit } from './LogisticsCodeRules';
 import type { ToneName } from './toneSources';
 
 // Timing and message rules of the framing scanners.
@@ -51,4 +53,20 @@ export function authorisationAlert(
 /** A flag of the page's `params`: true, or the text "true" from pages that send text. */
 export function flagSet(value: unknown): boolean {
   return value === true || value === 'true';
+}
+
+const positive = (value: unknown): number | null => (typeof value === 'number' && value !== 0 ? value : null);
+
+/** Counts after an accepted code: the server's where it sends them (and not zero), else the local ones. */
+export function countsAfter(total: InventoryTotal, code: string, reply: PutStockReply): InventoryTotal {
+  const local = codeUnit(code) === '箱' ? { ...total, xiang: total.xiang + 1 } : { ...total, tin: total.tin + 1 };
+  return { tin: positive(reply.unitScanQuantity) ?? local.tin, xiang: positive(reply.boxScanQuantity) ?? local.xiang };
+}
+
+export function skuOf(reply: PutStockReply): InventorySku {
+  return {
+    itemName: reply.itemName || '',
+    codeType: String(reply.codeType) === '1' ? '单品码' : '箱码',
+    logisticsCode: reply.logisticsCode || '',
+  };
 }

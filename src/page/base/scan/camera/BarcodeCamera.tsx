@@ -81,10 +81,13 @@ export function BarcodeCamera({
     };
   }, []);
 
+  // the preview runs from mount: only a change of `paused` pauses or resumes it
+  const previewPaused = useRef(false);
   useEffect(() => {
-    if (!decoderReady) return;
     const camera = view.current;
-    (paused ? camera?.pausePreview() : camera?.resumePreview())?.catch(() => undefined);
+    if (!decoderReady || !camera || previewPaused.current === paused) return;
+    previewPaused.current = paused;
+    (paused ? camera.pausePreview() : camera.resumePreview()).catch(() => undefined);
   }, [paused, decoderReady]);
 
   const setReadingBoth = useCallback((on: boolean) => {
