@@ -1,16 +1,13 @@
-// Bench: web bundle size, first-load JS, time to splash and Login, and the feature cases.
+// Bench: web bundle size, first load beside a blank app, time to splash and Login, and the feature cases.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
-import { median } from './stats';
-
-const RUNS = 5;
+import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
+import type { Spread } from './stats';
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -38,59 +35,6 @@ function bundleTotals(): { files: number; raw: number; gzip: number } {
   return { files: files.length, raw, gzip };
 }
 
-interface LoadRun {
-  splashMs: number;
-  loginMs: number;
-  scriptRaw: number;
-  scriptGzip: number;
-}
-
-// Marks when the splash and the Login screen first appear, against navigation start.
-const MARKER = `
-  (() => {
-    const seen = {};
-    window.__marks = seen;
-    const check = () => {
-      for (const id of ['screen.AuthLoading', 'screen.Login']) {
-        if (!seen[id] && document.querySelector('[data-testid="' + id + '"]')) seen[id] = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  })();
-`;
-
-async function measureLoad(url: string): Promise<LoadRun[]> {
-  const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
-  const runs: LoadRun[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(MARKER);
-      const scripts: Promise<Buffer>[] = [];
-      let loginShown = false;
-      page.on('response', (response) => {
-        if (!loginShown && response.request().resourceType() === 'script') scripts.push(response.body());
-      });
-      await page.goto(url);
-      await page.waitForSelector('[data-testid="screen.Login"]', { timeout: 20_000 });
-      loginShown = true;
-      const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-      const bodies = await Promise.all(scripts);
-      runs.push({
-        splashMs: marks['screen.AuthLoading'],
-        loginMs: marks['screen.Login'],
-        scriptRaw: bodies.reduce((sum, b) => sum + b.length, 0),
-        scriptGzip: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0),
-      });
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return runs;
-}
-
 async function optionalCase(module: string, name: string): Promise<Record<string, number>> {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -102,17 +46,36 @@ async function optionalCase(module: string, name: string): Promise<Record<string
   }
 }
 
+function shown(value: Spread, unit: FirstLoadRow['unit']): string {
+  const digits = unit === 'ms' ? 0 : 1;
+  return `${value.median.toFixed(digits)} (${value.min.toFixed(digits)}–${value.max.toFixed(digits)}) ${unit}`;
+}
+
+function printTable(header: string[], lines: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  for (const line of [header, ...lines]) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
   const stack = await startDevStack({ quiet: true });
   try {
-    const runs = await measureLoad(`${stack.appUrl}/`);
+    const first = await benchFirstLoad(`${stack.appUrl}/`);
+    console.log(`\nFirst load, blank Expo app beside this app: median (min–max) of ${LOADS} loads each\n`);
+    printTable(
+      ['figure', 'blank', 'app', 'ratio', 'goal'],
+      first.rows.map((row) => {
+        const ratio = row.app.median / row.blank.median;
+        const goal = row.goal === undefined ? '' : `≤ ${row.goal.toFixed(1)}× ${ratio <= row.goal ? 'met' : 'NOT MET'}`;
+        return [row.figure, shown(row.blank, row.unit), shown(row.app, row.unit), `${ratio.toFixed(2)}×`, goal];
+      }),
+    );
+    console.log('');
     const rows: [string, string][] = [
       ['web build JS, all files', `${totals.files} files, ${kib(totals.raw)} raw, ${kib(totals.gzip)} gzip`],
-      ['JS fetched before Login', `${kib(median(runs.map((r) => r.scriptRaw)))} raw, ${kib(median(runs.map((r) => r.scriptGzip)))} gzip`],
-      [`navigation start → splash (median of ${RUNS})`, `${median(runs.map((r) => r.splashMs)).toFixed(0)} ms`],
-      [`navigation start → Login (median of ${RUNS})`, `${median(runs.map((r) => r.loginMs)).toFixed(0)} ms`],
+      [`navigation start → splash (median of ${LOADS})`, `${first.splashMs.toFixed(0)} ms`],
+      [`navigation start → Login (median of ${LOADS})`, `${first.loginMs.toFixed(0)} ms`],
     ];
     const codes = await benchCodes();
     for (const [key, value] of Object.entries(codes)) rows.push([key, `${value.toFixed(3)} ms`]);

@@ -8,14 +8,16 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen.AuthLoading')).toHaveCount(0);
   });
 
-  test('a saved signed-in user reaches Tabs', async ({ page }) => {
+  test('a saved signed-in user reaches Tabs; a certificate the gateway no longer knows sends them back to Login', async ({ page }) => {
     await seedStorage(page, {
       storageService: {
         userInfo: { certificate: 'saved-cert', userType: 1, storeInfoBean: { orgId: 181 }, userNameByUnifyAccount: 'demo' },
       },
     });
     await page.goto('/');
-    await expect(page.getByTestId('screen.Tabs')).toBeVisible({ timeout: 8000 });
+    await page.waitForSelector('[data-testid="screen.Tabs"]', { state: 'attached', timeout: 8000 });
+    // the home dashboard's first request answers "timeout"
+    await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
   });
 
   test('a saved record of another remembered account ends on Login', async ({ page }) => {

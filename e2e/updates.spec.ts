@@ -1,6 +1,6 @@
-import { expect, seedStorage, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { signInWithCode } from './support/signIn';
 
-const signedIn = { certificate: 'saved-cert', userType: 1, storeInfoBean: { orgId: 181 }, userNameByUnifyAccount: 'demo' };
 const TABS: [string, string][] = [
   ['首页', 'newHome'],
   ['应用', 'AppList'],
@@ -9,10 +9,8 @@ const TABS: [string, string][] = [
 ];
 
 test.describe('tab shell', () => {
-  test('a signed-in user sees the four tabs and switches between them', async ({ page }) => {
-    await seedStorage(page, { storageService: { userInfo: signedIn } });
-    await page.goto('/');
-    await expect(page.getByTestId('screen.Tabs')).toBeVisible({ timeout: 8000 });
+  test('a signed-in user sees the four tabs and switches between them', async ({ page, dev }) => {
+    await signInWithCode(page, dev, 'unified-one-brand');
 
     const bar = page.getByRole('tablist');
     await expect(bar.getByRole('tab')).toHaveText(TABS.map(([title]) => title));

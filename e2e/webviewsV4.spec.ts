@@ -199,6 +199,20 @@ test.describe('WebviewsV4 in the browser', () => {
     expect(difference.bottomRight).toBeGreaterThan(3 * difference.topLeft + 1);
   });
 
+  test('shelf recognition: both pictures are marked and uploaded, then one reply with the KPIs and both records', async ({ page, dev }) => {
+    await signIn(page, dev);
+    const frame = await openSample(page, 'location.html');
+    await card(frame, 'takePhotosToIdentifyShelfProducts').getByRole('button').click();
+    const reply = await loggedReply(frame, 'takePhotosToIdentifyShelfProducts');
+    const data = reply.data as { kpiResultInfo: string; detectionResultInfo: string; imgList: { filePath: string }[] };
+    expect(JSON.parse(data.kpiResultInfo)).toMatchObject({ skuCount: 6 });
+    expect(JSON.parse(data.detectionResultInfo)).toHaveLength(2);
+    expect(data.imgList).toHaveLength(2);
+    for (const record of data.imgList) expect(record.filePath).toMatch(/\/__oss\/zarn-dev\/file\/updata\/-?\d+_\d+\.png$/);
+    const uploads = (await dev.calls()).filter((c) => c.path === '/api/baseServer/ossStsService/createAttachment4sfa');
+    expect(uploads).toHaveLength(2);
+  });
+
   test('writeAgencyMatters, then deleteAgencyMatters, reply "S"; the stored event is written and removed', async ({ page }) => {
     const frame = await openSample(page, 'attendance.html');
     await card(frame, 'writeAgencyMatters').getByRole('button').click();

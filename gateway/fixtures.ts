@@ -88,3 +88,40 @@ function load<T>(name: string): T {
 export const seedAccounts: readonly SeedAccount[] = load<SeedAccount[]>('accounts.json');
 export const seedLookups: LookupTable = load<LookupTable>('lookups.json');
 export const seedCodes: CodeFixtures = load<CodeFixtures>('codes.json');
+
+export interface SeedMenu {
+  appMenuId: number;
+  appMenuCode: string;
+  appMenuName: string;
+  appMenuUrl: string;
+  appWapId: string;
+  appDefaultDisplay: number;
+  appMenuImagePath: string;
+}
+
+export interface SeedAppGroup {
+  appWapId: string;
+  appWapName: string;
+  menuData: SeedMenu[];
+}
+
+/** Per-user workspace data; "default" serves every user without an entry of their own. */
+export type PerUser<T> = Record<string, T> & { default?: T };
+
+export interface WorkspaceFixtures {
+  groups: SeedAppGroup[];
+  favourites: Record<string, string[]>;
+  banners: PerUser<{ pictureUrl: string }[]>;
+  receiptIndex: PerUser<unknown>;
+  balance: PerUser<Record<string, unknown>>;
+  rebateHead: PerUser<Record<string, unknown>>;
+  walletBalance: PerUser<Record<string, unknown>>;
+  walletConfig: PerUser<{ flag: boolean; dateStr: string }>;
+  storeVerify: PerUser<number | string | null>;
+  accountNames: Record<string, string>;
+  shopCloseCases: Record<string, Record<string, unknown>>;
+  homeVideo: string;
+  icp: { appIpc: string };
+}
+
+export const seedWorkspace: WorkspaceFixtures = load<WorkspaceFixtures>('workspace.json');

@@ -7,6 +7,7 @@ import { answerWithFault, sendJson } from './respond';
 import { serveSdkService } from './sdkServices';
 import { compareVersions } from './settings';
 import { sendText } from './static';
+import { handleWorkspaceServices } from './workspaceServices';
 
 // Stand-ins for the outside services, reached without the gateway's signing headers:
 //
@@ -42,6 +43,7 @@ export async function handleServices(gw: GatewayContext, req: IncomingMessage, r
 }
 
 async function serve(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (await handleWorkspaceServices(gw, req, res, url)) return;
   const s = gw.state.settings;
   const q = url.searchParams;
   const route = `${req.method} ${url.pathname}`;

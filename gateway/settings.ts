@@ -23,6 +23,12 @@ export interface GatewaySettings {
   stsTtlMs: number;
   /** Lifetime of a risk-SDK token. */
   riskTokenTtlMs: number;
+  /** The store-closing notice every store sees: "none", or a case of the workspace fixture's `shopCloseCases`. */
+  shopCloseCase: string;
+  /** Whether the home video pop-up is offered. */
+  homeVideo: boolean;
+  /** Generated apps added to the deployed-app list (to try the app centre with hundreds of entries). */
+  extraDeployedApps: number;
 }
 
 function envFlag(value: string | undefined, fallback: boolean): boolean {
@@ -48,6 +54,9 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     ossBucket: env.DEV_GATEWAY_OSS_BUCKET || 'zarn-dev',
     stsTtlMs: 15 * 60 * 1000,
     riskTokenTtlMs: 5 * 60 * 1000,
+    shopCloseCase: env.DEV_GATEWAY_SHOP_CLOSE_CASE || 'none',
+    homeVideo: envFlag(env.DEV_GATEWAY_HOME_VIDEO, false),
+    extraDeployedApps: Number(env.DEV_GATEWAY_EXTRA_DEPLOYED_APPS) || 0,
   };
 }
 

@@ -76,6 +76,10 @@ export class GatewayState {
   inventory = new InventoryState();
   /** Exception reports sent to the distribution service's stand-in. */
   exceptionReports: { message: string; at: number }[] = [];
+  /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
+  favourites = new Map<string, string[]>();
+  headImages = new Map<string, string>();
+  closedShops = new Set<string>();
   settings: GatewaySettings;
   /** Added to the clock by POST /__dev/clock so browser tests can let codes expire. */
   clockOffsetMs = 0;
@@ -111,6 +115,9 @@ export class GatewayState {
     this.risk.reset();
     this.inventory.reset();
     this.exceptionReports = [];
+    this.favourites.clear();
+    this.headImages.clear();
+    this.closedShops.clear();
     this.clockOffsetMs = 0;
     this.settings = { ...defaultSettings(), ...this.settingsOverride };
   }

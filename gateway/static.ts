@@ -3,6 +3,8 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { cacheControlFor, chooseVariant } from './webCache';
+
 // Static files: the web build at / (single-page fallback) and the sample H5 apps.
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -160,18 +162,21 @@ export async function serveStatic(
     return;
   }
   const info = await stat(file);
+  const variant = await chooseVariant(req, file, info.size);
   const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': info.size,
+    'Content-Length': variant.size,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=0',
+    'Cache-Control': cacheControlFor(file),
+    Vary: 'Accept-Encoding',
+    ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
   };
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  createReadStream(variant.file)
     .on('error', () => res.destroy())
     .pipe(res);
 }

@@ -3,6 +3,9 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { compressBuild } from './compressBuild';
+import { fillTemplate } from './webTemplate';
+
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
@@ -99,15 +102,22 @@ export function ensureWebBuild(force = false): void {
   });
 }
 
-function buildWeb(): void {
-  console.log('Building the web app (expo export --platform web)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-    cwd: ROOT,
+/** `expo export --platform web` of the project at `projectRoot` into `outputDir`, with the build settings. */
+export function exportWeb(projectRoot: string, outputDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+    cwd: projectRoot,
     stdio: 'inherit',
     env: { ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  if (result.status !== 0) throw new Error(`web build of ${projectRoot} failed (exit ${result.status})`);
+}
+
+function buildWeb(): void {
+  console.log('Building the web app (expo export --platform web)…');
+  exportWeb(ROOT, DIST);
+  fillTemplate(DIST);
   copyVendorAssets();
+  compressBuild(DIST);
   writeFileSync(STAMP, inputFingerprint());
 }
 

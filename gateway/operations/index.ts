@@ -7,6 +7,7 @@ import { riskOperations } from './risk';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
+import { workspaceOperations } from './workspace';
 
 // Every /api path the dev gateway answers; any other path answers a failure naming it.
 export const operations: OperationTable = {
@@ -18,4 +19,5 @@ export const operations: OperationTable = {
   ...attachmentOperations,
   ...riskOperations,
   ...inventoryOperations,
+  ...workspaceOperations,
 };

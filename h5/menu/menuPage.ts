@@ -97,7 +97,7 @@ function card(action: Action): HTMLElement {
     }
     bridge.request(action.command, data as never).then(
       (reply) => {
-        log(`回复 ${action.command} #${String(reply.id)}: ${short(reply)}`);
+        log(`回复 ${action.command} #${String(reply.id)}: ${short(reply, 4000)}`);
         showReply(result, reply);
       },
       (error: unknown) => log(`失败 ${action.command}: ${String(error)}`),
@@ -106,6 +106,17 @@ function card(action: Action): HTMLElement {
   box.appendChild(button);
   box.appendChild(result);
   return box;
+}
+
+/** When the app leaves the header to the page (`h5Header.show`), the page draws a back control of its own. */
+function ownHeader(data: unknown): void {
+  const show = (data as { h5Header?: { show?: unknown } } | null)?.h5Header?.show === true;
+  if (!show || document.getElementById('pageBack')) return;
+  const back = el('button', '返回', { type: 'button', id: 'pageBack' });
+  back.addEventListener('click', () =>
+    history.length > 1 && document.body.dataset.family !== 'index' ? history.back() : bridge.send('back'),
+  );
+  document.getElementById('title')!.before(back);
 }
 
 function start(): void {
@@ -127,6 +138,7 @@ function start(): void {
     if (message.nativeType === 'userInfo') {
       log(`收到 userInfo: ${short(message.data, 2000)}`);
       document.getElementById('received')!.textContent = JSON.stringify(message.data, null, 2);
+      ownHeader(message.data);
     }
     // a native screen asks the page to open one of its own pages
     if (message.nativeType === 'gotoUrl') log(`收到 gotoUrl: ${short(message.data)}`);

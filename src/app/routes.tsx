@@ -1,47 +1,50 @@
-import Tabs from '@/page/home/Tabs';
-import Update from '@/page/home/Update';
-import AccountSwitch from '@/page/login/AccountSwitch';
 import { AuthLoading } from '@/page/login/AuthLoading';
-import ChangePassword from '@/page/login/ChangePassword';
 import Login from '@/page/login/Login';
-import PasswordLogin from '@/page/login/PasswordLogin';
+// loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
+// the same for "?h5AppV4=" (WebviewsV4)
 import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
 import { registerDevScreenEntry } from './devScreenEntry';
 import { lazyScreen } from './lazyScreen';
-import type { RouteTable } from './routeTypes';
+import type { RouteTable, ScreenComponent } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
 
+type Deferred = typeof import('./deferred');
+type DeferredScreen = { [K in keyof Deferred]: Deferred[K] extends ScreenComponent ? K : never }[keyof Deferred];
+
+/** A screen fetched, with everything else after Login, when it is first opened. */
+const later = (name: DeferredScreen) => lazyScreen(() => import('./deferred').then((m) => ({ default: m[name] as ScreenComponent })));
+
 /** The embedded bridge web view; registered so the name exists, never navigated to. */
 const bridgeRoutes: RouteTable = {
-  ZarnWebView: { screen: lazyScreen(() => import('@/bridge/ZarnWebViewScreen')) },
+  ZarnWebView: { screen: later('ZarnWebView') },
 };
 
-/** The app's own screens. */
+/** The app's own screens: all but the splash and Login are fetched when first opened. */
 export const appRoutes: RouteTable = {
   AuthLoading: { screen: AuthLoading },
   Login: { screen: Login },
-  PasswordLogin: { screen: PasswordLogin },
-  AccountSwitch: { screen: AccountSwitch },
-  ChangePassword: { screen: ChangePassword },
-  Tabs: { screen: Tabs },
-  newHome: temporary('newHome'),
-  AppList: temporary('AppList'),
-  newMy: temporary('newMy'),
+  PasswordLogin: { screen: later('PasswordLogin') },
+  AccountSwitch: { screen: later('AccountSwitch') },
+  ChangePassword: { screen: later('ChangePassword') },
+  Tabs: { screen: later('Tabs') },
+  newHome: { screen: later('newHome') },
+  AppList: { screen: later('AppList') },
+  newMy: { screen: later('newMy') },
   Message: temporary('Message'),
-  Update: { screen: Update },
-  AppWebview: { screen: lazyScreen(() => import('@/page/webview/AppWebview')) },
-  WebviewsV4: { screen: lazyScreen(() => import('@/page/webview/WebviewsV4')) },
+  Update: { screen: later('Update') },
+  AppWebview: { screen: later('AppWebview') },
+  WebviewsV4: { screen: later('WebviewsV4') },
   MessageList: temporary('MessageList'),
   NewsList: temporary('NewsList'),
   NoticeList: temporary('NoticeList'),
   MessageDetail: temporary('MessageDetail'),
   SearchMessageList: temporary('SearchMessageList'),
-  BarcodeScannerV2: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScannerV2')) },
-  BarcodeScanCodeForStore: { screen: lazyScreen(() => import('@/page/base/scan/BarcodeScanCodeForStore')) },
+  BarcodeScannerV2: { screen: later('BarcodeScannerV2') },
+  BarcodeScanCodeForStore: { screen: later('BarcodeScanCodeForStore') },
   MovableScanCode: temporary('MovableScanCode'),
   activityDetail: temporary('activityDetail'),
   StoreMovableScanCode: temporary('StoreMovableScanCode'),

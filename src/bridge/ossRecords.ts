@@ -42,9 +42,9 @@ export function fileExtension(name: string | undefined | null): string {
   return dot < 0 || dot === name.length - 1 ? DEFAULT_EXTENSION : name.slice(dot);
 }
 
-/** The last "/"-separated segment of a local file address; none for data addresses. */
+/** The last "/"-separated segment of a local file address; none for data and blob addresses (no file name there). */
 export function uriFileName(uri: string): string {
-  if (!uri || uri.startsWith('data:')) return '';
+  if (!uri || uri.startsWith('data:') || uri.startsWith('blob:')) return '';
   return uri.split('?')[0].split('/').pop() ?? '';
 }
 

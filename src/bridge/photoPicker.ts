@@ -31,6 +31,10 @@ export interface PickerPreset {
   permissionDialog: boolean;
   /** Excluded from the device's cloud backup (the picker keeps its files in the app cache). */
   noBackup: boolean;
+  /** JPEG quality from 0 to 1; 1 when not given. */
+  quality?: number;
+  /** Label of the album choice in the sheet, when the screen names it differently. */
+  albumButton?: string;
 }
 
 export const PICKER_TITLE = '选择图片';
@@ -51,6 +55,16 @@ export const PRESETS = {
     noBackup: true,
   },
   launchCamera: { opening: 'camera', largestSide: 1500, rearCamera: true, photosOnly: true, permissionDialog: true, noBackup: false },
+  avatar: {
+    opening: 'choice',
+    largestSide: 120,
+    rearCamera: true,
+    photosOnly: true,
+    permissionDialog: false,
+    noBackup: true,
+    quality: 0.8,
+    albumButton: '从相册选取',
+  },
   mamLaunchImageLibrary: {
     opening: 'library',
     largestSide: 1500,
@@ -75,7 +89,7 @@ function pickerOptions(preset: PickerPreset): ImagePicker.ImagePickerOptions {
   return {
     mediaTypes: preset.photosOnly ? ['images'] : ['images', 'videos'],
     cameraType: preset.rearCamera ? ImagePicker.CameraType.back : undefined,
-    quality: 1,
+    quality: preset.quality ?? 1,
     allowsEditing: false,
     base64: true,
     exif: false,
@@ -110,7 +124,7 @@ async function permitted(source: 'camera' | 'library', preset: PickerPreset): Pr
 }
 
 /** Scales the picture down to the preset's limit; the base64 content follows the scaled picture. */
-async function fit(asset: ImagePicker.ImagePickerAsset, largestSide: number): Promise<PickerResult> {
+async function fit(asset: ImagePicker.ImagePickerAsset, largestSide: number, quality = 1): Promise<PickerResult> {
   const base = {
     uri: asset.uri,
     fileName: asset.fileName ?? undefined,
@@ -124,7 +138,7 @@ async function fit(asset: ImagePicker.ImagePickerAsset, largestSide: number): Pr
   const image = await ImageManipulator.manipulate(asset.uri)
     .resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) })
     .renderAsync();
-  const saved = await image.saveAsync({ base64: true, compress: 1, format: SaveFormat.JPEG });
+  const saved = await image.saveAsync({ base64: true, compress: quality, format: SaveFormat.JPEG });
   return {
     ...base,
     uri: saved.uri,
@@ -149,7 +163,7 @@ export async function launch(source: 'camera' | 'library', preset: PickerPreset)
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) throw new PickEnded('didCancel');
   try {
-    return await fit(asset, preset.largestSide);
+    return await fit(asset, preset.largestSide, preset.quality);
   } catch (error) {
     throw new PickEnded('error', error instanceof Error ? error.message : String(error));
   }
@@ -159,12 +173,13 @@ export async function launch(source: 'camera' | 'library', preset: PickerPreset)
 export function pickPhoto(preset: PickerPreset): Promise<PickerResult> {
   if (preset.opening === 'camera') return launch('camera', preset);
   if (preset.opening === 'library') return launch('library', preset);
-  const options = preset.opening === 'choice' ? [CAMERA_BUTTON, ALBUM_BUTTON, CANCEL_BUTTON] : [CAMERA_BUTTON, CANCEL_BUTTON];
+  const album = preset.albumButton ?? ALBUM_BUTTON;
+  const options = preset.opening === 'choice' ? [CAMERA_BUTTON, album, CANCEL_BUTTON] : [CAMERA_BUTTON, CANCEL_BUTTON];
   return new Promise((resolve, reject) => {
     ActionSheet.show({ title: PICKER_TITLE, options, cancelButtonIndex: options.length - 1 }, (index) => {
       const chosen = options[index];
       if (chosen === CAMERA_BUTTON) launch('camera', preset).then(resolve, reject);
-      else if (chosen === ALBUM_BUTTON) launch('library', preset).then(resolve, reject);
+      else if (chosen === album) launch('library', preset).then(resolve, reject);
       else reject(new PickEnded('didCancel'));
     });
   });

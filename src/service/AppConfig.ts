@@ -35,6 +35,10 @@ export interface AppConfigRecord {
   ossCdnDomain: string;
   /** Product key of the device-risk SDK. */
   riskProductKey: string;
+  /** Where launch events go; unset means none are sent. */
+  analyticsUrl: string;
+  /** The national ICP filing registry the my page links to. */
+  icpRegistryUrl: string;
 }
 
 function trimSlash(value: string): string {
@@ -98,6 +102,8 @@ export const AppConfig: AppConfigRecord = {
   ossPublicBase: process.env.EXPO_PUBLIC_OSS_PUBLIC_BASE || '',
   ossCdnDomain: process.env.EXPO_PUBLIC_OSS_CDN_DOMAIN || '',
   riskProductKey: process.env.EXPO_PUBLIC_RISK_PRODUCT_KEY || '',
+  analyticsUrl: address(process.env.EXPO_PUBLIC_ANALYTICS_URL, ''),
+  icpRegistryUrl: address(process.env.EXPO_PUBLIC_ICP_REGISTRY_URL, ''),
 };
 
 /** A setting that is an address of its own or a path below the current `host`, read when used. */

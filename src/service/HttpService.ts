@@ -1,11 +1,10 @@
-import { type AxiosInstance, type AxiosResponse, create as createAxios, isAxiosError } from 'axios';
-
 import { NavigationService } from '@/app/NavigationService';
 import { StateService } from '@/app/store/StateService';
 import { Toast } from '@/components/ui';
 
 import { isUnderHost } from './AppConfig';
 import { computeAppSign } from './appSign';
+import { HttpClient } from './httpClient';
 import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE } from './httpMessages';
 import type { Encoding, FailureRecord, ParamRecord, ReplyEnvelope } from './types';
 
@@ -13,6 +12,8 @@ const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 const JSON_TYPE = 'application/json;charset=UTF-8';
 // A 2xx reply whose body is not JSON is no usable reply: report it as a server-side fault.
 const MALFORMED_REPLY_MESSAGE = messageForHttpStatus(500);
+// A failing reply that carries no message still came from the server: a server-side fault.
+const ANSWERED_FAILURE_MESSAGE = messageForHttpStatus(500);
 const PASSING_STATUSES = new Set(['S', 'D', 'M']);
 
 type Headers = Record<string, string>;
@@ -32,8 +33,7 @@ function failure(msg: string, extra: Partial<FailureRecord> = {}): FailureRecord
   return { msg, status: 'E', ...extra };
 }
 
-function parseBody(text: unknown): { ok: true; body: unknown } | { ok: false } {
-  if (typeof text !== 'string') return text == null ? { ok: false } : { ok: true, body: text };
+function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: false };
   try {
     return { ok: true, body: JSON.parse(text) };
@@ -42,38 +42,34 @@ function parseBody(text: unknown): { ok: true; body: unknown } | { ok: false } {
   }
 }
 
-function onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
-  const parsed = parseBody(response.data);
-  if (!parsed.ok) return Promise.reject(failure(MALFORMED_REPLY_MESSAGE));
+/** What the user is shown for a failure: its own message, else the server's fault (it did answer). */
+export function failureText(record: unknown): string {
+  const msg = record && typeof record === 'object' ? (record as { msg?: unknown }).msg : undefined;
+  if (typeof msg === 'string' && msg !== '') return msg;
+  if (typeof msg === 'number') return String(msg);
+  return ANSWERED_FAILURE_MESSAGE;
+}
+
+function onReply(reply: { status: number; text: string } | null): unknown {
+  if (!reply) throw failure(NO_REPLY_MESSAGE);
+  if (reply.status < 200 || reply.status >= 300) throw failure(messageForHttpStatus(reply.status));
+  const parsed = parseBody(reply.text);
+  if (!parsed.ok) throw failure(MALFORMED_REPLY_MESSAGE);
   const body = parsed.body as ReplyEnvelope | null;
   if (body && typeof body === 'object' && 'status' in body && body.status !== undefined && !PASSING_STATUSES.has(String(body.status))) {
     if (body.status === 'timeout') {
-      Toast.info(String(body.msg ?? ''));
+      Toast.info(failureText(body));
+      // shown here already: `post` must not show it a second time
+      shownFailures.add(body);
       NavigationService.navigate({ routeName: 'Login' });
     }
-    return Promise.reject(body);
+    throw body;
   }
-  response.data = body;
-  return response;
+  return body;
 }
 
-function onTransportError(error: unknown): Promise<never> {
-  if (isAxiosError(error)) {
-    if (error.response) return Promise.reject(failure(messageForHttpStatus(error.response.status)));
-    return Promise.reject(failure(NO_REPLY_MESSAGE));
-  }
-  // Already a failure record (from onReply) or something unexpected.
-  if (error && typeof error === 'object' && 'msg' in error) return Promise.reject(error);
-  return Promise.reject(failure(NO_REPLY_MESSAGE));
-}
-
-export const httpClient: AxiosInstance = createAxios({
-  timeout: 30000,
-  responseType: 'text',
-  // keep the raw text: the reply handler decides what a malformed body means
-  transformResponse: [(data: unknown) => data],
-});
-httpClient.interceptors.response.use(onReply, onTransportError);
+/** Every request of the app's clients: 30 s time-out, and the reply handling above. */
+export const httpClient = new HttpClient({ timeout: 30000, onReply });
 
 function signedHeaders(url: string): Headers {
   const timestamp = String(Date.now());
@@ -106,7 +102,7 @@ export function chooseEncoding(url: string, encoding?: Encoding): Encoding {
   return encoding ?? (url.includes('/v1/') ? 'v1' : 'v0');
 }
 
-export function buildRequestBody(url: string, params: ParamRecord, encoding?: Encoding): { headers: Headers; body: unknown } {
+export function buildRequestBody(url: string, params: ParamRecord, encoding?: Encoding): { headers: Headers; body: string } {
   const headers: Headers = {};
   if (chooseEncoding(url, encoding) === 'v0') {
     headers['Content-Type'] = FORM_TYPE;
@@ -141,8 +137,7 @@ export const HttpService = {
   async postBasics<T = unknown>(url: string | undefined | null, params: ParamRecord = {}, encoding?: Encoding): Promise<ReplyEnvelope<T>> {
     if (!url) return rejectEmptyUrl();
     const { headers, body } = buildRequestBody(url, params ?? {}, encoding);
-    const response = await httpClient.post(url, body, { headers: { ...headers, ...signedHeaders(url) } });
-    return response.data as ReplyEnvelope<T>;
+    return httpClient.post<ReplyEnvelope<T>>(url, body, { headers: { ...headers, ...signedHeaders(url) } });
   },
 
   /** The request without any toast. */
@@ -160,7 +155,7 @@ export const HttpService = {
     } catch (error) {
       Toast.remove(loading);
       const record = error as FailureRecord;
-      if (!shownFailures.has(record)) Toast.info(String(record?.msg ?? NO_REPLY_MESSAGE));
+      if (!shownFailures.has(record)) Toast.info(failureText(record));
       throw error;
     }
   },
@@ -170,8 +165,7 @@ export const HttpService = {
     if (!url) return rejectEmptyUrl();
     const loading = Toast.loading('', 0);
     try {
-      const response = await httpClient.post(url, body, { headers: { ...signedHeaders(url), ...extraHeaders } });
-      return response.data as ReplyEnvelope<T>;
+      return await httpClient.post<ReplyEnvelope<T>>(url, body as BodyInit, { headers: { ...signedHeaders(url), ...extraHeaders } });
     } finally {
       Toast.remove(loading);
     }

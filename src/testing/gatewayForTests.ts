@@ -5,6 +5,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
 import { type RunningGateway, startGateway } from '../../gateway/server';
+import { nodeTransport } from './nodeTransport';
 
 export interface DevCall {
   path: string;
@@ -16,11 +17,8 @@ export interface DevCall {
 export async function startTestGateway(): Promise<RunningGateway & { dev: TestDevClient }> {
   const gateway = await startGateway({ port: 0, quiet: true });
   AppConfig.host = gateway.url;
-  // jest-expo resolves axios's browser build and has no XHR: use the Node build's HTTP adapter.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
-  httpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof httpClient.defaults.adapter;
-  ossHttpClient.defaults.adapter = httpClient.defaults.adapter;
+  httpClient.transport = nodeTransport;
+  ossHttpClient.transport = nodeTransport;
   return Object.assign(gateway, { dev: new TestDevClient(gateway.url) });
 }
 
@@ -52,6 +50,9 @@ export class TestDevClient {
   }
   async fault(fault: Record<string, unknown>): Promise<void> {
     await this.send('/__dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  }
+  async settings(patch: Record<string, unknown>): Promise<void> {
+    await this.send('/__dev/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(patch) });
   }
   async calls(): Promise<DevCall[]> {
     return (await this.send('/__dev/calls')).json() as Promise<DevCall[]>;

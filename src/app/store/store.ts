@@ -1,17 +1,15 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
 
+import type { RootState, UserAction } from './types';
 import { userReducer } from './userReducer';
 
 export const rootReducer = combineReducers({ user: userReducer });
 
-export function createAppStore() {
-  return configureStore({
-    reducer: rootReducer,
-    // Screens change members of the current user record in place before saving it again,
-    // so the development-only mutation and serialisation checks would reject normal use.
-    middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
-  });
-}
+export type AppDispatch = ThunkDispatch<RootState, undefined, UserAction>;
+export type AppStore = Store<RootState, UserAction> & { dispatch: AppDispatch };
 
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+/** One reducer and thunks are all the app uses of a store, so plain redux carries it. */
+export function createAppStore(): AppStore {
+  return createStore(rootReducer, undefined, applyMiddleware(thunk)) as AppStore;
+}

@@ -43,6 +43,7 @@ describe('names, keys and attachment records', () => {
     ['file:///data/cache/IMG_7.jpg', 'IMG_7.jpg'],
     ['/storage/emulated/0/DCIM/a.png?x=1', 'a.png'],
     ['data:image/png;base64,AAAA', ''],
+    ['blob:http://127.0.0.1:8081/6f1c2a4e-0b7d-4c8e-9a51-3d2e7f10b9aa', ''],
     ['', ''],
   ])('the file name of %j is %j', (uri, name) => {
     expect(uriFileName(uri)).toBe(name);

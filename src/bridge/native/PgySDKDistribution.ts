@@ -34,12 +34,11 @@ export const DISTRIBUTION_CHECK_PATH = '/apiv2/app/check';
 export async function checkDistribution(keys: DistributionKeys, buildVersion: string): Promise<DistributionCheckAnswer> {
   const loading = Toast.loading('', 0);
   try {
-    const response = await httpClient.post(keys.host + DISTRIBUTION_CHECK_PATH, '', {
+    const body = await httpClient.post(keys.host + DISTRIBUTION_CHECK_PATH, '', {
       params: { _api_key: keys.apiKey, appKey: keys.appKey, buildVersion },
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     });
     Toast.remove(loading);
-    const body = response.data as unknown;
     return body && typeof body === 'object' ? (body as DistributionCheckAnswer) : {};
   } catch (error) {
     Toast.remove(loading);

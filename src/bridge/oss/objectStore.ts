@@ -1,4 +1,4 @@
-import { type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
+import { HttpClient, type HttpRequest } from '@/service/httpClient';
 
 import { logDiagnostic } from '../diagnostics';
 import { authorizationHeader } from './signature';
@@ -15,9 +15,9 @@ export interface StsCredentials {
 /** Client settings, the same for both kinds of upload. */
 export const OSS_CLIENT_SETTINGS = {
   maxRetryCount: 3,
-  /** Without any progress for this long, an attempt is given up. */
+  /** One attempt (fetch reports no upload progress, so this bounds the whole attempt). */
   timeoutIntervalForRequest: 30,
-  /** The longest a whole transfer may take. */
+  /** The longest a transfer may take, retries included. */
   timeoutIntervalForResource: 24 * 60 * 60,
   enableLog: true,
 } as const;
@@ -43,8 +43,20 @@ export class ObjectStoreError extends Error {
   }
 }
 
+function errorCode(text: string): string {
+  return /<Code>([^<]*)<\/Code>/.exec(text)?.[1] ?? '';
+}
+
+function onReply(reply: { status: number; text: string } | null, request: HttpRequest): { status: number; text: string } {
+  if (!reply) throw new ObjectStoreError(`${request.method} got no reply`, 'NoReply');
+  if (reply.status < 200 || reply.status >= 300) {
+    throw new ObjectStoreError(`${request.method} answered ${reply.status}`, errorCode(reply.text) || `HTTP${reply.status}`, reply.status);
+  }
+  return reply;
+}
+
 /** Its own client: the gateway client's reply handling and signing do not apply to the store. */
-export const ossHttpClient: AxiosInstance = createAxios({ responseType: 'text', transformResponse: [(data: unknown) => data] });
+export const ossHttpClient = new HttpClient({ timeout: OSS_CLIENT_SETTINGS.timeoutIntervalForRequest * 1000, onReply });
 
 function log(...parts: unknown[]): void {
   if (OSS_CLIENT_SETTINGS.enableLog) logDiagnostic('oss', ...parts);
@@ -56,15 +68,16 @@ function text(value: unknown): string {
 
 /** GETs the temporary credentials from the STS address (the certificate is part of the address). */
 export async function fetchStsCredentials(stsUrl: string): Promise<StsCredentials> {
-  let body: unknown;
+  let record: Record<string, unknown>;
   try {
-    const response = await ossHttpClient.get(stsUrl, { timeout: OSS_CLIENT_SETTINGS.timeoutIntervalForRequest * 1000 });
-    body = JSON.parse(String(response.data));
+    const reply = await ossHttpClient.get<{ text: string }>(stsUrl);
+    const body: unknown = JSON.parse(reply.text);
+    record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
   } catch (error) {
-    log('sts request failed', isAxiosError(error) ? (error.response?.status ?? error.code) : 'malformed reply');
-    throw new ObjectStoreError('STS request failed', 'StsUnavailable', isAxiosError(error) ? error.response?.status : undefined);
+    const status = error instanceof ObjectStoreError ? (error.httpStatus ?? error.code) : 'malformed reply';
+    log('sts request failed', status);
+    throw new ObjectStoreError('STS request failed', 'StsUnavailable', error instanceof ObjectStoreError ? error.httpStatus : undefined);
   }
-  const record = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const credentials: StsCredentials = {
     accessKeyId: text(record.AccessKeyId),
     accessKeySecret: text(record.AccessKeySecret),
@@ -83,12 +96,7 @@ export function objectUrl(endpoint: string, key: string): string {
   return `${endpoint.replace(/\/+$/, '')}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-function errorCode(body: unknown): string {
-  const match = /<Code>([^<]*)<\/Code>/.exec(typeof body === 'string' ? body : '');
-  return match ? match[1] : '';
-}
-
-async function attempt(request: PutObjectRequest, deadline: number): Promise<void> {
+function attempt(request: PutObjectRequest): Promise<unknown> {
   const date = new Date().toUTCString();
   const ossHeaders: Record<string, string> = { 'x-oss-date': date };
   if (request.credentials.securityToken) ossHeaders['x-oss-security-token'] = request.credentials.securityToken;
@@ -100,46 +108,25 @@ async function attempt(request: PutObjectRequest, deadline: number): Promise<voi
     bucket: request.bucket,
     key: request.key,
   });
-  const abort = new AbortController();
-  const idleMs = OSS_CLIENT_SETTINGS.timeoutIntervalForRequest * 1000;
-  let idle = setTimeout(() => abort.abort(), Math.min(idleMs, Math.max(0, deadline - Date.now())));
-  const moved = () => {
-    clearTimeout(idle);
-    idle = setTimeout(() => abort.abort(), Math.min(idleMs, Math.max(0, deadline - Date.now())));
-  };
-  try {
-    await ossHttpClient.put(objectUrl(request.endpoint, request.key), request.body, {
-      headers: { ...ossHeaders, Authorization: authorization, 'Content-Type': request.contentType },
-      signal: abort.signal,
-      onUploadProgress: moved,
-      onDownloadProgress: moved,
-    });
-  } finally {
-    clearTimeout(idle);
-  }
+  return ossHttpClient.put(objectUrl(request.endpoint, request.key), request.body as BodyInit, {
+    headers: { ...ossHeaders, Authorization: authorization, 'Content-Type': request.contentType },
+  });
 }
 
-function retriable(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  const status = error.response?.status;
-  return status === undefined || status >= 500;
-}
+const retriable = (error: ObjectStoreError) => error.httpStatus === undefined || error.httpStatus >= 500;
 
 /** PUT of one object under its key, with the client's retries; rejects with an ObjectStoreError. */
 export async function putObject(request: PutObjectRequest): Promise<void> {
   const deadline = Date.now() + OSS_CLIENT_SETTINGS.timeoutIntervalForResource * 1000;
   for (let tries = 0; ; tries++) {
     try {
-      await attempt(request, deadline);
+      await attempt(request);
       log('put', request.key, 'ok');
       return;
-    } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      const code = isAxiosError(error) ? errorCode(error.response?.data) : '';
-      log('put', request.key, 'failed', status ?? 'no reply', code);
-      if (tries >= OSS_CLIENT_SETTINGS.maxRetryCount || !retriable(error) || Date.now() >= deadline) {
-        throw new ObjectStoreError(`upload of ${request.key} failed`, code || (status ? `HTTP${status}` : 'NoReply'), status);
-      }
+    } catch (caught) {
+      const error = caught instanceof ObjectStoreError ? caught : new ObjectStoreError(String(caught), 'ClientError');
+      log('put', request.key, 'failed', error.httpStatus ?? 'no reply', error.code);
+      if (tries >= OSS_CLIENT_SETTINGS.maxRetryCount || !retriable(error) || Date.now() >= deadline) throw error;
     }
   }
 }

@@ -43,10 +43,12 @@ export interface BridgeWebViewProps {
   mixedContentMode?: 'never' | 'always' | 'compatibility';
   /** Address patterns the web view may load ("https://*"); default: any. */
   originWhitelist?: string[];
-  cacheEnabled?: boolean;
   cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
-  allowsInlineMediaPlayback?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
+  /** Media settings of embedded video pages (devices only). */
+  cacheEnabled?: boolean;
+  allowsInlineMediaPlayback?: boolean;
+  allowsFullscreenVideo?: boolean;
 }
 
 /** What a web view's ref gives: the bridge's delivery target plus history and reload. */

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '@/app/store/store';
+import { hideTemplateSplash } from '@/app/templateSplash';
 
 import { initAPP } from './actions';
 
@@ -14,6 +15,9 @@ const TICK_MS = 1000;
 export function AuthLoading() {
   const dispatch = useDispatch<AppDispatch>();
   const [picture, setPicture] = useState(0);
+
+  // the page's own splash stays until this one's first picture is drawn (or the splash goes)
+  useEffect(() => hideTemplateSplash, []);
 
   useEffect(() => {
     const carousel = setInterval(() => setPicture((index) => (index + 1) % SPLASH_PICTURES.length), TICK_MS);
@@ -42,6 +46,8 @@ export function AuthLoading() {
           resizeMode="cover"
           style={[styles.picture, { opacity: index === picture ? 1 : 0 }]}
           testID={index === picture ? 'splash.current' : undefined}
+          onLoad={index === 0 ? hideTemplateSplash : undefined}
+          onError={index === 0 ? hideTemplateSplash : undefined}
         />
       ))}
     </View>

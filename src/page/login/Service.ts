@@ -1,3 +1,4 @@
+import { loadPhotoPicker } from '@/app/loadLater';
 import {
   readUserAccountData,
   type RememberedAccount,
@@ -5,7 +6,7 @@ import {
   writeRememberUserInfo,
   writeUserAccountData,
 } from '@/app/storage/rememberedAccounts';
-import { launch, type PickerResult, PRESETS } from '@/bridge/photoPicker';
+import type { PickerResult } from '@/bridge/photoPicker';
 import { ActionSheet } from '@/components/ui';
 
 import type { PageRecord } from './types';
@@ -87,7 +88,9 @@ export const PHOTO_SHEET = { title: '选择图片', options: ['拍照', '选择�
 function selectPhotoTapped(handler: (result: PickerResult) => void): void {
   ActionSheet.show(PHOTO_SHEET, (index) => {
     if (index !== 0 && index !== 1) return;
-    launch(index === 0 ? 'camera' : 'library', PRESETS.selectPhotoTapped)
+    // the picker and its image library are fetched only when a photo is asked for
+    loadPhotoPicker()
+      .then(({ launch, PRESETS }) => launch(index === 0 ? 'camera' : 'library', PRESETS.selectPhotoTapped))
       .then((picked) => {
         if (picked.data) handler(picked);
       })

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+import { loadDevice, loadMediaLibrary } from '@/app/loadLater';
 import { currentAppBuild } from '@/page/home/appBuild';
 
 import type { DeviceDetails } from './types';
@@ -17,8 +17,15 @@ export async function deviceIdentifier(): Promise<string> {
   return '';
 }
 
+/** The device's unique identifier without its dashes, as pages and logins receive it. */
+export async function readDeviceImei(): Promise<string> {
+  return (await deviceIdentifier()).replace(/-/g, '');
+}
+
 /** The device facts sent with every login call; the browser build knows fewer of them. */
 export async function readDeviceDetails(): Promise<DeviceDetails> {
+  // read when a login is sent: the device module parses the user agent as soon as it is loaded
+  const Device = await loadDevice();
   const id = await deviceIdentifier();
   return {
     imei: id.replace(/-/g, ''),
@@ -37,5 +44,7 @@ export async function readDeviceDetails(): Promise<DeviceDetails> {
 /** Asked once on Android when a login screen opens; the answer is not used. */
 export function askStoragePermission(): void {
   if (Platform.OS !== 'android') return;
-  import('expo-media-library').then((library) => library.requestPermissionsAsync()).catch(() => undefined);
+  loadMediaLibrary()
+    .then((library) => library.requestPermissionsAsync())
+    .catch(() => undefined);
 }

@@ -3,10 +3,18 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeTypes';
 import { type CalendarEventRecord, CalendarService } from '@/bridge/CalendarService';
-import { formatLocalDateTime } from '@/bridge/native/calendarDates';
+import { formatLocalDateTime, parseLocalDateTime } from '@/bridge/native/calendarDates';
 
 // Developer screen: the calendar events the app can see (in the browser, those kept in its storage).
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+function startOf(event: CalendarEventRecord): number {
+  try {
+    return parseLocalDateTime(event.startDate).getTime();
+  } catch {
+    return 0;
+  }
+}
 
 function describe(event: CalendarEventRecord): string {
   const parts = [`${event.startDate}${event.endDate ? ` 至 ${event.endDate}` : ''}`];
@@ -24,7 +32,7 @@ export default function CalendarEvents({ navigation }: ScreenProps) {
     CalendarService.findAllEvents(formatLocalDateTime(new Date(now - YEAR_MS)), formatLocalDateTime(new Date(now + 3 * YEAR_MS))).then(
       (found) => {
         setError('');
-        setEvents([...found].sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0)));
+        setEvents([...found].sort((a, b) => startOf(a) - startOf(b)));
       },
       (reason: unknown) => setError(reason instanceof Error ? reason.message : String(reason)),
     );

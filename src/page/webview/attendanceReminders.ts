@@ -123,7 +123,10 @@ export async function writeAgencyMatters(message: BridgeMessage, reply: Reply): 
     Modal.alert(WRITE_FAILED_MESSAGE);
     return;
   }
-  await storage().save({ key, data: id });
+  // the event is written either way; a lost identifier only means the next write adds a new one
+  await storage()
+    .save({ key, data: id })
+    .catch(() => undefined);
   done(message, reply);
 }
 

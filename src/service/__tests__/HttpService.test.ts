@@ -214,13 +214,13 @@ describe('reply handling', () => {
   });
 
   it('gives up after the client time-out with "服务器没响应"', async () => {
-    expect(httpClient.defaults.timeout).toBe(30000);
-    httpClient.defaults.timeout = 200;
+    expect(httpClient.timeout).toBe(30000);
+    httpClient.timeout = 200;
     try {
       await dev.fault({ path: FIND_DIC, delayMs: 800 });
       await expect(HttpService.postSimpleness(url(FIND_DIC), {})).rejects.toEqual({ msg: '服务器没响应', status: 'E' });
     } finally {
-      httpClient.defaults.timeout = 30000;
+      httpClient.timeout = 30000;
     }
   });
 });
@@ -247,6 +247,24 @@ describe('toasts', () => {
     await dev.fault({ path: FIND_DIC, httpStatus: 503 });
     await expect(HttpService.post(url(FIND_DIC), {})).rejects.toEqual({ msg: '服务不可用', status: 'E' });
     expect(toastTexts()).toEqual(['info:服务不可用']);
+  });
+
+  it.each([
+    ['a timeout reply (and sends the user to Login)', { status: 'timeout', msg: '登录已失效' }, '登录已失效'],
+    ['a failing reply without msg as the server fault it is', { status: 'E' }, '服务器端出错'],
+    ['a failing reply with an empty msg as the server fault it is', { status: 'UPDATE', msg: '' }, '服务器端出错'],
+  ])('post shows %s, once', async (_name, reply, shown) => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
+    const other = createServer((_req, res) => res.end(JSON.stringify(reply)));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      await expect(HttpService.post(`http://127.0.0.1:${(other.address() as AddressInfo).port}/x`, {})).rejects.toEqual(reply);
+      expect(toastTexts()).toEqual([`info:${shown}`]);
+      expect(navigate).toHaveBeenCalledTimes(reply.status === 'timeout' ? 1 : 0);
+    } finally {
+      other.close();
+      navigate.mockRestore();
+    }
   });
 
   it('postSimpleness shows nothing on failure', async () => {

@@ -345,7 +345,7 @@
       }
       bridge.request(action.command, data).then(
         (reply) => {
-          log(`\u56DE\u590D ${action.command} #${String(reply.id)}: ${short(reply)}`);
+          log(`\u56DE\u590D ${action.command} #${String(reply.id)}: ${short(reply, 4e3)}`);
           showReply(result, reply);
         },
         (error) => log(`\u5931\u8D25 ${action.command}: ${String(error)}`)
@@ -354,6 +354,17 @@
     box.appendChild(button);
     box.appendChild(result);
     return box;
+  }
+  function ownHeader(data) {
+    var _a;
+    const show = ((_a = data == null ? void 0 : data.h5Header) == null ? void 0 : _a.show) === true;
+    if (!show || document.getElementById("pageBack")) return;
+    const back = el("button", "\u8FD4\u56DE", { type: "button", id: "pageBack" });
+    back.addEventListener(
+      "click",
+      () => history.length > 1 && document.body.dataset.family !== "index" ? history.back() : bridge.send("back")
+    );
+    document.getElementById("title").before(back);
   }
   function start() {
     var _a, _b;
@@ -374,6 +385,7 @@
       if (message.nativeType === "userInfo") {
         log(`\u6536\u5230 userInfo: ${short(message.data, 2e3)}`);
         document.getElementById("received").textContent = JSON.stringify(message.data, null, 2);
+        ownHeader(message.data);
       }
       if (message.nativeType === "gotoUrl") log(`\u6536\u5230 gotoUrl: ${short(message.data)}`);
     });

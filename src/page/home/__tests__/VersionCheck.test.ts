@@ -84,15 +84,14 @@ interface SentRequest {
 }
 // The gateway logs only its own /api calls: watch what the app sends elsewhere at the client.
 let sent: SentRequest[] = [];
-let watcher: number;
+let stopWatching: () => void;
 beforeEach(() => {
   sent = [];
-  watcher = httpClient.interceptors.request.use((config) => {
-    sent.push(JSON.parse(JSON.stringify({ url: config.url, params: config.params ?? {}, headers: config.headers ?? {} })) as SentRequest);
-    return config;
+  stopWatching = httpClient.watch((request) => {
+    sent.push(JSON.parse(JSON.stringify({ url: request.url, params: request.params ?? {}, headers: request.headers })) as SentRequest);
   });
 });
-afterEach(() => httpClient.interceptors.request.eject(watcher));
+afterEach(() => stopWatching());
 const distributionRequests = () => sent.filter((r) => r.url.includes('/__services/pgyer/'));
 
 describe('version-check request', () => {

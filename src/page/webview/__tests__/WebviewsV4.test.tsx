@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Keyboard, Linking, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { emit, subscribe } from '@/app/EventBus';
@@ -329,5 +329,40 @@ describe('WebviewsV4', () => {
     await post({ nativeType: 'geolocation', id: 'g2' });
     expect(received().slice(before)).toHaveLength(1);
     expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['请开启定位权限']);
+  });
+
+  test('the keyboard gives the box a fixed height (iOS: two thirds above 44 points); closing it fills the space again', () => {
+    const listeners: Record<string, ((event: { endCoordinates: { height: number } }) => void)[]> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (typeof listeners)[string][number]) => {
+      (listeners[name] ??= []).push(listener);
+      return { remove: () => undefined };
+    }) as never);
+    renderV4();
+    const height = () => StyleSheet.flatten(screen.getByTestId('WebviewsV4.box').props.style).height as number | undefined;
+    expect(height()).toBeUndefined();
+    act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 40 } })));
+    const full = height()!;
+    act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 344 } })));
+    expect(height()).toBe(full - 200);
+    act(() => listeners.keyboardDidHide.forEach((l) => l({ endCoordinates: { height: 0 } })));
+    expect(height()).toBeUndefined();
+  });
+
+  test.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s a payment result page is left 2 s after it opens: %i step back', (os, steps) => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    jest.replaceProperty(AppConfig, 'paymentResultPrefix', 'https://pay.example.com');
+    renderV4();
+    loaded(PAGE);
+    act(() => {
+      mockWeb.props.onNavigationStateChange({ url: 'https://pay.example.com/result?id=1', canGoBack: true, loading: false, title: '' });
+    });
+    act(() => jest.advanceTimersByTime(1999));
+    expect(mockWeb.page.goBacks).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockWeb.page.goBacks).toBe(steps);
   });
 });

@@ -5,11 +5,12 @@ import { Modal } from '@/components/ui';
 
 import { dataOf, textOf, type V4CommandTable } from './types';
 
-/** Hands `url` to the system browser when the system can open it. */
+/** Hands a web address to the system browser when the system can open it. */
 export async function openBrowserDownload(url: string): Promise<void> {
   let supported = false;
   try {
-    supported = url !== '' && (await Linking.canOpenURL(url));
+    // a download is a web address; scripts and app links from a page never reach the system here
+    supported = /^https?:\/\//i.test(url) && (await Linking.canOpenURL(url));
   } catch {
     supported = false;
   }

@@ -1,0 +1,109 @@
+import path from 'node:path';
+import type { Frame, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { signInWithCode } from './support/signIn';
+
+const SHOWN = { timeout: 10000 };
+const PICTURE = path.join(__dirname, '..', 'h5', 'public', 'dms2storeh5', 'console-sample.png');
+
+async function frameOf(page: Page, screen: string): Promise<Frame> {
+  const handle = await page.getByTestId(`screen.${screen}`).locator('iframe').elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no web view in ${screen}`);
+  return frame;
+}
+
+const home = (page: Page) => page.getByTestId('screen.newHome');
+const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
+
+test.describe('the signed-in workspace', () => {
+  test('a store user sees the figures and banners, opens a favourite on its page with the user record, and logs out', async ({
+    page,
+    dev,
+  }) => {
+    await signInWithCode(page, dev, 'unified-one-brand');
+    await expect(home(page).getByText('关键指标')).toBeVisible(SHOWN);
+    await expect(home(page).getByText('1024')).toBeVisible(SHOWN);
+    await expect(home(page).getByText('今日收货数量')).toBeVisible();
+    await expect(home(page).getByText('可用金额')).toBeVisible();
+    await expect(page.getByTestId('home.banner')).toBeVisible();
+    await expect(home(page).getByText('门店订单')).toBeVisible();
+
+    await home(page).getByText('门店订单').click();
+    await expect(page.getByTestId('screen.AppWebview')).toBeVisible(SHOWN);
+    const frame = await frameOf(page, 'AppWebview');
+    await expect(frame.locator('.page-name')).toHaveText('页面：storeOrders', SHOWN);
+    await expect(frame.locator('#received')).toContainText('"userNameByUnifyAccount": "unify01"', SHOWN);
+    // shown masked: the page itself has it, the screen never shows it
+    await expect(frame.locator('#received')).not.toContainText(/"certificate": "[0-9a-f]/);
+    const usage = (await dev.calls()).filter((c) => c.path === '/__services/analytics/events');
+    expect(usage.map((c) => c.body)).toEqual([
+      { event: 'rizeZivRecordUserBehavior', attributes: expect.objectContaining({ menuName: '门店订单', userName: 'store01' }) },
+    ]);
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('screen.AppWebview')).toHaveCount(0);
+
+    await tab(page, '我的').click();
+    await expect(page.getByTestId('my.shortcuts')).toBeVisible();
+    await page.getByTestId('screen.newMy').getByText('退出登录', { exact: true }).click();
+    await expect(page.getByText('退出后不会删除历史数据，下次登录可以使用本账号')).toBeVisible();
+    await page.getByTestId('ui.actionSheet').getByText('取消', { exact: true }).click();
+    await expect(page.getByTestId('screen.Tabs')).toBeVisible();
+    await page.getByTestId('screen.newMy').getByText('退出登录', { exact: true }).click();
+    await page.getByTestId('ui.actionSheet').getByText('退出登录', { exact: true }).click();
+    await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
+  });
+
+  test('favourites edited by drag keep their new order on home; the avatar changes from a chosen file', async ({ page, dev }) => {
+    await signInWithCode(page, dev, 'unified-one-brand');
+    await tab(page, '应用').click();
+    await page.getByTestId('screen.AppList').getByText('编辑', { exact: true }).click();
+    await expect(page.getByTestId('favourite.promotionScan')).toBeVisible();
+    // the grid measures its cells before it lets one be lifted
+    await page.waitForTimeout(800);
+    const third = await page.getByTestId('favourite.promotionScan').boundingBox();
+    const first = await page.getByTestId('favourite.storeReceive').boundingBox();
+    if (!third || !first) throw new Error('favourites not laid out');
+    await page.mouse.move(third.x + third.width / 2, third.y + third.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.move(first.x + first.width / 2 - 10, first.y + first.height / 2, { steps: 20 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await page.getByTestId('screen.AppList').getByText('完成', { exact: true }).click();
+    await expect(page.getByText('编辑成功')).toBeVisible();
+    const saved = (await dev.calls()).filter((c) => c.path.endsWith('/editMyFavoriteMenus'));
+    expect((saved.at(-1)!.body as { params: { appMenuCodes: string[] } }).params.appMenuCodes).toEqual([
+      'promotionScan',
+      'storeReceive',
+      'storeOrders',
+    ]);
+    await tab(page, '首页').click();
+    const tiles = page.getByTestId('home.favourites');
+    await expect(tiles.getByRole('button')).toHaveText(['促销扫码', '门店收货', '门店订单', '更多']);
+
+    await tab(page, '我的').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('更换头像').click();
+    await page.getByText('从相册选取', { exact: true }).click();
+    await (await chooser).setFiles(PICTURE);
+    await expect(page.getByText('修改成功')).toBeVisible(SHOWN);
+    await expect(page.getByTestId('my.avatar').locator('img')).toHaveAttribute('src', /\/__files\//);
+    const saved2 = await page.evaluate(() => JSON.parse(localStorage.getItem('storage:userInfo') ?? '{}').rawData);
+    expect(saved2.userHeadImgUrl).toMatch(/\/__files\//);
+  });
+
+  test('head office sees its own layout', async ({ page, dev }) => {
+    await signInWithCode(page, dev, 'head-office-70');
+    await expect(home(page).getByText('总部收货')).toBeVisible(SHOWN);
+    await expect(page.getByTestId('home.indicators').getByText('门店收货', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('home.balanceCard')).toHaveCount(0);
+    await expect(page.getByTestId('home.account')).toContainText('华东大区总部', SHOWN);
+    await tab(page, '我的').click();
+    await expect(page.getByTestId('my.header')).toContainText('管理员');
+    await expect(page.getByTestId('my.management')).toBeVisible();
+    await expect(page.getByTestId('my.shortcuts')).toHaveCount(0);
+    await expect(page.getByText('门店地址更新')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,112 @@
+import { b64, DEVICE, PATHS, useGateway } from './helpers';
+
+const W = {
+  favourites: '/api/appDeployServer/deployAppMenuService/getMyFavoriteMenus',
+  edit: '/api/appDeployServer/deployAppMenuService/editMyFavoriteMenus',
+  apps: '/api/appDeployServer/deployAppInfoService/findDeployAppsByUserId',
+  receipt: '/api/dms2WebServer/web/rebateReceive/v1/findReceiptIndex',
+  balance: '/api/orderOracleServer/cuxInvCashBalanceController/queryBalanceDetailByUnify',
+  shopStatus: '/api/mdmOracleServer/mdmShopCloseService/v1/getMdmShopStatus',
+  closeUpShop: '/api/mdmOracleServer/mdmShopCloseService/v1/closeUpShop',
+  popUrl: '/api/storeAppServer/loginService/findPopUrl',
+  icp: '/api/appDeployServer/deployAppInfoService/findAppIpcInfo',
+  headImg: '/api/baseServer/baseUsersService/updateHeadImg',
+};
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('workspace operations', () => {
+  const t = useGateway();
+
+  async function signIn(userName: string, password = 'Office@2026') {
+    const reply = await t.client.form(PATHS.login, { userName, pwd: b64(password), ...DEVICE });
+    t.client.certificate = reply.body.data.certificate;
+  }
+
+  test('nothing answers without a signed-in user', async () => {
+    expect((await t.client.form(W.favourites, { ouId: 181 })).body.status).toBe('timeout');
+  });
+
+  test.each([
+    ['hq70', 11],
+    ['hq71', 0],
+    ['hq72', 3],
+  ])('%s has %i favourites, with picture addresses on this gateway', async (user, count) => {
+    await signIn(user);
+    const reply = await t.client.form(W.favourites, { ouId: 181, appCode: 'RIZEZIV' });
+    expect(reply.body.data).toHaveLength(count);
+    for (const menu of reply.body.data) expect(menu.appMenuImagePath.startsWith(t.gw.url)).toBe(true);
+  });
+
+  test('saved favourites come back in the saved order; bad lists are refused', async () => {
+    await signIn('hq71');
+    expect((await t.client.form(W.edit, { appMenuCodes: ['notices', 'storeOrders'] })).body.status).toBe('S');
+    const codes = (await t.client.form(W.favourites, {})).body.data.map((m: { appMenuCode: string }) => m.appMenuCode);
+    expect(codes).toEqual(['notices', 'storeOrders']);
+    const all = (await t.client.form(W.apps, {})).body.data.flatMap((g: { menuData: { appMenuCode: string }[] }) =>
+      g.menuData.map((m) => m.appMenuCode),
+    );
+    for (const [list, msg] of [
+      ['x', 'appMenuCodes必须是菜单编码列表'],
+      [['nope'], '菜单不存在: nope'],
+      [['notices', 'notices'], '常用应用不能重复'],
+      [all.slice(0, 12), '首页最多可以添加11个应用'],
+    ] as const) {
+      expect((await t.client.form(W.edit, { appMenuCodes: list })).body).toEqual({ status: 'E', msg });
+    }
+  });
+
+  test('the receipt index of head office lists both account types', async () => {
+    await signIn('hq70');
+    const types = (await t.client.json(W.receipt, { data: { orgId: 181 } })).body.data.map((r: { accountType: number }) => r.accountType);
+    expect(types.sort()).toEqual([1, 2]);
+  });
+
+  test('balances need a period of the form YYYY-MM and are refused to head office', async () => {
+    await signIn('hq70');
+    expect((await t.client.json(W.balance, { data: { periodName: '2026-12' } })).body.status).toBe('E');
+    expect((await t.client.json(W.balance, { data: { periodName: '202612' } })).body.msg).toBe('periodName格式应为YYYY-MM');
+  });
+
+  test('the shop-closing case is a setting; closing a shop asks for a new sign-in', async () => {
+    await signIn('hq70');
+    expect((await t.client.json(W.shopStatus, { shopUnifyCode: 'u1' })).body.data.mdmShopStatus).toBe('1');
+    await t.client.dev('/__dev/settings', 'POST', { shopCloseCase: 'negative' });
+    const closing = (await t.client.json(W.shopStatus, { shopUnifyCode: 'u1' })).body.data;
+    expect(closing).toMatchObject({ mdmShopStatus: '2', hdCashEndBalance: -5 });
+    expect((await t.client.json(W.closeUpShop, { shopUnifyCode: 'u1' })).body.data).toEqual({ reLogin: 'Y' });
+    expect((await t.client.json(W.shopStatus, { shopUnifyCode: 'u1' })).body.data.mdmShopStatus).toBe('1');
+  });
+
+  test('the home video is offered only when the setting is on', async () => {
+    await signIn('hq70');
+    expect((await t.client.form(W.popUrl, { orgId: 181 })).body.data).toBe('');
+    await t.client.dev('/__dev/settings', 'POST', { homeVideo: true });
+    expect((await t.client.form(W.popUrl, { orgId: 181 })).body.data).toMatch(/^http.*\/__services\/videos\//);
+  });
+
+  test('ICP information needs the app name', async () => {
+    expect((await t.client.form(W.icp, { appName: 'Vesk+' })).body.data.appIpc).toMatch(/ICP备/);
+    expect((await t.client.form(W.icp, {})).body.status).toBe('E');
+  });
+
+  test('a head image must be a picture uploaded here', async () => {
+    await signIn('hq70');
+    expect((await t.client.form(W.headImg, { userHeadImgUrl: 'https://evil.example/a.png' })).body.msg).toBe('头像地址无效');
+    const { accessPath } = (await t.client.form(PATHS.upload, { fileName: 'a.png', base64Str: PNG })).body.data;
+    expect((await t.client.form(W.headImg, { userHeadImgUrl: accessPath })).body.data).toEqual({ userHeadImgUrl: accessPath });
+  });
+
+  test('analytics events are recorded in the call log; malformed ones are refused', async () => {
+    const post = (body: string) =>
+      t.client.raw('/__services/analytics/events', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const event = {
+      event: 'rizeZivRecordUserBehavior',
+      attributes: { menuName: '门店订单', menuUrl: '/StoreApp/x', userName: 'a', userFullName: 'b' },
+    };
+    expect((await post(JSON.stringify(event))).status).toBe(200);
+    expect((await post('{"event":1}')).status).toBe(400);
+    expect((await post('x'.repeat(20000))).status).toBe(413);
+    const calls = (await t.client.dev('/__dev/calls')).body as { path: string; body: unknown }[];
+    expect(calls.filter((c) => c.path === '/__services/analytics/events').map((c) => c.body)).toEqual([event]);
+  });
+});

@@ -1,0 +1,5 @@
+// Modules a sign-in step needs only at the moment it runs. Phones load them from the one bundle;
+// the browser build fetches them with everything else after Login (see loadLater.web.ts).
+export const loadPhotoPicker = () => import('@/bridge/photoPicker');
+export const loadDevice = () => import('expo-device');
+export const loadMediaLibrary = () => import('expo-media-library');

@@ -1,0 +1,6 @@
+// Through the one file of everything after Login, so that no module lands in two lazily fetched files
+// (the web build would fetch those shared modules before Login).
+export const loadPhotoPicker = () => import('./deferred').then((m) => m.PhotoPicker);
+export const loadDevice = () => import('./deferred').then((m) => m.Device);
+// asked for on Android only; never loaded in the browser
+export const loadMediaLibrary = () => import('expo-media-library');

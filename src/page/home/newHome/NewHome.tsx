@@ -1,0 +1,166 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { useAppEvent } from '@/app/EventBus';
+import { NavigationService } from '@/app/NavigationService';
+import { setCacheUserInfo } from '@/app/store/actions';
+import type { AppDispatch, AppStore } from '@/app/store/store';
+import type { RootState } from '@/app/store/types';
+import { BannerCarousel } from '@/components/BannerCarousel';
+import { useInsetsOrZero } from '@/components/safeArea';
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { askStoragePermission } from '@/page/login/deviceDetails';
+
+import { logoutApp } from '../../login/actions';
+import { AccountNameLabel } from '../AccountNameLabel';
+import { fixedTargets } from '../launcher/launcher';
+import { syncScriptsSilently } from '../UpdateSilent';
+import { findAppUpdateInfo } from '../VersionCheck';
+import { CloseStoreTips } from '../wallet/CloseStoreTips';
+import { HomeVideoDialog } from '../wallet/HomeVideoDialog';
+import { NewBagCard, type NewBagCardHandle } from '../wallet/NewBagCard';
+import { isHeadquarters, traceCodeOf } from '../workspaceRules';
+import { FavouriteTiles, HOME_COLORS, KeyIndicators } from './homeParts';
+import { OldWallet } from './OldWallet';
+import { useHomeData } from './useHomeData';
+
+const BUILT_IN_BANNERS = [require('@/images/home_banner1.png'), require('@/images/home_banner2.png'), require('@/images/home_banner3.png')];
+const HEADER_BG = require('@/images/home_header_bg.png');
+
+/** The home tab: account, banners, favourites, product trace, key figures and wallets. */
+export default function NewHome() {
+  const store = useStore() as AppStore;
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((s: RootState) => s.user.userInfo) ?? {};
+  const insets = useInsetsOrZero();
+  const { state, patch, loaders, reload } = useHomeData();
+  const [logisticsCode, setLogisticsCode] = useState('');
+  const bagCard = useRef<NewBagCardHandle>(null);
+  const headquarters = isHeadquarters(user);
+
+  useEffect(() => {
+    findAppUpdateInfo().catch(() => undefined);
+    askStoragePermission();
+    loaders.loadBanners();
+    loaders.loadFavourites();
+    loaders.loadBalance();
+    loaders.loadUnreadCount();
+    void syncScriptsSilently();
+    loaders.loadRebate();
+    loaders.loadReceiptIndex();
+    loaders.loadWalletConfig();
+    // once per mount; later loads come from the events and the pull gesture
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useAppEvent('loginUpdateInfo', () => reload());
+  useAppEvent('homeAuthenticityScan', (code: unknown) => {
+    if (typeof code === 'string') setLogisticsCode(code);
+  });
+  useAppEvent('collect', () => loaders.loadFavourites());
+
+  const onPull = useCallback(() => {
+    reload();
+    bagCard.current?.getData();
+  }, [reload]);
+
+  const trace = () => {
+    if (!logisticsCode) return;
+    const code = traceCodeOf(logisticsCode);
+    const current = store.getState().user.userInfo ?? {};
+    const record = { ...current, logisticsCode: code };
+    dispatch(setCacheUserInfo(record));
+    fixedTargets.productTrace(record);
+  };
+
+  const pictures = state.bannerList.length
+    ? state.bannerList.filter((b) => typeof b.pictureUrl === 'string').map((b) => ({ uri: b.pictureUrl as string }))
+    : BUILT_IN_BANNERS;
+
+  return (
+    <View style={styles.page} testID="screen.newHome">
+      <StatusBar style="light" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: 24 }}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} title="下拉刷新..." />}
+      >
+        <Image source={HEADER_BG} style={[styles.headerBg, { height: 170 + insets.top }]} resizeMode="stretch" />
+        <View style={[styles.content, { paddingTop: insets.top + 12 }]}>
+          <View style={styles.account} testID="home.account">
+            <ZarnSvgIcon icon="定位" size={16} color={HOME_COLORS.white} />
+            <Text style={styles.accountText} numberOfLines={1}>
+              {`${user.userNameByUnifyAccount ?? ''}-`}
+            </Text>
+            <AccountNameLabel style={styles.accountText} numberOfLines={1} />
+          </View>
+          <BannerCarousel pictures={pictures} height={140} />
+          <View style={styles.section}>
+            <FavouriteTiles favourites={state.collectData} loading={state.showLoading} />
+          </View>
+          <View style={styles.trace}>
+            <TextInput
+              style={styles.traceInput}
+              value={logisticsCode}
+              onChangeText={setLogisticsCode}
+              keyboardType="numeric"
+              placeholder="产品追溯请输入或扫描条码"
+              placeholderTextColor={HOME_COLORS.grey}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="扫一扫"
+              onPress={() => NavigationService.navigate({ routeName: 'HomeAuthenticityQueryScan' })}
+              style={styles.scan}
+            >
+              <ZarnSvgIcon icon="扫一扫" size={22} color={HOME_COLORS.accent} />
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={trace} style={styles.traceButton}>
+              <Text style={styles.traceButtonText}>追溯</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.heading}>关键指标</Text>
+          <KeyIndicators headquarters={headquarters} store={state.goodsNumStore} head={state.goodsNumsHead} />
+          <NewBagCard
+            key={String(user.userName ?? '')}
+            ref={bagCard}
+            userInfo={user}
+            isCloseOldBag={state.walletConfig.flag}
+            activeIndex={state.newBagActiveIndex}
+            onTabChange={(i) => patch({ newBagActiveIndex: i })}
+          />
+          <HomeVideoDialog />
+          {state.newBagActiveIndex === 0 ? (
+            <OldWallet
+              user={user}
+              headquarters={headquarters}
+              balance={state.balanceData}
+              rebate={state.rebateHead}
+              walletConfig={state.walletConfig}
+            />
+          ) : null}
+          <Text style={styles.footer}>你已经看到我的底线了</Text>
+        </View>
+      </ScrollView>
+      <CloseStoreTips userInfo={user} logoutApp={() => dispatch(logoutApp())} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HOME_COLORS.page },
+  scroll: { flex: 1 },
+  headerBg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  content: { paddingHorizontal: 12 },
+  account: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  accountText: { marginLeft: 4, color: HOME_COLORS.white, fontSize: 15, flexShrink: 1 },
+  section: { marginTop: 12 },
+  trace: { marginTop: 12, flexDirection: 'row', alignItems: 'center', backgroundColor: HOME_COLORS.white, borderRadius: 8, padding: 8 },
+  traceInput: { flex: 1, height: 36, paddingHorizontal: 8, fontSize: 14, color: HOME_COLORS.text },
+  scan: { paddingHorizontal: 8 },
+  traceButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, backgroundColor: HOME_COLORS.accent },
+  traceButtonText: { color: HOME_COLORS.white, fontSize: 14 },
+  heading: { marginTop: 16, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: HOME_COLORS.text },
+  footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: HOME_COLORS.grey },
+});

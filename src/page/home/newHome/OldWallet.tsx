@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserInfo } from '@/app/store/types';
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+
+import { fixedTargets, openWebviewsWithDMS } from '../launcher/launcher';
+import { figure } from '../workspaceRules';
+import { HOME_COLORS } from './homeParts';
+import type { BalanceRecord, RebateHead, WalletConfig } from './useHomeData';
+
+interface OldWalletProps {
+  user: UserInfo;
+  headquarters: boolean;
+  balance: BalanceRecord;
+  rebate: RebateHead;
+  walletConfig: WalletConfig;
+}
+
+function Arrow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <ZarnSvgIcon icon="箭头右" size={14} color={HOME_COLORS.grey} />
+    </Pressable>
+  );
+}
+
+/** The old wallet: its closing notice, the store's balance and the rebate figures. */
+export function OldWallet({ user, headquarters, balance, rebate, walletConfig }: OldWalletProps) {
+  const rebatePage = headquarters ? 'receiveGoodsRebate' : 'pickupGoodsRebate';
+  const { dateStr } = walletConfig;
+  return (
+    <View testID="home.oldWallet">
+      <Text style={styles.heading}>我的钱包</Text>
+      <Text style={styles.notice}>
+        {`3月之前的收益在旧钱包展示，请在${dateStr}前完成所有收益的提现，旧钱包将在${dateStr}后关闭展示入口。`}
+      </Text>
+      {!headquarters ? (
+        <View style={styles.card} testID="home.balanceCard">
+          <View style={styles.between}>
+            <Text style={styles.label}>可用金额</Text>
+            <Arrow label="我的钱包对账单" onPress={() => fixedTargets.walletStatement(user)} />
+          </View>
+          <Text style={styles.big}>{figure(balance.actualBalance)}</Text>
+          <Text style={styles.small}>{`待确认金额：${figure(balance.applicationAmount)}元`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.card} testID="home.rebateCard">
+        <View style={styles.between}>
+          <View style={styles.inline}>
+            <Text style={styles.label}>可提现金额</Text>
+            <Text style={styles.tag} accessibilityRole="button" onPress={() => openWebviewsWithDMS('收货返利', 'receiveGoodsRebate')}>
+              提现返利
+            </Text>
+          </View>
+          <Arrow label="收货返利" onPress={() => openWebviewsWithDMS('收货返利', rebatePage)} />
+        </View>
+        <View style={styles.inline}>
+          <Text style={styles.big}>{figure(rebate.canWithdrawn)}</Text>
+          {typeof rebate.errText === 'string' && rebate.errText ? <Text style={styles.err}>{rebate.errText}</Text> : null}
+        </View>
+        <Text style={styles.small}>{`本月已提现：${figure(rebate.withdrawnAmountForMonth)}元`}</Text>
+        <Text style={styles.small}>{`累计已提现：${figure(rebate.withdrawnAmount)}元`}</Text>
+        <View style={[styles.between, styles.split]}>
+          <View>
+            <Text style={styles.label}>本月已核返(元)</Text>
+            <Text style={styles.mid}>{`${figure(rebate.checkAmountCountForMonth)}元`}</Text>
+          </View>
+          <View>
+            <Text style={styles.label}>预计待核返(元)</Text>
+            <Text style={styles.mid}>{`${figure(rebate.notCheckAmountCount)}元`}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 16, fontSize: 16, fontWeight: 'bold', color: HOME_COLORS.text },
+  notice: { marginTop: 4, marginBottom: 8, fontSize: 12, color: HOME_COLORS.red },
+  card: { marginTop: 8, padding: 14, borderRadius: 8, backgroundColor: HOME_COLORS.white },
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 13, color: HOME_COLORS.grey },
+  tag: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+    fontSize: 11,
+    color: HOME_COLORS.white,
+    backgroundColor: HOME_COLORS.tag,
+  },
+  big: { marginTop: 6, fontSize: 24, fontWeight: 'bold', color: HOME_COLORS.text },
+  err: { marginLeft: 8, fontSize: 12, color: HOME_COLORS.red },
+  small: { marginTop: 4, fontSize: 12, color: HOME_COLORS.grey },
+  split: { marginTop: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HOME_COLORS.line },
+  mid: { marginTop: 4, fontSize: 15, color: HOME_COLORS.text },
+});

@@ -1,0 +1,124 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+
+import { openWebviewsV3, openWebviewsWithDMS } from '../launcher/launcher';
+import type { DeployedAppMenu } from '../launcher/types';
+import { figure, type ReceiptIndex } from '../workspaceRules';
+
+export const HOME_COLORS = {
+  accent: '#3396fb',
+  text: '#333333',
+  grey: '#999999',
+  line: '#eeeeee',
+  page: '#f5f6fa',
+  white: '#ffffff',
+  red: '#f5222d',
+  tag: '#ff9900',
+};
+
+const MORE_TILE: DeployedAppMenu = { tit: '更多', appMenuName: '更多', appMenuUrl: '-1' };
+
+/** Four tiles a row; a last "更多" tile selects the app centre. */
+export function FavouriteTiles({ favourites, loading }: { favourites: DeployedAppMenu[]; loading: boolean }) {
+  if (loading) return <ActivityIndicator style={styles.spinner} color={HOME_COLORS.accent} testID="home.favourites.loading" />;
+  return (
+    <View style={styles.tiles} testID="home.favourites">
+      {favourites.map((menu, i) => (
+        <Pressable key={`${menu.appMenuCode ?? i}`} accessibilityRole="button" style={styles.tile} onPress={() => openWebviewsV3(menu)}>
+          {menu.appMenuImagePath ? (
+            <Image source={{ uri: String(menu.appMenuImagePath) }} style={styles.tileIcon} />
+          ) : (
+            <View style={styles.tileIcon} />
+          )}
+          <Text style={styles.tileText} numberOfLines={1}>
+            {String(menu.appMenuName ?? '')}
+          </Text>
+        </Pressable>
+      ))}
+      <Pressable accessibilityRole="button" style={styles.tile} onPress={() => openWebviewsV3(MORE_TILE)}>
+        <ZarnSvgIcon icon="更多" size={36} color={HOME_COLORS.accent} />
+        <Text style={styles.tileText}>更多</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface IndicatorCardProps {
+  label: string;
+  value: unknown;
+  urlParams: string;
+  title: string;
+}
+
+function IndicatorCard({ label, value, urlParams, title }: IndicatorCardProps) {
+  const open = () => openWebviewsWithDMS(title, 'storeReceiveDetail', urlParams);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardLabel}>{label}</Text>
+      <View style={styles.cardRow}>
+        <Text accessibilityRole="button" accessibilityLabel={`${label} ${figure(value)}`} style={styles.cardValue} onPress={open}>
+          {figure(value)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${label}明细`} onPress={open} hitSlop={8}>
+          <ZarnSvgIcon icon="箭头右" size={14} color={HOME_COLORS.grey} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Goods received today and this month: one pair for stores, two columns for head office. */
+export function KeyIndicators({ headquarters, store, head }: { headquarters: boolean; store: ReceiptIndex; head: ReceiptIndex }) {
+  if (!headquarters) {
+    return (
+      <View style={styles.row} testID="home.indicators">
+        <IndicatorCard label="今日收货数量" value={store.todayReceiptQuantity} urlParams="timeType=D&accountType=2" title="门店收货明细" />
+        <IndicatorCard
+          label="当月收货数量"
+          value={store.theSameMonthReceiptQuantity}
+          urlParams="timeType=M&accountType=2"
+          title="门店收货明细"
+        />
+      </View>
+    );
+  }
+  const column = (heading: string, figures: ReceiptIndex, accountType: number) => (
+    <View style={styles.column}>
+      <Text style={styles.columnHeading}>{heading}</Text>
+      <IndicatorCard
+        label="今日收货数量"
+        value={figures.todayReceiptQuantity}
+        urlParams={`timeType=D&accountType=${accountType}`}
+        title="今日收货数量"
+      />
+      <IndicatorCard
+        label="当月收货数量"
+        value={figures.theSameMonthReceiptQuantity}
+        urlParams={`timeType=M&accountType=${accountType}`}
+        title="今日收货数量"
+      />
+    </View>
+  );
+  return (
+    <View style={styles.row} testID="home.indicators">
+      {column('总部收货', head, 1)}
+      {column('门店收货', store, 2)}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  spinner: { marginVertical: 24 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: HOME_COLORS.white, borderRadius: 8, paddingVertical: 8 },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: 8 },
+  tileIcon: { width: 36, height: 36, borderRadius: 8 },
+  tileText: { marginTop: 6, fontSize: 12, color: HOME_COLORS.text, maxWidth: '90%' },
+  row: { flexDirection: 'row', marginHorizontal: -4 },
+  column: { flex: 1 },
+  columnHeading: { marginHorizontal: 4, marginBottom: 4, fontSize: 13, color: HOME_COLORS.grey },
+  card: { flex: 1, margin: 4, padding: 12, borderRadius: 8, backgroundColor: HOME_COLORS.white },
+  cardLabel: { fontSize: 13, color: HOME_COLORS.grey },
+  cardRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardValue: { fontSize: 22, fontWeight: 'bold', color: HOME_COLORS.text },
+});

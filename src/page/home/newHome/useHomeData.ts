@@ -1,0 +1,166 @@
+import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { setCacheMessageCountInfo } from '@/app/store/actions';
+import type { AppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
+import { AppConfig } from '@/service/AppConfig';
+import { fetch as api } from '@/service/ServiceCatalogue';
+
+import type { DeployedAppMenu } from '../launcher/types';
+import { favouritesOf, isHeadquarters, ORG_ID, periodName, type ReceiptIndex, splitReceiptIndex } from '../workspaceRules';
+
+export interface BalanceRecord {
+  actualBalance?: unknown;
+  applicationAmount?: unknown;
+}
+
+export interface RebateHead {
+  canWithdrawn?: unknown;
+  errText?: unknown;
+  withdrawnAmountForMonth?: unknown;
+  withdrawnAmount?: unknown;
+  checkAmountCountForMonth?: unknown;
+  notCheckAmountCount?: unknown;
+}
+
+export interface WalletConfig {
+  flag: boolean;
+  dateStr: string;
+}
+
+export interface HomeState {
+  bannerList: { pictureUrl?: string }[];
+  collectData: DeployedAppMenu[];
+  showLoading: boolean;
+  goodsNumStore: ReceiptIndex;
+  goodsNumsHead: ReceiptIndex;
+  balanceData: BalanceRecord;
+  rebateHead: RebateHead;
+  walletConfig: WalletConfig;
+  newBagActiveIndex: 0 | 1;
+}
+
+const INITIAL: HomeState = {
+  bannerList: [],
+  collectData: [],
+  showLoading: false,
+  goodsNumStore: {},
+  goodsNumsHead: {},
+  balanceData: {},
+  rebateHead: {},
+  walletConfig: { flag: false, dateStr: '' },
+  newBagActiveIndex: 0,
+};
+
+function record<T>(data: unknown): T | null {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null;
+}
+
+// A failed request has shown its toast already; the screen keeps what it had.
+const ignore = () => undefined;
+
+/** The dashboard's requests; each one reads the signed-in user when it is made. */
+export function useHomeData() {
+  const store = useStore() as AppStore;
+  const [state, setState] = useState<HomeState>(INITIAL);
+  const headRef = useRef<ReceiptIndex>({});
+  const patch = useCallback((part: Partial<HomeState>) => setState((s) => ({ ...s, ...part })), []);
+  const user = useCallback((): UserInfo => store.getState().user.userInfo ?? {}, [store]);
+
+  const loadBanners = useCallback(() => {
+    api
+      .baseCmsCarouselService_find({
+        params: {
+          carouselPosition: AppConfig.systemCode,
+          displayFlag: 'Y',
+          orderBy: 'order_sequence',
+          sort: 'asc',
+          orgId: ORG_ID,
+          fromApp: 'Y',
+        },
+        pageIndex: 1,
+        pageRows: 5,
+      })
+      .then((reply) => patch({ bannerList: Array.isArray(reply.data) ? reply.data : [] }))
+      .catch(ignore);
+  }, [patch]);
+
+  const loadFavourites = useCallback(() => {
+    patch({ showLoading: true });
+    api
+      .deployAppMenuService_getMyFavoriteMenus({ params: { ouId: ORG_ID, appCode: AppConfig.systemCode } })
+      .then((reply) => patch({ showLoading: false, collectData: favouritesOf(reply.data) }))
+      .catch(() => patch({ showLoading: false }));
+  }, [patch]);
+
+  const loadBalance = useCallback(() => {
+    if (isHeadquarters(user())) return;
+    api
+      .cuxInvCashBalanceController_queryBalanceDetailByUnify({
+        data: { buStoreUserName: user().userName, orgId: ORG_ID, periodName: periodName() },
+      })
+      .then((reply) => patch({ balanceData: record<BalanceRecord>(reply.data) ?? {} }))
+      .catch(ignore);
+  }, [patch, user]);
+
+  const loadUnreadCount = useCallback(() => {
+    api
+      .baseMessageInstationService_findPagination({
+        params: { messFromSystem: AppConfig.systemCode, messStatus: 0, pageIndex: 1, pageRows: 1 },
+      })
+      .then((reply) => {
+        const count = Number(reply.count);
+        store.dispatch(setCacheMessageCountInfo(Number.isFinite(count) ? count : 0));
+      })
+      .catch(ignore);
+  }, [store]);
+
+  const loadRebate = useCallback(() => {
+    api
+      .rebateRecord_findRebateHead({ data: { orgId: ORG_ID } })
+      .then((reply) => patch({ rebateHead: record<RebateHead>(reply.data) ?? {} }))
+      .catch(ignore);
+  }, [patch]);
+
+  const loadReceiptIndex = useCallback(() => {
+    api
+      .findReceiptIndex({ data: { orgId: ORG_ID } })
+      .then((reply) => {
+        const { store: storeFigures, head } = splitReceiptIndex(reply.data, headRef.current);
+        headRef.current = head;
+        patch({ goodsNumStore: storeFigures, goodsNumsHead: head });
+      })
+      .catch(ignore);
+  }, [patch]);
+
+  const loadWalletConfig = useCallback(() => {
+    api
+      .walletInvalidCheck({ orgId: ORG_ID })
+      .then((reply) => {
+        if (reply.status !== 'S') return;
+        const data = record<Partial<WalletConfig>>(reply.data) ?? {};
+        patch({
+          newBagActiveIndex: data.flag === true ? 1 : 0,
+          walletConfig: { flag: data.flag === true, dateStr: typeof data.dateStr === 'string' ? data.dateStr : '' },
+        });
+      })
+      .catch(ignore);
+  }, [patch]);
+
+  /** What the sign-in event and the pull gesture reload. */
+  const reload = useCallback(() => {
+    loadBanners();
+    loadFavourites();
+    loadBalance();
+    loadRebate();
+    loadReceiptIndex();
+  }, [loadBanners, loadFavourites, loadBalance, loadRebate, loadReceiptIndex]);
+
+  return {
+    state,
+    patch,
+    loaders: { loadBanners, loadFavourites, loadBalance, loadUnreadCount, loadRebate, loadReceiptIndex, loadWalletConfig },
+    reload,
+  };
+}

@@ -1,0 +1,139 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserInfo } from '@/app/store/types';
+import { Modal } from '@/components/ui';
+import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { fetch as api } from '@/service/ServiceCatalogue';
+
+import { openWalletCardDMS } from '../launcher/launcher';
+import { ORG_ID } from '../workspaceRules';
+import { money, needsCertification } from './walletRules';
+
+const COLORS = { accent: '#3396fb', text: '#333333', grey: '#999999', card: '#f5f8ff', white: '#ffffff' };
+
+export interface NewBagCardProps {
+  userInfo: UserInfo;
+  activeIndex?: 0 | 1;
+  isCloseOldBag?: boolean;
+  onTabChange: (index: 0 | 1) => void;
+}
+
+export interface NewBagCardHandle {
+  getData(): void;
+}
+
+interface WalletBalance {
+  txCashEndBalance?: unknown;
+  hdCashEndBalance?: unknown;
+}
+
+/** The old/new wallet switch and the new wallet's two balances; also asks once for store certification. */
+export const NewBagCard = forwardRef<NewBagCardHandle, NewBagCardProps>(function NewBagCard(
+  { userInfo, activeIndex = 0, isCloseOldBag = false, onTabChange },
+  ref,
+) {
+  const [balance, setBalance] = useState<WalletBalance>({ txCashEndBalance: 0, hdCashEndBalance: 0 });
+  const userName = userInfo.userName;
+
+  const getData = useCallback(() => {
+    api
+      .findWalletBalance({ orgId: ORG_ID, shopUnifyCode: userName })
+      .then((reply) => {
+        if (reply.status === 'S' && reply.data && typeof reply.data === 'object') setBalance(reply.data as WalletBalance);
+      })
+      .catch(() => undefined);
+  }, [userName]);
+
+  useImperativeHandle(ref, () => ({ getData }), [getData]);
+
+  useEffect(() => {
+    getData();
+  }, [getData, activeIndex]);
+
+  useEffect(() => {
+    let live = true;
+    api
+      .dms2WebServer_selectStoreInfo({ orgId: ORG_ID, accountCode: userInfo.userNameByUnifyAccount })
+      .then((reply) => {
+        const status = (reply.data as { verifyAddrStatus?: unknown } | undefined)?.verifyAddrStatus;
+        if (!live || reply.status !== 'S' || !needsCertification(status)) return;
+        Modal.alert('温馨提示', '请完成门店认证', [
+          { text: '取消', style: 'cancel' },
+          { text: '确定', onPress: () => openWalletCardDMS('门店认证', 'storeCertification', userInfo) },
+        ]);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // once per mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showNew = activeIndex === 1 || isCloseOldBag;
+  return (
+    <View style={styles.box} testID="home.newBagCard">
+      {!isCloseOldBag ? (
+        <View style={styles.switch}>
+          {(['旧钱包', '新钱包'] as const).map((label, i) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              aria-selected={activeIndex === i}
+              onPress={() => onTabChange(i as 0 | 1)}
+              style={[styles.switchItem, activeIndex === i && styles.switchOn]}
+            >
+              <Text style={[styles.switchText, activeIndex === i && styles.switchTextOn]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {showNew ? (
+        <>
+          <BalanceBlock
+            heading="我的收益"
+            label="可提现金额(元)"
+            value={money(balance.txCashEndBalance)}
+            onPress={() => openWalletCardDMS('我的收益', 'NewKnpProfit', userInfo)}
+          />
+          <BalanceBlock
+            heading="我的核兑"
+            label="可核兑金额(元)"
+            value={money(balance.hdCashEndBalance)}
+            onPress={() => openWalletCardDMS('我的核兑', 'KnpExchange', userInfo)}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+function BalanceBlock({ heading, label, value, onPress }: { heading: string; label: string; value: string; onPress: () => void }) {
+  return (
+    <View>
+      <Text style={styles.heading}>{heading}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.card}>
+        <View style={styles.cardRow}>
+          <Text style={styles.label}>{label}</Text>
+          <ZarnSvgIcon icon="箭头右" size={14} color={COLORS.grey} />
+        </View>
+        <Text style={styles.amount}>{value}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 12 },
+  switch: { flexDirection: 'row', backgroundColor: COLORS.card, borderRadius: 18, padding: 3, alignSelf: 'flex-start' },
+  switchItem: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 15 },
+  switchOn: { backgroundColor: COLORS.accent },
+  switchText: { color: COLORS.text, fontSize: 14 },
+  switchTextOn: { color: COLORS.white },
+  heading: { marginTop: 14, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: COLORS.text },
+  card: { backgroundColor: COLORS.card, borderRadius: 8, padding: 14 },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { color: COLORS.grey, fontSize: 13 },
+  amount: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: COLORS.text },
+});
