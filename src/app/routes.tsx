@@ -56,7 +56,7 @@ export const appRoutes: RouteTable = {
   InventoryScan: { screen: lazyScreen(() => import('@/page/base/scan/InventoryScan')) },
   AyScan: { screen: lazyScreen(() => import('@/page/base/scan/AyScan')) },
   MuAyScan: { screen: lazyScreen(() => import('@/page/base/scan/MuAyScan')) },
-  MultiPhotoUpload: temporary('MultiPhotoUpload'),
+  MultiPhotoUpload: { screen: lazyScreen(() => import('@/page/base/scan/MultiPhotoUpload')) },
 };
 
 export const DEMO_ROUTE_NAMES = [

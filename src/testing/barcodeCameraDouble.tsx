@@ -122,7 +122,8 @@ export function BarcodeCamera({ ref, ...props }: Props) {
     takePicture: async (options) => {
       state.pictures.push(options);
       if (state.pictureFails) throw new Error('拍照失败');
-      return { uri: `file:///camera/${state.pictures.length}.jpg`, base64: state.picture, width: 1000, height: 750 };
+      // a data address, as the browser face gives: uploads can read it without a file system
+      return { uri: `data:image/png;base64,${state.picture}`, base64: state.picture, width: 1000, height: 750 };
     },
   }));
   return <View testID="BarcodeCamera" />;

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -21,6 +21,23 @@ export function useBackgroundPause(): boolean {
 export function useThrottle(windowMs: number): () => boolean {
   const [pass] = useState(() => createThrottle(windowMs));
   return pass;
+}
+
+/**
+ * A time guard: a tap less than `guardMs` after the last accepted one (or after mount) is
+ * refused; an accepted tap notes its time.
+ */
+export function useTapGuard(guardMs: number): () => boolean {
+  const last = useRef(0);
+  useEffect(() => {
+    last.current = Date.now();
+  }, []);
+  return useCallback(() => {
+    const now = Date.now();
+    if (now - last.current < guardMs) return false;
+    last.current = now;
+    return true;
+  }, [guardMs]);
 }
 
 /** The back arrow, a 32-unit picture in the top left corner. */
