@@ -91,7 +91,11 @@ export const FAMILIES: Record<string, Family> = {
       {
         command: 'multiPhotoUpload',
         label: '多图上传',
-        fields: [{ name: 'maxSize', label: '张数', value: '3', json: true }],
+        fields: [
+          { name: 'maxSize', label: '张数', value: '3', json: true },
+          { name: 'needMarkFlag', label: '水印', value: 'Y' },
+          { name: 'markText', label: '水印文字', value: '门店巡检' },
+        ],
         answered: true,
       },
       { command: 'downLoadImage', label: '保存图片', fields: [{ name: 'url', label: '地址', value: '/dms2storeh5/console-sample.png' }] },

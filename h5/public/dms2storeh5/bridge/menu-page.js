@@ -84,7 +84,11 @@
         {
           command: "multiPhotoUpload",
           label: "\u591A\u56FE\u4E0A\u4F20",
-          fields: [{ name: "maxSize", label: "\u5F20\u6570", value: "3", json: true }],
+          fields: [
+            { name: "maxSize", label: "\u5F20\u6570", value: "3", json: true },
+            { name: "needMarkFlag", label: "\u6C34\u5370", value: "Y" },
+            { name: "markText", label: "\u6C34\u5370\u6587\u5B57", value: "\u95E8\u5E97\u5DE1\u68C0" }
+          ],
           answered: true
         },
         { command: "downLoadImage", label: "\u4FDD\u5B58\u56FE\u7247", fields: [{ name: "url", label: "\u5730\u5740", value: "/dms2storeh5/console-sample.png" }] },
