@@ -10,6 +10,7 @@ import { OssUtils } from '@/bridge/OssUtils';
 import { Modal, Toast } from '@/components/ui';
 
 import { BarcodeCamera, type BarcodeCameraHandle, CAMERA_PERMISSION_TEXT } from './camera';
+import { FlashIcon, FlipIcon } from './cameraControlIcons';
 import { useBackgroundPause, useTapGuard } from './framingScreenKit';
 import {
   CONFIRM_GUARD_MS,
@@ -153,7 +154,7 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps) {
           onPress={() => setFlashModeNum(flashOn ? 0 : 1)}
           testID="MultiPhotoUpload.flash"
         >
-          <Text style={[styles.glyph, { color: flashOn ? ON_COLOR : '#fff' }]}>ϟ</Text>
+          <FlashIcon color={flashOn ? ON_COLOR : '#fff'} />
           <Text style={[styles.controlLabel, { color: flashOn ? ON_COLOR : '#fff' }]}>闪光灯</Text>
         </Pressable>
         <Pressable
@@ -162,7 +163,7 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps) {
           onPress={() => setCameraTypeNum(frontOn ? 0 : 1)}
           testID="MultiPhotoUpload.flip"
         >
-          <Text style={[styles.glyph, { color: frontOn ? ON_COLOR : '#fff' }]}>⟲</Text>
+          <FlipIcon color={frontOn ? ON_COLOR : '#fff'} />
           <Text style={[styles.controlLabel, { color: frontOn ? ON_COLOR : '#fff' }]}>翻转</Text>
         </Pressable>
       </View>
@@ -230,8 +231,7 @@ const styles = StyleSheet.create({
   dark: { flex: 1, backgroundColor: '#000' },
   controls: { position: 'absolute', right: 12, top: 120 },
   control: { alignItems: 'center', marginBottom: 24 },
-  glyph: { fontSize: 28 },
-  controlLabel: { fontSize: 12, marginTop: 2 },
+  controlLabel: { fontSize: 12, marginTop: 2, textShadowColor: '#000', textShadowRadius: 2 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 24, backgroundColor: '#00000066' },
   strip: { height: 84 },
   stripContent: { paddingHorizontal: 8, alignItems: 'center' },
