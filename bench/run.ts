@@ -1,4 +1,4 @@
-// Bench: web bundle size, first load beside a blank app, time to splash and Login, and the feature cases.
+// Bench: web bundle size, first load beside a blank app, time to splash and Login, the feature cases, and the dev gateway under load.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
+import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
 import type { Spread } from './stats';
 
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(decode)) rows.push([key, `${value.toFixed(1)} ms`]);
     const inventory = await optionalCase('./cases/inventoryScan', 'benchInventoryScanFigures');
     for (const [key, value] of Object.entries(inventory)) rows.push([key, `${value.toFixed(0)} ms`]);
+    rows.push(...(await benchGatewayLoad()));
     const width = Math.max(...rows.map(([k]) => k.length));
     for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`);
   } finally {

@@ -113,7 +113,7 @@ test.describe('the bridge in the browser', () => {
     // the lowest button: clicking it scrolls it into view, which must happen inside the page
     await frame.locator('#plainCommands').getByRole('button', { name: 'getUserInfo', exact: true }).click();
     await expect(log.locator('.line', { hasText: '收到 userInfo:' })).toHaveCount(2);
-    const header = (await page.getByTestId('AppHeader').boundingBox())!;
+    const header = (await page.getByTestId('screen.AppWebview').getByTestId('AppHeader').boundingBox())!;
     const web = (await page.getByTestId('screen.AppWebview').locator('iframe').boundingBox())!;
     expect(header.y).toBe(0);
     expect(web.y).toBeGreaterThanOrEqual(header.y + header.height);

@@ -66,7 +66,7 @@ test.describe('isolation of hosted pages in the browser build', () => {
     });
   });
 
-  test('the web view cannot navigate the app window, neither the trusted page nor an untrusted frame inside it, even after a tap', async ({
+  test('the web view cannot navigate the app window, neither the trusted page nor an untrusted frame inside it, even after a tap; the frame cannot speak for the page', async ({
     page,
     appUrl,
   }) => {
@@ -96,7 +96,17 @@ test.describe('isolation of hosted pages in the browser build', () => {
         await button.click();
         await expect(button).toHaveText(/^blocked: /);
       }
-      await page.waitForTimeout(300);
+      // the untrusted frame also tries to speak for the trusted page, in the channel's own words
+      const nested = page.frames().find((frame) => frame.url().startsWith(pages.url))!;
+      await nested.evaluate(() => {
+        const text = JSON.stringify({ nativeType: 'TakePhoto', id: 'x' });
+        for (const target of [window.top!, window.parent]) {
+          target.postMessage({ zarnWebView: 'state', url: location.href }, '*');
+          target.postMessage({ zarnWebView: 'message', text }, '*');
+        }
+      });
+      await page.waitForTimeout(500);
+      await expect(page.getByText('选择图片')).toHaveCount(0);
       expect(page.url().startsWith(appUrl)).toBe(true);
       await expect(page.getByTestId('screen.AppWebview')).toBeVisible();
     } finally {

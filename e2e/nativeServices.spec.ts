@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { type DevClient, expect, seedStorage, test } from './support/fixtures';
+import { signInWithCode } from './support/signIn';
 
 const SHOWN = { timeout: 15000 };
 const SAMPLE_PICTURE = path.resolve(__dirname, '..', 'h5', 'public', 'dms2storeh5', 'console-sample.png');
@@ -11,29 +12,36 @@ const BLOCKED = '您的收货操作因疑似使用虚拟定位软件被阻断。
 
 test.use({ geolocation: CLEAN, permissions: ['geolocation'] });
 
-async function signIn(page: Page, dev: DevClient): Promise<void> {
-  const account = await dev.account('unified-one-brand');
-  await page.goto('/');
-  await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
-  await page.getByPlaceholder('用户名', { exact: true }).fill(account.userName);
-  await page.getByText('所属角色').click();
-  await page.getByTestId('ui.picker').getByText(account.opRoleName, { exact: true }).click();
-  await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
-  await page.getByPlaceholder('手机号').fill(account.rolePhoneNumber);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByPlaceholder('验证码', { exact: true }).fill((await dev.smsCode(account.rolePhoneNumber))!);
-  await page.getByText('登录', { exact: true }).click();
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
-}
-
 async function openNativeServices(page: Page, dev: DevClient): Promise<void> {
-  await signIn(page, dev);
+  await signInWithCode(page, dev, 'unified-one-brand');
   await page.goto('/?devScreen=NativeServices');
   await expect(page.getByText('原生服务调试')).toBeVisible(SHOWN);
 }
 
 const result = (page: Page) => page.getByTestId('nativeServices.result');
+
+test.describe('the store-receiving app on the home page', () => {
+  const tile = (page: Page) => page.getByTestId('screen.newHome').getByText('门店收货', { exact: true });
+
+  test('opens for a clean position, after the risk service has judged it', async ({ page, dev }) => {
+    await signInWithCode(page, dev, 'unified-one-brand');
+    await tile(page).click();
+    await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible(SHOWN);
+    const checks = (await dev.calls()).filter((call) => call.path === '/api/riskServer/yiDunWangYiRisk/v1/check');
+    expect(checks.map((call) => call.body)).toEqual([expect.objectContaining({ ...CLEAN, businessType: 'SMSH', userName: 'unify01' })]);
+  });
+
+  test.describe('from a flagged position', () => {
+    test.use({ geolocation: FLAGGED });
+    test('stays closed and says why', async ({ page, dev }) => {
+      await signInWithCode(page, dev, 'unified-one-brand');
+      await tile(page).click();
+      await expect(page.getByTestId('ui.toast.text').filter({ hasText: BLOCKED })).toBeVisible(SHOWN);
+      await expect(page.getByTestId('screen.WebviewsV4')).toHaveCount(0);
+      await expect(page.getByTestId('screen.Tabs')).toBeVisible();
+    });
+  });
+});
 
 test.describe('native services in the browser', () => {
   test('the store-receiving gate opens for a clean position and refuses a flagged one with its toast', async ({ page, context, dev }) => {

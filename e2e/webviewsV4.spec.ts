@@ -106,6 +106,17 @@ test.describe('WebviewsV4 in the browser', () => {
     await expect(page.getByTestId('screen.H5AppV4')).toBeVisible();
   });
 
+  test('route commands open registered screens only; an unregistered one leaves the page usable', async ({ page }) => {
+    const frame = await openSample(page, 'scanners.html');
+    await card(frame, 'barcodeScannerForCss').getByRole('button').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible();
+    await card(frame, 'rnRouter').getByRole('button').click();
+    await expect(page.getByTestId('screen.HomeAuthenticityQueryScan')).toBeVisible(SHOWN);
+    await page.getByTestId('screen.HomeAuthenticityQueryScan').getByText('返回', { exact: true }).click();
+    await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible();
+  });
+
   test('a telephone link is handed on, not loaded in the web view', async ({ page }) => {
     const frame = await openSample(page, 'index.html');
     const opened: string[] = [];

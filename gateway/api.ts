@@ -1,13 +1,25 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isValidAppSign } from '../src/service/appSign';
-import { BodyTooLarge, isMultipart, isRecord, parseBody, parseMultipart, readBody, type UploadedFile } from './body';
+import {
+  BodiesBusy,
+  BodyTooLarge,
+  discardBody,
+  isMultipart,
+  isRecord,
+  MAX_BODY_BYTES,
+  parseBody,
+  parseMultipart,
+  readBody,
+  type UploadedFile,
+} from './body';
 import type { GatewayContext } from './context';
 import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
 import { operations } from './operations';
 import { answerWithFault, sendJson } from './respond';
 
-// The /api pipeline: record the call, apply faults, check the signature and the certificate, run the operation.
+// The /api pipeline: check the method and signature, read the body within bounds, record the call, apply faults,
+// check the certificate, run the operation.
 const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 
 function header(req: IncomingMessage, name: string): string {
@@ -29,12 +41,32 @@ export function originOf(req: IncomingMessage): string {
   return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort}`;
 }
 
+/** Answers a body the gateway will not read: the answer first, then the rest is read and dropped. */
+function refuseBody(req: IncomingMessage, res: ServerResponse, http: number, envelope: Envelope): void {
+  discardBody(req);
+  if (res.headersSent) return;
+  if (http === 503) res.setHeader('Retry-After', '1');
+  sendJson(res, http, envelope);
+}
+
 export async function handleApi(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  // Judged on the headers alone, so nothing of an unsigned body is ever buffered or kept.
+  const refusal = req.method !== 'POST' ? fail('仅支持POST请求') : checkSignature(header(req, 'appsign'), header(req, 'timestamp'));
+  if (refusal) {
+    discardBody(req);
+    gw.calls.record({ path, headers: { ...req.headers }, body: 'unsigned' });
+    await answerWithFault(req, res, gw.faults.take(path), async () => {
+      gw.log(`${req.method} ${path} -> ${refusal.status}`);
+      sendJson(res, 200, refusal);
+    });
+    return;
+  }
   let raw: Buffer;
   try {
-    raw = await readBody(req);
+    raw = await readBody(req, MAX_BODY_BYTES, gw.bodies);
   } catch (err) {
-    if (err instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, fail('请求内容过大'));
+    if (err instanceof BodyTooLarge) refuseBody(req, res, 413, fail('请求内容过大'));
+    else if (err instanceof BodiesBusy) refuseBody(req, res, 503, fail('开发网关繁忙，请稍后重试'));
     return;
   }
   const contentType = header(req, 'content-type');
@@ -56,9 +88,6 @@ async function run(
   bodyError: string | undefined,
   files: Record<string, UploadedFile>,
 ): Promise<Envelope> {
-  if (req.method !== 'POST') return fail('仅支持POST请求');
-  const signFailure = checkSignature(header(req, 'appsign'), header(req, 'timestamp'));
-  if (signFailure) return signFailure;
   if (bodyError) return fail('请求参数格式错误');
   const operation = Object.prototype.hasOwnProperty.call(operations, path) ? operations[path] : undefined;
   if (!operation) return notImplemented(path);
@@ -69,7 +98,17 @@ async function run(
   }
   const params = isRecord(body.params) ? body.params : body;
   try {
-    return await operation.handle({ path, headers: req.headers, body, params, files, state: gw.state, session, origin: originOf(req) });
+    return await operation.handle({
+      path,
+      headers: req.headers,
+      body,
+      params,
+      files,
+      state: gw.state,
+      session,
+      origin: originOf(req),
+      peer: req.socket.remoteAddress ?? '',
+    });
   } catch (err) {
     gw.log(`operation ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
     return fail('开发网关内部错误');

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { capConnectionsPerAddress, DEFAULT_LIMITS, serverTimeouts } from './connections';
 import { devRefusal, isLoopbackHost } from './devGuard';
 import { sendJson } from './respond';
 import { sendText, serveStatic } from './static';
@@ -59,7 +60,7 @@ export async function startAppServer(opts: AppServerOptions): Promise<RunningApp
   const host = opts.host ?? '127.0.0.1';
   let gatewayUrl = '';
   const origins: string[] = [];
-  const server = createServer((req, res) => {
+  const server = createServer(serverTimeouts(DEFAULT_LIMITS), (req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://app.local').pathname;
     if (FORWARDED.some((prefix) => pathname.startsWith(prefix))) {
       const refusal = pathname.startsWith('/__dev/') ? devRefusal(req, origins) : null;
@@ -83,6 +84,7 @@ export async function startAppServer(opts: AppServerOptions): Promise<RunningApp
       else res.destroy();
     });
   });
+  capConnectionsPerAddress(server, DEFAULT_LIMITS.maxConnectionsPerAddress);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => {

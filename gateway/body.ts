@@ -5,22 +5,74 @@ export const MAX_BODY_BYTES = 25 * 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/** Refused because the bodies being read already hold the gateway's budget. */
+export class BodiesBusy extends Error {}
+
+/** Bytes of request bodies buffered at once, over all requests: a flood waits for no memory. */
+export class BodyBudget {
+  private used = 0;
+
+  constructor(readonly maxBytes: number) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.maxBytes) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+
+  get inUse(): number {
+    return this.used;
+  }
+}
+
+export const DEFAULT_BODY_BUDGET_BYTES = 64 * 1024 * 1024;
+
+/** Buffers the body within `limit`, and within `budget` when one is given. */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, budget?: BodyBudget): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge('body too large'));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    let done = false;
+    const finish = (error?: Error) => {
+      if (done) return;
+      done = true;
+      budget?.give(size);
+      req.off('data', onData);
+      if (error) {
+        chunks.length = 0;
+        reject(error);
+      } else resolve(Buffer.concat(chunks));
+    };
+    const onData = (chunk: Buffer) => {
+      if (size + chunk.length > limit) return finish(new BodyTooLarge('body too large'));
+      if (budget && !budget.take(chunk.length)) return finish(new BodiesBusy('too many bodies at once'));
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge('body too large'));
-        req.destroy();
-        return;
-      }
       chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    };
+    req.on('data', onData);
+    req.on('end', () => finish());
+    req.on('error', (error) => finish(error));
+    req.on('close', () => finish(new Error('request closed')));
   });
+}
+
+/**
+ * Reads and throws away what is left of a refused request's body, so the client gets the
+ * answer instead of a reset; a client still sending after `graceMs` is cut off.
+ */
+export function discardBody(req: IncomingMessage, graceMs = 30_000): void {
+  if (req.complete) return;
+  const timer = setTimeout(() => req.socket.destroy(), graceMs);
+  timer.unref();
+  req.on('end', () => clearTimeout(timer));
+  req.on('close', () => clearTimeout(timer));
+  req.resume();
 }
 
 export interface ParsedBody {

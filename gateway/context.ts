@@ -1,3 +1,4 @@
+import type { BodyBudget } from './body';
 import type { CallLog } from './calls';
 import type { FaultTable } from './faults';
 import type { GatewayState } from './state';
@@ -7,6 +8,8 @@ export interface GatewayContext {
   state: GatewayState;
   calls: CallLog;
   faults: FaultTable;
+  /** Request bodies buffered at once, over all requests. */
+  bodies: BodyBudget;
   /** Origins of the app shell (CORS, /__dev/ callers, the web views' channel). */
   appOrigins: readonly string[];
   /** The channel script every H5 document starts with. */

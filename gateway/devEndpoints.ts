@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isRecord, readBody } from './body';
+import { BodyTooLarge, discardBody, isRecord, readBody } from './body';
 import type { GatewayContext } from './context';
 import { devRefusal } from './devGuard';
-import { parseFault } from './faults';
+import { MAX_FAULTS, parseFault } from './faults';
 import { seedAccounts, seedCodes } from './fixtures';
 import { sendJson } from './respond';
 import { parseFlaggedPositions } from './riskState';
@@ -48,10 +48,20 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const refusal = devRefusal(req, gw.appOrigins);
   if (refusal) {
-    req.resume();
+    discardBody(req);
     sendJson(res, refusal.http, { error: refusal.error });
     return;
   }
+  try {
+    await answerDev(gw, req, res, url);
+  } catch (err) {
+    if (!(err instanceof BodyTooLarge)) throw err;
+    discardBody(req);
+    sendJson(res, 413, { error: 'dev endpoint bodies are at most 1 MiB' });
+  }
+}
+
+async function answerDev(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const route = `${req.method} ${url.pathname}`;
   switch (route) {
     case 'POST /__dev/reset':
@@ -72,7 +82,8 @@ export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: S
     case 'POST /__dev/faults': {
       const fault = parseFault(await jsonBody(req));
       if (typeof fault === 'string') return sendJson(res, 400, { error: fault });
-      gw.faults.add(fault);
+      if (!gw.faults.add(fault))
+        return sendJson(res, 409, { error: `${MAX_FAULTS} faults are armed already; DELETE /__dev/faults clears them` });
       return sendJson(res, 200, { ok: true, fault });
     }
     case 'DELETE /__dev/faults':

@@ -12,12 +12,17 @@ export interface Fault {
   msg?: string;
 }
 
+/** Faults armed at once (every call scans them), and calls one fault may cover. */
+export const MAX_FAULTS = 100;
+export const MAX_FAULT_COUNT = 10_000;
+
 /** Checks a fault request; answers the fault or a message saying what is wrong. */
 export function parseFault(input: unknown): Fault | string {
   if (!isRecord(input)) return 'fault must be a JSON object';
   const { path, count = 1, delayMs, httpStatus, body, noReply, status, msg } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
-  if (!Number.isInteger(count) || (count as number) < 1) return 'count must be a whole number of at least 1';
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_FAULT_COUNT)
+    return `count must be a whole number from 1 to ${MAX_FAULT_COUNT}`;
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 120_000)) return 'delayMs must be 0..120000';
   if (httpStatus !== undefined && (!Number.isInteger(httpStatus) || (httpStatus as number) < 100 || (httpStatus as number) > 599))
     return 'httpStatus must be 100..599';
@@ -40,8 +45,11 @@ export function parseFault(input: unknown): Fault | string {
 export class FaultTable {
   private faults: Fault[] = [];
 
-  add(fault: Fault): void {
+  /** Arms the fault; false when MAX_FAULTS are armed already. */
+  add(fault: Fault): boolean {
+    if (this.faults.length >= MAX_FAULTS) return false;
     this.faults.push(fault);
+    return true;
   }
 
   clear(): void {

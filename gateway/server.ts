@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
+import { BodyBudget, DEFAULT_BODY_BUDGET_BYTES } from './body';
 import { CallLog } from './calls';
+import { capConnectionsPerAddress, type ConnectionLimits, DEFAULT_LIMITS, serverTimeouts } from './connections';
 import type { GatewayContext } from './context';
 import { applyCors } from './cors';
 import { handleDev } from './devEndpoints';
@@ -28,6 +30,10 @@ export interface GatewayOptions {
   now?: Clock;
   /** Settings over the environment's defaults; POST /__dev/reset returns to these. */
   settings?: Partial<GatewaySettings>;
+  /** Bytes of request bodies buffered at once, over all requests (default 64 MiB). */
+  bodyBudgetBytes?: number;
+  /** Time-outs and the per-address connection cap, over the defaults. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningGateway {
@@ -78,19 +84,22 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     state,
     calls: new CallLog(),
     faults: new FaultTable(),
+    bodies: new BodyBudget(opts.bodyBudgetBytes ?? DEFAULT_BODY_BUDGET_BYTES),
     appOrigins: opts.appOrigins ?? [],
     channelPrelude: channelPrelude(opts.appOrigins ?? []),
     h5Root: path.resolve(opts.h5Root ?? path.join(repoRoot, 'h5', 'public')),
     // Only method, path and outcome are logged: never headers or bodies.
     log: opts.quiet ? () => undefined : (line) => console.log(line),
   };
-  const server = createServer((req, res) => {
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const server = createServer(serverTimeouts(limits), (req, res) => {
     route(gw, req, res).catch((err: unknown) => {
       gw.log(`request failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     });
   });
+  capConnectionsPerAddress(server, limits.maxConnectionsPerAddress);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => {

@@ -16,6 +16,10 @@ export interface GatewaySettings {
   otaChunkBytes: number;
   otaChunkDelayMs: number;
   smsCodeTtlMs: number;
+  /** SMS rate limit per phone: `smsPerWindow` codes within `smsWindowMs`, `smsPerHour` within an hour. */
+  smsWindowMs: number;
+  smsPerWindow: number;
+  smsPerHour: number;
   certificateTtlMs: number;
   /** The object store stand-in's one bucket (served under /__oss/<bucket>/). */
   ossBucket: string;
@@ -50,6 +54,10 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): GatewaySe
     otaChunkBytes: 16 * 1024,
     otaChunkDelayMs: 20,
     smsCodeTtlMs: 5 * 60 * 1000,
+    // The app's countdown is 59 s, and its button may be pressed again in the countdown's first second.
+    smsWindowMs: 59 * 1000,
+    smsPerWindow: 2,
+    smsPerHour: 10,
     certificateTtlMs: 24 * 60 * 60 * 1000,
     ossBucket: env.DEV_GATEWAY_OSS_BUCKET || 'zarn-dev',
     stsTtlMs: 15 * 60 * 1000,

@@ -32,14 +32,24 @@ export interface SmsCode {
   failedAttempts: number;
 }
 
-/** Lets the brand-account login that follows a verified unified-account login go through without a password. */
+/**
+ * Lets the brand-account login that follows a verified unified-account login go through without
+ * a password: once, soon, and only for the caller of the first login (what both calls carry:
+ * the phone for code logins, the device facts, the network address).
+ */
 export interface BrandGrant {
   unifiedUserName: string;
   via: 'code' | 'password';
   brandUserNames: string[];
   phone?: string;
+  /** The device facts of the first call, as `deviceFacts` writes them. */
+  device: string;
+  peer: string;
   expiresAt: number;
 }
+
+/** The device facts a login call carries that the brand-account call carries too. */
+export const DEVICE_FACTS = ['imei', 'appName', 'phoneNumber', 'deviceinfo', 'system', 'systemVersion', 'appVersion', 'totalMem', 'brand'];
 
 export interface StoredFile {
   id: string;
@@ -50,7 +60,8 @@ export interface StoredFile {
 
 export type Clock = () => number;
 
-const BRAND_GRANT_TTL_MS = 5 * 60 * 1000;
+const BRAND_GRANT_TTL_MS = 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 const MAX_FILES = 200;
 export const MAX_CODE_ATTEMPTS = 5;
 
@@ -69,6 +80,8 @@ export class GatewayState {
   sessions = new Map<string, Session>();
   smsCodes = new Map<string, SmsCode>();
   lastCodeByPhone = new Map<string, string>();
+  /** When codes were issued to each phone within the last hour, for the rate limit. */
+  codesIssuedAt = new Map<string, number[]>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
   oss = new OssState();
@@ -109,6 +122,7 @@ export class GatewayState {
     this.sessions.clear();
     this.smsCodes.clear();
     this.lastCodeByPhone.clear();
+    this.codesIssuedAt.clear();
     this.brandGrants = [];
     this.files.clear();
     this.oss.reset();
@@ -151,6 +165,23 @@ export class GatewayState {
 
   // --- SMS codes ---
 
+  /**
+   * Milliseconds until a code may be sent to this phone again, or 0: at most `smsPerWindow`
+   * codes within `smsWindowMs` (the app's countdown) and `smsPerHour` within an hour.
+   */
+  smsWait(phone: string): number {
+    const now = this.now();
+    const { smsWindowMs, smsPerWindow, smsPerHour } = this.settings;
+    const recent = (this.codesIssuedAt.get(phone) ?? []).filter((at) => at > now - Math.max(HOUR_MS, smsWindowMs));
+    this.codesIssuedAt.set(phone, recent);
+    const inWindow = recent.filter((at) => at > now - smsWindowMs);
+    const inHour = recent.filter((at) => at > now - HOUR_MS);
+    let wait = 0;
+    if (inWindow.length >= smsPerWindow) wait = inWindow[inWindow.length - smsPerWindow] + smsWindowMs - now;
+    if (inHour.length >= smsPerHour) wait = Math.max(wait, inHour[inHour.length - smsPerHour] + HOUR_MS - now);
+    return Math.max(0, wait);
+  }
+
   issueSmsCode(phone: string, userName: string): SmsCode {
     const entry: SmsCode = {
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -161,6 +192,7 @@ export class GatewayState {
     };
     this.smsCodes.set(smsKey(phone, userName), entry);
     this.lastCodeByPhone.set(phone, entry.code);
+    this.codesIssuedAt.set(phone, [...(this.codesIssuedAt.get(phone) ?? []), this.now()]);
     return entry;
   }
 
@@ -179,11 +211,17 @@ export class GatewayState {
     this.brandGrants.push({ ...grant, expiresAt: this.now() + BRAND_GRANT_TTL_MS });
   }
 
-  /** Finds and consumes a live grant of the same kind of login that covers the brand account (and phone, for code logins). */
-  takeBrandGrant(brandUserName: string, via: BrandGrant['via'], phone?: string): BrandGrant | undefined {
+  /** Finds and consumes the live grant that covers the brand account for this caller; any other answer is none. */
+  takeBrandGrant(brandUserName: string, caller: Pick<BrandGrant, 'via' | 'phone' | 'device' | 'peer'>): BrandGrant | undefined {
     const now = this.now();
+    this.brandGrants = this.brandGrants.filter((g) => g.expiresAt > now);
     const index = this.brandGrants.findIndex(
-      (g) => g.expiresAt > now && g.via === via && g.brandUserNames.includes(brandUserName) && g.phone === phone,
+      (g) =>
+        g.via === caller.via &&
+        g.brandUserNames.includes(brandUserName) &&
+        g.phone === caller.phone &&
+        g.device === caller.device &&
+        g.peer === caller.peer,
     );
     if (index < 0) return undefined;
     const [grant] = this.brandGrants.splice(index, 1);

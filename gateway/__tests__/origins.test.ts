@@ -140,6 +140,16 @@ describe('two origins', () => {
       expect(JSON.parse((await raw(stack.gatewayUrl, '/__dev/faults')).body)).toEqual([]);
     });
 
+    test('a dev body over 1 MiB answers 413 and changes nothing', async () => {
+      const reply = await raw(stack.gatewayUrl, '/__dev/settings', {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ minAppVersion: '9.0.0', pad: 'x'.repeat(2 * 1024 * 1024) }),
+      });
+      expect(reply.status).toBe(413);
+      expect(JSON.parse((await raw(stack.gatewayUrl, '/__dev/settings')).body).minAppVersion).toBe('1.0.0');
+    });
+
     test.each([
       ['127.0.0.1 with a port', (u: URL) => u.host],
       ['localhost', (u: URL) => `localhost:${u.port}`],

@@ -2,7 +2,7 @@ import { type Envelope, fail, ok } from '../envelope';
 import type { SeedAccount } from '../fixtures';
 import { hashPassword, verifyPassword } from '../passwords';
 import { compareVersions } from '../settings';
-import { type GatewayState, MAX_CODE_ATTEMPTS } from '../state';
+import { DEVICE_FACTS, type GatewayState, MAX_CODE_ATTEMPTS } from '../state';
 import { APP_CODE, brandAccounts, isUnified, userRecord } from './records';
 import { type OperationContext, type OperationTable, text } from './types';
 
@@ -29,28 +29,44 @@ function appCodeRefusal(params: Record<string, unknown>): Envelope | null {
   return params.appCode === APP_CODE ? null : fail('应用编码不正确');
 }
 
-/** Signs the account in: a certificate, and for a unified account the grant for its brand-account login. */
-function signIn(state: GatewayState, account: SeedAccount, via: 'code' | 'password', phone?: string): Record<string, unknown> {
+/** The device facts of a login call, in a fixed order. */
+function deviceFacts(params: Record<string, unknown>): string {
+  return JSON.stringify(DEVICE_FACTS.map((name) => text(params[name])));
+}
+
+interface Caller {
+  via: 'code' | 'password';
+  phone?: string;
+  device: string;
+  peer: string;
+}
+
+function callerOf(ctx: OperationContext, via: Caller['via']): Caller {
+  return { via, phone: via === 'code' ? text(ctx.params.rolePhoneNumber) : undefined, device: deviceFacts(ctx.params), peer: ctx.peer };
+}
+
+/** Signs the account in: a certificate, and for a unified account the grant for its caller's brand-account login. */
+function signIn(state: GatewayState, account: SeedAccount, caller: Caller): Record<string, unknown> {
   const certificate = state.issueCertificate(account.userName);
   if (isUnified(account)) {
     state.grantBrandLogin({
       unifiedUserName: account.userName,
-      via,
-      phone,
+      ...caller,
       brandUserNames: brandAccounts(state, account).map((b) => b.userName),
     });
   }
   return userRecord(state, account, certificate);
 }
 
-/** The second call for a unified account: only with a grant from its verified first login. */
-function brandLogin(state: GatewayState, params: Record<string, unknown>, via: 'code' | 'password'): Envelope {
+/** The second call for a unified account: only by the caller of its verified first login, once. */
+function brandLogin(ctx: OperationContext, via: Caller['via']): Envelope {
+  const { state, params } = ctx;
   const userName = text(params.userName);
-  const phone = via === 'code' ? text(params.rolePhoneNumber) : undefined;
-  const grant = userName ? state.takeBrandGrant(userName, via, phone) : undefined;
+  const caller = callerOf(ctx, via);
+  const grant = userName ? state.takeBrandGrant(userName, caller) : undefined;
   const brand = state.account(userName);
   if (!grant || !brand) return fail('品牌账号登录校验失败，请重新登录');
-  return ok(signIn(state, brand.seed, via), '登录成功');
+  return ok(signIn(state, brand.seed, caller), '登录成功');
 }
 
 function getVerificationCode({ state, params }: OperationContext): Envelope {
@@ -63,14 +79,17 @@ function getVerificationCode({ state, params }: OperationContext): Envelope {
   const account = state.account(userName)?.seed;
   if (!account || account.rolePhoneNumber !== phone) return fail(BAD_USER_PHONE);
   if (account.opRole !== opRole) return fail('所属角色与账号不符');
+  const wait = state.smsWait(phone);
+  if (wait > 0) return fail(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
   state.issueSmsCode(phone, userName);
   return ok(null, '验证码已发送');
 }
 
-function verifyLogin({ state, params }: OperationContext): Envelope {
+function verifyLogin(ctx: OperationContext): Envelope {
+  const { state, params } = ctx;
   const refusal = versionRefusal(state, params) ?? appCodeRefusal(params);
   if (refusal) return refusal;
-  if (params.secondFlag === 'Y') return brandLogin(state, params, 'code');
+  if (params.secondFlag === 'Y') return brandLogin(ctx, 'code');
   const userName = text(params.userName);
   const phone = text(params.rolePhoneNumber);
   const opRole = text(params.opRole);
@@ -97,13 +116,14 @@ function verifyLogin({ state, params }: OperationContext): Envelope {
     return fail('验证码错误');
   }
   state.dropSmsCode(phone, userName);
-  return ok(signIn(state, account, 'code', phone), '登录成功');
+  return ok(signIn(state, account, callerOf(ctx, 'code')), '登录成功');
 }
 
-async function passwordLogin({ state, params }: OperationContext): Promise<Envelope> {
+async function passwordLogin(ctx: OperationContext): Promise<Envelope> {
+  const { state, params } = ctx;
   const refusal = versionRefusal(state, params) ?? appCodeRefusal(params);
   if (refusal) return refusal;
-  if (params.isUnifyAccountLogin === 'Y' && params.pwd === undefined) return brandLogin(state, params, 'password');
+  if (params.isUnifyAccountLogin === 'Y' && params.pwd === undefined) return brandLogin(ctx, 'password');
   const userName = text(params.userName);
   if (!userName) return fail('用户名不能为空');
   if (!text(params.pwd)) return fail('密码不能为空');
@@ -117,7 +137,7 @@ async function passwordLogin({ state, params }: OperationContext): Promise<Envel
       ? { status: 'D', msg: '首次登录，请修改密码', data }
       : { status: 'M', msg: '密码已失效，请重置密码后重新登录', data };
   }
-  return ok(signIn(state, found.seed, 'password'), '登录成功');
+  return ok(signIn(state, found.seed, callerOf(ctx, 'password')), '登录成功');
 }
 
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{8,20}$/;

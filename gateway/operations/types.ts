@@ -18,6 +18,8 @@ export interface OperationContext {
   session?: Session;
   /** Base URL of this gateway as the caller reached it, for addresses in replies. */
   origin: string;
+  /** The caller's network address. */
+  peer: string;
 }
 
 /** "none": before sign-in; "full": a signed-in user; "any": also a certificate limited to changing the password. */

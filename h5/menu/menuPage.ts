@@ -113,9 +113,10 @@ function ownHeader(data: unknown): void {
   const show = (data as { h5Header?: { show?: unknown } } | null)?.h5Header?.show === true;
   if (!show || document.getElementById('pageBack')) return;
   const back = el('button', '返回', { type: 'button', id: 'pageBack' });
-  back.addEventListener('click', () =>
-    history.length > 1 && document.body.dataset.family !== 'index' ? history.back() : bridge.send('back'),
-  );
+  // Back within the samples when the menu opened this page; otherwise the app closes the screen
+  // (the frame's history is shared with the app's window, so its length says nothing here).
+  const fromMenu = document.referrer.startsWith(`${location.origin}/dms2storeh5/v4/`);
+  back.addEventListener('click', () => (fromMenu ? history.back() : bridge.send('back')));
   document.getElementById('title')!.before(back);
 }
 

@@ -1,3 +1,5 @@
+import { NavigationService } from '@/app/NavigationService';
+
 import { builtinHandlers } from './builtinHandlers';
 import { deliveryScript } from './scripts';
 import { isTrustedOrigin, trustedOriginList } from './trustedOrigins';
@@ -52,6 +54,8 @@ export class NativeSDK {
   webview: BridgeTarget | null = null;
   h5InitData: Record<string, unknown> = {};
   transactions: Record<string, Callback> = Object.create(null) as Record<string, Callback>;
+  /** Set once the page has closed its screen: the screen closes once, and later messages are dropped. */
+  closed = false;
 
   constructor() {
     this.apiList = Object.assign(Object.create(null) as Record<string, SdkHandler>, builtinHandlers as Record<string, SdkHandler>);
@@ -88,10 +92,17 @@ export class NativeSDK {
     deliverTo(this.webview, message);
   }
 
+  /** Closes the screen for the page (`close`, by default one screen back), at most once. */
+  closeScreen(close: () => void = () => NavigationService.goBack()): void {
+    if (this.closed) return;
+    this.closed = true;
+    close();
+  }
+
   /** Dispatches one page message; anything that is not a usable message from a trusted page is dropped. */
   messageListener(bridge: NativeSDK, event: BridgeMessageEvent): void {
     try {
-      if (!isTrustedOrigin(eventUrl(event))) return;
+      if (bridge.closed || !isTrustedOrigin(eventUrl(event))) return;
       const message = parseBridgeMessage(eventText(event));
       if (!message) return;
       const handler = Object.prototype.hasOwnProperty.call(bridge.apiList, message.nativeType)

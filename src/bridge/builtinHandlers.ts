@@ -1,5 +1,3 @@
-import { NavigationService } from '@/app/NavigationService';
-
 import { openApp } from './appLinks';
 import { logDiagnostic } from './diagnostics';
 import { pickPhoto, PRESETS } from './photoPicker';
@@ -12,6 +10,8 @@ export interface BridgeHost {
   postMessage(message: BridgeMessage): void;
   getH5InitData(): Record<string, unknown>;
   executeTransaction(answer: BridgeMessage): void;
+  /** Leaves the screen for the page, at most once. */
+  closeScreen(): void;
 }
 
 export function messageOf(event: BridgeMessageEvent): BridgeMessage {
@@ -42,9 +42,9 @@ export const builtinHandlers: Record<string, BridgeHandler<BridgeHost>> = {
     const message = messageOf(event);
     logDiagnostic(message.nativeType, message.data);
   },
-  RNGoBack: (_sdk, event) => {
+  RNGoBack: (sdk, event) => {
     messageOf(event);
-    NavigationService.goBack();
+    sdk.closeScreen();
   },
   TakePhoto: (sdk, event) => {
     const request = messageOf(event);

@@ -9,14 +9,17 @@ function literal(value: unknown): string {
 
 /**
  * The script that hands a message to the page: a `message` event on `document` whose `data` is the
- * message object. It does nothing unless the page that runs it is from one of `origins`, so a
- * page that changed while the message was on its way never sees it.
+ * message object. The message travels as JSON text parsed in the page (an object literal would
+ * turn a "__proto__" key into the object's prototype). It does nothing unless the page that runs
+ * it is from one of `origins`, so a page that changed while the message was on its way never sees it.
  */
 export function deliveryScript(message: BridgeMessage, origins: string[]): string {
+  const text = JSON.stringify(message);
+  if (text === undefined) throw new TypeError('not serialisable');
   return (
     '(function(){' +
     `if(${literal(origins)}.indexOf(window.location.origin)<0)return;` +
-    `document.dispatchEvent(new MessageEvent('message',{data:${literal(message)}}));` +
+    `document.dispatchEvent(new MessageEvent('message',{data:JSON.parse(${literal(text)})}));` +
     '})();true;'
   );
 }

@@ -7,6 +7,9 @@ import { httpClient } from '@/service/HttpService';
 import { type RunningGateway, startGateway } from '../../gateway/server';
 import { nodeTransport } from './nodeTransport';
 
+/** How the gateway's call log shows a password, code or certificate (never in clear). */
+export { maskedSecret } from '../../gateway/calls';
+
 export interface DevCall {
   path: string;
   headers: Record<string, string>;

@@ -1,4 +1,5 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { frameChannelGuardScript } from '@/bridge/scripts';
@@ -6,8 +7,29 @@ import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './types';
 
-// Devices: react-native-webview (WebKit on iOS, its only engine). The message event's URL is the top document's, checked on
-// every message; frames inside a page lose the channel before their content loads.
+// Devices: react-native-webview 13 (WebKit on iOS, its only engine). What a message event's URL
+// names, by the library's code:
+// - iOS: the sending frame's own address (the script message's frameInfo); the channel script is
+//   main-frame only, and our guard also takes `ReactNativeWebView` from frames before they load.
+// - Android with the WebView's web-message listener: the sending frame's origin, bare.
+// - Android without it (old WebViews): the top page's address whoever sent it, so a frame inside
+//   a trusted page would pass. There the sender cannot be told, so nothing is taken.
+// Android injects before-content-loaded scripts into the main frame only (the all-frames switch
+// is iOS-only), so there the origin of each message is the only guard.
+
+/** The origin of a message's sender, or null when the event cannot say it. */
+export function senderOrigin(url: string | undefined, os: string = Platform.OS): string | null {
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  // The listener reports a bare origin; a full address is the top page's, not the sender's.
+  if (os === 'android' && url !== parsed.origin) return null;
+  return parsed.origin;
+}
 export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>(function BridgeWebView(props, ref) {
   const {
     source,
@@ -51,13 +73,15 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       ref={native}
       source={source}
       originWhitelist={originWhitelist}
-      injectedJavaScriptBeforeContentLoaded={frameChannelGuardScript}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      injectedJavaScriptBeforeContentLoaded={Platform.OS === 'ios' ? frameChannelGuardScript : undefined}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={Platform.OS !== 'ios'}
       injectedJavaScriptForMainFrameOnly
       onMessage={(event: WebViewMessageEvent) => {
         const { data, url } = event.nativeEvent;
-        if (!isTrustedOrigin(url)) return;
-        onMessage?.({ nativeEvent: { data, url } });
+        const origin = senderOrigin(url);
+        if (!origin || !isTrustedOrigin(origin)) return;
+        // The handlers judge the address again; on Android the page's own address stands for it.
+        onMessage?.({ nativeEvent: { data, url: Platform.OS === 'android' ? current.current.url : url } });
       }}
       onLoadStart={(event) => track(event.nativeEvent)}
       onNavigationStateChange={(state) => {

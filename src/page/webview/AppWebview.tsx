@@ -71,6 +71,12 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
     [dispatch, closeWindow, sendUserInfo],
   );
 
+  // The page closes its screen at most once; what it sends after that is dropped.
+  const pageContext: AppWebviewContext = useMemo(
+    () => ({ ...context, closeWindow: () => sdk.closeScreen(closeWindow) }),
+    [context, sdk, closeWindow],
+  );
+
   // Mount: the screen's own handlers, replacing built-ins of the same name.
   useEffect(() => {
     for (const [name, handler] of Object.entries(appWebviewHandlers(context))) sdk.addApi(name, handler);
@@ -135,7 +141,9 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
         scalesPageToFit
         mixedContentMode="compatibility"
         injectedJavaScript={postMessagePatchScript}
-        onMessage={(event) => runPlainCommand(event, context)}
+        onMessage={(event) => {
+          if (!sdk.closed) runPlainCommand(event, pageContext);
+        }}
         onNavigationStateChange={(state) => {
           canGoBack.current = state.canGoBack;
         }}

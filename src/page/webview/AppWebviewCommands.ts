@@ -80,9 +80,9 @@ export function appWebviewHandlers(context: AppWebviewContext): Record<string, S
       context.logout();
     },
     TakePhoto: (sdk, event) => takePhotoAndUpload(sdk, messageOf(event)),
-    closeWindow: (_sdk, event) => {
+    closeWindow: (sdk, event) => {
       messageOf(event);
-      context.closeWindow();
+      sdk.closeScreen(context.closeWindow);
     },
     ShareUtile: (_sdk, event) => share(messageOf(event)),
     barcodeScanner: (_sdk, event) => openScanner(messageOf(event), 'Y'),

@@ -9,7 +9,7 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig, isUnderHost } from '@/service/AppConfig';
 import { isValidAppSign } from '@/service/appSign';
 import { httpClient, HttpService, setPostParamsHook } from '@/service/HttpService';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { maskedSecret, startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 const FIND_DIC = '/api/baseServer/baseLookupValuesService/findDic';
 const V1_PATH = '/api/storeAppServer/messageService/v1/findAllMessageList';
@@ -118,7 +118,7 @@ describe('certificate', () => {
     expect((await dev.lastCall()).headers.certificate).toBeUndefined();
     StateService.getStore()!.dispatch(setCacheUserInfo({ certificate: 'cert-123' }));
     await HttpService.postSimpleness(url(FIND_DIC), { params: { lookupType: 'ROLE' } });
-    expect((await dev.lastCall()).headers.certificate).toBe('cert-123');
+    expect((await dev.lastCall()).headers.certificate).toBe(maskedSecret('cert-123'));
   });
 
   it('never goes to an address outside host', async () => {
@@ -286,7 +286,7 @@ describe('toasts', () => {
       () => undefined,
     );
     const call = await dev.lastCall();
-    expect(call.headers.certificate).toBe('c9');
+    expect(call.headers.certificate).toBe(maskedSecret('c9'));
     expect(call.headers.timestamp).toBe('1');
     await dev.fault({ path: V1_PATH, httpStatus: 502 });
     await expect(HttpService.postPrepared(url(V1_PATH), 'x')).rejects.toEqual({ msg: '网络错误', status: 'E' });

@@ -364,10 +364,8 @@
     const show = ((_a = data == null ? void 0 : data.h5Header) == null ? void 0 : _a.show) === true;
     if (!show || document.getElementById("pageBack")) return;
     const back = el("button", "\u8FD4\u56DE", { type: "button", id: "pageBack" });
-    back.addEventListener(
-      "click",
-      () => history.length > 1 && document.body.dataset.family !== "index" ? history.back() : bridge.send("back")
-    );
+    const fromMenu = document.referrer.startsWith(`${location.origin}/dms2storeh5/v4/`);
+    back.addEventListener("click", () => fromMenu ? history.back() : bridge.send("back"));
     document.getElementById("title").before(back);
   }
   function start() {

@@ -15,7 +15,7 @@ import { dismissActionSheet, selectActionSheetOption } from '@/components/ui/api
 import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
 import { nextPasswordShown } from '@/page/login/PasswordLogin';
 import { base64Utf8 } from '@/page/login/signInSteps';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { maskedSecret, startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
@@ -101,7 +101,11 @@ describe('PasswordLogin', () => {
     await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
     const calls = await pathCalls('baseLoginService/login');
     expect(calls).toHaveLength(2);
-    expect(calls[0].body.params).toMatchObject({ userName: account.userName, pwd: base64Utf8(account.password!), appCode: 'RIZEZIV_1897' });
+    expect(calls[0].body.params).toMatchObject({
+      userName: account.userName,
+      pwd: maskedSecret(base64Utf8(account.password!)),
+      appCode: 'RIZEZIV_1897',
+    });
     expect(calls[0].body.params).not.toHaveProperty('imei');
     expect(calls[1].body.params).toMatchObject({ userName: 'store01', isUnifyAccountLogin: 'Y' });
     expect(calls[1].body.params).not.toHaveProperty('pwd');
@@ -252,7 +256,12 @@ describe('ChangePassword', () => {
     await until(() => uiSnapshot().toasts.some((t) => t.kind === 'info'), 'failure toast');
     const [call] = await pathCalls('changePassword');
     expect(call.body).toEqual({
-      params: { oldPassword: base64Utf8('旧密码1'), newPassword: base64Utf8('New2027pw'), userId: 'U1', userName: 'newbie01' },
+      params: {
+        oldPassword: maskedSecret(base64Utf8('旧密码1')),
+        newPassword: maskedSecret(base64Utf8('New2027pw')),
+        userId: 'U1',
+        userName: 'newbie01',
+      },
     });
     // refused: the form keeps what was typed
     expect(screen.getAllByDisplayValue('New2027pw')).toHaveLength(2);
@@ -288,7 +297,7 @@ describe('AccountSwitch', () => {
     });
     await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
     const [call] = await pathCalls('baseLoginService/login');
-    expect(call.body.params).toMatchObject({ userName: other.userName, pwd: base64Utf8(other.password!) });
+    expect(call.body.params).toMatchObject({ userName: other.userName, pwd: maskedSecret(base64Utf8(other.password!)) });
     expect(store.getState().user.userInfo?.userNameByUnifyAccount).toBe(other.userName);
   });
 

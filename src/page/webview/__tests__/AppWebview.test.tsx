@@ -363,14 +363,31 @@ describe('handlers the screen adds in H5-app mode', () => {
     expect(received()).toEqual([{ nativeType: 'TakePhoto', id: 9, mark: 'm', data: { accessPath: 'https://f/1' } }]);
   });
 
-  test('closeWindow leaves the screen; logout empties the user record', () => {
+  test('logout empties the user record; closeWindow leaves the screen, and what the page sends after it is dropped', () => {
     const { store } = renderAppWebview(H5_APP, STORE_PAGE);
     loaded(STORE_PAGE);
-    post({ nativeType: 'closeWindow' });
-    expect(goBack).toHaveBeenCalledTimes(1);
     post({ nativeType: 'logout' });
     expect(store.getState().user.userInfo).toEqual({});
     expect(NavigationService.resetRourer).toHaveBeenCalledWith('Login');
+    post({ nativeType: 'closeWindow' });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    post({ nativeType: 'closeWindow' });
+    post({ nativeType: 'logout' });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(NavigationService.resetRourer).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['plain', PLAIN],
+    ['header', HEADER],
+  ])('%s mode: three closeWindow in one turn close the screen once, and getUserInfo after them is dropped', (_name, params) => {
+    renderAppWebview(params, OTHER_PAGE);
+    loaded(OTHER_PAGE);
+    const before = received().length;
+    for (let i = 0; i < 3; i++) post({ nativeType: 'closeWindow' });
+    post({ nativeType: 'getUserInfo' });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(received()).toHaveLength(before);
   });
 
   test.each([

@@ -1,43 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Location from 'expo-location';
-import React from 'react';
-import { Keyboard, Linking, Platform, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emit, subscribe } from '@/app/EventBus';
 import { NavigationService } from '@/app/NavigationService';
 import { router } from '@/app/routes';
-import type { ScreenProps } from '@/app/routeTypes';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import { getOSSPath } from '@/bridge/ossPath';
-import { resetUI, uiSnapshot } from '@/components/ui/api';
-import WebviewsV4 from '@/page/webview/WebviewsV4';
+import { resetUI } from '@/components/ui/api';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
-import { createPageDouble, type PageDouble, settle } from '@/testing/bridgePageDouble';
+import { settle } from '@/testing/bridgePageDouble';
+import { loaded, mockWeb, post, received, renderV4, V4_HOST, V4_PAGE, V4_USER_INFO } from '@/testing/webviewsV4Harness';
 
-const mockWeb: { props: Record<string, (arg: unknown) => unknown>; page: PageDouble } = {
-  props: {},
-  page: createPageDouble('https://gateway.example.com/'),
-};
-jest.mock('react-native-webview', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const React = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const WebView = React.forwardRef(function WebViewDouble(props: { testID?: string }, ref: unknown) {
-    mockWeb.props = props as typeof mockWeb.props;
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => mockWeb.page.target.injectJavaScript(script),
-      goBack: () => mockWeb.page.target.goBack(),
-      reload: () => undefined,
-    }));
-    return React.createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
 /* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-webview', () => require('@/testing/webviewsV4Harness').webViewModule());
 jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
 jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocationDouble').baiduLocationModule());
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -47,10 +20,10 @@ jest.mock('expo-location', () => ({
 }));
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })) } }));
 
-const HOST = 'https://gateway.example.com';
-const PAGE = `${HOST}/menu/app/index.html`;
+const HOST = V4_HOST;
+const PAGE = V4_PAGE;
 const EVIL = 'https://evil.example.net/';
-const USER_INFO = { userInfo: { userName: 'u1', certificate: 'cert-1' }, orgInfo: { orgId: 181 }, h5Header: { show: false } };
+const USER_INFO = V4_USER_INFO;
 
 let navigate: jest.SpyInstance;
 let goBack: jest.SpyInstance;
@@ -68,39 +41,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   act(() => resetUI());
 });
-
-function renderV4(params: object = {}, url = PAGE) {
-  const store = createAppStore();
-  StateService.initStore(store);
-  mockWeb.page = createPageDouble(url);
-  const route = { key: 'v1', name: 'WebviewsV4', params: { url, tit: '菜单', userInfo: USER_INFO, ...params } };
-  return render(
-    <Provider store={store}>
-      <WebviewsV4 {...({ navigation: {}, route } as unknown as ScreenProps)} />
-    </Provider>,
-  );
-}
-
-function loaded(url: string, canGoBack = false) {
-  mockWeb.page.url = url;
-  act(() => {
-    mockWeb.props.onLoadStart({ nativeEvent: { url, canGoBack } });
-    mockWeb.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '' });
-    mockWeb.props.onLoadEnd({ nativeEvent: { url, canGoBack, title: '' } });
-  });
-}
-
-async function post(message: object, url = mockWeb.page.url) {
-  await act(async () => {
-    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url } });
-    await settle();
-    // the location double reports on a timer
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await settle();
-  });
-}
-
-const received = () => mockWeb.page.received;
 
 describe('WebviewsV4', () => {
   test('userInfo once after the first load and on getUserInfo; H5Ready gets H5Init with the id and uuIdStr', async () => {
@@ -253,116 +193,5 @@ describe('WebviewsV4', () => {
       routeName: 'MessageList',
       params: { who: 'a', nativeType: 'remindInfoToPerson', nativeTypeId: 'r1' },
     });
-  });
-
-  test.each([
-    ['tel://123', 'external'],
-    ['mailto:a@b.c', 'external'],
-    ['blob:https://gateway.example.com/1', 'blob'],
-    [`${HOST}/next.html`, 'load'],
-  ])('the load decision for %s', (url, outcome) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    open.mockClear();
-    renderV4();
-    let answer: unknown;
-    act(() => {
-      answer = mockWeb.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
-    });
-    expect(answer).toBe(outcome === 'load');
-    expect(open).toHaveBeenCalledTimes(outcome === 'external' ? 1 : 0);
-    expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(outcome === 'blob' ? ['Link cannot be opened.'] : []);
-  });
-
-  test('an address the system cannot open shows why', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
-    renderV4();
-    await act(async () => {
-      mockWeb.props.onShouldStartLoadWithRequest({ url: 'weixin://dl', isTopFrame: true });
-      await settle();
-    });
-    expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(['Failed to open Link: no handler']);
-  });
-
-  test('an identity-verification redirect loads its decoded target', () => {
-    jest.replaceProperty(AppConfig, 'identityVerifyPrefix', 'https://verify.example.com/s/web/h5/http');
-    renderV4();
-    act(() => {
-      mockWeb.props.onShouldStartLoadWithRequest({
-        url: `https://verify.example.com/s/web/h5/http${encodeURIComponent(`${HOST}/back.html?ok=1`)}`,
-        isTopFrame: true,
-      });
-    });
-    expect((mockWeb.props as unknown as { source: { uri: string } }).source.uri).toBe(`${HOST}/back.html?ok=1`);
-  });
-
-  test('a load error closes the screen, then shows the toast; closing empties OSSPath and refreshes the counts', async () => {
-    const { unmount } = renderV4();
-    loaded(PAGE);
-    await post({ nativeType: 'OSSPath', data: { path: 'store/photos/' } });
-    expect(getOSSPath()).toBe('store/photos/');
-    jest.useFakeTimers();
-    act(() => {
-      mockWeb.props.onError({ nativeEvent: { url: PAGE, description: 'x' } });
-    });
-    expect(goBack).toHaveBeenCalledTimes(1);
-    const counts = jest.fn();
-    const off = subscribe('updateMessageCount', counts);
-    unmount();
-    expect(getOSSPath()).toBe('');
-    expect(counts).toHaveBeenCalledTimes(1);
-    off();
-    expect(uiSnapshot().toasts).toEqual([]);
-    act(() => jest.advanceTimersByTime(2000));
-    expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
-  });
-
-  test('geolocation replies with the position record; a refused permission shows its toast and replies nothing', async () => {
-    renderV4();
-    loaded(PAGE);
-    await act(() => settle());
-    const before = received().length;
-    await post({ nativeType: 'geolocation', id: 'g1' });
-    expect(received().slice(before)).toEqual([
-      { nativeType: 'geolocation', id: 'g1', data: expect.objectContaining({ latitude: 31.2304, longitude: 121.4737, city: '上海市' }) },
-    ]);
-    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
-    await post({ nativeType: 'geolocation', id: 'g2' });
-    expect(received().slice(before)).toHaveLength(1);
-    expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['请开启定位权限']);
-  });
-
-  test('the keyboard gives the box a fixed height (iOS: two thirds above 44 points); closing it fills the space again', () => {
-    const listeners: Record<string, ((event: { endCoordinates: { height: number } }) => void)[]> = {};
-    jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (typeof listeners)[string][number]) => {
-      (listeners[name] ??= []).push(listener);
-      return { remove: () => undefined };
-    }) as never);
-    renderV4();
-    const height = () => StyleSheet.flatten(screen.getByTestId('WebviewsV4.box').props.style).height as number | undefined;
-    expect(height()).toBeUndefined();
-    act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 40 } })));
-    const full = height()!;
-    act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 344 } })));
-    expect(height()).toBe(full - 200);
-    act(() => listeners.keyboardDidHide.forEach((l) => l({ endCoordinates: { height: 0 } })));
-    expect(height()).toBeUndefined();
-  });
-
-  test.each([
-    ['android', 1],
-    ['ios', 0],
-  ])('on %s a payment result page is left 2 s after it opens: %i step back', (os, steps) => {
-    jest.useFakeTimers();
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    jest.replaceProperty(AppConfig, 'paymentResultPrefix', 'https://pay.example.com');
-    renderV4();
-    loaded(PAGE);
-    act(() => {
-      mockWeb.props.onNavigationStateChange({ url: 'https://pay.example.com/result?id=1', canGoBack: true, loading: false, title: '' });
-    });
-    act(() => jest.advanceTimersByTime(1999));
-    expect(mockWeb.page.goBacks).toBe(0);
-    act(() => jest.advanceTimersByTime(1));
-    expect(mockWeb.page.goBacks).toBe(steps);
   });
 });

@@ -1,0 +1,73 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import type { ScreenProps } from '@/app/routeTypes';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import WebviewsV4 from '@/page/webview/WebviewsV4';
+
+import { createPageDouble, type PageDouble, settle } from './bridgePageDouble';
+
+// WebviewsV4 on the device web view, with a page behind it that really runs what the app injects.
+// In a test file: jest.mock('react-native-webview', () => require('@/testing/webviewsV4Harness').webViewModule()).
+
+export const V4_HOST = 'https://gateway.example.com';
+export const V4_PAGE = `${V4_HOST}/menu/app/index.html`;
+export const V4_USER_INFO = { userInfo: { userName: 'u1', certificate: 'cert-1' }, orgInfo: { orgId: 181 }, h5Header: { show: false } };
+
+export const mockWeb: { props: Record<string, (arg: unknown) => unknown>; page: PageDouble } = {
+  props: {},
+  page: createPageDouble(`${V4_HOST}/`),
+};
+
+export function webViewModule() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const ReactModule = require('react') as typeof React;
+  const { View } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const WebView = ReactModule.forwardRef(function WebViewDouble(props: { testID?: string }, ref) {
+    mockWeb.props = props as typeof mockWeb.props;
+    ReactModule.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockWeb.page.target.injectJavaScript(script),
+      goBack: () => mockWeb.page.target.goBack(),
+      reload: () => undefined,
+    }));
+    return ReactModule.createElement(View, { testID: props.testID });
+  });
+  return { __esModule: true, default: WebView, WebView };
+}
+
+export function renderV4(params: object = {}, url = V4_PAGE) {
+  const store = createAppStore();
+  StateService.initStore(store);
+  mockWeb.page = createPageDouble(url);
+  const route = { key: 'v1', name: 'WebviewsV4', params: { url, tit: '菜单', userInfo: V4_USER_INFO, ...params } };
+  return render(
+    <Provider store={store}>
+      <WebviewsV4 {...({ navigation: {}, route } as unknown as ScreenProps)} />
+    </Provider>,
+  );
+}
+
+/** The web view finished loading `url` (as react-native-webview reports it). */
+export function loaded(url: string, canGoBack = false) {
+  mockWeb.page.url = url;
+  act(() => {
+    mockWeb.props.onLoadStart({ nativeEvent: { url, canGoBack } });
+    mockWeb.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '' });
+    mockWeb.props.onLoadEnd({ nativeEvent: { url, canGoBack, title: '' } });
+  });
+}
+
+/** A page message; waits for the work it starts (the location double reports on a timer). */
+export async function post(message: object, url = mockWeb.page.url) {
+  await act(async () => {
+    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url } });
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settle();
+  });
+}
+
+export const received = () => mockWeb.page.received;
