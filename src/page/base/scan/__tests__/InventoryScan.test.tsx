@@ -7,7 +7,7 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import InventoryScan from '@/page/base/scan/InventoryScan';
 import { messageForHttpStatus } from '@/service/httpMessages';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { maskedSecret, startTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
 import { advance, pastPermission, read, renderScreen, settle, withScannerTimers } from './scannerTestKit';
@@ -139,7 +139,7 @@ describe('InventoryScan', () => {
       storeCode: 'S181001',
     });
     expect(check.body.file).toMatch(/^<file \d+_1001\.png image\/png \d+ bytes>$/);
-    expect(check.headers.certificate).toBe(certificate);
+    expect(check.headers.certificate).toBe(maskedSecret(certificate));
     expect(fakeCamera.pictures).toEqual([{ quality: 0.35, width: 1000 }]);
 
     await advance(2001);
