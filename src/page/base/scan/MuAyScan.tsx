@@ -67,7 +67,10 @@ export default function MuAyScan({ navigation, route }: ScreenProps) {
   return (
     <View style={styles.page} testID="screen.MuAyScan">
       <BarcodeCamera ref={camera} onRead={onRead} keepReading paused={paused} />
-      <QRScannerRectView />
+      {/* the frame is centred in the picture above the code panel */}
+      <View style={styles.above} pointerEvents="none">
+        <QRScannerRectView />
+      </View>
       <CornerBackArrow onPress={reply} />
       <View style={styles.panel}>
         <ScrollView style={styles.list} testID="MuAyScan.list">
@@ -87,6 +90,7 @@ export default function MuAyScan({ navigation, route }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  above: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PANEL_HEIGHT },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, backgroundColor: '#00000099' },
   list: { flex: 1 },
   line: {
