@@ -1,7 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|js-md5|@noble/hashes)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|js-md5|stringify-entities|character-entities-html4|character-entities-legacy|@noble/hashes)';
 
 module.exports = {
   projects: [
@@ -11,7 +11,12 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
-      setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/src/testing/jestMocks.ts'],
+      setupFiles: [
+        ...(expoPreset.setupFiles || []),
+        // the swipe rows of the message list
+        './node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/testing/jestMocks.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
       moduleNameMapper: { ...(expoPreset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
       // Screen tests talk to a real gateway in-process: Node's I/O needs the real nextTick and setImmediate.

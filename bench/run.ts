@@ -7,6 +7,7 @@ import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
 import { benchGatewayLoad } from './cases/gatewayLoad';
+import { benchMessages } from './cases/messages';
 import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
 import type { Spread } from './stats';
 
@@ -84,6 +85,8 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(decode)) rows.push([key, `${value.toFixed(1)} ms`]);
     const inventory = await optionalCase('./cases/inventoryScan', 'benchInventoryScanFigures');
     for (const [key, value] of Object.entries(inventory)) rows.push([key, `${value.toFixed(0)} ms`]);
+    const messages = await benchMessages(stack);
+    for (const [key, value] of Object.entries(messages)) rows.push([key, `${value.toFixed(0)} ms`]);
     rows.push(...(await benchGatewayLoad()));
     const width = Math.max(...rows.map(([k]) => k.length));
     for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`);

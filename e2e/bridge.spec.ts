@@ -1,8 +1,9 @@
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
-import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
+import { type DevClient, expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
+import { signInWithCode } from './support/signIn';
 
 const SHOWN = { timeout: 10000 };
 const H5_ROOT = path.resolve(__dirname, '..', 'h5', 'public');
@@ -16,23 +17,7 @@ async function webFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function signIn(page: Page, dev: DevClient): Promise<DevAccount> {
-  const account = await dev.account('unified-one-brand');
-  await page.goto('/');
-  await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
-  await page.getByPlaceholder('用户名', { exact: true }).fill(account.userName);
-  await page.getByText('所属角色').click();
-  await page.getByTestId('ui.picker').getByText(account.opRoleName, { exact: true }).click();
-  await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
-  await page.getByPlaceholder('手机号').fill(account.rolePhoneNumber);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  const code = await dev.smsCode(account.rolePhoneNumber);
-  await page.getByPlaceholder('验证码', { exact: true }).fill(code!);
-  await page.getByText('登录', { exact: true }).click();
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
-  return account;
-}
+const signIn = (page: Page, dev: DevClient) => signInWithCode(page, dev);
 
 /** Opens a page of the app's own H5 apps through the developer entry, in H5-app mode unless told. */
 async function openThroughDevEntry(page: Page, address: string, mode = 'H5应用模式'): Promise<Frame> {

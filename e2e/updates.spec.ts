@@ -13,7 +13,8 @@ test.describe('tab shell', () => {
     await signInWithCode(page, dev, 'unified-one-brand');
 
     const bar = page.getByRole('tablist');
-    await expect(bar.getByRole('tab')).toHaveText(TABS.map(([title]) => title));
+    // the message tab may carry the unread badge before its title
+    await expect(bar.getByRole('tab')).toHaveText(TABS.map(([title]) => new RegExp(`^\\d*${title}$`)));
     await expect(bar.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('screen.newHome')).toBeVisible();
 

@@ -11,6 +11,7 @@ import { applyCors } from './cors';
 import { handleDev } from './devEndpoints';
 import { FaultTable } from './faults';
 import { handleFiles } from './files';
+import { SEED_IMAGES_DIR } from './messageFixtures';
 import { handleObjectStore, OSS_PREFIX } from './objectStore';
 import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
@@ -59,6 +60,12 @@ function route(gw: GatewayContext, req: IncomingMessage, res: ServerResponse): P
   if (pathname.startsWith('/api/')) return handleApi(gw, req, res, pathname);
   if (pathname.startsWith('/__services/')) return handleServices(gw, req, res, url);
   if (pathname.startsWith('/__files/')) return handleFiles(gw, req, res, pathname);
+  if (pathname.startsWith('/__seed/images/')) {
+    return serveStatic(req, res, SEED_IMAGES_DIR, pathname.slice('/__seed/images'.length), {
+      spaFallback: false,
+      missingRootText: 'No seed images.',
+    });
+  }
   const app = H5_APPS.find((name) => pathname === `/${name}` || pathname.startsWith(`/${name}/`));
   if (app) {
     if (pathname === `/${app}`) {

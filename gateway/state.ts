@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
 import { InventoryState } from './inventoryState';
+import { MessageBoxes } from './messageBoxes';
 import { OssState } from './ossState';
 import { hashPassword } from './passwords';
 import { RiskState } from './riskState';
@@ -89,6 +90,7 @@ export class GatewayState {
   inventory = new InventoryState();
   /** Exception reports sent to the distribution service's stand-in. */
   exceptionReports: { message: string; at: number }[] = [];
+  messages = new MessageBoxes();
   /** Workspace changes made by the app: saved favourites (menu codes), head images, closed shops. */
   favourites = new Map<string, string[]>();
   headImages = new Map<string, string>();
@@ -129,6 +131,7 @@ export class GatewayState {
     this.risk.reset();
     this.inventory.reset();
     this.exceptionReports = [];
+    this.messages.reset();
     this.favourites.clear();
     this.headImages.clear();
     this.closedShops.clear();

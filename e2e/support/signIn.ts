@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-import type { DevClient } from './fixtures';
+import type { DevAccount, DevClient } from './fixtures';
 
 /** Signs in through the code-login screen as a user would, ending on the tab shell. */
-export async function signInWithCode(page: Page, dev: DevClient, kind: string): Promise<void> {
+export async function signInWithCode(page: Page, dev: DevClient, kind = 'unified-one-brand'): Promise<DevAccount> {
   const account = await dev.account(kind);
   await page.goto('/');
   await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 10000 });
@@ -18,4 +18,5 @@ export async function signInWithCode(page: Page, dev: DevClient, kind: string): 
   await page.getByPlaceholder('验证码', { exact: true }).fill(code ?? '');
   await page.getByText('登录', { exact: true }).click();
   await expect(page.getByTestId('screen.Tabs')).toBeVisible({ timeout: 10000 });
+  return account;
 }

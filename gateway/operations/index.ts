@@ -1,8 +1,10 @@
+import { articleOperations } from './articles';
 import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
 import { inventoryOperations } from './inventory';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
+import { messageOperations } from './messages';
 import { riskOperations } from './risk';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
@@ -19,5 +21,7 @@ export const operations: OperationTable = {
   ...attachmentOperations,
   ...riskOperations,
   ...inventoryOperations,
+  ...messageOperations,
+  ...articleOperations,
   ...workspaceOperations,
 };

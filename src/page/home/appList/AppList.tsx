@@ -24,7 +24,7 @@ import {
   toggleFavourite,
 } from './appCentreRules';
 
-const FavouritesEditor = lazy(() => import('./FavouritesEditor'));
+const FavouritesEditor = lazy(() => import('@/app/gestureFile').then((m) => ({ default: m.FavouritesEditor })));
 const CENTRE_COLORS = { text: '#333333', grey: '#999999', white: '#ffffff', red: '#f5222d', accent: '#3396fb' };
 
 const PREVIEW_COUNT = 7;

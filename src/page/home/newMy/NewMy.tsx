@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, AppStore } from '@/app/store/store';
-import type { RootState } from '@/app/store/types';
+import type { RootState, UserInfo } from '@/app/store/types';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -31,6 +31,20 @@ function SettingRow({ row, onPress, right }: { row: MyPageRow; onPress: () => vo
       {right ? <Text style={styles.settingRight}>{right}</Text> : null}
       <ZarnSvgIcon icon="箭头右" size={14} color={COLORS.grey} />
     </Pressable>
+  );
+}
+
+function ShortcutRow({ rows, user, testID }: { rows: MyPageRow[]; user: UserInfo; testID: string }) {
+  if (!rows.length) return null;
+  return (
+    <View style={styles.shortcuts} testID={testID}>
+      {rows.map((r) => (
+        <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => r.open(user)}>
+          <ZarnSvgIcon icon={r.icon} size={26} color={AppConfig.mainColor} />
+          <Text style={styles.shortcutText}>{r.label}</Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
@@ -82,26 +96,8 @@ export default function NewMy() {
           <Image source={avatar} defaultSource={DEFAULT_AVATAR} style={styles.avatar} testID="my.avatar" />
         </Pressable>
       </View>
-      {layout.shortcuts.length ? (
-        <View style={styles.shortcuts} testID="my.shortcuts">
-          {layout.shortcuts.map((r) => (
-            <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => r.open(user)}>
-              <ZarnSvgIcon icon={r.icon} size={26} color={AppConfig.mainColor} />
-              <Text style={styles.shortcutText}>{r.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-      {layout.management.length ? (
-        <View style={styles.shortcuts} testID="my.management">
-          {layout.management.map((r) => (
-            <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => r.open(user)}>
-              <ZarnSvgIcon icon={r.icon} size={26} color={AppConfig.mainColor} />
-              <Text style={styles.shortcutText}>{r.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <ShortcutRow rows={layout.shortcuts} user={user} testID="my.shortcuts" />
+      <ShortcutRow rows={layout.management} user={user} testID="my.management" />
       <View style={styles.settings}>
         {layout.settings.map((r) => row(r))}
         {row({ label: '版本更新检测', icon: '设置', open: () => void findAppUpdateInfo({ toast: true }) }, currentAppBuild().versionName)}

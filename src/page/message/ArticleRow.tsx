@@ -1,0 +1,40 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ListedArticle } from './types';
+
+export interface ArticleRowProps {
+  item: ListedArticle;
+  onOpen: (item: ListedArticle) => void;
+}
+
+/** Title (two lines at most) over the date, with the first picture as a thumbnail when there is one. */
+export function ArticleRow({ item, onOpen }: ArticleRowProps) {
+  return (
+    <Pressable testID={`article.${item.articleId}`} style={styles.row} onPress={() => onOpen(item)}>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.articleTitle}
+        </Text>
+        <Text style={styles.date}>{item.articlePublishDate}</Text>
+      </View>
+      {item.imgSrc ? <Image testID="article.thumbnail" source={{ uri: item.imgSrc }} style={styles.thumbnail} resizeMode="cover" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 99,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  text: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
+  title: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  date: { marginTop: 8, fontSize: 12, color: '#999999' },
+  thumbnail: { width: 105, height: 75, marginLeft: 12, borderRadius: 2, backgroundColor: '#f2f2f2' },
+});

@@ -1,0 +1,8 @@
+import type { ScreenProps } from '@/app/routeTypes';
+
+import { ArticleList } from './ArticleList';
+import { ARTICLE_LISTS } from './messageRules';
+
+export default function NewsList({ navigation }: ScreenProps) {
+  return <ArticleList navigation={navigation} kind={ARTICLE_LISTS.NewsList} />;
+}

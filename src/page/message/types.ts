@@ -1,0 +1,54 @@
+/** A row of the system-message list. */
+export interface SystemMessage {
+  insMessId: number | string;
+  messTitle: string;
+  /** "0" unread, "1" read */
+  messStatus: string;
+  messStatusName: string;
+  creationDate: string;
+}
+
+/** The detail answered when a system message is opened. */
+export interface SystemMessageDetail {
+  messContent?: string;
+  [member: string]: unknown;
+}
+
+/** A news article or a notice. */
+export interface Article {
+  articleId: number | string;
+  articleTitle: string;
+  articlePublishDate: string;
+  articleContent?: string;
+}
+
+/** An article as the lists show it: content with widened pictures and its first picture. */
+export interface ListedArticle extends Article {
+  imgSrc: string;
+}
+
+export type SearchType = 'notice' | 'news' | 'systemMessage' | 'innerMessage';
+
+export interface SearchResult {
+  id: number | string;
+  title: string;
+  type: SearchType | string;
+}
+
+/** Which list a detail was opened from; it decides how the detail is loaded. */
+export type MessType = 'MessageList' | 'NewsList' | 'NoticeList';
+
+export interface MessageDetailParams {
+  insMessId: number | string;
+  messTitle: string;
+  messType: MessType;
+}
+
+export interface SearchMessageListParams {
+  articleTitle: string;
+}
+
+export type ArticleType = 'NEWS' | 'NOTICE';
+
+/** Footer of the article lists: 0 more may follow, 1 no more pages, 2 the next page is loading. */
+export type ShowFoot = 0 | 1 | 2;
