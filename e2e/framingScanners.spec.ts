@@ -1,6 +1,7 @@
 import { testWithFakeCamera } from './support/fakeCamera';
 import { expect } from './support/fixtures';
-import { card, DECODED, loggedLines, openSample, SHOWN, signIn, toneLog } from './support/v4Pages';
+import { signInWithCode } from './support/signIn';
+import { card, DECODED, loggedLines, openSample, SHOWN, toneLog } from './support/v4Pages';
 
 // The framing scanners opened by a page in WebviewsV4, reading a fake camera of real barcodes.
 
@@ -19,7 +20,7 @@ withStockCodes(
   'inventoryScan: codes are photo-checked and put into stock, the counts change, a refused code plays its tone and shows its toast, back replies with total',
   async ({ page, dev }) => {
     const tones = toneLog(page);
-    await signIn(page, dev);
+    await signInWithCode(page, dev);
     const frame = await openSample(page, 'scanners.html');
     await card(frame, 'inventoryScan').getByRole('button').click();
     await expect(page.getByTestId('screen.InventoryScan')).toBeVisible(SHOWN);
@@ -62,7 +63,7 @@ const withCodesTwice = testWithFakeCamera('codes-twice', [
 
 withCodesTwice('MuAyScan lists each code once, the tone plays for every read, and "确认" replies with the list', async ({ page, dev }) => {
   const tones = toneLog(page);
-  await signIn(page, dev);
+  await signInWithCode(page, dev);
   const frame = await openSample(page, 'scanners.html');
   await card(frame, 'MuAyScan').getByRole('button').click();
   await expect(page.getByTestId('screen.MuAyScan')).toBeVisible(SHOWN);
@@ -83,7 +84,7 @@ withCodesTwice('MuAyScan lists each code once, the tone plays for every read, an
 const withRawText = testWithFakeCamera('raw-text', [{ bcid: 'qrcode', text: ` https://trace.example.com/lc/${UNIT} `, seconds: 5 }]);
 
 withRawText('ayScan hands the first text back unchanged, blanks and link included', async ({ page, dev }) => {
-  await signIn(page, dev);
+  await signInWithCode(page, dev);
   const frame = await openSample(page, 'scanners.html');
   await card(frame, 'ayScan').getByRole('button').click();
   await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible(DECODED);

@@ -1,6 +1,7 @@
 import { testWithFakeCamera } from './support/fakeCamera';
 import { expect } from './support/fixtures';
-import { card, DECODED, loggedLines, openSample, SHOWN, signIn } from './support/v4Pages';
+import { signInWithCode } from './support/signIn';
+import { card, DECODED, loggedLines, openSample, SHOWN } from './support/v4Pages';
 
 // MultiPhotoUpload opened by the photos sample page in WebviewsV4, taking pictures of a fake camera.
 
@@ -9,7 +10,7 @@ const withCamera = testWithFakeCamera('photos', [{ bcid: 'qrcode', text: 'multi-
 withCamera(
   'two pictures from the camera go to the dev object store and the page receives both attachment records',
   async ({ page, dev }) => {
-    await signIn(page, dev);
+    await signInWithCode(page, dev);
     const frame = await openSample(page, 'photos.html');
     await card(frame, 'multiPhotoUpload').getByRole('button').click();
     await expect(page.getByTestId('screen.MultiPhotoUpload')).toBeVisible(SHOWN);

@@ -1,8 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { type DevClient, expect } from './fixtures';
+import { expect } from './fixtures';
 
-// Signing in and opening the sample menu-app pages in WebviewsV4 (the H5AppV4 dev entry).
+// Opening the sample menu-app pages in WebviewsV4 (the H5AppV4 dev entry) and reading their log.
 
 export const SHOWN = { timeout: 10000 };
 export const DECODED = { timeout: 30000 };
@@ -12,22 +12,6 @@ export interface Logged {
   id?: string | number;
   data?: unknown;
   [member: string]: unknown;
-}
-
-export async function signIn(page: Page, dev: DevClient): Promise<void> {
-  const account = await dev.account('unified-one-brand');
-  await page.goto('/');
-  await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
-  await page.getByPlaceholder('用户名', { exact: true }).fill(account.userName);
-  await page.getByText('所属角色').click();
-  await page.getByTestId('ui.picker').getByText(account.opRoleName, { exact: true }).click();
-  await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
-  await page.getByPlaceholder('手机号').fill(account.rolePhoneNumber);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByPlaceholder('验证码', { exact: true }).fill((await dev.smsCode(account.rolePhoneNumber))!);
-  await page.getByText('登录', { exact: true }).click();
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
 }
 
 export async function webFrame(page: Page): Promise<Frame> {
