@@ -1,7 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|js-md5|stringify-entities|character-entities-html4|character-entities-legacy|@noble/hashes)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|js-md5|stringify-entities|character-entities-html4|character-entities-legacy|@noble/hashes|@native-html/.*|@jsamr/.*|character-entities|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities)';
 
 module.exports = {
   projects: [

@@ -8,6 +8,7 @@ import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchCodes } from './cases/codes';
 import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchMessages } from './cases/messages';
+import { benchScanOrderRows } from './cases/scanOrder';
 import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
 import type { Spread } from './stats';
 
@@ -85,6 +86,8 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(decode)) rows.push([key, `${value.toFixed(1)} ms`]);
     const inventory = await optionalCase('./cases/inventoryScan', 'benchInventoryScanFigures');
     for (const [key, value] of Object.entries(inventory)) rows.push([key, `${value.toFixed(0)} ms`]);
+    const rowsMounted = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
+    for (const [key, value] of Object.entries(rowsMounted)) rows.push([key, `${value} rows`]);
     const messages = await benchMessages(stack);
     for (const [key, value] of Object.entries(messages)) rows.push([key, `${value.toFixed(0)} ms`]);
     rows.push(...(await benchGatewayLoad()));

@@ -94,6 +94,24 @@ test.describe('the signed-in workspace', () => {
     expect(saved2.userHeadImgUrl).toMatch(/\/__files\//);
   });
 
+  test('head office: a menu app opens in WebviewsV4 with the hand-over record; a company app without a company is refused', async ({
+    page,
+    dev,
+  }) => {
+    await signInWithCode(page, dev, 'head-office-72');
+    await home(page).getByText('公司公告', { exact: true }).click();
+    await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible(SHOWN);
+    const frame = await frameOf(page, 'WebviewsV4');
+    await expect(frame.locator('.page-name')).toHaveText('页面：companyNotices', SHOWN);
+    await expect(frame.locator('#received')).toContainText('"orgId": 181', SHOWN);
+    // menu apps draw their own header: the page's "返回" asks the app to go back
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('screen.WebviewsV4')).toHaveCount(0, SHOWN);
+    await home(page).getByText('OA审批', { exact: true }).click();
+    await expect(page.getByText('无公司信息，不允许使用此功能！')).toBeVisible();
+    await expect(page.getByTestId('screen.AppWebview')).toHaveCount(0);
+  });
+
   test('head office sees its own layout', async ({ page, dev }) => {
     await signInWithCode(page, dev, 'head-office-70');
     await expect(home(page).getByText('总部收货')).toBeVisible(SHOWN);

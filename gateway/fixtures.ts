@@ -89,6 +89,52 @@ export const seedAccounts: readonly SeedAccount[] = load<SeedAccount[]>('account
 export const seedLookups: LookupTable = load<LookupTable>('lookups.json');
 export const seedCodes: CodeFixtures = load<CodeFixtures>('codes.json');
 
+export interface SubmitAbnormal {
+  code: string;
+  /** Submit operations (last path segment) that judge the code abnormal. */
+  operations: string[];
+  flag: number;
+  msg: string;
+  note: string;
+}
+
+export interface ReceivingPause {
+  storeCode: string;
+  msg: string;
+  /** Sent as the refusal's data: a record, not a list. */
+  data: Record<string, unknown>;
+  note: string;
+}
+
+export interface SeedPromotion {
+  instanceId: number;
+  name: string;
+  /** "{origin}" stands for the gateway's own address. */
+  thumbnail?: string;
+  beginTime: string;
+  endTime: string;
+  description: string;
+  ended: boolean;
+}
+
+export interface SeedAuthenticity {
+  logisticsId: string;
+  productName: string;
+  productDate: string;
+  report?: { reportName: string; file: { fileName: string; url: string }[] }[];
+  productRecord?: { productRecordInfo: string; productRecordTime: string }[];
+}
+
+export interface ScanOrderFixtures {
+  submitAbnormal: SubmitAbnormal[];
+  receivingPaused: ReceivingPause[];
+  exchangeLimit: number;
+  collection: { instorageId: string; reasons: { REASONCODE: string; REASONDESC: string }[] };
+  promotions: SeedPromotion[];
+  authenticity: SeedAuthenticity[];
+}
+
+export const seedScanOrders: ScanOrderFixtures = load<ScanOrderFixtures>('scanOrders.json');
 export interface SeedMenu {
   appMenuId: number;
   appMenuCode: string;

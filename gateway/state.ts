@@ -85,6 +85,8 @@ export class GatewayState {
   codesIssuedAt = new Map<string, number[]>();
   brandGrants: BrandGrant[] = [];
   files = new Map<string, StoredFile>();
+  /** Codes of successful scan orders, by submit operation: submitting one again is refused. */
+  submittedCodes = new Map<string, Set<string>>();
   oss = new OssState();
   risk = new RiskState();
   inventory = new InventoryState();
@@ -127,6 +129,7 @@ export class GatewayState {
     this.codesIssuedAt.clear();
     this.brandGrants = [];
     this.files.clear();
+    this.submittedCodes.clear();
     this.oss.reset();
     this.risk.reset();
     this.inventory.reset();

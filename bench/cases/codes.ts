@@ -33,8 +33,24 @@ function timeMergeAndTally(count: number): number {
   return median(times);
 }
 
+// A scan-order screen's step for one scanner batch: 300 codes merged into an order of 1,000, then recounted.
+function timeBatchIntoOrder(): number {
+  const listed: CodeEntry[] = codes(1_000, 0).map((code) => ({ code, flag: 0, msg: '' }));
+  const batch = codes(300, 1_000).map((code) => ({ code }));
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const start = performance.now();
+    const merged = mergeScannedCodes(listed, batch);
+    const tally = tallyCodes(merged);
+    times.push(performance.now() - start);
+    if (merged.length !== 1_300 || tally.boxes + tally.units !== 1_300) throw new Error('unexpected merge result');
+  }
+  return median(times);
+}
+
 export async function benchCodes(): Promise<Record<string, number>> {
   return {
+    'scanOrder.merge300Into1000AndRecount.ms': timeBatchIntoOrder(),
     'codes.mergeAndTally.1000.ms': timeMergeAndTally(1_000),
     'codes.mergeAndTally.10000.ms': timeMergeAndTally(10_000),
   };

@@ -2,10 +2,19 @@ import { expect, type Page } from '@playwright/test';
 
 import type { DevAccount, DevClient } from './fixtures';
 
-/** Signs in through the code-login screen as a user would, ending on the tab shell. */
-export async function signInWithCode(page: Page, dev: DevClient, kind = 'unified-one-brand'): Promise<DevAccount> {
+/**
+ * Signs in through the code-login screen as a user would, ending on the tab shell (or, for a
+ * developer entry in `path`, on the screen it opens after sign-in).
+ */
+export async function signInWithCode(
+  page: Page,
+  dev: DevClient,
+  kind = 'unified-one-brand',
+  path = '/',
+  landsOn = 'screen.Tabs',
+): Promise<DevAccount> {
   const account = await dev.account(kind);
-  await page.goto('/');
+  await page.goto(path);
   await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 10000 });
   await page.getByPlaceholder('用户名', { exact: true }).fill(account.userName);
   await page.getByText('所属角色').click();
@@ -17,6 +26,6 @@ export async function signInWithCode(page: Page, dev: DevClient, kind = 'unified
   const code = await dev.smsCode(account.rolePhoneNumber);
   await page.getByPlaceholder('验证码', { exact: true }).fill(code ?? '');
   await page.getByText('登录', { exact: true }).click();
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible({ timeout: 10000 });
+  await expect(page.getByTestId(landsOn)).toBeVisible({ timeout: 10000 });
   return account;
 }

@@ -18,8 +18,13 @@ export function shortChainToken(link: string): string {
     .trim();
 }
 
+/** Whether the seed knows the code at all. */
+export function isSeedCode(code: string): boolean {
+  return byCode.has(code);
+}
+
 /** Why the code cannot be used for this business at this store, or null when it can. */
-function refusal(code: string, ifid: string, storeCode: string): string | null {
+export function refusal(code: string, ifid: string, storeCode: string): string | null {
   const seed = byCode.get(code);
   if (!seed) return `未查询到该物流码信息：${code}`;
   const rule = seed.rules[ifid] ?? seed.rules['*'];

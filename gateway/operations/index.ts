@@ -5,7 +5,9 @@ import { inventoryOperations } from './inventory';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
 import { messageOperations } from './messages';
+import { promotionOperations } from './promotions';
 import { riskOperations } from './risk';
+import { scanOrderOperations } from './scanOrders';
 import type { OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
@@ -18,6 +20,8 @@ export const operations: OperationTable = {
   ...updateOperations,
   ...uploadOperations,
   ...codeOperations,
+  ...scanOrderOperations,
+  ...promotionOperations,
   ...attachmentOperations,
   ...riskOperations,
   ...inventoryOperations,

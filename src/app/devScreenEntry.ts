@@ -15,13 +15,14 @@ export function devScreenFrom(search: string, names: readonly string[]): string 
   }
 }
 
-function openWhenSettled(routeName: string, triesLeft: number): void {
+/** Opens the route once the current one is in `settledOn` (now, or when it gets there, e.g. after signing in). */
+export function openWhenSettled(routeName: string, triesLeft: number, settledOn: readonly string[] = ['Tabs', 'Login']): void {
   const nav = NavigationService.getNavigator();
   if (!nav) {
-    if (triesLeft > 0) setTimeout(() => openWhenSettled(routeName, triesLeft - 1), 50);
+    if (triesLeft > 0) setTimeout(() => openWhenSettled(routeName, triesLeft - 1, settledOn), 50);
     return;
   }
-  const settled = () => ['Tabs', 'Login'].includes(nav.getCurrentRoute()?.name ?? '');
+  const settled = () => settledOn.includes(nav.getCurrentRoute()?.name ?? '');
   if (settled()) {
     NavigationService.navigate({ routeName });
     return;

@@ -8,9 +8,8 @@ import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 import { registerDevScreenEntry } from './devScreenEntry';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable, ScreenComponent } from './routeTypes';
+import { DevMenu } from './screens/DevMenu';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
-
-const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
 
 type Deferred = typeof import('./deferred');
 type DeferredScreen = { [K in keyof Deferred]: Deferred[K] extends ScreenComponent ? K : never }[keyof Deferred];
@@ -45,18 +44,18 @@ export const appRoutes: RouteTable = {
   SearchMessageList: { screen: later('SearchMessageList') },
   BarcodeScannerV2: { screen: later('BarcodeScannerV2') },
   BarcodeScanCodeForStore: { screen: later('BarcodeScanCodeForStore') },
-  MovableScanCode: temporary('MovableScanCode'),
-  activityDetail: temporary('activityDetail'),
-  StoreMovableScanCode: temporary('StoreMovableScanCode'),
-  NewStoreMovableScanCode: temporary('NewStoreMovableScanCode'),
-  StoreExchange: temporary('StoreExchange'),
-  BarcodeAcquisition: temporary('BarcodeAcquisition'),
-  HomeAuthenticityQueryScan: temporary('HomeAuthenticityQueryScan'),
-  HomeAuthenticityInfo: temporary('HomeAuthenticityInfo'),
-  InventoryScan: { screen: lazyScreen(() => import('@/page/base/scan/InventoryScan')) },
-  AyScan: { screen: lazyScreen(() => import('@/page/base/scan/AyScan')) },
-  MuAyScan: { screen: lazyScreen(() => import('@/page/base/scan/MuAyScan')) },
-  MultiPhotoUpload: { screen: lazyScreen(() => import('@/page/base/scan/MultiPhotoUpload')) },
+  MovableScanCode: { screen: later('MovableScanCode') },
+  activityDetail: { screen: later('ActivityDetail') },
+  StoreMovableScanCode: { screen: later('StoreMovableScanCode') },
+  NewStoreMovableScanCode: { screen: later('NewStoreMovableScanCode') },
+  StoreExchange: { screen: later('StoreExchange') },
+  BarcodeAcquisition: { screen: later('BarcodeAcquisition') },
+  HomeAuthenticityQueryScan: { screen: later('HomeAuthenticityQueryScan') },
+  HomeAuthenticityInfo: { screen: later('HomeAuthenticityInfo') },
+  InventoryScan: { screen: later('InventoryScan') },
+  AyScan: { screen: later('AyScan') },
+  MuAyScan: { screen: later('MuAyScan') },
+  MultiPhotoUpload: { screen: later('MultiPhotoUpload') },
 };
 
 export const DEMO_ROUTE_NAMES = [
@@ -81,6 +80,7 @@ const demoRoutes: RouteTable = Object.fromEntries(
   DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
 );
 demoRoutes.H5App = { screen: H5App };
+demoRoutes.DemoIndex = { screen: DevMenu };
 demoRoutes.H5AppV4 = { screen: H5AppV4 };
 
 /** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */

@@ -8,6 +8,8 @@ export const StorageKeys = {
   AppVersionsKey: 'AppVersionsKey',
   writeAgencyMattersSign: 'writeAgencyMattersSign',
   writeAgencyMattersPrefix: 'writeAgencyMatters_',
+  /** unsubmitted scan orders: <prefix><screen>_<user>_<store> */
+  scanOrderDraftPrefix: 'scanOrderDraft_',
 } as const;
 
 let storage: CachedStorage | null = null;

@@ -1,0 +1,50 @@
+import { chromium } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../../e2e/support/browser';
+
+// Rows the browser mounts for a 1,000-code store-receiving order: the order comes back
+// through the saved-draft path, so the real screen draws the real list.
+
+const CODES = 1_000;
+
+async function smsCode(gatewayUrl: string, phone: string): Promise<string> {
+  const reply = await fetch(`${gatewayUrl}/__dev/sms?phone=${phone}`);
+  return ((await reply.json()) as { code: string }).code;
+}
+
+export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Promise<Record<string, number>> {
+  const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await page.goto(`${appUrl}/?devMenu=1`);
+    await page.getByPlaceholder('用户名', { exact: true }).fill('unify01');
+    await page.getByText('所属角色').click();
+    await page.getByTestId('ui.picker').getByText('店主', { exact: true }).click();
+    await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
+    await page.getByPlaceholder('手机号').fill('13800000002');
+    await page.getByText('获取验证码').click();
+    await page.getByText('验证码已发送').waitFor();
+    await page.getByPlaceholder('验证码', { exact: true }).fill(await smsCode(gatewayUrl, '13800000002'));
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByTestId('screen.DemoIndex').waitFor({ timeout: 20_000 });
+    await page.evaluate((count) => {
+      const user = (JSON.parse(localStorage.getItem('storage:userInfo') ?? '{}') as { rawData?: Record<string, unknown> }).rawData ?? {};
+      const store = String((user.storeInfoBean as { storeCode?: string } | undefined)?.storeCode ?? '');
+      const pointData = Array.from({ length: count }, (_, i) => ({ code: '1018100000001' + String(i).padStart(7, '0'), flag: 0, msg: '' }));
+      const draft = { pointData, deleteCodeData: [], choices: {}, savedAt: Date.now() };
+      localStorage.setItem(
+        `storage:scanOrderDraft_NewStoreMovableScanCode_${String(user.userName)}_${store}`,
+        JSON.stringify({ rawData: draft, expires: null }),
+      );
+    }, CODES);
+    await page.getByTestId('screen.DemoIndex').getByText('门店收货', { exact: true }).click();
+    await page.getByText(`恢复上次未提交的 ${CODES} 个条码？`).waitFor();
+    await page.getByTestId('ui.alert').getByText('恢复', { exact: true }).click();
+    await page.getByText(`箱数：0 单品数：${CODES}`).waitFor();
+    await page.waitForTimeout(1000);
+    const mounted = await page.locator('[data-testid^="ScanOrder.row."]').count();
+    return { [`scanOrder.rowsMounted.of${CODES}`]: mounted };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import type { ScreenComponent, ScreenProps } from '@/app/routeTypes';
+import { StorageService } from '@/app/storage/StorageService';
+import { setCacheUserInfo } from '@/app/store/actions';
+import { StateService } from '@/app/store/StateService';
+import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
+import { resetUI, UIHost, uiSnapshot } from '@/components/ui';
+import { startTestGateway } from '@/testing/gatewayForTests';
+
+import { advance, settle } from './scannerTestKit';
+
+// Shared set-up of the scan-order screen tests: a real gateway, a signed-in store user, storage.
+
+export const STORES = [
+  { storeCode: 'S181001', storeName: '星禾母婴（人民路店）', orgId: 181, companyId: 'C181', crmUserId: 'CRM181001' },
+  { storeCode: 'S181002', storeName: '星禾母婴（解放路店）', orgId: 181, companyId: 'C181', crmUserId: 'CRM181002' },
+];
+
+export function storeUser(certificate: string): UserInfo {
+  return {
+    certificate,
+    userName: 'store01',
+    userFullName: '王小店',
+    userNameByUnifyAccount: 'unify01',
+    orgId: 181,
+    storeInfoBean: STORES[0],
+    userRespList: [{ responsibilityId: 'R2001', systemCode: 'RIZEZIV' }],
+    mappingUserStoreInfoBeanList: STORES,
+  };
+}
+
+export const unit = (n: number) => `1018100000000000${String(n).padStart(4, '0')}`;
+/** Twenty digits the gateway does not know. */
+export const unknown = (n: number) => `2018100000000${String(n).padStart(7, '0')}`;
+
+export function withTestGateway() {
+  const ctx = {} as { gateway: Awaited<ReturnType<typeof startTestGateway>>; user: UserInfo };
+  beforeAll(async () => {
+    ctx.gateway = await startTestGateway();
+    StorageService.initStorage();
+  });
+  afterAll(async () => {
+    await ctx.gateway.close();
+  });
+  beforeEach(async () => {
+    await ctx.gateway.dev.reset();
+    await AsyncStorage.clear();
+    StorageService.initStorage();
+    ctx.user = storeUser(ctx.gateway.state.issueCertificate('store01'));
+    act(() => resetUI());
+  });
+  return ctx;
+}
+
+export function fakeNavigation() {
+  return { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn(), replace: jest.fn() };
+}
+
+export function renderOrder(Screen: ScreenComponent, user: UserInfo, params: object = {}) {
+  const store = createAppStore();
+  StateService.initStore(store);
+  store.dispatch(setCacheUserInfo(user));
+  const navigation = fakeNavigation();
+  const props = { navigation, route: { key: 'order-1', name: 'Order', params } } as unknown as ScreenProps;
+  const view = render(
+    <Provider store={store}>
+      <Screen {...props} />
+      <UIHost />
+    </Provider>,
+  );
+  return { ...view, navigation };
+}
+
+export const toasts = () =>
+  uiSnapshot()
+    .toasts.filter((t) => t.kind !== 'loading')
+    .map((t) => t.text);
+export const alerts = () => uiSnapshot().alerts.map((a) => [a.title, a.message ?? '']);
+export const counts = () => screen.getByTestId('ScanOrder.counts').props.children.join('');
+export const listedCodes = () =>
+  screen.queryAllByTestId(/^ScanOrder\.row\./).map((row) => String(row.props.testID).slice('ScanOrder.row.'.length));
+
+/** Lets the draft question (read from storage) appear, answering nothing. */
+export async function settleStorage() {
+  await settle(() => false, 50);
+}
+
+/** Types into the manual-input dialog and confirms; waits for the server check where there is one. */
+export async function typeCode(text: string, until: () => boolean = () => true) {
+  fireEvent.press(screen.getByText('手工输入'));
+  fireEvent.changeText(screen.getByPlaceholderText('请输入箱码/单品码'), text);
+  fireEvent.press(within(screen.getByTestId('ScanOrder.manualDialog')).getByText('确定'));
+  await settle(until);
+}
+
+export async function pressAlert(button: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`ui.alert.button.${button}`));
+  });
+}
+
+export { advance, settle };

@@ -1,0 +1,70 @@
+import { IFID_PROMOTION_SALES, IFID_STORE_RECEIVING } from './LogisticsCodeRules';
+import type { ScanOrderKind } from './scanOrderTypes';
+import type { CodeCheckIfid } from './types';
+
+// What the four scan-order screens do differently; everything else they share.
+
+export interface FamilyMember {
+  title: string;
+  scanLabel: string;
+  /** server check of typed codes: the kind, and whose store is sent */
+  typedCheck: { ifid: CodeCheckIfid; store: 'user' | 'chosen'; withOrgId: boolean } | null;
+  /** a typed line is a full CodeEntry, or the code alone */
+  typedLine: 'entry' | 'code';
+  /** the deleted-codes record, red abnormal lines and "一键删除异常码" */
+  judged: boolean;
+  /** "合计" before the counts */
+  footerTotal: boolean;
+  tip: boolean;
+}
+
+export const FAMILY: Record<ScanOrderKind, FamilyMember> = {
+  StoreMovableScanCode: {
+    title: '门店动销扫码',
+    scanLabel: '动销扫码',
+    typedCheck: { ifid: IFID_PROMOTION_SALES, store: 'user', withOrgId: false },
+    typedLine: 'entry',
+    judged: true,
+    footerTotal: false,
+    tip: true,
+  },
+  StoreExchange: {
+    title: '门店兑换',
+    scanLabel: '兑换扫码',
+    typedCheck: null,
+    typedLine: 'entry',
+    judged: true,
+    footerTotal: false,
+    tip: true,
+  },
+  BarcodeAcquisition: {
+    title: '条码采集',
+    scanLabel: '采集扫码',
+    typedCheck: null,
+    typedLine: 'code',
+    judged: false,
+    footerTotal: true,
+    tip: false,
+  },
+  NewStoreMovableScanCode: {
+    title: '门店收货',
+    scanLabel: '入库扫码',
+    typedCheck: { ifid: IFID_STORE_RECEIVING, store: 'chosen', withOrgId: true },
+    typedLine: 'entry',
+    judged: true,
+    footerTotal: false,
+    tip: true,
+  },
+};
+
+export const SCAN_TIP = '温馨提示：建议扫码数量控制在300以内';
+export const EMPTY_LIST_TOAST = '物流码不能为空';
+export const SUBMITTED_TOAST = '提交成功！';
+export const DELETED_TOAST = '删除成功！';
+export const DELETE_ABNORMAL = '一键删除异常码';
+export const MANUAL_TITLE = '请输入箱码/单品码';
+
+/** The bin badge: the count up to 99, "99+" from 100 on. */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}

@@ -1,0 +1,47 @@
+import type { ScanCodeSource } from './scannerTypes';
+import type { CodeEntry, CodeLine } from './types';
+
+/** The four scan-order screens; each is also the caller name the continuous scanner hands back to. */
+export type ScanOrderKind = ScanCodeSource;
+
+/** What a screen has chosen besides its codes; kept with a draft. */
+export interface ScanOrderChoices {
+  /** StoreMovableScanCode: the promotion */
+  activityId?: string;
+  activityName?: string;
+  /** NewStoreMovableScanCode: the chosen store */
+  curStoreCode?: string;
+  /** BarcodeAcquisition: the batch and the chosen reason */
+  instorageId?: string;
+  pickerValue?: string[];
+}
+
+/** An unsubmitted order kept in storage while the screen holds codes. */
+export interface ScanOrderDraft {
+  pointData: CodeLine[];
+  deleteCodeData: string[];
+  choices: ScanOrderChoices;
+  savedAt: number;
+}
+
+/** The list state every scan-order screen keeps. */
+export interface ScanOrderState {
+  pointData: CodeLine[];
+  deleteCodeData: string[];
+  boxesNum: number;
+  listenNum: number;
+  showRightFlag: boolean;
+  modalFlag: boolean;
+  codeValue: string;
+  showDeleteModalFlag: boolean;
+}
+
+/** Route parameters a scan-order screen may read. */
+export interface ScanOrderParams {
+  activityId?: string;
+  activityName?: string;
+  pointData?: CodeEntry[];
+}
+
+/** What a refused submit hands back in `data`. */
+export type RefusalList = { kind: 'list'; list: CodeEntry[] } | { kind: 'absent' } | { kind: 'not-a-list' };
