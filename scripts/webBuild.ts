@@ -12,7 +12,10 @@ const STAMP = join(DIST, '.build-stamp');
 const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'config', 'public'];
 const DEV_SETTINGS = join(ROOT, 'config', 'dev-gateway.env');
 
-/** The dev gateway build's settings file, under whatever the environment sets. */
+// Expo's tree shaking: unused exports leave the bundles (set either to 0 to build without it).
+const BUNDLER_DEFAULTS: Record<string, string> = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** The bundler defaults and the dev gateway build's settings file, under whatever the environment sets. */
 export function buildEnvironment(): NodeJS.ProcessEnv {
   const env: Record<string, string> = {};
   if (existsSync(DEV_SETTINGS)) {
@@ -21,7 +24,7 @@ export function buildEnvironment(): NodeJS.ProcessEnv {
       if (match) env[match[1]] = match[2];
     }
   }
-  return { ...env, ...process.env };
+  return { ...BUNDLER_DEFAULTS, ...env, ...process.env };
 }
 
 function walk(path: string, out: string[]): void {
@@ -43,7 +46,7 @@ export function inputFingerprint(): string {
   for (const input of INPUTS) walk(join(ROOT, input), entries);
   const env = buildEnvironment();
   const settings = Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_'))
     .sort()
     .map((key) => `${key}=${env[key]}`);
   return createHash('sha256').update(entries.join('\n')).update('\n--\n').update(settings.join('\n')).digest('hex');

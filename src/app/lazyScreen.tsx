@@ -59,3 +59,26 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#3396fb' },
   retryText: { color: '#fff', fontSize: 15 },
 });
+
+/** A screen whose file `preload()` fetches ahead of its first opening; once loaded it is drawn at once, with no fallback. */
+export function preloadableScreen(load: Loader): { screen: ScreenComponent; preload: () => Promise<unknown> } {
+  let loaded: ScreenComponent | null = null;
+  let pending: Promise<{ default: ScreenComponent }> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null; // the next opening asks again
+        throw error;
+      },
+    ));
+  const Fallback = lazyScreen(preload);
+  function PreloadedScreen(props: ScreenProps) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Fallback {...props} />;
+  }
+  return { screen: PreloadedScreen, preload };
+}

@@ -2,5 +2,8 @@
 // (the web build would fetch those shared modules before Login).
 export const loadPhotoPicker = () => import('./deferred').then((m) => m.PhotoPicker);
 export const loadDevice = () => import('./deferred').then((m) => m.Device);
+export const loadDeviceDetails = () => import('./deferred').then((m) => m.DeviceDetails);
+export const loadVersionCheck = () => import('./deferred').then((m) => m.VersionCheck);
+export const loadCameraModule = () => import('./deferred').then((m) => m.CameraModule);
 // asked for on Android only; never loaded in the browser
 export const loadMediaLibrary = () => import('expo-media-library');

@@ -1,11 +1,11 @@
 import { AuthLoading } from '@/page/login/AuthLoading';
-import Login from '@/page/login/Login';
 // loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
 import { H5App } from '@/page/webview/AppWebviewDevEntry';
 // the same for "?h5AppV4=" (WebviewsV4)
 import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
 import { registerDevScreenEntry } from './devScreenEntry';
+import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable, ScreenComponent } from './routeTypes';
 import { DevMenu } from './screens/DevMenu';
@@ -25,7 +25,7 @@ const bridgeRoutes: RouteTable = {
 /** The app's own screens: all but the splash and Login are fetched when first opened. */
 export const appRoutes: RouteTable = {
   AuthLoading: { screen: AuthLoading },
-  Login: { screen: Login },
+  Login: { screen: LoginScreen.screen },
   PasswordLogin: { screen: later('PasswordLogin') },
   AccountSwitch: { screen: later('AccountSwitch') },
   ChangePassword: { screen: later('ChangePassword') },
@@ -86,8 +86,8 @@ demoRoutes.H5AppV4 = { screen: H5AppV4 };
 /** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
 export const DEV_TOOL_ROUTE_NAMES = ['NativeServices', 'CalendarEvents'] as const;
 const devToolRoutes: RouteTable = {
-  NativeServices: { screen: lazyScreen(() => import('@/page/webview/NativeServices')) },
-  CalendarEvents: { screen: lazyScreen(() => import('@/page/webview/CalendarEvents')) },
+  NativeServices: { screen: later('NativeServices') },
+  CalendarEvents: { screen: later('CalendarEvents') },
 };
 registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
 

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useInsetsOrZero } from '@/components/safeArea';
 
 import { Banner } from './api';
+import { DropIn } from './DropIn';
 import type { BannerItem, BannerType } from './types';
 
 const COLORS: Record<BannerType, string> = { error: '#f5222d', info: '#1677ff', success: '#52c41a' };
@@ -11,27 +12,18 @@ const COLORS: Record<BannerType, string> = { error: '#f5222d', info: '#1677ff', 
 /** Drops from the top edge; a tap hides it early. */
 export function BannerView({ banner }: { banner: BannerItem }) {
   const insets = useInsetsOrZero();
-  const [drop] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    drop.setValue(0);
-    const anim = Animated.timing(drop, { toValue: 1, duration: 250, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [banner.key, drop]);
-
-  const translateY = drop.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
-    <Animated.View
+    <DropIn
+      replay={banner.key}
       testID="ui.banner"
-      style={[styles.banner, { backgroundColor: COLORS[banner.type], paddingTop: insets.top + 12, transform: [{ translateY }] }]}
+      style={[styles.banner, { backgroundColor: COLORS[banner.type], paddingTop: insets.top + 12 }]}
     >
       <Pressable accessibilityRole="alert" onPress={() => Banner.hide()}>
         <Text testID="ui.banner.text" style={styles.text}>
           {banner.message}
         </Text>
       </Pressable>
-    </Animated.View>
+    </DropIn>
   );
 }
 

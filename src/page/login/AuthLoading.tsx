@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { LoginScreen } from '@/app/firstScreen';
 import type { AppDispatch } from '@/app/store/store';
 import { hideTemplateSplash } from '@/app/templateSplash';
 
@@ -18,6 +19,11 @@ export function AuthLoading() {
 
   // the page's own splash stays until this one's first picture is drawn (or the splash goes)
   useEffect(() => hideTemplateSplash, []);
+
+  // the screen most starts go to next is fetched while this one waits
+  useEffect(() => {
+    LoginScreen.preload().catch(() => undefined); // a failed fetch is asked again when Login opens
+  }, []);
 
   useEffect(() => {
     const carousel = setInterval(() => setPicture((index) => (index + 1) % SPLASH_PICTURES.length), TICK_MS);

@@ -11,7 +11,6 @@ import { Banner, Modal, Picker, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 
-import { askStoragePermission } from './deviceDetails';
 import { runCodeLogin } from './loginFlows';
 import {
   AgreementLine,
@@ -28,6 +27,7 @@ import {
 import { BRAND_ORG_ID } from './signInRules';
 import { isPhoneNumber, messageOf, ROLE_LOOKUP_TYPE } from './signInSteps';
 import { TEXT } from './signInText';
+import { askStoragePermission } from './storagePermission';
 import type { RoleItem } from './types';
 
 export const CODE_COUNTDOWN_START = 59;

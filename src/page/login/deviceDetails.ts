@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { loadDevice, loadMediaLibrary } from '@/app/loadLater';
+import { loadDevice } from '@/app/loadLater';
 import { currentAppBuild } from '@/page/home/appBuild';
 
 import type { DeviceDetails } from './types';
@@ -41,10 +41,5 @@ export async function readDeviceDetails(): Promise<DeviceDetails> {
   };
 }
 
-/** Asked once on Android when a login screen opens; the answer is not used. */
-export function askStoragePermission(): void {
-  if (Platform.OS !== 'android') return;
-  loadMediaLibrary()
-    .then((library) => library.requestPermissionsAsync())
-    .catch(() => undefined);
-}
+// the login screens ask it when they open; kept here for the screens that import it from this file
+export { askStoragePermission } from './storagePermission';

@@ -1,13 +1,12 @@
+import { loadDeviceDetails, loadVersionCheck } from '@/app/loadLater';
 import { NavigationService } from '@/app/NavigationService';
 import { setCacheUserInfo } from '@/app/store/actions';
 import type { AppDispatch } from '@/app/store/store';
 import type { MappingUser, UserInfo } from '@/app/store/types';
 import { ActionSheet, Modal } from '@/components/ui';
-import { checkUpdateNew } from '@/page/home/VersionCheck';
 import { fetch } from '@/service/ServiceCatalogue';
 
 import { userLogin } from './actions';
-import { readDeviceDetails } from './deviceDetails';
 import { isHeadOffice } from './signInRules';
 import {
   APP_CODE,
@@ -22,7 +21,7 @@ import {
   replyData,
 } from './signInSteps';
 import { TEXT } from './signInText';
-import type { LoginReply, LoginState } from './types';
+import type { DeviceDetails, LoginReply, LoginState } from './types';
 
 // The two login operations' reply handling, shared by the screens (and the account switch).
 // `release` clears the screen's loginKey; it is called exactly once per run.
@@ -49,7 +48,9 @@ function closeAlert(title: string, message?: string): void {
 /** A refused or failed first call: the update offer for UPDATE, else the failure's message. */
 function showLoginFailure(failure: unknown): void {
   if (failureStatus(failure) === 'UPDATE') {
-    Modal.alert(TEXT.loginFailed, TEXT.outdated, [{ text: TEXT.confirm, onPress: () => void checkUpdateNew() }]);
+    Modal.alert(TEXT.loginFailed, TEXT.outdated, [
+      { text: TEXT.confirm, onPress: () => void loadVersionCheck().then((m) => m.checkUpdateNew()) },
+    ]);
     return;
   }
   closeAlert(failureTitle(failure));
@@ -97,7 +98,7 @@ export type CodeLoginForm = Pick<
 >;
 
 export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promise<void> {
-  const device = await readDeviceDetails();
+  const device = await (await loadDeviceDetails()).readDeviceDetails();
   const answer = await firstLogin(
     () =>
       fetch.baseLoginService_verifyLogin<UserInfo>({
@@ -197,7 +198,7 @@ function codeBrandLogin(
   kept: MappingUser[],
   chosen: MappingUser,
   first: UserInfo,
-  device: Awaited<ReturnType<typeof readDeviceDetails>>,
+  device: DeviceDetails,
   dispatch: AppDispatch,
 ): Promise<void> {
   const call = () =>
@@ -235,13 +236,13 @@ export function chooseBrandBySheet(kept: MappingUser[]): Promise<MappingUser | n
   });
 }
 
-function passwordDevice(device: Awaited<ReturnType<typeof readDeviceDetails>>) {
+function passwordDevice(device: DeviceDetails) {
   const { imei: _imei, ...rest } = device;
   return rest;
 }
 
 export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext): Promise<void> {
-  const device = passwordDevice(await readDeviceDetails());
+  const device = passwordDevice(await (await loadDeviceDetails()).readDeviceDetails());
   const answer = await firstLogin(
     () =>
       fetch.baseLoginService_login<UserInfo>({

@@ -361,6 +361,8 @@ describe('login', () => {
     expect(uiSnapshot().alerts[0]).toMatchObject({ title: '登录失败', message: '当前版本过低，请更新到最新版本', buttons: ['确定'] });
     await until(() => screen.queryByText('登录') !== null, 'button usable');
     pressAlert('确定');
+    // the update check is loaded when first asked for
+    await until(() => checkUpdate.mock.calls.length > 0, 'update check');
     expect(checkUpdate).toHaveBeenCalledTimes(1);
   });
 

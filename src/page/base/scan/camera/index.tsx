@@ -1,6 +1,8 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadCameraModule } from '@/app/loadLater';
+
 import type { BarcodeCameraProps } from './BarcodeCamera';
 
 export type { BarcodeCameraHandle, BarcodeCameraProps } from './BarcodeCamera';
@@ -11,7 +13,8 @@ type CameraModule = typeof import('./cameraModule');
 
 let loading: Promise<CameraModule> | null = null;
 function loadCamera(): Promise<CameraModule> {
-  loading ??= import('./cameraModule').catch((error: unknown) => {
+  // in the browser through the file of everything after Login (a file of its own would share the camera library with it)
+  loading ??= loadCameraModule().catch((error: unknown) => {
     loading = null;
     throw error;
   });
