@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
-import { type DevClient, expect, test } from './support/fixtures';
+import { apiPaths } from '../src/service/operations';
+import { expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
 import { signInWithCode } from './support/signIn';
 
@@ -16,8 +17,6 @@ async function webFrame(page: Page): Promise<Frame> {
   if (!frame) throw new Error('no web view frame');
   return frame;
 }
-
-const signIn = (page: Page, dev: DevClient) => signInWithCode(page, dev);
 
 /** Opens a page of the app's own H5 apps through the developer entry, in H5-app mode unless told. */
 async function openThroughDevEntry(page: Page, address: string, mode = 'H5应用模式'): Promise<Frame> {
@@ -47,7 +46,7 @@ test.describe('the bridge in the browser', () => {
     page,
     dev,
   }) => {
-    const account = await signIn(page, dev);
+    const account = await signInWithCode(page, dev, 'unified-one-brand');
     const frame = await openThroughDevEntry(page, '/dms2storeh5/console.html');
     const log = frame.locator('#log');
     await expect(log).toContainText('通道: 有', SHOWN);
@@ -72,7 +71,7 @@ test.describe('the bridge in the browser', () => {
     expect(reply).toContain('"nativeType":"TakePhoto"');
     expect(reply).toMatch(/"consoleMark":"mark-\d+"/);
     expect(reply).toMatch(/"accessPath":"http:\/\/127\.0\.0\.1:\d+\/__files\//);
-    const uploads = (await dev.calls()).filter((c) => c.path === '/api/baseServer/fileUploadService/base64ImgUpload');
+    const uploads = (await dev.calls()).filter((c) => c.path === apiPaths.fileUploadService_base64ImgUpload);
     expect(uploads).toHaveLength(1);
     expect((uploads[0].body as { params: { fileName: string } }).params.fileName).toBe('console-sample.png');
 
@@ -85,7 +84,7 @@ test.describe('the bridge in the browser', () => {
     page,
     dev,
   }) => {
-    await signIn(page, dev);
+    await signInWithCode(page, dev, 'unified-one-brand');
     const frame = await openThroughDevEntry(page, '/dms2storeh5/console.html', '带标题模式');
     const log = frame.locator('#log');
     await expect(log).toContainText('收到 userInfo:', SHOWN);

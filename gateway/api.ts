@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isRecord } from '../src/app/guards';
 import { isValidAppSign } from '../src/service/appSign';
 import {
   BodiesBusy,
   BodyTooLarge,
   discardBody,
   isMultipart,
-  isRecord,
   MAX_BODY_BYTES,
   parseBody,
   parseMultipart,
@@ -15,7 +15,7 @@ import {
 } from './body';
 import type { GatewayContext } from './context';
 import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
-import { operations } from './operations';
+import { operationAt } from './operations';
 import { answerWithFault, sendJson } from './respond';
 
 // The /api pipeline: check the method and signature, read the body within bounds, record the call, apply faults,
@@ -89,7 +89,7 @@ async function run(
   files: Record<string, UploadedFile>,
 ): Promise<Envelope> {
   if (bodyError) return fail('请求参数格式错误');
-  const operation = Object.prototype.hasOwnProperty.call(operations, path) ? operations[path] : undefined;
+  const operation = operationAt(path);
   if (!operation) return notImplemented(path);
   let session;
   if (operation.session !== 'none') {

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { capConnectionsPerAddress, DEFAULT_LIMITS, serverTimeouts } from './connections';
 import { devRefusal, isLoopbackHost } from './devGuard';
+import { hostInUrl, listen } from './listen';
 import { sendJson } from './respond';
 import { sendText, serveStatic } from './static';
 
@@ -27,10 +27,6 @@ export interface RunningAppServer {
   /** Where forwarded calls go and what the app is told its gateway is. */
   setGateway(url: string): void;
   close(): Promise<void>;
-}
-
-function shown(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
 }
 
 /** The gateway address for a page opened as `hostHeader`: the same loopback name, the gateway's port. */
@@ -85,17 +81,9 @@ export async function startAppServer(opts: AppServerOptions): Promise<RunningApp
     });
   });
   capConnectionsPerAddress(server, DEFAULT_LIMITS.maxConnectionsPerAddress);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${shown(host)}:${port}`;
+  const { port, url } = await listen(server, opts.port ?? 0, host);
   origins.push(url);
-  if (isLoopbackHost(shown(host)) && !url.includes('localhost')) origins.push(`http://localhost:${port}`);
+  if (isLoopbackHost(hostInUrl(host)) && !url.includes('localhost')) origins.push(`http://localhost:${port}`);
   return {
     url,
     port,

@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import { isRecord } from '../src/app/guards';
+
 // Reading and decoding request bodies: form (v0, `params` holds JSON text) or JSON (v1).
 export const MAX_BODY_BYTES = 25 * 1024 * 1024;
 
@@ -82,10 +84,6 @@ export interface ParsedBody {
   logged?: unknown;
   /** Set when the body or its `params` field could not be decoded. */
   error?: string;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {

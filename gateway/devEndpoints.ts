@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BodyTooLarge, discardBody, isRecord, readBody } from './body';
+import { isRecord } from '../src/app/guards';
+import { BodyTooLarge, discardBody, readBody } from './body';
 import type { GatewayContext } from './context';
 import { devRefusal } from './devGuard';
 import { MAX_FAULTS, parseFault } from './faults';

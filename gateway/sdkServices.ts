@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { isRecord } from '../src/app/guards';
 import { originOf } from './api';
-import { isRecord, readBody } from './body';
+import { readBody } from './body';
 import type { GatewayContext } from './context';
 import { sendJson } from './respond';
 import { sendText } from './static';

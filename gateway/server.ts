@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
@@ -11,6 +10,7 @@ import { applyCors } from './cors';
 import { handleDev } from './devEndpoints';
 import { FaultTable } from './faults';
 import { handleFiles } from './files';
+import { listen } from './listen';
 import { SEED_IMAGES_DIR } from './messageFixtures';
 import { handleObjectStore, OSS_PREFIX } from './objectStore';
 import { handleServices } from './services';
@@ -107,17 +107,9 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     });
   });
   capConnectionsPerAddress(server, limits.maxConnectionsPerAddress);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const { port, url } = await listen(server, opts.port ?? 0, host);
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     state,
     close: () =>

@@ -1,41 +1,10 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
+import { DevClient } from '../../gateway/devClient';
 import type { DevAccount } from '../../gateway/devEndpoints';
 import { startDevStack } from '../../gateway/devStack';
 
-export type { DevAccount };
-
-/** The gateway's development endpoints, as tests use them. */
-export class DevClient {
-  constructor(readonly url: string) {}
-
-  async reset(): Promise<void> {
-    await fetch(`${this.url}/__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-  }
-  async accounts(): Promise<DevAccount[]> {
-    return (await fetch(`${this.url}/__dev/accounts`)).json() as Promise<DevAccount[]>;
-  }
-  async account(kind: string): Promise<DevAccount> {
-    const found = (await this.accounts()).find((a) => a.kind === kind);
-    if (!found) throw new Error(`no seed account of kind ${kind}`);
-    return found;
-  }
-  async smsCode(phone: string): Promise<string | null> {
-    const reply = await fetch(`${this.url}/__dev/sms?phone=${encodeURIComponent(phone)}`);
-    if (reply.status === 404) return null;
-    return ((await reply.json()) as { code: string }).code;
-  }
-  async calls(): Promise<{ path: string; headers: Record<string, string>; body: unknown }[]> {
-    return (await fetch(`${this.url}/__dev/calls`)).json() as Promise<{ path: string; headers: Record<string, string>; body: unknown }[]>;
-  }
-  async fault(fault: Record<string, unknown>): Promise<void> {
-    await fetch(`${this.url}/__dev/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-  }
-}
+export type { DevAccount, DevClient };
 
 interface WorkerFixtures {
   /** Origin of the app shell (the tests' baseURL). */

@@ -45,18 +45,18 @@ describe('the brand-account grant', () => {
     expect((await second()).body).toMatchObject({ status: 'S', data: { userName: 'brand02a' } });
   });
 
-  test('it is used once: the caller gets its certificate and the grant is gone', async () => {
+  it('it is used once: the caller gets its certificate and the grant is gone', async () => {
     expect((await second()).body.status).toBe('S');
     expect((await second()).body.status).toBe('E');
     expect((await second({ userName: 'brand02b' })).body.status).toBe('E');
   });
 
-  test('it lasts about a minute', async () => {
+  it('it lasts about a minute', async () => {
     t.clock.offset = 61 * 1000;
     expect((await second()).body.status).toBe('E');
   });
 
-  test('a password first login binds the grant to its device facts too', async () => {
+  it('a password first login binds the grant to its device facts too', async () => {
     const first = await t.client.form(PATHS.login, { userName: 'unify02', pwd: b64('Unify@2026'), ...DEVICE });
     expect(first.body.status).toBe('S');
     const brand = (extra: Record<string, unknown>) =>
@@ -69,7 +69,7 @@ describe('the brand-account grant', () => {
 describe('SMS codes per phone', () => {
   const t = useGateway();
 
-  test('two codes within the 59 s of the countdown, then a clear refusal until the window moves on', async () => {
+  it('two codes within the 59 s of the countdown, then a clear refusal until the window moves on', async () => {
     await code(t.client);
     await code(t.client);
     const third = await t.client.form(PATHS.smsCode, { userName: 'unify02', rolePhoneNumber: PHONE, opRole: 'STORE_OWNER', orgId: 181 });
@@ -80,7 +80,7 @@ describe('SMS codes per phone', () => {
     await code(t.client);
   });
 
-  test('at most ten an hour, however they are spaced', async () => {
+  it('at most ten an hour, however they are spaced', async () => {
     for (let i = 0; i < 10; i++) {
       t.clock.offset = i * 60 * 1000;
       await code(t.client);
@@ -92,7 +92,7 @@ describe('SMS codes per phone', () => {
     await code(t.client);
   });
 
-  test('a flood of requests gets no more codes than the limit', async () => {
+  it('a flood of requests gets no more codes than the limit', async () => {
     const replies = await Promise.all(
       Array.from({ length: 50 }, () =>
         t.client.form(PATHS.smsCode, { userName: 'unify02', rolePhoneNumber: PHONE, opRole: 'STORE_OWNER', orgId: 181 }),
@@ -105,7 +105,7 @@ describe('SMS codes per phone', () => {
 describe('armed faults', () => {
   const t = useGateway();
 
-  test(`at most ${MAX_FAULTS} are armed at once, each for at most 10000 calls`, async () => {
+  it(`at most ${MAX_FAULTS} are armed at once, each for at most 10000 calls`, async () => {
     for (let i = 0; i < MAX_FAULTS; i++) expect((await t.client.dev('/__dev/faults', 'POST', { path: `/api/x${i}` })).http).toBe(200);
     const over = await t.client.dev('/__dev/faults', 'POST', { path: '/api/one-more' });
     expect(over).toEqual({ http: 409, body: { error: `${MAX_FAULTS} faults are armed already; DELETE /__dev/faults clears them` } });

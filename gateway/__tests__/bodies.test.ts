@@ -47,7 +47,7 @@ function post(
 describe('oversized bodies', () => {
   const t = useGateway();
 
-  test.each([
+  it.each([
     ['with a declared length', false],
     ['chunked', true],
   ])('a 30 MB body %s is answered 413 with an envelope, not a reset', async (_name, chunked) => {
@@ -61,7 +61,7 @@ describe('oversized bodies', () => {
 describe('request bodies within a small budget', () => {
   const t = useGateway({ bodyBudgetBytes: 8 * 1024 * 1024 });
 
-  test('an unsigned body is never buffered: it is refused at once and logged as "unsigned"', async () => {
+  it('an unsigned body is never buffered: it is refused at once and logged as "unsigned"', async () => {
     // 12 MB is over the 8 MB budget: buffering it would be refused as busy instead.
     const reply = await post(t.gw.port, 12 * 1024 * 1024);
     expect(reply.status).toBe(200);
@@ -70,7 +70,7 @@ describe('request bodies within a small budget', () => {
     expect(calls).toEqual([{ path: PATHS.findDic, headers: expect.any(Object), body: 'unsigned' }]);
   });
 
-  test('bodies buffered at once stay within the budget: the one over it answers 503, the others go through', async () => {
+  it('bodies buffered at once stay within the budget: the one over it answers 503, the others go through', async () => {
     let resume!: () => void;
     const held = post(t.gw.port, 7 * 1024 * 1024, {
       headers: signed(),
@@ -91,7 +91,7 @@ describe('request bodies within a small budget', () => {
 describe('the call log', () => {
   const t = useGateway();
 
-  test('a flood of large signed bodies leaves a log bounded in bytes, each long text cut', async () => {
+  it('a flood of large signed bodies leaves a log bounded in bytes, each long text cut', async () => {
     const big = 'x'.repeat(2 * 1024 * 1024);
     for (let i = 0; i < 6; i++) {
       await Promise.all(Array.from({ length: 5 }, () => t.client.form(PATHS.upload, { fileName: 'a.jpg', base64Str: big })));
@@ -107,7 +107,7 @@ describe('the call log', () => {
     }
   });
 
-  test('passwords, codes and certificates are never kept in clear, only as a mark', async () => {
+  it('passwords, codes and certificates are never kept in clear, only as a mark', async () => {
     const pwd = b64('Unify@2026');
     await t.client.form(PATHS.login, { userName: 'unify01', pwd, appCode: 'RIZEZIV_1897' });
     await t.client.form(PATHS.verifyLogin, { userName: 'unify01', verificationCode: '123456', rolePhoneNumber: '13800000002' });

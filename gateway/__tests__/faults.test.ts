@@ -20,7 +20,7 @@ describe('fault injection', () => {
     ['malformed body', { body: 'malformed' }, 200, (x) => expect(() => JSON.parse(x)).toThrow()],
     ['empty body', { body: 'empty' }, 200, (x) => expect(x).toBe('')],
   ];
-  test.each(cases)('%s answers the fault once, then the real answer', async (_name, fault, http, check) => {
+  it.each(cases)('%s answers the fault once, then the real answer', async (_name, fault, http, check) => {
     expect((await t.client.dev('/__dev/faults', 'POST', { path: PATHS.findDic, ...fault })).http).toBe(200);
     const faulted = await callText();
     expect(faulted.http).toBe(http);
@@ -29,13 +29,13 @@ describe('fault injection', () => {
     expect(JSON.parse(after.text).status).toBe('S');
   });
 
-  test('noReply drops the connection without an answer', async () => {
+  it('noReply drops the connection without an answer', async () => {
     await t.client.dev('/__dev/faults', 'POST', { path: PATHS.findDic, noReply: true });
     await expect(callText()).rejects.toThrow();
     expect(JSON.parse((await callText()).text).status).toBe('S');
   });
 
-  test('delayMs postpones the real answer, and count covers that many calls', async () => {
+  it('delayMs postpones the real answer, and count covers that many calls', async () => {
     await t.client.dev('/__dev/faults', 'POST', { path: PATHS.findDic, delayMs: 150, count: 2 });
     for (let i = 0; i < 2; i++) {
       const started = Date.now();
@@ -47,7 +47,7 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeLessThan(140);
   });
 
-  test('a fault applies to its exact path only, and DELETE clears every fault', async () => {
+  it('a fault applies to its exact path only, and DELETE clears every fault', async () => {
     await t.client.dev('/__dev/faults', 'POST', { path: PATHS.findDic, status: 'E', msg: 'x', count: 5 });
     const other = await t.client.json(PATHS.updateInfo, { data: { buildVersion: '1.0.0' } });
     expect(other.body.status).toBe('S');
@@ -55,7 +55,7 @@ describe('fault injection', () => {
     expect(JSON.parse((await callText()).text).status).toBe('S');
   });
 
-  test.each([
+  it.each([
     [{}, 'path'],
     [{ path: 'api/x' }, 'path'],
     [{ path: '/api/x', count: 0 }, 'count'],

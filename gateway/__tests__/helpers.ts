@@ -1,4 +1,6 @@
 import { computeAppSign } from '../../src/service/appSign';
+import { apiPaths, directPaths } from '../../src/service/operations';
+import { DevClient, type DevReply } from '../devClient';
 import { type GatewayOptions, type RunningGateway, startGateway } from '../server';
 
 // Test client: talks to a real gateway on a free port, signing like the app does.
@@ -49,15 +51,9 @@ export class Client {
     return { http: res.status, body: JSON.parse(await res.text()) };
   }
 
-  async dev(path: string, method = 'GET', payload?: unknown): Promise<{ http: number; body: any }> {
-    const change = method !== 'GET' && method !== 'HEAD';
-    const res = await fetch(this.gw.url + path, {
-      method,
-      headers: change ? { 'Content-Type': 'application/json' } : {},
-      body: payload === undefined ? undefined : JSON.stringify(payload),
-    });
-    const text = await res.text();
-    return { http: res.status, body: text ? JSON.parse(text) : undefined };
+  /** The shared `/__dev/` client's raw call, its body loosely typed for the endpoint tests. */
+  dev(path: string, method = 'GET', payload?: unknown): Promise<DevReply<any>> {
+    return new DevClient(this.gw.url).send<any>(path, method, payload);
   }
 }
 
@@ -81,15 +77,15 @@ export function useGateway(opts: GatewayOptions = {}) {
 }
 
 export const PATHS = {
-  findDic: '/api/baseServer/baseLookupValuesService/findDic',
-  smsCode: '/api/baseServer/baseLoginService/getVerificationCode4CssStore',
-  verifyLogin: '/api/baseServer/baseLoginService/verifyLogin',
-  login: '/api/baseServer/baseLoginService/login',
-  changePassword: '/api/baseServer/baseUsersService/changePassword',
-  upload: '/api/baseServer/fileUploadService/base64ImgUpload',
-  updateInfo: '/api/appDeployServer/appVersionUpdateService/v1/findAppUpdateInfo',
-  shortChain: '/api/pdapoolServer/brcCoCodeDataService/findScoreCodeByShortChain',
-  codeCheck: '/api/pdapoolServer/brcCodeCheckService/codeCheck',
+  findDic: apiPaths.baseLookupValuesService_findDic,
+  smsCode: apiPaths.baseLoginService_getVerificationCode4CssStore,
+  verifyLogin: apiPaths.baseLoginService_verifyLogin,
+  login: apiPaths.baseLoginService_login,
+  changePassword: apiPaths.baseUsersService_changePassword,
+  upload: apiPaths.fileUploadService_base64ImgUpload,
+  updateInfo: directPaths.findAppUpdateInfo,
+  shortChain: apiPaths.brcCoCodeDataService_findScoreCodeByShortChain,
+  codeCheck: apiPaths.brcCodeCheckService_codeCheck,
 };
 
 export const DEVICE = {

@@ -24,7 +24,7 @@ function untilClosed(socket: Socket): Promise<{ text: string; ms: number }> {
 describe('connection limits', () => {
   const t = useGateway({ limits: { headersTimeoutMs: 400, requestTimeoutMs: 800, maxConnectionsPerAddress: 20 } });
 
-  test.each([
+  it.each([
     ['headers that never end', 'POST /api/x HTTP/1.1\r\nHost: 127.0.0.1\r\n', 400],
     ['a signed body that never ends', `POST ${PATHS.findDic} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n`, 800],
   ])('%s: the client is answered 408 and cut off', async (_name, head, limit) => {
@@ -41,7 +41,7 @@ describe('connection limits', () => {
     expect(ms).toBeLessThan(limit + 2000);
   });
 
-  test('one address holds at most its cap: the next connection is told 503, others are served again once they close', async () => {
+  it('one address holds at most its cap: the next connection is told 503, others are served again once they close', async () => {
     const held: Socket[] = [];
     for (let i = 0; i < 20; i++) held.push(await open(t.gw.port));
     // while the cap is held, the next one is refused with a message, not a reset

@@ -31,7 +31,7 @@ function passwordLogin(client: Client, userName: string, password: string, extra
 describe('sign-in operations', () => {
   const t = useGateway();
 
-  test('the role list carries lookupCode and meaning', async () => {
+  it('the role list carries lookupCode and meaning', async () => {
     const reply = await t.client.form(PATHS.findDic, { lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE', systemCode: 'RIZEZIV' });
     expect(reply.body.status).toBe('S');
     expect(reply.body.data.map((e: any) => [e.lookupCode, e.meaning])).toEqual([
@@ -42,7 +42,7 @@ describe('sign-in operations', () => {
   });
 
   describe('SMS codes', () => {
-    test.each([
+    it.each([
       ['unknown user', 'nobody', '13800000002', 'STORE_OWNER', '用户名或手机号不正确'],
       ['phone of another account', 'unify01', '13800000003', 'STORE_OWNER', '用户名或手机号不正确'],
       ['wrong role', 'unify01', '13800000002', 'HEAD_OFFICE', '所属角色与账号不符'],
@@ -53,7 +53,7 @@ describe('sign-in operations', () => {
       expect((await t.client.dev(`/__dev/sms?phone=${phone}`)).http).toBe(404);
     });
 
-    test('a code is six digits, works once, and a new request replaces it', async () => {
+    it('a code is six digits, works once, and a new request replaces it', async () => {
       const first = await smsCode(t.client, 'unify01', '13800000002');
       expect(first).toMatch(/^\d{6}$/);
       const second = await smsCode(t.client, 'unify01', '13800000002');
@@ -62,19 +62,19 @@ describe('sign-in operations', () => {
       expect((await codeLogin(t.client, 'unify01', '13800000002', second)).body.msg).toBe('请先获取验证码');
     });
 
-    test('a code expires after five minutes', async () => {
+    it('a code expires after five minutes', async () => {
       const code = await smsCode(t.client, 'unify01', '13800000002');
       t.clock.offset = 5 * 60 * 1000 + 1;
       expect((await codeLogin(t.client, 'unify01', '13800000002', code)).body).toEqual({ status: 'E', msg: '验证码已过期，请重新获取' });
     });
 
-    test('a code just inside five minutes still works', async () => {
+    it('a code just inside five minutes still works', async () => {
       const code = await smsCode(t.client, 'unify01', '13800000002');
       t.clock.offset = 5 * 60 * 1000 - 1000;
       expect((await codeLogin(t.client, 'unify01', '13800000002', code)).body.status).toBe('S');
     });
 
-    test('five wrong codes void the code', async () => {
+    it('five wrong codes void the code', async () => {
       const code = await smsCode(t.client, 'unify01', '13800000002');
       const wrong = code === '000000' ? '111111' : '000000';
       for (let i = 0; i < 4; i++) expect((await codeLogin(t.client, 'unify01', '13800000002', wrong)).body.msg).toBe('验证码错误');
@@ -84,7 +84,7 @@ describe('sign-in operations', () => {
   });
 
   describe('code login', () => {
-    test('a unified account answers its brand accounts, and the second call signs the brand account in', async () => {
+    it('a unified account answers its brand accounts, and the second call signs the brand account in', async () => {
       const code = await smsCode(t.client, 'unify02', '13800000003');
       const first = await codeLogin(t.client, 'unify02', '13800000003', code);
       expect(first.body.status).toBe('S');
@@ -107,12 +107,12 @@ describe('sign-in operations', () => {
       expect(again.body).toEqual({ status: 'E', msg: '品牌账号登录校验失败，请重新登录' });
     });
 
-    test('a brand-account call without a verified first login is refused', async () => {
+    it('a brand-account call without a verified first login is refused', async () => {
       const reply = await codeLogin(t.client, 'store01', '13800000002', '', { secondFlag: 'Y' });
       expect(reply.body).toEqual({ status: 'E', msg: '品牌账号登录校验失败，请重新登录' });
     });
 
-    test('a head-office account answers its duties without stores', async () => {
+    it('a head-office account answers its duties without stores', async () => {
       const code = await smsCode(t.client, 'hq71', '13800000071', 'HEAD_OFFICE');
       const reply = await codeLogin(t.client, 'hq71', '13800000071', code, { opRole: 'HEAD_OFFICE' });
       expect(reply.body.status).toBe('S');
@@ -120,7 +120,7 @@ describe('sign-in operations', () => {
       expect(reply.body.data.mappingUserStoreInfoBeanList).toBeUndefined();
     });
 
-    test.each([
+    it.each([
       ['0.9.9', 'UPDATE'],
       ['1.0.0', 'S'],
       ['not-a-version', 'UPDATE'],
@@ -129,7 +129,7 @@ describe('sign-in operations', () => {
       expect((await codeLogin(t.client, 'unify01', '13800000002', code, { appVersion })).body.status).toBe(status);
     });
 
-    test('the minimum version is a setting that reset restores', async () => {
+    it('the minimum version is a setting that reset restores', async () => {
       await t.client.dev('/__dev/settings', 'POST', { minAppVersion: '2.0.0' });
       const code = await smsCode(t.client, 'unify01', '13800000002');
       expect((await codeLogin(t.client, 'unify01', '13800000002', code)).body).toEqual({
@@ -142,7 +142,7 @@ describe('sign-in operations', () => {
   });
 
   describe('password login', () => {
-    test.each([
+    it.each([
       ['unknown user', 'nobody', 'x'],
       ['wrong password', 'hq70', 'Office@2025'],
       ['brand account without password', 'brand02a', 'anything'],
@@ -150,7 +150,7 @@ describe('sign-in operations', () => {
       expect((await passwordLogin(t.client, userName, password)).body).toEqual({ status: 'E', msg: '用户名或密码错误' });
     });
 
-    test.each([
+    it.each([
       ['first-login', 'newbie01', 'First@2026', 'D', '首次登录，请修改密码'],
       ['password-expired', 'expired01', 'Expired@2026', 'M', '密码已失效，请重置密码后重新登录'],
     ])('%s answers %s with a record whose certificate only changes the password', async (_k, userName, password, status, msg) => {
@@ -171,7 +171,7 @@ describe('sign-in operations', () => {
       expect((await passwordLogin(t.client, userName, 'Renewed2027')).body.status).toBe('S');
     });
 
-    test('a unified account with two brands: the chosen brand signs in without a password, once', async () => {
+    it('a unified account with two brands: the chosen brand signs in without a password, once', async () => {
       const first = await passwordLogin(t.client, 'unify02', 'Unify@2026');
       expect(first.body.data.mappingUserList.filter((m: any) => m.orgId === 181)).toHaveLength(2);
       const brand = await t.client.form(PATHS.login, { userName: 'brand02b', isUnifyAccountLogin: 'Y', ...DEVICE });
@@ -180,13 +180,13 @@ describe('sign-in operations', () => {
       expect(replay.body.status).toBe('E');
     });
 
-    test('a grant from a password login does not open the code login second call', async () => {
+    it('a grant from a password login does not open the code login second call', async () => {
       await passwordLogin(t.client, 'unify01', 'Unify@2026');
       const reply = await codeLogin(t.client, 'store01', '13800000002', '', { secondFlag: 'Y' });
       expect(reply.body.status).toBe('E');
     });
 
-    test.each([
+    it.each([
       ['no-app-duty', 'unify03', (d: any) => expect(d.userRespList.some((r: any) => r.systemCode === 'RIZEZIV')).toBe(false)],
       ['no-duties', 'unify04', (d: any) => expect(d.userRespList).toEqual([])],
       ['no-stores', 'unify05', (d: any) => expect(d.mappingUserStoreInfoBeanList).toEqual([])],
@@ -198,7 +198,7 @@ describe('sign-in operations', () => {
       check(brand.body.data);
     });
 
-    test('head office without duties at 181', async () => {
+    it('head office without duties at 181', async () => {
       const reply = await passwordLogin(t.client, 'hq70x', 'Office@2026');
       expect(reply.body.data.userRespList.map((r: any) => r.orgBean.orgId)).toEqual([182]);
     });
@@ -210,7 +210,7 @@ describe('sign-in operations', () => {
       t.client.certificate = login.body.data.certificate;
     }
     const base = { userId: 'U7201', userName: 'hq72', oldPassword: b64('Office@2026') };
-    test.each([
+    it.each([
       ['wrong old password', { oldPassword: b64('nope'), newPassword: b64('Brand2027x') }, '原密码错误'],
       ['same as old', { newPassword: b64('Office@2026') }, '新密码不能与原密码相同'],
       ['too weak', { newPassword: b64('abcdefgh') }, '新密码须为8-20位，且同时包含字母和数字'],
@@ -222,7 +222,7 @@ describe('sign-in operations', () => {
       expect((await t.client.form(PATHS.changePassword, { ...base, ...change })).body).toEqual({ status: 'E', msg });
     });
 
-    test('a signed-in unified user changes the unified password through the brand certificate', async () => {
+    it('a signed-in unified user changes the unified password through the brand certificate', async () => {
       await passwordLogin(t.client, 'unify01', 'Unify@2026');
       const brand = await t.client.form(PATHS.login, { userName: 'store01', isUnifyAccountLogin: 'Y', ...DEVICE });
       t.client.certificate = brand.body.data.certificate;

@@ -1,9 +1,10 @@
+import { apiPaths } from '../../src/service/operations';
 import { b64, DEVICE, PATHS, signed, useGateway } from './helpers';
 
 const MSG = '/api/baseServer/baseMessageInstationService';
-const ARTICLES = '/api/baseServer/baseCmsArticleService/find';
-const ARTICLE = '/api/baseServer/baseCmsArticleService/findById';
-const SEARCH = '/api/storeAppServer/messageService/v1/findAllMessageList';
+const ARTICLES = apiPaths.baseCmsArticleService_find;
+const ARTICLE = apiPaths.baseCmsArticleService_findArticleById;
+const SEARCH = apiPaths.messageService_findAllMessageList;
 
 describe('message and article operations', () => {
   const t = useGateway();
@@ -31,7 +32,7 @@ describe('message and article operations', () => {
   const unread = () => t.client.form(`${MSG}/findPagination`, { messFromSystem: 'RIZEZIV', messStatus: 0, pageIndex: 1, pageRows: 1 });
 
   describe('system message pages', () => {
-    test.each([
+    it.each([
       [1, 30, { count: 65, curIndex: 1, lastIndex: 3, nextIndex: 2, pagesCount: 3, pageSize: 30 }],
       [2, 30, { count: 65, curIndex: 2, lastIndex: 3, nextIndex: 3, pagesCount: 3, pageSize: 30 }],
       [3, 5, { count: 65, curIndex: 3, lastIndex: 3, nextIndex: 3, pagesCount: 3, pageSize: 30 }],
@@ -43,7 +44,7 @@ describe('message and article operations', () => {
       expect(reply.data).toHaveLength(rows);
     });
 
-    test('rows are newest first, without content, with the status name', async () => {
+    it('rows are newest first, without content, with the status name', async () => {
       await signIn();
       const { data } = await listPage(1);
       expect(Object.keys(data[0]).sort()).toEqual(['creationDate', 'insMessId', 'messStatus', 'messStatusName', 'messTitle']);
@@ -52,7 +53,7 @@ describe('message and article operations', () => {
       for (const m of data) expect(m.messStatusName).toBe(m.messStatus === '0' ? '未读' : '已读');
     });
 
-    test('the unread query counts seven and answers the newest unread row', async () => {
+    it('the unread query counts seven and answers the newest unread row', async () => {
       await signIn();
       const reply = (await unread()).body;
       expect(reply).toMatchObject({ status: 'S', count: 7 });
@@ -60,13 +61,13 @@ describe('message and article operations', () => {
       expect((await listPage(1, '0')).data).toHaveLength(7);
     });
 
-    test('an empty unread filter answers no rows and one last page', async () => {
+    it('an empty unread filter answers no rows and one last page', async () => {
       await signIn();
       await t.client.form(`${MSG}/oneClickReading`, { messFromSystem: 'RIZEZIV' });
       expect(await listPage(1, '0')).toMatchObject({ status: 'S', data: [], count: 0, curIndex: 1, lastIndex: 1, pagesCount: 0 });
     });
 
-    test('requests without the system code or with an odd filter are refused', async () => {
+    it('requests without the system code or with an odd filter are refused', async () => {
       await signIn();
       expect((await t.client.form(`${MSG}/findPagination`, { messStatus: '' })).body).toEqual({
         status: 'E',
@@ -75,13 +76,13 @@ describe('message and article operations', () => {
       expect((await listPage(1, '2')).msg).toBe('messStatus只能为0或1');
     });
 
-    test('without a certificate the session has expired', async () => {
+    it('without a certificate the session has expired', async () => {
       expect((await unread()).body.status).toBe('timeout');
     });
   });
 
   describe('read state and delete', () => {
-    test('marking changes one row, both ways', async () => {
+    it('marking changes one row, both ways', async () => {
       await signIn();
       expect((await t.client.form(`${MSG}/markMessageStatus`, { insMessId: 10065, messStatus: '1' })).body.status).toBe('S');
       expect((await unread()).body.count).toBe(6);
@@ -89,7 +90,7 @@ describe('message and article operations', () => {
       expect((await unread()).body).toMatchObject({ count: 7, data: [expect.objectContaining({ insMessId: 10064 })] });
     });
 
-    test.each([
+    it.each([
       [{ insMessId: 99999, messStatus: '1' }, '消息不存在或已删除'],
       [{ messStatus: '1' }, 'insMessId不能为空'],
       [{ insMessId: 10065, messStatus: '2' }, 'messStatus只能为0或1'],
@@ -98,20 +99,20 @@ describe('message and article operations', () => {
       expect((await t.client.form(`${MSG}/markMessageStatus`, params)).body).toEqual({ status: 'E', msg });
     });
 
-    test('read all leaves nothing unread', async () => {
+    it('read all leaves nothing unread', async () => {
       await signIn();
       expect((await t.client.form(`${MSG}/oneClickReading`, { messFromSystem: 'RIZEZIV' })).body.status).toBe('S');
       expect((await unread()).body).toMatchObject({ count: 0, data: [] });
     });
 
-    test('delete removes the row once', async () => {
+    it('delete removes the row once', async () => {
       await signIn();
       expect((await t.client.form(`${MSG}/deleteMessage`, { insMessId: 10065 })).body.status).toBe('S');
       expect((await listPage(1)).count).toBe(64);
       expect((await t.client.form(`${MSG}/deleteMessage`, { insMessId: 10065 })).body).toEqual({ status: 'E', msg: '消息不存在或已删除' });
     });
 
-    test('each user has a box of their own, and reset restores the seed', async () => {
+    it('each user has a box of their own, and reset restores the seed', async () => {
       await signIn();
       await t.client.form(`${MSG}/oneClickReading`, { messFromSystem: 'RIZEZIV' });
       await signIn('hq71');
@@ -123,7 +124,7 @@ describe('message and article operations', () => {
   });
 
   describe('message detail', () => {
-    test('answers the content with the gateway address, and reads the message', async () => {
+    it('answers the content with the gateway address, and reads the message', async () => {
       await signIn();
       const reply = (await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 10061 })).body;
       expect(reply).toMatchObject({ status: 'S', data: { insMessId: 10061, messStatus: '1' } });
@@ -133,7 +134,7 @@ describe('message and article operations', () => {
       expect((await unread()).body.count).toBe(6);
     });
 
-    test('a business notice found by search opens too; an unknown id does not', async () => {
+    it('a business notice found by search opens too; an unknown id does not', async () => {
       await signIn();
       expect((await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 20001 })).body.data.messContent).toContain('A 级');
       expect((await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 1 })).body).toEqual({
@@ -142,7 +143,7 @@ describe('message and article operations', () => {
       });
     });
 
-    test('the seed pictures are served', async () => {
+    it('the seed pictures are served', async () => {
       const res = await fetch(`${t.gw.url}/__seed/images/news-products.png`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
@@ -164,7 +165,7 @@ describe('message and article operations', () => {
       }).then((res) => res.json() as Promise<Record<string, any>>);
     };
 
-    test.each([
+    it.each([
       ['NEWS', 1, 10],
       ['NEWS', 2, 0],
       ['NOTICE', 1, 7],
@@ -177,7 +178,7 @@ describe('message and article operations', () => {
         expect(a).toEqual(expect.objectContaining({ articleId: expect.any(Number), articleContent: expect.any(String) }));
     });
 
-    test('both kinds have articles with and without pictures, and a hostile one', async () => {
+    it('both kinds have articles with and without pictures, and a hostile one', async () => {
       await signIn();
       for (const type of ['NEWS', 'NOTICE']) {
         const contents: string[] = (await articles(type, 1)).data.map((a: { articleContent: string }) => a.articleContent);
@@ -187,12 +188,12 @@ describe('message and article operations', () => {
       }
     });
 
-    test('an unknown type is refused', async () => {
+    it('an unknown type is refused', async () => {
       await signIn();
       expect(await articles('BLOG', 1)).toEqual({ status: 'E', msg: '不支持的文章类型：BLOG' });
     });
 
-    test('one article by id, as a list of one', async () => {
+    it('one article by id, as a list of one', async () => {
       await signIn();
       const reply = (await t.client.form(ARTICLE, { id: 3001 })).body;
       expect(reply.data).toEqual([expect.objectContaining({ articleId: 3001, articleTitle: '2026 春季新品 门店上市公告' })]);
@@ -201,14 +202,14 @@ describe('message and article operations', () => {
   });
 
   describe('search', () => {
-    test('"门店" finds every kind of result', async () => {
+    it('"门店" finds every kind of result', async () => {
       await signIn();
       const { data } = (await t.client.json(SEARCH, { articleTitle: '门店', respId: 0 })).body;
       expect(new Set(data.map((r: { type: string }) => r.type))).toEqual(new Set(['news', 'notice', 'systemMessage', 'innerMessage']));
       for (const r of data) expect(r.title).toContain('门店');
     });
 
-    test('a text of spaces is searched as it is; no match is an empty list', async () => {
+    it('a text of spaces is searched as it is; no match is an empty list', async () => {
       await signIn();
       expect((await t.client.json(SEARCH, { articleTitle: ' ', respId: 0 })).body.data.length).toBeGreaterThan(0);
       expect((await t.client.json(SEARCH, { articleTitle: '没有这样的消息', respId: 0 })).body).toEqual({
@@ -218,7 +219,7 @@ describe('message and article operations', () => {
       });
     });
 
-    test('deleted messages are not found', async () => {
+    it('deleted messages are not found', async () => {
       await signIn();
       await t.client.form(`${MSG}/deleteMessage`, { insMessId: 10065 });
       const { data } = (await t.client.json(SEARCH, { articleTitle: '第65号', respId: 0 })).body;

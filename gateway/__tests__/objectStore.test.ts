@@ -49,7 +49,7 @@ describe('object store with temporary credentials', () => {
     });
   }
 
-  test('STS hands out credentials for a signed-in certificate only, and never logs the certificate', async () => {
+  it('STS hands out credentials for a signed-in certificate only, and never logs the certificate', async () => {
     const cert = certificate();
     const creds = (await (await sts(cert)).json()) as Credentials & { StatusCode: number };
     expect(creds).toMatchObject({ StatusCode: 200, AccessKeyId: expect.stringMatching(/^STS\./), SecurityToken: expect.any(String) });
@@ -61,7 +61,7 @@ describe('object store with temporary credentials', () => {
     expect(logged).not.toContain(cert);
   });
 
-  test('a signed upload is kept and served back at its public address', async () => {
+  it('a signed upload is kept and served back at its public address', async () => {
     const creds = await credentials();
     const key = 'file/updata/96354_1700000000000.png';
     const answer = await put(key, creds);
@@ -72,7 +72,7 @@ describe('object store with temporary credentials', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
   });
 
-  test.each([
+  it.each([
     ['a wrong secret', { secret: 'wrong' }, 'SignatureDoesNotMatch'],
     ['a wrong security token', { token: 'forged' }, 'InvalidSecurityToken'],
     ['a date an hour off', { date: new Date(Date.now() - 3600_000).toUTCString() }, 'RequestTimeTooSkewed'],
@@ -83,7 +83,7 @@ describe('object store with temporary credentials', () => {
     expect(await answer.text()).toContain(`<Code>${code}</Code>`);
   });
 
-  test('refuses expired credentials and unknown key ids', async () => {
+  it('refuses expired credentials and unknown key ids', async () => {
     const creds = await credentials();
     t.clock.offset = 16 * 60 * 1000;
     expect(await (await put('file/updata/late.png', creds)).text()).toContain('<Code>SecurityTokenExpired</Code>');
@@ -92,7 +92,7 @@ describe('object store with temporary credentials', () => {
     );
   });
 
-  test.each(['../escape.png', 'file/../../escape.png', './file.png', 'file//x.png', 'file\\x.png', 'file/x\u0001.png'])(
+  it.each(['../escape.png', 'file/../../escape.png', './file.png', 'file//x.png', 'file\\x.png', 'file/x\u0001.png'])(
     'refuses the key %j, which could leave the bucket folder',
     async (key) => {
       const creds = await credentials();
@@ -103,7 +103,7 @@ describe('object store with temporary credentials', () => {
     },
   );
 
-  test('serves anything but pictures as a download, and answers preflight requests', async () => {
+  it('serves anything but pictures as a download, and answers preflight requests', async () => {
     const creds = await credentials();
     expect((await put('file/updata/page.html', creds, { type: 'text/html' })).status).toBe(200);
     const served = await t.client.raw('/__oss/zarn-dev/file/updata/page.html');
@@ -123,7 +123,7 @@ describe('object store with temporary credentials', () => {
       fileSize: 58,
     });
 
-    test('records uploaded objects and refuses ones the store does not hold', async () => {
+    it('records uploaded objects and refuses ones the store does not hold', async () => {
       const creds = await credentials();
       await put('store/photos/1_2.png', creds);
       t.client.certificate = certificate();
@@ -140,7 +140,7 @@ describe('object store with temporary credentials', () => {
       expect(mismatched.body.status).toBe('E');
     });
 
-    test('the encrypted upload stores base64 pictures and names them by id', async () => {
+    it('the encrypted upload stores base64 pictures and names them by id', async () => {
       t.client.certificate = certificate();
       const stored = await t.client.json(ENCRYPTED, { data: [{ content: PNG.toString('base64') }] });
       expect(stored.body).toMatchObject({ status: 'S', data: [{ fileId: expect.stringMatching(/\.png$/), fileSize: PNG.length }] });

@@ -12,7 +12,7 @@ describe('business operations', () => {
   }
 
   describe('picture upload', () => {
-    test('stores the picture and serves it back at accessPath', async () => {
+    it('stores the picture and serves it back at accessPath', async () => {
       await signIn();
       const reply = await t.client.form(PATHS.upload, { fileName: 'a.png', base64Str: PNG });
       expect(reply.body).toMatchObject({ status: 'S', data: { fileName: 'a.png' } });
@@ -23,13 +23,13 @@ describe('business operations', () => {
       expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(PNG, 'base64'))).toBe(true);
     });
 
-    test('a data URL prefix is accepted', async () => {
+    it('a data URL prefix is accepted', async () => {
       await signIn();
       const reply = await t.client.form(PATHS.upload, { fileName: 'b.png', base64Str: `data:image/png;base64,${PNG}` });
       expect(reply.body.status).toBe('S');
     });
 
-    test.each([
+    it.each([
       ['empty content', '', '图片内容不能为空'],
       ['not Base64', '@@@@', '图片内容不是有效的Base64'],
       ['not a picture', b64('hello world, not an image'), '不支持的图片格式'],
@@ -38,7 +38,7 @@ describe('business operations', () => {
       expect((await t.client.form(PATHS.upload, { fileName: 'x.jpg', base64Str })).body).toEqual({ status: 'E', msg });
     });
 
-    test('reset forgets stored pictures', async () => {
+    it('reset forgets stored pictures', async () => {
       await signIn();
       const { accessPath } = (await t.client.form(PATHS.upload, { fileName: 'a.png', base64Str: PNG })).body.data;
       await t.client.dev('/__dev/reset', 'POST');
@@ -50,7 +50,7 @@ describe('business operations', () => {
     const check = (codeList: unknown[], ifid: number, storeCode = 'S181001', orgId?: number) =>
       t.client.form(PATHS.codeCheck, { storeCode, codeList, ifid, ...(orgId === undefined ? {} : { orgId }) });
 
-    test.each([
+    it.each([
       ['unit code for promotion sales anywhere', '10181000000000000101', 1000, 'S999999', 'S', '校验通过'],
       ['box code for receiving at a demo store', '101810000000000101', 1083, 'S181021', 'S', '校验通过'],
       ['receiving-only-at-S181001 code at S181001', '10181000000000000201', 1083, 'S181001', 'S', '校验通过'],
@@ -67,7 +67,7 @@ describe('business operations', () => {
       else expect(reply.body.data).toEqual([{ code, flag: 2, msg }]);
     });
 
-    test.each([
+    it.each([
       [{ storeCode: 'S181001', codeList: ['10181000000000000101'], ifid: 1001 }, '不支持的业务类型：1001'],
       [{ storeCode: '', codeList: ['10181000000000000101'], ifid: 1000 }, '门店编码不能为空'],
       [{ storeCode: 'S181001', codeList: [], ifid: 1000 }, '条码不能为空'],
@@ -77,7 +77,7 @@ describe('business operations', () => {
       expect((await t.client.form(PATHS.codeCheck, params)).body).toEqual({ status: 'E', msg });
     });
 
-    test.each([
+    it.each([
       ['https://t.example/sc/Xh7Kp2Qa', '10181000000000000101'],
       ['https://t.example/sc/Xh7Kp2Qb?from=qr', '101810000000000101'],
       ['https://t.example/sc/Xh7Kp2Qz', ''],
@@ -94,11 +94,11 @@ describe('business operations', () => {
     const ask = (buildVersion: string) =>
       t.client.json(PATHS.updateInfo, { data: { buildIdentifier: 'x', buildVersion, buildBuildVersion: '1', buildType: '2' } });
 
-    test('no newer build by default', async () => {
+    it('no newer build by default', async () => {
       expect((await ask('1.0.0')).body.data).toMatchObject({ buildHaveNewVersion: false, needForceUpdate: false });
     });
 
-    test.each([
+    it.each([
       [{ latestAppVersion: '2.3.0' }, '1.0.0', true, false],
       [{ latestAppVersion: '2.3.0', forceUpdate: true }, '1.0.0', true, true],
       [{ latestAppVersion: '2.3.0', minAppVersion: '2.0.0' }, '1.9.9', true, true],
@@ -112,7 +112,7 @@ describe('business operations', () => {
       if (haveNew) expect(body.data.buildUpdateDescription).not.toBe('');
     });
 
-    test('a settings change of the wrong type is refused', async () => {
+    it('a settings change of the wrong type is refused', async () => {
       const reply = await t.client.dev('/__dev/settings', 'POST', { forceUpdate: 'yes', nothing: 1 });
       expect(reply.http).toBe(400);
       expect(reply.body.error).toContain('forceUpdate');

@@ -56,7 +56,7 @@ describe('two origins', () => {
   });
 
   describe('CORS on the gateway', () => {
-    test("a preflight from the app's origin is allowed with the signing headers, one from any other origin is refused", async () => {
+    it("a preflight from the app's origin is allowed with the signing headers, one from any other origin is refused", async () => {
       const ask = (origin: string) =>
         raw(stack.gatewayUrl, PATHS.findDic, {
           method: 'OPTIONS',
@@ -77,7 +77,7 @@ describe('two origins', () => {
       }
     });
 
-    test.each([
+    it.each([
       ['an API call', PATHS.findDic],
       ['the distribution check', '/__services/pgyer/apiv2/app/check?_api_key=x&appKey=y'],
       ['the over-the-air check', '/__services/ota/check?deploymentKey=k&label=v1'],
@@ -130,7 +130,7 @@ describe('two origins', () => {
       ['a delete without a type', '/__dev/faults', { method: 'DELETE' }, 415, 'application/json'],
       ['a preflight', '/__dev/settings', { method: 'OPTIONS', headers: { Origin: 'http://attacker.example' } }, 403, 'other origins'],
     ];
-    test.each(cases)('%s is refused and changes nothing', async (_name, target, init, status, error) => {
+    it.each(cases)('%s is refused and changes nothing', async (_name, target, init, status, error) => {
       const reply = await raw(stack.gatewayUrl, target, typeof init === 'function' ? init(stack) : init);
       expect(reply.status).toBe(status);
       expect(reply.body).toContain(error);
@@ -140,7 +140,7 @@ describe('two origins', () => {
       expect(JSON.parse((await raw(stack.gatewayUrl, '/__dev/faults')).body)).toEqual([]);
     });
 
-    test('a dev body over 1 MiB answers 413 and changes nothing', async () => {
+    it('a dev body over 1 MiB answers 413 and changes nothing', async () => {
       const reply = await raw(stack.gatewayUrl, '/__dev/settings', {
         method: 'POST',
         headers: JSON_TYPE,
@@ -150,7 +150,7 @@ describe('two origins', () => {
       expect(JSON.parse((await raw(stack.gatewayUrl, '/__dev/settings')).body).minAppVersion).toBe('1.0.0');
     });
 
-    test.each([
+    it.each([
       ['127.0.0.1 with a port', (u: URL) => u.host],
       ['localhost', (u: URL) => `localhost:${u.port}`],
       ['[::1]', (u: URL) => `[::1]:${u.port}`],
@@ -166,7 +166,7 @@ describe('two origins', () => {
   });
 
   describe("the app's address forwards the gateway's calls for tools", () => {
-    test('a signed API call and the dev endpoints answer through the app port as on the gateway', async () => {
+    it('a signed API call and the dev endpoints answer through the app port as on the gateway', async () => {
       const call = await raw(stack.appUrl, PATHS.findDic, {
         method: 'POST',
         headers: { ...FORM_TYPE, ...signed() },
@@ -180,7 +180,7 @@ describe('two origins', () => {
       expect(calls.map((c: { path: string }) => c.path)).toEqual([PATHS.findDic]);
     });
 
-    test("the app's address applies the same /__dev/ refusals", async () => {
+    it("the app's address applies the same /__dev/ refusals", async () => {
       expect((await raw(stack.appUrl, '/__dev/calls', { headers: { Host: 'attacker.example' } })).status).toBe(403);
       const foreign = await raw(stack.appUrl, '/__dev/reset', {
         method: 'POST',

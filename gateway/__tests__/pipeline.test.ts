@@ -13,24 +13,24 @@ describe('the /api pipeline', () => {
       ['timestamp 6 minutes old', signed(now - 6 * 60 * 1000), '请求时间戳无效或已过期，请校准设备时间'],
       ['timestamp 6 minutes ahead', signed(now + 6 * 60 * 1000), '请求时间戳无效或已过期，请校准设备时间'],
     ];
-    test.each(cases)('%s is refused with HTTP 200 and an E envelope', async (_name, headers, msg) => {
+    it.each(cases)('%s is refused with HTTP 200 and an E envelope', async (_name, headers, msg) => {
       const reply = await t.client.form(PATHS.findDic, { lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE' }, headers);
       expect(reply).toEqual({ http: 200, body: { status: 'E', msg } });
     });
 
-    test('a fresh signature 4 minutes old is accepted', async () => {
+    it('a fresh signature 4 minutes old is accepted', async () => {
       const reply = await t.client.form(PATHS.findDic, { lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE' }, signed(Date.now() - 4 * 60 * 1000));
       expect(reply.body.status).toBe('S');
     });
   });
 
-  test('an operation without a handler names its path and never succeeds', async () => {
+  it('an operation without a handler names its path and never succeeds', async () => {
     const path = '/api/baseServer/baseCmsCarouselService/nothingHere';
     const reply = await t.client.form(path, {});
     expect(reply).toEqual({ http: 200, body: { status: 'E', msg: `开发网关尚未实现该操作: ${path}` } });
   });
 
-  test('a GET to /api is refused, and a malformed params field is refused', async () => {
+  it('a GET to /api is refused, and a malformed params field is refused', async () => {
     const get = await t.client.raw(PATHS.findDic);
     expect(await get.json()).toEqual({ status: 'E', msg: '仅支持POST请求' });
     const res = await t.client.raw(PATHS.findDic, {
@@ -42,7 +42,7 @@ describe('the /api pipeline', () => {
   });
 
   describe('certificates', () => {
-    test.each([
+    it.each([
       ['absent', ''],
       ['unknown', 'deadbeef'],
     ])('an %s certificate on a signed-in operation answers timeout', async (_name, certificate) => {
@@ -51,7 +51,7 @@ describe('the /api pipeline', () => {
       expect(reply.body).toEqual({ status: 'timeout', msg: '登录已失效，请重新登录' });
     });
 
-    test('a certificate stops working once it expires', async () => {
+    it('a certificate stops working once it expires', async () => {
       const login = await t.client.form(PATHS.login, {
         userName: 'hq70',
         pwd: Buffer.from('Office@2026').toString('base64'),
@@ -65,7 +65,7 @@ describe('the /api pipeline', () => {
     });
   });
 
-  test('/__dev/calls records /api calls oldest first with form and JSON bodies parsed', async () => {
+  it('/__dev/calls records /api calls oldest first with form and JSON bodies parsed', async () => {
     await t.client.form(PATHS.findDic, { lookupType: 'A', systemCode: 'RIZEZIV' });
     await t.client.raw(PATHS.findDic, {
       method: 'POST',
@@ -83,7 +83,7 @@ describe('the /api pipeline', () => {
     expect(calls[0].headers.appsign).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('reset restores the seed: a changed password is forgotten and the call log is emptied', async () => {
+  it('reset restores the seed: a changed password is forgotten and the call log is emptied', async () => {
     const pwd = (s: string) => Buffer.from(s).toString('base64');
     const first = await t.client.form(PATHS.login, { userName: 'hq70', pwd: pwd('Office@2026'), appCode: 'RIZEZIV_1897' });
     t.client.certificate = first.body.data.certificate;

@@ -29,7 +29,7 @@ describe('risk service and risk-SDK stand-in', () => {
       ...position,
     });
 
-  test('the business map needs a known platform', async () => {
+  it('the business map needs a known platform', async () => {
     t.client.certificate = t.gw.state.issueCertificate('unify01');
     expect((await t.client.json(MAP, { platform: 'iOS' })).body).toMatchObject({
       status: 'S',
@@ -38,20 +38,20 @@ describe('risk service and risk-SDK stand-in', () => {
     expect((await t.client.json(MAP, { platform: 'Windows' })).body.status).toBe('E');
   });
 
-  test('tokens need a well-formed product key and a known business', async () => {
+  it('tokens need a well-formed product key and a known business', async () => {
     const id = await smshId();
     expect(await token(id)).toEqual({ code: 200, token: expect.any(String) });
     expect((await token(id, 'short')).code).toBe(401);
     expect((await token('unknown')).code).toBe(400);
   });
 
-  test('a clean position passes with empty data, a flagged one comes back with data', async () => {
+  it('a clean position passes with empty data, a flagged one comes back with data', async () => {
     const id = await smshId();
     expect((await check(id, CLEAN)).body).toMatchObject({ status: 'S', data: null });
     expect((await check(id, FLAGGED)).body).toMatchObject({ status: 'S', data: { hitReason: expect.any(String) } });
   });
 
-  test('a token works once, and not after it expired', async () => {
+  it('a token works once, and not after it expired', async () => {
     const id = await smshId();
     const { token: once } = await token(id);
     expect((await check(id, CLEAN, once)).body.status).toBe('S');
@@ -61,7 +61,7 @@ describe('risk service and risk-SDK stand-in', () => {
     expect((await check(id, CLEAN, late)).body).toMatchObject({ status: 'E', msg: expect.stringContaining('令牌') });
   });
 
-  test('/__dev/risk chooses the flagged positions; reset restores the seed', async () => {
+  it('/__dev/risk chooses the flagged positions; reset restores the seed', async () => {
     const id = await smshId();
     const set = await t.client.dev('/__dev/risk', 'POST', { flaggedPositions: [{ ...CLEAN, radiusM: 50 }] });
     expect(set.http).toBe(200);
@@ -72,7 +72,7 @@ describe('risk service and risk-SDK stand-in', () => {
     expect((await t.client.dev('/__dev/risk')).body.flaggedPositions).toHaveLength(1);
   });
 
-  test.each([
+  it.each([
     ['no position', { longitude: undefined, latitude: undefined }],
     ['a longitude out of range', { longitude: 190, latitude: 30 }],
   ])('refuses %s', async (_name, position) => {
@@ -80,7 +80,7 @@ describe('risk service and risk-SDK stand-in', () => {
     expect((await check(id, position as never)).body).toMatchObject({ status: 'E', msg: '定位信息无效' });
   });
 
-  test('recognition answers for stores and shelves over the seed pictures', async () => {
+  it('recognition answers for stores and shelves over the seed pictures', async () => {
     const ask = async (kind: string, params: unknown) =>
       (await t.client.raw(`/__services/recognition/${kind}`, { method: 'POST', body: JSON.stringify({ params }) })).json();
     const store = await ask('stores', { storeCode: 'S181001' });

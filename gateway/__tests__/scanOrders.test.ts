@@ -36,7 +36,7 @@ describe('scan orders, promotions and the authenticity query', () => {
     });
 
   describe('store receiving (commitScan)', () => {
-    test('a refusal returns the judged list: flag 1 for good lines, 2 with the reason for abnormal ones', async () => {
+    it('a refusal returns the judged list: flag 1 for good lines, 2 with the reason for abnormal ones', async () => {
       const reply = await receive([U(101), U(105), U(301), BOX]);
       expect(reply.body).toEqual({
         status: 'E',
@@ -50,7 +50,7 @@ describe('scan orders, promotions and the authenticity query', () => {
       });
     });
 
-    test('codes of a successful order become abnormal when submitted again; reset forgets them', async () => {
+    it('codes of a successful order become abnormal when submitted again; reset forgets them', async () => {
       expect((await receive([U(101), BOX])).body).toMatchObject({ status: 'S', msg: '提交成功', data: { count: 2 } });
       expect((await receive([U(102), U(101)])).body.data).toEqual([
         { code: U(102), flag: 1, msg: '' },
@@ -62,7 +62,7 @@ describe('scan orders, promotions and the authenticity query', () => {
       expect((await receive([U(101)])).body.status).toBe('S');
     });
 
-    test('a store in stocktake refuses with a data that is a record, not a list', async () => {
+    it('a store in stocktake refuses with a data that is a record, not a list', async () => {
       expect((await receive([U(101)], 'S181002')).body).toEqual({
         status: 'E',
         msg: '门店盘点中，暂停收货',
@@ -70,7 +70,7 @@ describe('scan orders, promotions and the authenticity query', () => {
       });
     });
 
-    test.each([
+    it.each([
       ['an empty list', [], 'S181001', '物流码不能为空'],
       ['a store of another user', [U(101)], 'S999999', '门店不属于当前用户'],
     ])('%s is refused without data', async (_n, codes, store, msg) => {
@@ -79,7 +79,7 @@ describe('scan orders, promotions and the authenticity query', () => {
   });
 
   describe('promotion sales and exchange orders (JSON)', () => {
-    test('an ended promotion refuses without data; a good order passes once', async () => {
+    it('an ended promotion refuses without data; a good order passes once', async () => {
       expect((await scanOrder([U(101)], 44)).body).toEqual({ status: 'E', msg: '活动已结束，不能提交' });
       expect((await scanOrder([U(101)])).body.status).toBe('S');
       expect((await scanOrder([U(101), U(104)])).body.data).toEqual([
@@ -88,7 +88,7 @@ describe('scan orders, promotions and the authenticity query', () => {
       ]);
     });
 
-    test('an exchange order above the limit is refused without data', async () => {
+    it('an exchange order above the limit is refused without data', async () => {
       const codes = Array.from({ length: 201 }, (_, i) => '1018100000001' + String(i).padStart(7, '0'));
       const body = { resultMessageList: codes.map((code) => ({ code })), respId: 'R2001', taskType: '2', imei: '' };
       expect((await t.client.json(P.commitExchangeOrder, body)).body).toEqual({ status: 'E', msg: '单次兑换最多200个条码' });
@@ -97,7 +97,7 @@ describe('scan orders, promotions and the authenticity query', () => {
 
   describe('code collection', () => {
     const who = { companyId: 'C181', storeNo: 'S181001', crmUserId: 'CRM181001' };
-    test('the batch and reasons travel beside the status; a submit checks batch, reason and codes', async () => {
+    it('the batch and reasons travel beside the status; a submit checks batch, reason and codes', async () => {
       const init = await t.client.form(P.initCollection, who);
       expect(init.body).toMatchObject({ status: 'S', instorageId: 'CJ20261223001' });
       expect(init.body.reasons.map((r: { REASONCODE: string }) => r.REASONCODE)).toEqual(['R01', 'R02', 'R03']);
@@ -120,7 +120,7 @@ describe('scan orders, promotions and the authenticity query', () => {
   });
 
   describe('promotions and authenticity', () => {
-    test('the list has the gateway-served thumbnails; one promotion has none', async () => {
+    it('the list has the gateway-served thumbnails; one promotion has none', async () => {
       const list = (await t.client.json(P.promotions, {})).body.data as Record<string, unknown>[];
       expect(list.map((p) => p.instanceId)).toEqual([42, 43, 44]);
       expect(list[0].thumbnail).toBe(`${t.gw.url}/StoreApp/images/promo-42.png`);
@@ -128,13 +128,13 @@ describe('scan orders, promotions and the authenticity query', () => {
       expect((await fetch(list[0].thumbnail as string)).status).toBe(200);
     });
 
-    test('detail by id; an unknown id is refused', async () => {
+    it('detail by id; an unknown id is refused', async () => {
       const detail = (await t.client.json(P.promotion, { id: 42 })).body.data;
       expect(detail.description).toContain(`<img src="${t.gw.url}/StoreApp/images/promo-detail.png"`);
       expect((await t.client.json(P.promotion, { id: 7 })).body).toEqual({ status: 'E', msg: '未查询到该活动' });
     });
 
-    test('authenticity of a known code; an unknown code is refused', async () => {
+    it('authenticity of a known code; an unknown code is refused', async () => {
       const reply = await t.client.form(P.authenticity, { logisticsId: U(101), companyId: 'C181' });
       expect(reply.body.data).toMatchObject({ productName: '星禾婴儿配方奶粉1段 800g', productDate: '2026-10-08' });
       expect(reply.body.data.report[0].file).toHaveLength(3);

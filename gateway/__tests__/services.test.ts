@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { apiPaths } from '../../src/service/operations';
 import { useGateway } from './helpers';
 
 const KEY = 'a'.repeat(32);
@@ -11,7 +12,7 @@ describe('outside-service stand-ins', () => {
     const check = (apiKey: string, appKey: string, version = '1.0.0') =>
       t.client.raw(`/__services/pgyer/apiv2/app/check?_api_key=${apiKey}&appKey=${appKey}&buildVersion=${version}`, { method: 'POST' });
 
-    test('answers the download address of the newest build', async () => {
+    it('answers the download address of the newest build', async () => {
       await t.client.dev('/__dev/settings', 'POST', { latestAppVersion: '2.3.0' });
       const body = await (await check(KEY, 'b'.repeat(32))).json();
       expect(body).toMatchObject({ code: 0, data: { buildHaveNewVersion: true, buildVersion: '2.3.0' } });
@@ -20,7 +21,7 @@ describe('outside-service stand-ins', () => {
       expect(await page.text()).toContain('2.3.0');
     });
 
-    test.each([
+    it.each([
       ['short', KEY, 1001],
       [KEY, 'NOT-HEX', 1002],
     ])('malformed keys (%s, %s) answer code %i without a download address', async (apiKey, appKey, code) => {
@@ -28,14 +29,14 @@ describe('outside-service stand-ins', () => {
       expect(body).toEqual({ code, message: expect.any(String) });
     });
 
-    test('faults apply to it as well', async () => {
+    it('faults apply to it as well', async () => {
       await t.client.dev('/__dev/faults', 'POST', { path: '/__services/pgyer/apiv2/app/check', httpStatus: 502 });
       expect((await check(KEY, KEY)).status).toBe(502);
     });
   });
 
   describe('over-the-air updates', () => {
-    test('offers a package whose payload streams in chunks and matches its hash', async () => {
+    it('offers a package whose payload streams in chunks and matches its hash', async () => {
       const offer = await (await t.client.raw('/__services/ota/check?deploymentKey=k')).json();
       expect(offer).toMatchObject({ updateAvailable: true, package: { label: 'v2', description: expect.stringContaining(' ') } });
       const res = await fetch(offer.package.downloadUrl);
@@ -53,7 +54,7 @@ describe('outside-service stand-ins', () => {
       expect(createHash('sha256').update(payload).digest('hex')).toBe(offer.package.packageHash);
     });
 
-    test('no update when the client already runs the label, or when none is offered', async () => {
+    it('no update when the client already runs the label, or when none is offered', async () => {
       expect(await (await t.client.raw('/__services/ota/check?label=v2')).json()).toEqual({ updateAvailable: false });
       await t.client.dev('/__dev/settings', 'POST', { otaAvailable: false });
       expect(await (await t.client.raw('/__services/ota/check')).json()).toEqual({ updateAvailable: false });
@@ -61,7 +62,7 @@ describe('outside-service stand-ins', () => {
     });
   });
 
-  test('dev endpoints: accounts list every required kind with the fixed members', async () => {
+  it('dev endpoints: accounts list every required kind with the fixed members', async () => {
     const { body } = await t.client.dev('/__dev/accounts');
     const kinds = body.map((a: any) => a.kind);
     for (const kind of [
@@ -83,12 +84,12 @@ describe('outside-service stand-ins', () => {
       expect(Object.keys(a)).toEqual(expect.arrayContaining(['kind', 'userName', 'userType', 'opRole', 'opRoleName', 'rolePhoneNumber']));
   });
 
-  test('the clock endpoint lets a browser test expire a code', async () => {
+  it('the clock endpoint lets a browser test expire a code', async () => {
     const p = { userName: 'unify01', rolePhoneNumber: '13800000002', opRole: 'STORE_OWNER', orgId: 181 };
-    await t.client.form('/api/baseServer/baseLoginService/getVerificationCode4CssStore', p);
+    await t.client.form(apiPaths.baseLoginService_getVerificationCode4CssStore, p);
     const { code } = (await t.client.dev('/__dev/sms?phone=13800000002')).body;
     await t.client.dev('/__dev/clock', 'POST', { advanceMs: 6 * 60 * 1000 });
-    const reply = await t.client.form('/api/baseServer/baseLoginService/verifyLogin', {
+    const reply = await t.client.form(apiPaths.baseLoginService_verifyLogin, {
       ...p,
       verificationCode: code,
       isUnifyAccountLogin: 'Y',

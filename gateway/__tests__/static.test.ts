@@ -47,7 +47,7 @@ describe('static serving on two origins', () => {
   const app = () => ({ url: stack.appUrl });
   const gateway = () => ({ url: stack.gatewayUrl });
 
-  test.each([
+  it.each([
     ['app', '/', 200, 'text/html', 'app'],
     ['app', '/assets/a.js', 200, 'application/javascript', 'console.log(1)'],
     ['app', '/assets/r.wasm', 200, 'application/wasm', undefined],
@@ -69,7 +69,7 @@ describe('static serving on two origins', () => {
     if (contains) expect(res.body).toContain(contains);
   });
 
-  test("the app's page names its gateway, and H5 documents start with the channel for the app's origin only", async () => {
+  it("the app's page names its gateway, and H5 documents start with the channel for the app's origin only", async () => {
     const shell = await rawGet(app(), '/');
     expect(shell.body).toContain(`<head><meta name="zarn-gateway" content="${stack.gatewayUrl}" /><title>`);
     const store = await rawGet(gateway(), '/StoreApp/');
@@ -80,7 +80,7 @@ describe('static serving on two origins', () => {
     expect((await rawGet(gateway(), '/dms2storeh5/')).body.startsWith('<script>')).toBe(true);
   });
 
-  test.each([
+  it.each([
     ['app', '/../secret.txt'],
     ['app', '/assets/../../secret.txt'],
     ['app', '/%2e%2e/secret.txt'],
@@ -94,7 +94,7 @@ describe('static serving on two origins', () => {
     expect(res.body).not.toContain('top secret');
   });
 
-  test('a missing web build answers 503 telling how to build it', async () => {
+  it('a missing web build answers 503 telling how to build it', async () => {
     const bare = await startDevStack({ quiet: true, webRoot: path.join(dir, 'nowhere'), h5Root: dir });
     try {
       const res = await rawGet({ url: bare.appUrl }, '/');

@@ -58,7 +58,7 @@ describe('the web build served compressed and cached', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test.each([
+  it.each([
     ['br and gzip accepted: brotli', 'gzip, deflate, br', 'br'],
     ['gzip only', 'gzip', 'gzip'],
     ['brotli refused with q=0', 'br;q=0, gzip', 'gzip'],
@@ -88,7 +88,7 @@ describe('the web build served compressed and cached', () => {
     expect(head.body.length).toBe(0);
   });
 
-  test.each([
+  it.each([
     [BUNDLE, 'public, max-age=31536000, immutable'],
     [ASSET, 'public, max-age=31536000, immutable'],
     ['/small.js', 'no-cache'],
@@ -104,7 +104,7 @@ describe('the web build served compressed and cached', () => {
 });
 
 describe('helpers', () => {
-  test.each([
+  it.each([
     ['gzip, deflate, br', ['gzip', 'deflate', 'br']],
     ['br;q=0, gzip;q=0.5', ['gzip']],
     [' GZIP ', ['gzip']],
@@ -113,7 +113,7 @@ describe('helpers', () => {
     expect([...acceptedEncodings(header)]).toEqual(names);
   });
 
-  test.each([
+  it.each([
     ['index-e20a49b6e9059ab62f3236a7327297fb.js', true],
     ['login_bg.a568294c9c69e1ebd64ef767293ed53f.png', true],
     ['zxing_reader.wasm', false],

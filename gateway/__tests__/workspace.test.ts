@@ -22,11 +22,11 @@ describe('workspace operations', () => {
     t.client.certificate = reply.body.data.certificate;
   }
 
-  test('nothing answers without a signed-in user', async () => {
+  it('nothing answers without a signed-in user', async () => {
     expect((await t.client.form(W.favourites, { ouId: 181 })).body.status).toBe('timeout');
   });
 
-  test.each([
+  it.each([
     ['hq70', 11],
     ['hq71', 0],
     ['hq72', 3],
@@ -37,7 +37,7 @@ describe('workspace operations', () => {
     for (const menu of reply.body.data) expect(menu.appMenuImagePath.startsWith(t.gw.url)).toBe(true);
   });
 
-  test('saved favourites come back in the saved order; bad lists are refused', async () => {
+  it('saved favourites come back in the saved order; bad lists are refused', async () => {
     await signIn('hq71');
     expect((await t.client.form(W.edit, { appMenuCodes: ['notices', 'storeOrders'] })).body.status).toBe('S');
     const codes = (await t.client.form(W.favourites, {})).body.data.map((m: { appMenuCode: string }) => m.appMenuCode);
@@ -55,19 +55,19 @@ describe('workspace operations', () => {
     }
   });
 
-  test('the receipt index of head office lists both account types', async () => {
+  it('the receipt index of head office lists both account types', async () => {
     await signIn('hq70');
     const types = (await t.client.json(W.receipt, { data: { orgId: 181 } })).body.data.map((r: { accountType: number }) => r.accountType);
     expect(types.sort()).toEqual([1, 2]);
   });
 
-  test('balances need a period of the form YYYY-MM and are refused to head office', async () => {
+  it('balances need a period of the form YYYY-MM and are refused to head office', async () => {
     await signIn('hq70');
     expect((await t.client.json(W.balance, { data: { periodName: '2026-12' } })).body.status).toBe('E');
     expect((await t.client.json(W.balance, { data: { periodName: '202612' } })).body.msg).toBe('periodName格式应为YYYY-MM');
   });
 
-  test('the shop-closing case is a setting; closing a shop asks for a new sign-in', async () => {
+  it('the shop-closing case is a setting; closing a shop asks for a new sign-in', async () => {
     await signIn('hq70');
     expect((await t.client.json(W.shopStatus, { shopUnifyCode: 'u1' })).body.data.mdmShopStatus).toBe('1');
     await t.client.dev('/__dev/settings', 'POST', { shopCloseCase: 'negative' });
@@ -77,26 +77,26 @@ describe('workspace operations', () => {
     expect((await t.client.json(W.shopStatus, { shopUnifyCode: 'u1' })).body.data.mdmShopStatus).toBe('1');
   });
 
-  test('the home video is offered only when the setting is on', async () => {
+  it('the home video is offered only when the setting is on', async () => {
     await signIn('hq70');
     expect((await t.client.form(W.popUrl, { orgId: 181 })).body.data).toBe('');
     await t.client.dev('/__dev/settings', 'POST', { homeVideo: true });
     expect((await t.client.form(W.popUrl, { orgId: 181 })).body.data).toMatch(/^http.*\/__services\/videos\//);
   });
 
-  test('ICP information needs the app name', async () => {
+  it('ICP information needs the app name', async () => {
     expect((await t.client.form(W.icp, { appName: 'Vesk+' })).body.data.appIpc).toMatch(/ICP备/);
     expect((await t.client.form(W.icp, {})).body.status).toBe('E');
   });
 
-  test('a head image must be a picture uploaded here', async () => {
+  it('a head image must be a picture uploaded here', async () => {
     await signIn('hq70');
     expect((await t.client.form(W.headImg, { userHeadImgUrl: 'https://evil.example/a.png' })).body.msg).toBe('头像地址无效');
     const { accessPath } = (await t.client.form(PATHS.upload, { fileName: 'a.png', base64Str: PNG })).body.data;
     expect((await t.client.form(W.headImg, { userHeadImgUrl: accessPath })).body.data).toEqual({ userHeadImgUrl: accessPath });
   });
 
-  test('analytics events are recorded in the call log; malformed ones are refused', async () => {
+  it('analytics events are recorded in the call log; malformed ones are refused', async () => {
     const post = (body: string) =>
       t.client.raw('/__services/analytics/events', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
     const event = {

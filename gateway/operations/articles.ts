@@ -1,3 +1,4 @@
+import { apiPaths } from '../../src/service/operations';
 import { fail, ok } from '../envelope';
 import { type ArticleType, type SeedArticle, seedMessages, withOrigin } from '../messageFixtures';
 import { pageOf, wholeNumber } from './paging';
@@ -33,7 +34,7 @@ function search(ctx: OperationContext, words: string): SearchResult[] {
 }
 
 export const articleOperations: OperationTable = {
-  '/api/baseServer/baseCmsArticleService/find': {
+  [apiPaths.baseCmsArticleService_find]: {
     session: 'full',
     handle: ({ params, body, origin }) => {
       const type = text(params.articleType) as ArticleType;
@@ -44,7 +45,7 @@ export const articleOperations: OperationTable = {
       return { ...ok(data.map((a) => answerArticle(a, origin))), ...fields };
     },
   },
-  '/api/baseServer/baseCmsArticleService/findById': {
+  [apiPaths.baseCmsArticleService_findArticleById]: {
     session: 'full',
     handle: ({ params, origin }) => {
       if (!text(params.id)) return fail('id不能为空');
@@ -52,7 +53,7 @@ export const articleOperations: OperationTable = {
       return article ? ok([answerArticle(article, origin)]) : fail('文章不存在或已下线');
     },
   },
-  '/api/storeAppServer/messageService/v1/findAllMessageList': {
+  [apiPaths.messageService_findAllMessageList]: {
     session: 'full',
     handle: (ctx) => {
       const words = typeof ctx.body.articleTitle === 'string' ? ctx.body.articleTitle : '';

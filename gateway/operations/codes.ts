@@ -1,3 +1,4 @@
+import { apiPaths } from '../../src/service/operations';
 import { fail, ok } from '../envelope';
 import { type SeedCode, seedCodes } from '../fixtures';
 import { BRAND_ORG_ID } from './records';
@@ -35,7 +36,7 @@ export function refusal(code: string, ifid: string, storeCode: string): string |
 }
 
 export const codeOperations: OperationTable = {
-  '/api/pdapoolServer/brcCoCodeDataService/findScoreCodeByShortChain': {
+  [apiPaths.brcCoCodeDataService_findScoreCodeByShortChain]: {
     session: 'full',
     handle: ({ params }) => {
       const link = text(params.shortChain);
@@ -44,7 +45,7 @@ export const codeOperations: OperationTable = {
       return ok({ shortChain: link, score }, score ? '成功' : '未找到短链对应的物流码');
     },
   },
-  '/api/pdapoolServer/brcCodeCheckService/codeCheck': {
+  [apiPaths.brcCodeCheckService_codeCheck]: {
     session: 'full',
     handle: ({ params }) => {
       const ifid = text(params.ifid);

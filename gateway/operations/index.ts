@@ -8,7 +8,7 @@ import { messageOperations } from './messages';
 import { promotionOperations } from './promotions';
 import { riskOperations } from './risk';
 import { scanOrderOperations } from './scanOrders';
-import type { OperationTable } from './types';
+import type { Operation, OperationTable } from './types';
 import { updateOperations } from './updates';
 import { uploadOperations } from './upload';
 import { workspaceOperations } from './workspace';
@@ -29,3 +29,12 @@ export const operations: OperationTable = {
   ...articleOperations,
   ...workspaceOperations,
 };
+
+const byPath = new Map<string, Operation>(
+  Object.entries(operations).filter((entry): entry is [string, Operation] => entry[1] !== undefined),
+);
+
+/** The operation answering a requested path, if the dev gateway implements it. */
+export function operationAt(path: string): Operation | undefined {
+  return byPath.get(path);
+}

@@ -1,3 +1,4 @@
+import { apiPaths, directPaths } from '../../src/service/operations';
 import { type Envelope, fail, ok } from '../envelope';
 import { seedCodes } from '../fixtures';
 import { inventorySeed, seedPictureVerdict } from '../inventoryState';
@@ -5,8 +6,8 @@ import { type OperationTable, text } from './types';
 import { imageKind } from './upload';
 
 // The framing scanners' server side: the photo check of a scanned code and a stock task's put-stock address.
-export const PHOTO_CHECK_PATH = '/api/pdapoolServer/checkRemake/saveCodeImageAndCheck';
-export const PUT_STOCK_PATH = '/api/pdapoolServer/v1/stockTaking/scanCodeInStock';
+export const PHOTO_CHECK_PATH = apiPaths.checkRemake_saveCodeImageAndCheck;
+export const PUT_STOCK_PATH = directPaths.stockTakingScanCodeInStock;
 
 const { photoCheck, putStock } = inventorySeed;
 const productNames = new Map<string, string>([

@@ -1,3 +1,4 @@
+import { apiPaths } from '../../src/service/operations';
 import { type Envelope, fail, ok } from '../envelope';
 import type { SeedAccount } from '../fixtures';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -162,8 +163,8 @@ async function changePassword({ state, params, session }: OperationContext): Pro
 }
 
 export const loginOperations: OperationTable = {
-  '/api/baseServer/baseLoginService/getVerificationCode4CssStore': { session: 'none', handle: getVerificationCode },
-  '/api/baseServer/baseLoginService/verifyLogin': { session: 'none', handle: verifyLogin },
-  '/api/baseServer/baseLoginService/login': { session: 'none', handle: passwordLogin },
-  '/api/baseServer/baseUsersService/changePassword': { session: 'any', handle: changePassword },
+  [apiPaths.baseLoginService_getVerificationCode4CssStore]: { session: 'none', handle: getVerificationCode },
+  [apiPaths.baseLoginService_verifyLogin]: { session: 'none', handle: verifyLogin },
+  [apiPaths.baseLoginService_login]: { session: 'none', handle: passwordLogin },
+  [apiPaths.baseUsersService_changePassword]: { session: 'any', handle: changePassword },
 };

@@ -1,10 +1,11 @@
+import { apiPaths } from '../../src/service/operations';
 import { fail, ok } from '../envelope';
 import { seedLookups } from '../fixtures';
 import { type OperationTable, text } from './types';
 
 // Lookup values (the code-login role list among them).
 export const lookupOperations: OperationTable = {
-  '/api/baseServer/baseLookupValuesService/findDic': {
+  [apiPaths.baseLookupValuesService_findDic]: {
     session: 'none',
     handle: ({ params }) => {
       const lookupType = text(params.lookupType);

@@ -1,10 +1,10 @@
+import { apiPaths } from '../../src/service/operations';
 import { fail, ok } from '../envelope';
 import { seedMessages, withOrigin } from '../messageFixtures';
 import { pageOf, wholeNumber } from './paging';
 import { type OperationContext, type OperationTable, text } from './types';
 
 // In-station messages of the signed-in user: paging with a read filter, marking, reading all, deleting, the detail.
-const BASE = '/api/baseServer/baseMessageInstationService';
 const NOT_FOUND = '消息不存在或已删除';
 
 function userOf(ctx: OperationContext): string {
@@ -22,7 +22,7 @@ function businessNotice(insMessId: unknown) {
 }
 
 export const messageOperations: OperationTable = {
-  [`${BASE}/findPagination`]: {
+  [apiPaths.baseMessageInstationService_findPagination]: {
     session: 'full',
     handle: (ctx) => {
       const { params, body } = ctx;
@@ -37,7 +37,7 @@ export const messageOperations: OperationTable = {
       return { ...ok(data), ...fields };
     },
   },
-  [`${BASE}/markMessageStatus`]: {
+  [apiPaths.baseMessageInstationService_markMessageStatus]: {
     session: 'full',
     handle: (ctx) => {
       const status = text(ctx.params.messStatus);
@@ -49,7 +49,7 @@ export const messageOperations: OperationTable = {
       return ok(null, '操作成功');
     },
   },
-  [`${BASE}/oneClickReading`]: {
+  [apiPaths.baseMessageInstationService_oneClickReading]: {
     session: 'full',
     handle: (ctx) => {
       if (!text(ctx.params.messFromSystem)) return fail('messFromSystem不能为空');
@@ -57,7 +57,7 @@ export const messageOperations: OperationTable = {
       return ok(null, '操作成功');
     },
   },
-  [`${BASE}/deleteMessage`]: {
+  [apiPaths.baseMessageInstationService_deleteMessage]: {
     session: 'full',
     handle: (ctx) => {
       if (!text(ctx.params.insMessId)) return fail('insMessId不能为空');
@@ -65,7 +65,7 @@ export const messageOperations: OperationTable = {
     },
   },
   // Opening a message reads it: the detail answer also marks it read.
-  [`${BASE}/updateMessageStatus`]: {
+  [apiPaths.baseMessageInstationService_updateMessageStatus]: {
     session: 'full',
     handle: (ctx) => {
       const id = ctx.params.insMessId;

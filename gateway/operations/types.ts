@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { GatewayPath } from '../../src/service/operations';
 import type { UploadedFile } from '../body';
 import type { Envelope } from '../envelope';
 import type { GatewayState, Session } from '../state';
@@ -30,7 +31,8 @@ export interface Operation {
   handle(ctx: OperationContext): Envelope | Promise<Envelope>;
 }
 
-export type OperationTable = Record<string, Operation>;
+/** Keyed by the app's own paths, so a misspelt one does not compile. */
+export type OperationTable = Partial<Record<GatewayPath, Operation>>;
 
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -1,11 +1,12 @@
-import { isRecord } from '../body';
+import { isRecord } from '../../src/app/guards';
+import { directPaths } from '../../src/service/operations';
 import { fail, ok } from '../envelope';
 import { compareVersions } from '../settings';
 import { type OperationTable, text } from './types';
 
 // The gateway's version check; the distribution and over-the-air stand-ins live in services.ts.
 export const updateOperations: OperationTable = {
-  '/api/appDeployServer/appVersionUpdateService/v1/findAppUpdateInfo': {
+  [directPaths.findAppUpdateInfo]: {
     session: 'none',
     handle: ({ body, state }) => {
       const request = isRecord(body.data) ? body.data : body;

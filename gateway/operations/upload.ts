@@ -1,3 +1,4 @@
+import { apiPaths } from '../../src/service/operations';
 import { fail, ok } from '../envelope';
 import { type OperationTable, text } from './types';
 
@@ -21,7 +22,7 @@ export function imageKind(bytes: Buffer): { type: string; ext: string } | undefi
 }
 
 export const uploadOperations: OperationTable = {
-  '/api/baseServer/fileUploadService/base64ImgUpload': {
+  [apiPaths.fileUploadService_base64ImgUpload]: {
     session: 'full',
     handle: ({ params, state, origin }) => {
       // Pickers on the web hand over data URLs; the prefix is not part of the picture.

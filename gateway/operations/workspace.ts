@@ -1,7 +1,8 @@
+import { apiPaths, directPaths } from '../../src/service/operations';
 import { fail, ok } from '../envelope';
 import { type PerUser, type SeedAppGroup, type SeedMenu, seedWorkspace } from '../fixtures';
 import type { GatewayState, Session } from '../state';
-import { type OperationContext, type OperationTable, text } from './types';
+import { type Operation, type OperationContext, type OperationTable, text } from './types';
 
 // The signed-in workspace: banners, favourites, deployed apps, figures, wallet, shop status, ICP.
 const MAX_FAVOURITES = 11;
@@ -51,17 +52,17 @@ function generatedGroups(count: number): SeedAppGroup[] {
   return groups;
 }
 
-const signedIn = (handle: (ctx: OperationContext) => ReturnType<OperationTable[string]['handle']>) => ({
+const signedIn = (handle: (ctx: OperationContext) => ReturnType<Operation['handle']>) => ({
   session: 'full' as const,
   handle,
 });
 
 export const workspaceOperations: OperationTable = {
-  '/api/baseServer/baseCmsCarouselService/find': signedIn((ctx) => {
+  [apiPaths.baseCmsCarouselService_find]: signedIn((ctx) => {
     const banners = forUser(ws.banners, userOf(ctx)) ?? [];
     return ok(banners.map((b) => ({ pictureUrl: ctx.origin + b.pictureUrl })));
   }),
-  '/api/appDeployServer/deployAppInfoService/findDeployAppsByUserId': signedIn((ctx) =>
+  [apiPaths.deployAppInfoService_findDeployAppsByUserId]: signedIn((ctx) =>
     ok(
       [...ws.groups, ...generatedGroups(ctx.state.settings.extraDeployedApps)].map((g) => ({
         ...g,
@@ -69,14 +70,14 @@ export const workspaceOperations: OperationTable = {
       })),
     ),
   ),
-  '/api/appDeployServer/deployAppMenuService/getMyFavoriteMenus': signedIn((ctx) => {
+  [apiPaths.deployAppMenuService_getMyFavoriteMenus]: signedIn((ctx) => {
     const byCode = new Map(allMenus().map((m) => [m.appMenuCode, m]));
     const menus = favouriteCodes(ctx.state, userOf(ctx))
       .map((code) => byCode.get(code))
       .filter((m): m is SeedMenu => Boolean(m));
     return ok(menus.map((m) => absolute(ctx.origin, m)));
   }),
-  '/api/appDeployServer/deployAppMenuService/editMyFavoriteMenus': signedIn((ctx) => {
+  [apiPaths.deployAppMenuService_editMyFavoriteMenus]: signedIn((ctx) => {
     const codes = ctx.params.appMenuCodes;
     if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) return fail('appMenuCodes必须是菜单编码列表');
     const known = new Set(allMenus().map((m) => m.appMenuCode));
@@ -87,44 +88,44 @@ export const workspaceOperations: OperationTable = {
     ctx.state.favourites.set(userOf(ctx), [...codes]);
     return ok(null, '编辑成功');
   }),
-  '/api/orderOracleServer/cuxInvCashBalanceController/queryBalanceDetailByUnify': signedIn((ctx) => {
+  [apiPaths.cuxInvCashBalanceController_queryBalanceDetailByUnify]: signedIn((ctx) => {
     const request = (ctx.body.data ?? ctx.body) as Record<string, unknown>;
     if (!/^\d{4}-\d{2}$/.test(text(request.periodName))) return fail('periodName格式应为YYYY-MM');
     if (isHeadOffice(ctx.state, userOf(ctx))) return fail('总部账号没有门店余额');
     return ok(forUser(ws.balance, userOf(ctx)) ?? {});
   }),
-  '/api/dms2WebServer/web/rebateRecord/v1/findRebateHead': signedIn((ctx) => ok(forUser(ws.rebateHead, userOf(ctx)) ?? {})),
-  '/api/dms2WebServer/web/rebateReceive/v1/findReceiptIndex': signedIn((ctx) => ok(forUser(ws.receiptIndex, userOf(ctx)) ?? [])),
-  '/api/storeRebateServer/storeWallet/v1/walletInvalidCheck': signedIn((ctx) => ok(forUser(ws.walletConfig, userOf(ctx)))),
-  '/api/storeRebateServer/storeWallet/v1/findWalletBalance': signedIn((ctx) => ok(forUser(ws.walletBalance, userOf(ctx)) ?? {})),
-  '/api/dms2WebServer/web/extendChainStore/v1/selectStoreInfo': signedIn((ctx) => {
+  [apiPaths.rebateRecord_findRebateHead]: signedIn((ctx) => ok(forUser(ws.rebateHead, userOf(ctx)) ?? {})),
+  [apiPaths.findReceiptIndex]: signedIn((ctx) => ok(forUser(ws.receiptIndex, userOf(ctx)) ?? [])),
+  [apiPaths.walletInvalidCheck]: signedIn((ctx) => ok(forUser(ws.walletConfig, userOf(ctx)))),
+  [apiPaths.findWalletBalance]: signedIn((ctx) => ok(forUser(ws.walletBalance, userOf(ctx)) ?? {})),
+  [apiPaths.dms2WebServer_selectStoreInfo]: signedIn((ctx) => {
     const account = text(((ctx.body.data ?? ctx.body) as Record<string, unknown>).accountCode);
     const status = forUser(ws.storeVerify, account, userOf(ctx));
     return ok({ accountCode: account, verifyAddrStatus: status });
   }),
-  '/api/dms2WebServer/web/extendChainStore/v1/findAccountBaseInfo': signedIn((ctx) => {
+  [apiPaths.findAccountBaseInfo]: signedIn((ctx) => {
     const account = text(((ctx.body.data ?? ctx.body) as Record<string, unknown>).accountCode) || userOf(ctx);
     return ok({ accountCode: account, accountName: ws.accountNames[account] ?? '' });
   }),
-  '/api/mdmOracleServer/mdmShopCloseService/v1/getMdmShopStatus': signedIn((ctx) => {
+  [apiPaths.getMdmShopStatus]: signedIn((ctx) => {
     const shop = text(((ctx.body.data ?? ctx.body) as Record<string, unknown>).shopUnifyCode);
     const chosen = ctx.state.settings.shopCloseCase;
     if (ctx.state.closedShops.has(shop) || chosen === 'none' || !ws.shopCloseCases[chosen]) return ok(ws.shopCloseCases.open);
     return ok(ws.shopCloseCases[chosen]);
   }),
-  '/api/mdmOracleServer/mdmShopCloseService/v1/closeUpShop': signedIn((ctx) => {
+  [apiPaths.closeUpShop]: signedIn((ctx) => {
     const shop = text(((ctx.body.data ?? ctx.body) as Record<string, unknown>).shopUnifyCode);
     if (!shop) return fail('shopUnifyCode不能为空');
     ctx.state.closedShops.add(shop);
     // a closed shop's users must sign in again
     return ok({ reLogin: 'Y' }, '门店已失效');
   }),
-  '/api/storeAppServer/loginService/findPopUrl': signedIn((ctx) => ok(ctx.state.settings.homeVideo ? ctx.origin + ws.homeVideo : '')),
-  '/api/appDeployServer/deployAppInfoService/findAppIpcInfo': {
+  [apiPaths.dms2_findPopUrl]: signedIn((ctx) => ok(ctx.state.settings.homeVideo ? ctx.origin + ws.homeVideo : '')),
+  [directPaths.findAppIpcInfo]: {
     session: 'none',
     handle: ({ params }) => (text(params.appName) ? ok({ appName: text(params.appName), ...ws.icp }) : fail('appName不能为空')),
   },
-  '/api/baseServer/baseUsersService/updateHeadImg': signedIn((ctx) => {
+  [apiPaths.baseUsersService_updateHeadImg]: signedIn((ctx) => {
     const url = text(ctx.params.userHeadImgUrl);
     if (!url.startsWith(`${ctx.origin}/__files/`)) return fail('头像地址无效');
     ctx.state.headImages.set(userOf(ctx), url);

@@ -1,3 +1,4 @@
+import type { BridgeCommandName, BridgeCommands } from '../../src/bridge/commands';
 import type { WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
 
 export type { V4InitMessage, WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
@@ -23,27 +24,11 @@ export function replyKey(nativeType: string, id: string | number): string {
   return `${nativeType}#${id}`;
 }
 
-/** The commands the app's first container answers, with the `data` each takes. */
-export interface BridgeCommands {
-  H5Ready: undefined;
-  RNConsole: unknown;
-  RNGoBack: undefined;
-  TakePhoto: { fileName?: string } | undefined;
-  UploadPhoto: { fileName?: string } | undefined;
-  OpenApp: { appUrl: string; appName?: string };
-  ShareUtile: { title?: string; text?: string; url?: string; imageUrl?: string; platform?: number | number[] };
-  barcodeScanner: unknown;
-  barcodeScannerS: unknown;
-  downLoadImage: { url: string };
-  logout: undefined;
-  closeWindow: undefined;
-  updateScene: { backPath: string };
-  getUserInfo: undefined;
-}
+/** The commands the app's first container answers, with the `data` each takes: the app's own list. */
+export type { BridgeCommandName, BridgeCommands };
 
 /** Every command name either container answers, with its `data`. */
 export type AnyCommands = Omit<BridgeCommands, keyof WebviewsV4Commands> & WebviewsV4Commands;
-export type BridgeCommandName = keyof BridgeCommands;
 export type AnyCommandName = keyof AnyCommands;
 
 /** The reply to a request: the request with `data` of the command's reply type. */

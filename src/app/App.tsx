@@ -8,11 +8,11 @@ import { UIHost } from '@/components/ui';
 
 import { AppNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
-import type { StackParams } from './routeTypes';
+import type { RootStackParamList } from './routeTypes';
 import { runStartupHooks } from './startupHooks';
 import type { AppStore } from './store/store';
 
-const navigationRef = createNavigationContainerRef<StackParams>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function App({ store }: { store: AppStore }) {
   useEffect(() => {

@@ -1,17 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { ROUTE_NAMES } from './routeNames';
 import { router } from './routes';
-import type { StackParams } from './routeTypes';
+import type { RootStackParamList, RouteName } from './routeTypes';
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function screenOf<N extends RouteName>(name: N) {
+  return <Stack.Screen key={name} name={name} component={router[name].screen} />;
+}
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false }}>
-      {Object.entries(router).map(([name, entry]) => (
-        <Stack.Screen key={name} name={name} component={entry.screen} />
-      ))}
+      {ROUTE_NAMES.map(screenOf)}
     </Stack.Navigator>
   );
 }

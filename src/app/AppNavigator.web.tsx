@@ -1,18 +1,21 @@
 import React from 'react';
 
+import { ROUTE_NAMES } from './routeNames';
 import { router } from './routes';
-import type { StackParams } from './routeTypes';
+import type { RootStackParamList, RouteName } from './routeTypes';
 import { createWebStackNavigator } from './webStackNavigator';
 
 // The same route table as on phones, on the browser face of the stack (see webStackNavigator.tsx).
-const Stack = createWebStackNavigator<StackParams>();
+const Stack = createWebStackNavigator<RootStackParamList>();
+
+function screenOf<N extends RouteName>(name: N) {
+  return <Stack.Screen key={name} name={name} component={router[name].screen} />;
+}
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false }}>
-      {Object.entries(router).map(([name, entry]) => (
-        <Stack.Screen key={name} name={name} component={entry.screen} />
-      ))}
+      {ROUTE_NAMES.map(screenOf)}
     </Stack.Navigator>
   );
 }

@@ -1,11 +1,9 @@
 import { CommonActions, type NavigationContainerRef, StackActions } from '@react-navigation/native';
 
-export interface NavigationRequest {
-  routeName: string;
-  params?: Record<string, unknown>;
-}
+import { isRouteName } from './routeNames';
+import type { NavigationRequest, RootStackParamList, RouteName } from './routeTypes';
 
-type Navigator = NavigationContainerRef<Record<string, object | undefined>>;
+type Navigator = NavigationContainerRef<RootStackParamList>;
 
 let navigator: Navigator | null = null;
 
@@ -13,10 +11,12 @@ function ready(): Navigator | null {
   return navigator && navigator.isReady() ? navigator : null;
 }
 
-/** Whether the navigator registers `routeName`; unknown names are refused so the current screen stays usable. */
-function knows(nav: Navigator, routeName: string): boolean {
-  const names = nav.getRootState()?.routeNames;
-  return !names || names.includes(routeName);
+function dispatchTo(kind: 'navigate' | 'push', routeName: RouteName, params: object | undefined): boolean {
+  const nav = ready();
+  if (!nav) return false;
+  // navigate goes to the route already in the stack when there is one (popping what lies above it), else a new one
+  nav.dispatch(kind === 'push' ? StackActions.push(routeName, params) : CommonActions.navigate(routeName, params, { pop: true }));
+  return true;
 }
 
 export const NavigationService = {
@@ -26,19 +26,20 @@ export const NavigationService = {
   getNavigator(): Navigator | null {
     return navigator;
   },
-  /** Returns false when nothing was done (no navigator yet, or the route is not registered). */
+  /** Returns false when nothing was done (no navigator yet). */
   navigate({ routeName, params }: NavigationRequest): boolean {
-    const nav = ready();
-    if (!nav || !knows(nav, routeName)) return false;
-    // to the route already in the stack when there is one (popping what lies above it), else a new one
-    nav.dispatch(CommonActions.navigate(routeName, params, { pop: true }));
-    return true;
+    return dispatchTo('navigate', routeName, params);
   },
   push({ routeName, params }: NavigationRequest): boolean {
-    const nav = ready();
-    if (!nav || !knows(nav, routeName)) return false;
-    nav.dispatch(StackActions.push(routeName, params));
-    return true;
+    return dispatchTo('push', routeName, params);
+  },
+  /**
+   * For names that arrive at run time (page commands, menu addresses, names the product lists
+   * but does not register): an unknown name does nothing and returns false, so the current
+   * screen stays usable.
+   */
+  openByName(name: unknown, params?: Record<string, unknown>, kind: 'navigate' | 'push' = 'navigate'): boolean {
+    return isRouteName(name) ? dispatchTo(kind, name, params) : false;
   },
   goBack(key?: string): void {
     const nav = ready();
@@ -47,10 +48,8 @@ export const NavigationService = {
     else if (nav.canGoBack()) nav.goBack();
   },
   /** Replaces the whole stack with the single given route. */
-  resetRourer(routeName: string, index = 0): void {
-    const nav = ready();
-    if (!nav || !knows(nav, routeName)) return;
-    nav.dispatch(CommonActions.reset({ index, routes: [{ name: routeName }] }));
+  resetRourer(routeName: RouteName, index = 0): void {
+    ready()?.dispatch(CommonActions.reset({ index, routes: [{ name: routeName }] }));
   },
   /** A screen's navigation parameters, undefined when it has none, null when they cannot be read. */
   getParams(screen: { route?: { params?: object } } | null | undefined): object | undefined | null {

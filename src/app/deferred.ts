@@ -2,7 +2,7 @@
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
-export { default as ActivityDetail } from '@/page/base/scan/ActivityDetail';
+export { default as activityDetail } from '@/page/base/scan/ActivityDetail';
 export { default as AyScan } from '@/page/base/scan/AyScan';
 export { default as BarcodeAcquisition } from '@/page/base/scan/BarcodeAcquisition';
 export { default as BarcodeScanCodeForStore } from '@/page/base/scan/BarcodeScanCodeForStore';

@@ -1,9 +1,11 @@
 import React, { Component, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenComponent, ScreenProps } from './routeTypes';
+import { colors } from '@/theme';
 
-type Loader = () => Promise<{ default: ScreenComponent }>;
+import type { RouteName, ScreenComponent, ScreenProps } from './routeTypes';
+
+type Loader<N extends RouteName> = () => Promise<{ default: ScreenComponent<N> }>;
 
 // A failed download of the screen's file (network, or a newer build replaced it) is shown
 // with a retry instead of leaving a blank screen.
@@ -28,9 +30,9 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 }
 
 /** A screen loaded when first opened; the web build puts it in its own file. */
-export function lazyScreen(load: Loader): ScreenComponent {
+export function lazyScreen<N extends RouteName>(load: Loader<N>): ScreenComponent<N> {
   let Lazy = React.lazy(load);
-  function LazyScreen(props: ScreenProps) {
+  function LazyScreen(props: ScreenProps<N>) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Lazy = React.lazy(load);
@@ -54,16 +56,16 @@ export function lazyScreen(load: Loader): ScreenComponent {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 15, color: '#666' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#3396fb' },
-  retryText: { color: '#fff', fontSize: 15 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  text: { fontSize: 15, color: colors.textSecondary },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.brand },
+  retryText: { color: colors.onColor, fontSize: 15 },
 });
 
 /** A screen whose file `preload()` fetches ahead of its first opening; once loaded it is drawn at once, with no fallback. */
-export function preloadableScreen(load: Loader): { screen: ScreenComponent; preload: () => Promise<unknown> } {
-  let loaded: ScreenComponent | null = null;
-  let pending: Promise<{ default: ScreenComponent }> | null = null;
+export function preloadableScreen<N extends RouteName>(load: Loader<N>): { screen: ScreenComponent<N>; preload: () => Promise<unknown> } {
+  let loaded: ScreenComponent<N> | null = null;
+  let pending: Promise<{ default: ScreenComponent<N> }> | null = null;
   const preload = () =>
     (pending ??= load().then(
       (module) => {
@@ -75,8 +77,8 @@ export function preloadableScreen(load: Loader): { screen: ScreenComponent; prel
         throw error;
       },
     ));
-  const Fallback = lazyScreen(preload);
-  function PreloadedScreen(props: ScreenProps) {
+  const Fallback = lazyScreen<N>(preload);
+  function PreloadedScreen(props: ScreenProps<N>) {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Fallback {...props} />;
   }

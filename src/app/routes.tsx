@@ -1,93 +1,97 @@
 import { AuthLoading } from '@/page/login/AuthLoading';
 // loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
-import { H5App } from '@/page/webview/AppWebviewDevEntry';
+import { H5App } from '@/page/webview/H5App';
 // the same for "?h5AppV4=" (WebviewsV4)
 import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
 import { registerDevScreenEntry } from './devScreenEntry';
 import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RouteTable, ScreenComponent } from './routeTypes';
+import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from './routeNames';
+import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
 import { DevMenu } from './screens/DevMenu';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
+const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });
+
 type Deferred = typeof import('./deferred');
-type DeferredScreen = { [K in keyof Deferred]: Deferred[K] extends ScreenComponent ? K : never }[keyof Deferred];
+type DeferredScreen = { [K in keyof Deferred & RouteName]: Deferred[K] extends ScreenComponent<K> ? K : never }[keyof Deferred & RouteName];
 
 /** A screen fetched, with everything else after Login, when it is first opened. */
-const later = (name: DeferredScreen) => lazyScreen(() => import('./deferred').then((m) => ({ default: m[name] as ScreenComponent })));
+function later<N extends DeferredScreen>(name: N): { screen: ScreenComponent<N> } {
+  return {
+    screen: lazyScreen<N>(() =>
+      import('./deferred').then((m) => {
+        const screens: { [K in DeferredScreen]: ScreenComponent<K> } = m;
+        return { default: screens[name] };
+      }),
+    ),
+  };
+}
 
 /** The embedded bridge web view; registered so the name exists, never navigated to. */
-const bridgeRoutes: RouteTable = {
-  ZarnWebView: { screen: later('ZarnWebView') },
+const bridgeRoutes: RouteTable<'ZarnWebView'> = {
+  ZarnWebView: later('ZarnWebView'),
 };
 
 /** The app's own screens: all but the splash and Login are fetched when first opened. */
-export const appRoutes: RouteTable = {
+export const appRoutes: RouteTable<AppRouteName> = {
   AuthLoading: { screen: AuthLoading },
   Login: { screen: LoginScreen.screen },
-  PasswordLogin: { screen: later('PasswordLogin') },
-  AccountSwitch: { screen: later('AccountSwitch') },
-  ChangePassword: { screen: later('ChangePassword') },
-  Tabs: { screen: later('Tabs') },
-  newHome: { screen: later('newHome') },
-  AppList: { screen: later('AppList') },
-  newMy: { screen: later('newMy') },
-  Message: { screen: later('Message') },
-  Update: { screen: later('Update') },
-  AppWebview: { screen: later('AppWebview') },
-  WebviewsV4: { screen: later('WebviewsV4') },
-  MessageList: { screen: later('MessageList') },
-  NewsList: { screen: later('NewsList') },
-  NoticeList: { screen: later('NoticeList') },
-  MessageDetail: { screen: later('MessageDetail') },
-  SearchMessageList: { screen: later('SearchMessageList') },
-  BarcodeScannerV2: { screen: later('BarcodeScannerV2') },
-  BarcodeScanCodeForStore: { screen: later('BarcodeScanCodeForStore') },
-  MovableScanCode: { screen: later('MovableScanCode') },
-  activityDetail: { screen: later('ActivityDetail') },
-  StoreMovableScanCode: { screen: later('StoreMovableScanCode') },
-  NewStoreMovableScanCode: { screen: later('NewStoreMovableScanCode') },
-  StoreExchange: { screen: later('StoreExchange') },
-  BarcodeAcquisition: { screen: later('BarcodeAcquisition') },
-  HomeAuthenticityQueryScan: { screen: later('HomeAuthenticityQueryScan') },
-  HomeAuthenticityInfo: { screen: later('HomeAuthenticityInfo') },
-  InventoryScan: { screen: later('InventoryScan') },
-  AyScan: { screen: later('AyScan') },
-  MuAyScan: { screen: later('MuAyScan') },
-  MultiPhotoUpload: { screen: later('MultiPhotoUpload') },
+  PasswordLogin: later('PasswordLogin'),
+  AccountSwitch: later('AccountSwitch'),
+  ChangePassword: later('ChangePassword'),
+  Tabs: later('Tabs'),
+  newHome: later('newHome'),
+  AppList: later('AppList'),
+  newMy: later('newMy'),
+  Message: later('Message'),
+  Update: later('Update'),
+  AppWebview: later('AppWebview'),
+  WebviewsV4: later('WebviewsV4'),
+  MessageList: later('MessageList'),
+  NewsList: later('NewsList'),
+  NoticeList: later('NoticeList'),
+  MessageDetail: later('MessageDetail'),
+  SearchMessageList: later('SearchMessageList'),
+  BarcodeScannerV2: later('BarcodeScannerV2'),
+  BarcodeScanCodeForStore: later('BarcodeScanCodeForStore'),
+  MovableScanCode: later('MovableScanCode'),
+  activityDetail: later('activityDetail'),
+  StoreMovableScanCode: later('StoreMovableScanCode'),
+  NewStoreMovableScanCode: later('NewStoreMovableScanCode'),
+  StoreExchange: later('StoreExchange'),
+  BarcodeAcquisition: later('BarcodeAcquisition'),
+  HomeAuthenticityQueryScan: later('HomeAuthenticityQueryScan'),
+  HomeAuthenticityInfo: later('HomeAuthenticityInfo'),
+  InventoryScan: later('InventoryScan'),
+  AyScan: later('AyScan'),
+  MuAyScan: later('MuAyScan'),
+  MultiPhotoUpload: later('MultiPhotoUpload'),
 };
 
-export const DEMO_ROUTE_NAMES = [
-  'H5App',
-  'DemoIndex',
-  'Native',
-  'NativeTwo',
-  'Http',
-  'Location',
-  'FunctionDemo',
-  'Barcode',
-  'ImageMarkerDemo',
-  'Develop',
-  'PgyDemo',
-  'JPushDemo',
-  'DownloadDemo',
-  'H5AppV4',
-] as const;
-
 // Developer demo routes share one small screen that shows the route and its parameters.
-const demoRoutes: RouteTable = Object.fromEntries(
-  DEMO_ROUTE_NAMES.map((name) => [name, { screen: makeTemporaryScreen(name, '开发演示页面') }]),
-);
-demoRoutes.H5App = { screen: H5App };
-demoRoutes.DemoIndex = { screen: DevMenu };
-demoRoutes.H5AppV4 = { screen: H5AppV4 };
+const demoRoutes: RouteTable<DemoRouteName> = {
+  H5App: { screen: H5App },
+  DemoIndex: { screen: DevMenu },
+  Native: demo('Native'),
+  NativeTwo: demo('NativeTwo'),
+  Http: demo('Http'),
+  Location: demo('Location'),
+  FunctionDemo: demo('FunctionDemo'),
+  Barcode: demo('Barcode'),
+  ImageMarkerDemo: demo('ImageMarkerDemo'),
+  Develop: demo('Develop'),
+  PgyDemo: demo('PgyDemo'),
+  JPushDemo: demo('JPushDemo'),
+  DownloadDemo: demo('DownloadDemo'),
+  H5AppV4: { screen: H5AppV4 },
+};
 
 /** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
-export const DEV_TOOL_ROUTE_NAMES = ['NativeServices', 'CalendarEvents'] as const;
-const devToolRoutes: RouteTable = {
-  NativeServices: { screen: later('NativeServices') },
-  CalendarEvents: { screen: later('CalendarEvents') },
+const devToolRoutes: RouteTable<DevToolRouteName> = {
+  NativeServices: later('NativeServices'),
+  CalendarEvents: later('CalendarEvents'),
 };
 registerDevScreenEntry(DEV_TOOL_ROUTE_NAMES);
 

@@ -19,6 +19,8 @@ import type {
 import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 // The browser face of the app's stack: React Navigation's own stack router and navigation builder,
 // drawn the way native-stack draws it in a browser (every route mounted, the covered ones hidden),
 // but without the header kit, which no screen uses (each draws its own header) and which would bring
@@ -52,7 +54,10 @@ const Scene = memo(function Scene({
   return (
     <View
       aria-hidden={!focused}
-      style={[StyleSheet.absoluteFill, { backgroundColor: transparent ? 'transparent' : background, display: visible ? 'flex' : 'none' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: transparent ? colors.transparent : background, display: visible ? 'flex' : 'none' },
+      ]}
     >
       {children}
     </View>

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 
+import { recordOf, textOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
+import type { UnregisteredRouteName } from '@/app/routeNames';
 import { StateService } from '@/app/store/StateService';
 import { Modal, Toast } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { randomFileName, SAVE_FAILED_TOAST, SAVED_TOAST } from './albumNames';
 import { openApp, shortMessage } from './appLinks';
@@ -29,24 +32,27 @@ export interface WeChatShareRecord {
   webpageUrl?: string;
 }
 
+/** Document viewing opens a route the app does not register yet, so it does nothing. */
+const DOC_VIEWER_ROUTE: UnregisteredRouteName = 'WebviewsV3';
+
 const MARK_POSITIONS: MarkPosition[] = ['topLeft', 'topCenter', 'topRight', 'bottomLeft', 'bottomCenter', 'bottomRight', 'center'];
-const WHITE = '#FFFFFF';
-const BLACK_SHADOW = { dx: 1, dy: 1, radius: 0, color: '#000000' };
+const MARK_SHADOW = { dx: 1, dy: 1, radius: 0, color: colors.watermarkShadow };
 
 function fileAddress(path: string): string {
   return Platform.OS === 'android' && path.startsWith('/') ? `file://${path}` : path;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 async function mark(src: string, text: string, fontSize: number, position: MarkPosition, quality: number): Promise<MarkedPicture> {
-  const path = await ImageMarker.markText({ src, text, position, color: WHITE, fontSize, shadow: BLACK_SHADOW, scale: 1, quality });
+  const path = await ImageMarker.markText({
+    src,
+    text,
+    position,
+    color: colors.watermark,
+    fontSize,
+    shadow: MARK_SHADOW,
+    scale: 1,
+    quality,
+  });
   const uri = fileAddress(path);
   try {
     return { base64: await ImageMarker.readBase64(uri), uri };
@@ -106,7 +112,7 @@ export const NativeUtils = {
     }
     try {
       // The camera's own copy stays in the app's cache (expo-image-picker does not put it in the album).
-      const marked = await mark(`data:image/png;base64,${photo.data}`, textOf(record(message?.data).text), 30, 'bottomLeft', 100);
+      const marked = await mark(`data:image/png;base64,${photo.data}`, textOf(recordOf(message?.data).text), 30, 'bottomLeft', 100);
       const name = randomFileName('jpg');
       const file = marked.uri.startsWith('data:') ? marked.uri : await AlbumStore.writeBase64(marked.base64, name);
       await AlbumStore.saveToAlbum(file, name);
@@ -130,18 +136,19 @@ export const NativeUtils = {
       Toast.info('未配置文档系统链接，请联系管理员配置');
       return;
     }
-    const data = record(message?.data);
+    const data = recordOf(message?.data);
     const token = AppConfig.isoToken ?? '';
     const userInfo = StateService.getState()?.user?.userInfo ?? null;
-    NavigationService.push({
-      routeName: 'WebviewsV3',
-      params: {
+    NavigationService.openByName(
+      DOC_VIEWER_ROUTE,
+      {
         tit: data.fileName,
         url: docViewerUrl(isoHost, token, textOf(data.filePath)),
         fileType: data.fileType,
-        userInfo: { userInfo, orgInfo: (userInfo as { currentOU?: unknown } | null)?.currentOU },
+        userInfo: { userInfo, orgInfo: userInfo?.currentOU },
       },
-    });
+      'push',
+    );
   },
 
   WeChatShare(share: WeChatShareRecord): Promise<void> {
@@ -151,7 +158,7 @@ export const NativeUtils = {
     return NativeUtils.wexinShare(share, 2);
   },
   async wexinShare(share: WeChatShareRecord, platform: number): Promise<void> {
-    const content = record(share);
+    const content = recordOf(share);
     const result = await SocialShare.share(
       { title: textOf(content.title), text: textOf(content.description), img: textOf(content.imageUrl), url: textOf(content.webpageUrl) },
       platform,
@@ -174,7 +181,6 @@ export const NativeUtils = {
   },
   rnRouter(route: { url?: unknown; props?: unknown } | null | undefined): boolean {
     if (typeof route?.url !== 'string' || route.url === '') return false;
-    const props = route.props && typeof route.props === 'object' ? (route.props as Record<string, unknown>) : {};
-    return NavigationService.navigate({ routeName: route.url, params: props });
+    return NavigationService.openByName(route.url, recordOf(route.props));
   },
 };

@@ -1,3 +1,4 @@
+import type { AppEventName } from '@/app/appEvents';
 import { EventBus } from '@/app/EventBus';
 import { StateService } from '@/app/store/StateService';
 import { Toast } from '@/components/ui';
@@ -23,7 +24,7 @@ import {
 export type { AttachmentFileRecord, MultiUploadItem, UploadRecord } from './ossRecords';
 export { fileExtension, hashcode, objectKey, objectName } from './ossRecords';
 
-export const OSS_UPLOAD_EVENT = 'ossImageUploadWebviewListener';
+export const OSS_UPLOAD_EVENT = 'ossImageUploadWebviewListener' satisfies AppEventName;
 export const UPLOADING_TEXT = '上传中：0%';
 export const STS_FAILED_MESSAGE = 'STS服务异常，上传失败';
 export const ATTACHMENT_FAILED_MESSAGE = '附件服务异常，上传失败';
@@ -51,7 +52,7 @@ const multiTarget = (): Target => ({
 });
 
 function emitOverlay(record: UploadOverlayRecord): void {
-  EventBus.emit<UploadOverlayRecord>(OSS_UPLOAD_EVENT, record);
+  EventBus.emit(OSS_UPLOAD_EVENT, record);
 }
 
 const showOverlay = () => emitOverlay({ uploadText: UPLOADING_TEXT, progress: 0, show: true });

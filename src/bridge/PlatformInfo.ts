@@ -1,5 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
+import { textOf } from '@/app/guards';
+
 import type { PlatformInfo } from './types';
 
 // Android reports the window with the status bar; pages expect the height below it.
@@ -11,7 +13,7 @@ export function computePlatformInfo(window: { width: number; height: number }, o
     deviceHeight: os === 'android' ? window.height - ANDROID_STATUS_BAR : window.height,
     isIphoneX: window.width === 375 && window.height === 812,
     deviceOS: os,
-    platformVersion: version === undefined || version === null ? '' : String(version),
+    platformVersion: textOf(version),
     mode: 'release',
   };
 }

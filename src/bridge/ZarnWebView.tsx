@@ -7,7 +7,7 @@ import { Modal } from '@/components/ui';
 import type { NativeSDK } from './NativeSDK';
 import { platformInfo } from './PlatformInfo';
 import { BridgeWebView } from './webview/BridgeWebView';
-import type { BridgeWebViewHandle } from './webview/types';
+import type { BridgeWebViewHandle } from './webview/BridgeWebView.types';
 
 export interface ZarnWebViewProps {
   style?: StyleProp<ViewStyle>;

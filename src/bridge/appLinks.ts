@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
+import { textOf } from '@/app/guards';
 import { Modal } from '@/components/ui';
 
 import { canOpenUrl } from './canOpenUrl';
@@ -12,7 +13,7 @@ export interface OpenAppRecord {
 /** Opens the app behind `appUrl` when the system can; otherwise asks the user to install it. */
 export async function openApp(record: OpenAppRecord | null | undefined): Promise<void> {
   const appUrl = typeof record?.appUrl === 'string' ? record.appUrl : '';
-  const appName = record?.appName === undefined || record?.appName === null ? '' : String(record.appName);
+  const appName = textOf(record?.appName);
   let supported = false;
   try {
     supported = appUrl !== '' && (await canOpenUrl(appUrl));
@@ -33,8 +34,8 @@ export interface ShortMessageRecord {
 
 /** The text-message address; iOS joins the body with "&", Android with "?". Values go in as they are. */
 export function shortMessageUrl(record: ShortMessageRecord, os: string = Platform.OS): string {
-  const tel = record?.tel === undefined || record?.tel === null ? '' : String(record.tel);
-  const comment = record?.comment === undefined || record?.comment === null ? '' : String(record.comment);
+  const tel = textOf(record?.tel);
+  const comment = textOf(record?.comment);
   return `sms:${tel}${os === 'ios' ? '&' : '?'}body=${comment}`;
 }
 

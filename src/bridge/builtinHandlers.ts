@@ -1,4 +1,7 @@
+import { recordOf } from '@/app/guards';
+
 import { openApp } from './appLinks';
+import type { BuiltinCommand } from './commands';
 import { logDiagnostic } from './diagnostics';
 import { pickPhoto, PRESETS } from './photoPicker';
 import { platformInfo } from './PlatformInfo';
@@ -25,15 +28,11 @@ export function replyTo(request: BridgeMessage, data: unknown): BridgeMessage {
   return { ...request, data };
 }
 
-function dataRecord(message: BridgeMessage): Record<string, unknown> {
-  return message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? (message.data as Record<string, unknown>) : {};
-}
-
 export function h5InitMessage(initData: Record<string, unknown>): BridgeMessage {
   return { nativeType: 'H5Init', data: { deviceInfo: platformInfo(), ...initData } };
 }
 
-export const builtinHandlers: Record<string, BridgeHandler<BridgeHost>> = {
+export const builtinHandlers: { [K in BuiltinCommand]: BridgeHandler<BridgeHost> } = {
   H5Ready: (sdk, event) => {
     messageOf(event);
     sdk.postMessage(h5InitMessage(sdk.getH5InitData()));
@@ -56,7 +55,7 @@ export const builtinHandlers: Record<string, BridgeHandler<BridgeHost>> = {
       .then((picked) => uploadPicture(picked))
       .then((data) => sdk.postMessage(replyTo(request, data)));
   },
-  OpenApp: (_sdk, event) => openApp(dataRecord(messageOf(event))),
+  OpenApp: (_sdk, event) => openApp(recordOf(messageOf(event).data)),
   RnRunH5Function: (sdk, event) => {
     sdk.executeTransaction(messageOf(event));
   },

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
@@ -123,6 +123,10 @@ async function permitted(source: 'camera' | 'library', preset: PickerPreset): Pr
   return false;
 }
 
+// expo-modules-core types a browser module as its class rather than the instance it registers,
+// so the browser type check would miss `manipulate`; both faces have it at run time.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+
 /** Scales the picture down to the preset's limit; the base64 content follows the scaled picture. */
 async function fit(asset: ImagePicker.ImagePickerAsset, largestSide: number, quality = 1): Promise<PickerResult> {
   const base = {
@@ -135,7 +139,8 @@ async function fit(asset: ImagePicker.ImagePickerAsset, largestSide: number, qua
   };
   if (asset.width <= largestSide && asset.height <= largestSide && asset.base64) return { ...base, data: asset.base64 };
   const scale = Math.min(1, largestSide / Math.max(asset.width, asset.height, 1));
-  const image = await ImageManipulator.manipulate(asset.uri)
+  const image = await manipulator
+    .manipulate(asset.uri)
     .resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) })
     .renderAsync();
   const saved = await image.saveAsync({ base64: true, compress: quality, format: SaveFormat.JPEG });

@@ -1,3 +1,5 @@
+import { isRecord } from '@/app/guards';
+
 /** The one record page and app exchange. Fields other than these pass through replies unchanged. */
 export interface BridgeMessage {
   nativeType: string;
@@ -61,10 +63,8 @@ export function parseBridgeMessage(text: unknown): BridgeMessage | null {
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const nativeType = (value as { nativeType?: unknown }).nativeType;
-  if (typeof nativeType !== 'string' || nativeType === '') return null;
-  return value as BridgeMessage;
+  if (!isRecord(value) || typeof value.nativeType !== 'string' || value.nativeType === '') return null;
+  return { ...value, nativeType: value.nativeType };
 }
 
 /** The text of a message event, or undefined when the event is not shaped like one. */

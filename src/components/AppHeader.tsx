@@ -1,4 +1,7 @@
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '@/theme';
 
 import { useInsetsOrZero } from './safeArea';
 import { ZarnSvgIcon } from './ZarnSvgIcon';
@@ -20,53 +23,63 @@ export interface AppHeaderProps {
 }
 
 export const APP_HEADER_HEIGHT = 44;
-const DEFAULT_BG = '#1677ff';
+
+/** A control floating over one end of the bar. */
+function Control({
+  testID,
+  side,
+  onPress,
+  children,
+}: {
+  testID: string;
+  side: 'left' | 'right';
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.control, styles[side]]}>
+      {children}
+    </Pressable>
+  );
+}
 
 /** The title bar of native screens. It never navigates: each control only calls its handler. */
 export function AppHeader(props: AppHeaderProps) {
-  const { title, bgColor = DEFAULT_BG, showBack, showLeftText, leftText, onBackPress } = props;
+  const { title, bgColor = colors.accent, showBack, showLeftText, leftText, onBackPress } = props;
   const { showRightText, rightText, showRightIcon, rightIcon, onRightPress } = props;
   const insets = useInsetsOrZero();
   const { width } = useWindowDimensions();
 
+  const back = () => onBackPress?.();
+  const press = () => onRightPress?.();
   let left = null;
   if (showBack) {
     left = (
-      <Pressable testID="AppHeader.back" accessibilityRole="button" onPress={() => onBackPress?.()} style={[styles.control, styles.left]}>
-        <ZarnSvgIcon icon="左" color="#ffffff" size={18} />
+      <Control testID="AppHeader.back" side="left" onPress={back}>
+        <ZarnSvgIcon icon="左" color={colors.onColor} size={18} />
         <Text style={styles.controlText}>返回</Text>
-      </Pressable>
+      </Control>
     );
   } else if (showLeftText) {
     left = (
-      <Pressable testID="AppHeader.left" accessibilityRole="button" onPress={() => onBackPress?.()} style={[styles.control, styles.left]}>
+      <Control testID="AppHeader.left" side="left" onPress={back}>
         <Text style={styles.controlText}>{leftText}</Text>
-      </Pressable>
+      </Control>
     );
   }
 
   let right = null;
   if (showRightText) {
     right = (
-      <Pressable
-        testID="AppHeader.right"
-        accessibilityRole="button"
-        onPress={() => onRightPress?.()}
-        style={[styles.control, styles.right]}
-      >
+      <Control testID="AppHeader.right" side="right" onPress={press}>
         <Text style={styles.controlText}>{rightText}</Text>
-      </Pressable>
+      </Control>
     );
   } else if (showRightIcon && rightIcon) {
     right = (
-      <Pressable
-        testID="AppHeader.right"
-        accessibilityRole="button"
-        onPress={() => onRightPress?.()}
-        style={[styles.control, styles.right]}
-      >
-        <ZarnSvgIcon icon={rightIcon} color="#ffffff" size={20} />
-      </Pressable>
+      <Control testID="AppHeader.right" side="right" onPress={press}>
+        <ZarnSvgIcon icon={rightIcon} color={colors.onColor} size={20} />
+      </Control>
     );
   }
 
@@ -93,7 +106,7 @@ export default AppHeader;
 
 const styles = StyleSheet.create({
   bar: { height: APP_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  title: { color: colors.onColor, fontSize: 17, fontWeight: 'bold' },
   // controls float over the ends so the title stays centred
   control: {
     position: 'absolute',
@@ -105,5 +118,5 @@ const styles = StyleSheet.create({
   },
   left: { left: 15, justifyContent: 'flex-start' },
   right: { right: 15, justifyContent: 'flex-end' },
-  controlText: { color: '#ffffff', fontSize: 15 },
+  controlText: { color: colors.onColor, fontSize: 15 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 export interface BannerCarouselProps {
   pictures: ImageSourcePropType[];
   height: number;
@@ -36,6 +38,6 @@ const styles = StyleSheet.create({
   frame: { borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotOn: { backgroundColor: '#ffffff', width: 14 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: colors.dotIdle },
+  dotOn: { backgroundColor: colors.onColor, width: 14 },
 });

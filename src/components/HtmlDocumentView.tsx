@@ -1,14 +1,11 @@
 import React from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+
+import type { HtmlDocumentViewProps } from './HtmlDocumentView.types';
 
 // A whole HTML document the app built around server content, in a web view with scripts off.
 
-export interface HtmlDocumentViewProps {
-  html: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { HtmlDocumentViewProps };
 
 export function HtmlDocumentView({ html, style, testID }: HtmlDocumentViewProps) {
   return (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HtmlDocumentViewProps } from './HtmlDocumentView';
+import type { HtmlDocumentViewProps } from './HtmlDocumentView.types';
 
 // The browser: a fully sandboxed frame (no scripts, an opaque origin), so the content can
 // neither run code nor read the app's storage.

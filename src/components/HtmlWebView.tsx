@@ -1,12 +1,8 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-export interface HtmlWebViewProps {
-  /** A whole page, as `richDocument` builds it. */
-  html: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { HtmlWebViewProps } from './HtmlWebView.types';
+
+export type { HtmlWebViewProps };
 
 // Only the page itself, web links and pictures load inside; nothing else (javascript: and
 // app schemes included) is followed.

@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HtmlWebViewProps } from './HtmlWebView';
+import { colors } from '@/theme';
+
+import type { HtmlWebViewProps } from './HtmlWebView.types';
 
 /**
  * The browser: a sandboxed frame with scripts but without the app's origin, so the page can
@@ -15,7 +17,7 @@ export function HtmlWebView({ html, style, testID }: HtmlWebViewProps) {
         sandbox: 'allow-scripts',
         referrerPolicy: 'no-referrer',
         title: 'content',
-        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' },
+        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.transparent },
       })}
     </View>
   );

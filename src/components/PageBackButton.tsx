@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { ZarnSvgIcon } from './ZarnSvgIcon';
 
 export interface PageBackButtonProps {
@@ -8,10 +10,8 @@ export interface PageBackButtonProps {
   backPress?: () => void;
 }
 
-const DEFAULT_COLOR = '#222';
-
 /** The "返回" control of web-view headers. */
-export function PageBackButton({ text = '返回', color = DEFAULT_COLOR, backPress }: PageBackButtonProps) {
+export function PageBackButton({ text = '返回', color = colors.textDark, backPress }: PageBackButtonProps) {
   return (
     <Pressable testID="PageBackButton" accessibilityRole="button" onPress={() => backPress?.()} style={styles.row}>
       <ZarnSvgIcon icon="返回" color={color} size={20} />

@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { PageBackButton } from './PageBackButton';
 import { ZarnSvgIcon } from './ZarnSvgIcon';
 
@@ -21,14 +23,12 @@ export interface PageHeaderBarProps {
 
 export const PAGE_HEADER_HEIGHT = 44;
 const SLOT_WIDTH = 90;
-const DEFAULT_COLOR = '#000';
-const DEFAULT_BG = '#fff';
 
 /** The header of the second web-view screen: a left slot, a centred title and a right slot. */
 export function PageHeaderBar(props: PageHeaderBarProps) {
   const {
     title = '',
-    color = DEFAULT_COLOR,
+    color = colors.textStrong,
     bgColor,
     showBack,
     onBackPress,
@@ -65,7 +65,7 @@ export function PageHeaderBar(props: PageHeaderBarProps) {
     );
 
   return (
-    <View testID="PageHeaderBar" style={[styles.bar, { backgroundColor: bgColor ?? DEFAULT_BG }]}>
+    <View testID="PageHeaderBar" style={[styles.bar, { backgroundColor: bgColor ?? colors.background }]}>
       {bgColor ? <StatusBar style="light" /> : null}
       <View style={[styles.slot, styles.leftSlot]}>{left}</View>
       <Text testID="PageHeaderBar.title" accessibilityRole="header" numberOfLines={1} style={[styles.title, { color }]}>

@@ -1,14 +1,16 @@
 // The app's icon artwork: name -> complete SVG 1.1 document, drawn on a 1024 grid with one fill colour.
 
+import { palette } from '@/theme/palette';
+
 interface Part {
   d: string;
   /** holes are cut with the even-odd rule */
   holes?: boolean;
 }
 
-const INK = '#333333';
+const INK = palette.grey33;
 
-function doc(parts: Part[], fill = INK): string {
+function doc(parts: Part[], fill: string = INK): string {
   const paths = parts.map((p) => `<path d="${p.d}" fill="${fill}"${p.holes ? ' fill-rule="evenodd"' : ''}/>`).join('');
   return (
     '<?xml version="1.0" standalone="no"?>\n' +
@@ -262,7 +264,7 @@ export const iconTable: Readonly<Record<string, string>> = {
   意见反馈: doc([{ d: BUBBLE + rect(224, 256, 576, 384), holes: true }, p(rect(320, 352, 384, 48) + rect(320, 480, 256, 48))]),
   意见反馈2: doc([frame(224, 128, 576, 768, 56), p(rect(336, 288, 352, 48) + rect(336, 416, 352, 48) + rect(336, 544, 224, 48))]),
   未选中: doc([ring(512, 512, 400, 56)]),
-  select: doc([{ d: circ(512, 512, 400) + poly(SMALL_CHECK), holes: true }], '#1677ff'),
+  select: doc([{ d: circ(512, 512, 400) + poly(SMALL_CHECK), holes: true }], palette.brightBlue),
   首页: doc([{ d: poly(HOUSE) + poly(HOUSE_INNER), holes: true }]),
   首页1: doc([{ d: poly(HOUSE) + rect(432, 656, 160, 176), holes: true }]),
   应用: doc(FOUR_SQUARES.map(([x, y]) => frame(x, y, 288, 288, 56))),
@@ -275,7 +277,7 @@ export const iconTable: Readonly<Record<string, string>> = {
     },
   ]),
   我的1: doc([p(HEAD), p(BODY)]),
-  // not used by any screen
+  // the success toast's tick (no screen passes it)
   Right: doc([p(poly(CHECK))]),
   demo: doc([
     ring(512, 512, 416, 64),

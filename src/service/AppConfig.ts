@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { palette } from '@/theme/palette';
+
 // Every value is a build setting (EXPO_PUBLIC_* is inlined by the bundler); see .env.example.
 export interface AppConfigRecord {
   host: string;
@@ -82,7 +84,7 @@ function address(value: string | undefined, fallback: string): string {
 export const AppConfig: AppConfigRecord = {
   host,
   systemCode: process.env.EXPO_PUBLIC_SYSTEM_CODE || 'RIZEZIV',
-  mainColor: process.env.EXPO_PUBLIC_MAIN_COLOR || '#3396fb',
+  mainColor: process.env.EXPO_PUBLIC_MAIN_COLOR || palette.blue,
   uploadPhotoUrl: process.env.EXPO_PUBLIC_UPLOAD_PHOTO_URL || '',
   _api_key: process.env.EXPO_PUBLIC_DISTRIBUTION_API_KEY || '',
   appKey_android: process.env.EXPO_PUBLIC_DISTRIBUTION_APP_KEY_ANDROID || '',

@@ -1,74 +1,91 @@
-import { request } from 'node:http';
+import { act } from '@testing-library/react-native';
 
 import { ossHttpClient } from '@/bridge/oss/objectStore';
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 
+import { DevClient, type DevReply } from '../../gateway/devClient';
 import { type RunningGateway, startGateway } from '../../gateway/server';
 import { nodeTransport } from './nodeTransport';
 
+export { type DevCall, DevClient } from '../../gateway/devClient';
 /** How the gateway's call log shows a password, code or certificate (never in clear). */
 export { maskedSecret } from '../../gateway/calls';
 
-export interface DevCall {
-  path: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
+let inFlight = 0;
+// captured before any test fakes the timers
+const realTimeout = globalThis.setTimeout;
+
+/** Resolves once no request to the gateway is open, and what their answers started has run. */
+export async function gatewayIdle(): Promise<void> {
+  for (let i = 0; inFlight > 0 && i < 500; i += 1) await new Promise((resolve) => realTimeout(resolve, 5));
+  await new Promise((resolve) => realTimeout(resolve, 0));
 }
 
-/** A real dev gateway on a free port, with the app's host pointed at it. */
-export async function startTestGateway(): Promise<RunningGateway & { dev: TestDevClient }> {
+async function startTestGateway(): Promise<RunningGateway> {
   const gateway = await startGateway({ port: 0, quiet: true });
   AppConfig.host = gateway.url;
-  httpClient.transport = nodeTransport;
-  ossHttpClient.transport = nodeTransport;
-  return Object.assign(gateway, { dev: new TestDevClient(gateway.url) });
+  // counted, so a test can wait for every request a screen started to be answered
+  const counted: typeof nodeTransport = async (url, init) => {
+    inFlight += 1;
+    try {
+      return await nodeTransport(url, init);
+    } finally {
+      inFlight -= 1;
+    }
+  };
+  httpClient.transport = counted;
+  ossHttpClient.transport = counted;
+  return gateway;
 }
 
-export class TestDevClient {
-  constructor(private readonly url: string) {}
-
-  // Node's own HTTP: the test environment's fetch is the app runtime's, not Node's.
-  private send(
-    path: string,
-    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-  ): Promise<{ status: number; json(): Promise<unknown> }> {
-    return new Promise((resolve, reject) => {
-      const req = request(this.url + path, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, json: async () => JSON.parse(text) });
-        });
-      });
-      req.on('error', reject);
-      req.end(init.body);
+/**
+ * The shared client, each call inside act(): a screen's own requests may be answered while a
+ * test asks the gateway something, and their updates then happen inside act() too.
+ */
+class ActDevClient extends DevClient {
+  override async send<T = unknown>(path: string, method = 'GET', payload?: unknown): Promise<DevReply<T>> {
+    let reply: DevReply<T> | undefined;
+    await act(async () => {
+      reply = await super.send<T>(path, method, payload);
     });
+    return reply!;
   }
-  async reset(): Promise<void> {
-    const json = { 'Content-Type': 'application/json' };
-    await this.send('/__dev/reset', { method: 'POST', headers: json, body: '{}' });
-    await this.send('/__dev/faults', { method: 'DELETE', headers: json });
-  }
-  async fault(fault: Record<string, unknown>): Promise<void> {
-    await this.send('/__dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
-  }
-  async settings(patch: Record<string, unknown>): Promise<void> {
-    await this.send('/__dev/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(patch) });
-  }
-  async calls(): Promise<DevCall[]> {
-    return (await this.send('/__dev/calls')).json() as Promise<DevCall[]>;
-  }
-  async lastCall(): Promise<DevCall> {
-    const calls = await this.calls();
-    return calls[calls.length - 1];
-  }
-  async smsCode(phone: string): Promise<string | null> {
-    const reply = await this.send(`/__dev/sms?phone=${encodeURIComponent(phone)}`);
-    return reply.status === 404 ? null : ((await reply.json()) as { code: string }).code;
-  }
-  async accounts(): Promise<Record<string, unknown>[]> {
-    return (await this.send('/__dev/accounts')).json() as Promise<Record<string, unknown>[]>;
-  }
+}
+
+export interface TestGateway {
+  readonly url: string;
+  /** In-process state, for what a test cannot reach over HTTP (issuing a certificate). */
+  readonly state: RunningGateway['state'];
+  readonly dev: DevClient;
+}
+
+/**
+ * A real dev gateway on a free port for the enclosing suite, with the app's host pointed at it,
+ * reset before each test. Call it at the top of a file or describe block.
+ */
+export function setUpTestGateway(): TestGateway {
+  let running: RunningGateway | null = null;
+  const started = (): RunningGateway => {
+    if (!running) throw new Error('the test gateway starts in beforeAll');
+    return running;
+  };
+  const dev = new ActDevClient(() => started().url);
+  beforeAll(async () => {
+    running = await startTestGateway();
+  });
+  beforeEach(() => dev.reset());
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get state() {
+      return started().state;
+    },
+    dev,
+  };
 }

@@ -1,4 +1,4 @@
-// Any unhandled rejection or React error logged during a test fails that test.
+// Any unhandled rejection or React error or warning logged during a test fails that test.
 const problems: string[] = [];
 // captured before any test installs fake timers, which would stall the check below
 const realSetImmediate: (run: () => void) => unknown = globalThis.setImmediate ?? ((run: () => void) => setTimeout(run, 0));
@@ -13,8 +13,11 @@ beforeEach(() => {
   problems.length = 0;
   console.error = (...args: unknown[]) => {
     const text = args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ');
-    // act() warnings are noise from timers; real React errors are not.
-    if (!/not wrapped in act|act\(\.\.\.\)/.test(text)) problems.push(`console.error: ${text}`);
+    // an act() warning too: it means the test did not wait for what the screen started. The one
+    // exception is React Native's list batching its own cell rendering on a timer no test can
+    // await; it is still printed.
+    const listBatching = /not wrapped in act/.test(text) && /VirtualizedList/.test(text);
+    if (!listBatching) problems.push(`console.error: ${text}`);
     originalError(...args);
   };
 });

@@ -1,10 +1,11 @@
-// Test double of src/page/base/scan/ScanTones: records the tones instead of playing them.
+import type { ScanTonesLayer } from '@/page/base/scan/ScanTones.types';
 import type { ToneName } from '@/page/base/scan/toneSources';
 
-export type { ToneName };
-
+// Test double of src/page/base/scan/ScanTones: records the tones instead of playing them.
 export const tonesPlayed: ToneName[] = [];
 
-export function playTone(name: ToneName): void {
-  tonesPlayed.push(name);
-}
+export const ScanTones: ScanTonesLayer = {
+  playTone(name) {
+    tonesPlayed.push(name);
+  },
+};

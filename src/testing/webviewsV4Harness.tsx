@@ -45,7 +45,7 @@ export function renderV4(params: object = {}, url = V4_PAGE) {
   const route = { key: 'v1', name: 'WebviewsV4', params: { url, tit: '菜单', userInfo: V4_USER_INFO, ...params } };
   return render(
     <Provider store={store}>
-      <WebviewsV4 {...({ navigation: {}, route } as unknown as ScreenProps)} />
+      <WebviewsV4 {...({ navigation: {}, route } as unknown as ScreenProps<'WebviewsV4'>)} />
     </Provider>,
   );
 }

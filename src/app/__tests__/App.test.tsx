@@ -5,59 +5,27 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from '@/app/App';
 import { NavigationService } from '@/app/NavigationService';
-import { DEMO_ROUTE_NAMES, DEV_TOOL_ROUTE_NAMES, router } from '@/app/routes';
+import {
+  APP_ROUTE_NAMES,
+  DEMO_ROUTE_NAMES,
+  DEV_TOOL_ROUTE_NAMES,
+  isRouteName,
+  ROUTE_NAMES,
+  UNREGISTERED_ROUTE_NAMES,
+} from '@/app/routeNames';
+import { router } from '@/app/routes';
 import { startApp } from '@/app/startApp';
 import { registerStartupHook, runStartupHooks } from '@/app/startupHooks';
 import { StorageService } from '@/app/storage/StorageService';
 import { StateService } from '@/app/store/StateService';
-import { startTestGateway } from '@/testing/gatewayForTests';
-
-const ROUTE_NAMES = [
-  'ZarnWebView',
-  'AuthLoading',
-  'Login',
-  'PasswordLogin',
-  'AccountSwitch',
-  'ChangePassword',
-  'Tabs',
-  'newHome',
-  'AppList',
-  'newMy',
-  'Message',
-  'Update',
-  'AppWebview',
-  'WebviewsV4',
-  'MessageList',
-  'NewsList',
-  'NoticeList',
-  'MessageDetail',
-  'SearchMessageList',
-  'BarcodeScannerV2',
-  'BarcodeScanCodeForStore',
-  'MovableScanCode',
-  'activityDetail',
-  'StoreMovableScanCode',
-  'NewStoreMovableScanCode',
-  'StoreExchange',
-  'BarcodeAcquisition',
-  'HomeAuthenticityQueryScan',
-  'HomeAuthenticityInfo',
-  'InventoryScan',
-  'AyScan',
-  'MuAyScan',
-  'MultiPhotoUpload',
-];
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 const realConsole = globalThis.console;
 
 // The Login screen asks the gateway for its role list on mount.
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
+setUpTestGateway();
 // LogBox patches the console it finds; under Jest that console is the test harness's own.
 const ignoreAllLogs = jest.spyOn(LogBox, 'ignoreAllLogs').mockImplementation(() => undefined);
-afterAll(() => gateway.close());
 
 afterEach(() => {
   globalThis.console = realConsole;
@@ -72,10 +40,16 @@ async function boot() {
 }
 
 describe('route table', () => {
-  it('registers every route name once, demo routes included', () => {
-    expect(Object.keys(router).sort()).toEqual([...ROUTE_NAMES, ...DEMO_ROUTE_NAMES, ...DEV_TOOL_ROUTE_NAMES].sort());
-    // the thirteen demo routes and the WebviewsV4 dev entry
-    expect(DEMO_ROUTE_NAMES).toHaveLength(14);
+  it('registers every listed name once, in the merge order: bridge web view, app routes, demo routes, developer tools', () => {
+    expect(Object.keys(router)).toEqual(['ZarnWebView', ...APP_ROUTE_NAMES, ...DEMO_ROUTE_NAMES, ...DEV_TOOL_ROUTE_NAMES]);
+    expect(new Set(ROUTE_NAMES).size).toBe(ROUTE_NAMES.length);
+    // the thirteen demo routes and the WebviewsV4 developer entry; two developer tools
+    expect([APP_ROUTE_NAMES.length, DEMO_ROUTE_NAMES.length, DEV_TOOL_ROUTE_NAMES.length]).toEqual([32, 14, 2]);
+  });
+
+  it('the run-time name check takes registered names only', () => {
+    for (const name of ROUTE_NAMES) expect(isRouteName(name)).toBe(true);
+    for (const name of [...UNREGISTERED_ROUTE_NAMES, 'Nowhere', '', 'toString', undefined, 42]) expect(isRouteName(name)).toBe(false);
   });
 });
 
@@ -155,20 +129,27 @@ describe('NavigationService with a navigator', () => {
     return dispatch;
   }
 
-  it('refuses names the navigator does not register, so the current screen stays', () => {
+  it('refuses run-time names that are not registered, so the current screen stays', () => {
     const dispatch = fakeNavigator(['Login', 'Tabs']);
-    expect(NavigationService.navigate({ routeName: 'WebviewsV3' })).toBe(false);
-    expect(NavigationService.push({ routeName: 'Approval' })).toBe(false);
-    NavigationService.resetRourer('Nowhere');
+    expect(NavigationService.openByName('WebviewsV3', { url: 'x' }, 'push')).toBe(false);
+    expect(NavigationService.openByName('Approval')).toBe(false);
+    expect(NavigationService.openByName('Nowhere')).toBe(false);
+    expect(NavigationService.openByName(undefined)).toBe(false);
     expect(dispatch).not.toHaveBeenCalled();
   });
 
   it.each([
     [
       'navigate',
-      () => NavigationService.navigate({ routeName: 'Tabs', params: { a: 1 } }),
+      () => NavigationService.navigate({ routeName: 'AppWebview', params: { tit: 'a' } }),
+      { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'AppWebview', params: { tit: 'a' } }) },
+    ],
+    [
+      'openByName',
+      () => NavigationService.openByName('Tabs', { a: 1 }),
       { type: 'NAVIGATE', payload: expect.objectContaining({ name: 'Tabs', params: { a: 1 } }) },
     ],
+    ['openByName push', () => NavigationService.openByName('H5App', undefined, 'push'), { type: 'PUSH', payload: { name: 'H5App' } }],
     ['push', () => NavigationService.push({ routeName: 'Login' }), { type: 'PUSH', payload: { name: 'Login' } }],
     ['resetRourer', () => NavigationService.resetRourer('Login'), { type: 'RESET', payload: { index: 0, routes: [{ name: 'Login' }] } }],
   ])('%s dispatches the matching action', (_name, run, expected) => {

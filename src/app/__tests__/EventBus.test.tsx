@@ -12,11 +12,14 @@ describe('app event bus', () => {
     const offA = subscribe('scan', (v) => a.push(v));
     const offB = subscribe('scan', (v) => b.push(v));
     const offOther = subscribe('scanY', (v) => other.push(v));
-    emit('scan', { id: 1 });
+    emit('scan', { nativeType: 'barcodeScanner', id: 1 });
     offA();
-    emit('scan', { id: 2 });
-    expect(a).toEqual([{ id: 1 }]);
-    expect(b).toEqual([{ id: 1 }, { id: 2 }]);
+    emit('scan', { nativeType: 'barcodeScanner', id: 2 });
+    expect(a).toEqual([{ nativeType: 'barcodeScanner', id: 1 }]);
+    expect(b).toEqual([
+      { nativeType: 'barcodeScanner', id: 1 },
+      { nativeType: 'barcodeScanner', id: 2 },
+    ]);
     expect(other).toEqual([]);
     offB();
     offOther();
@@ -39,14 +42,14 @@ describe('app event bus', () => {
   it('a screen hears events while mounted and stops hearing them when unmounted', () => {
     const heard: unknown[] = [];
     function Screen() {
-      useAppEvent<string>('loginUpdateInfo', (v) => heard.push(v));
+      useAppEvent('loginUpdateInfo', (v) => heard.push(v));
       return <Text>screen</Text>;
     }
     const view = render(<Screen />);
     emit('loginUpdateInfo', '');
     expect(listenerCount('loginUpdateInfo')).toBe(1);
     view.unmount();
-    emit('loginUpdateInfo', 'late');
+    emit('loginUpdateInfo', '');
     expect(heard).toEqual(['']);
     expect(listenerCount('loginUpdateInfo')).toBe(0);
   });

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
-import type { StackParams } from '@/app/routeTypes';
+import type { NavigationRequest, RootStackParamList, RouteName } from '@/app/routeTypes';
 import { NativeUtils } from '@/bridge/NativeUtils';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,12 +21,12 @@ function counted(name: string) {
     return <Text testID={`screen.${name}`}>{name}</Text>;
   };
 }
-const NAMES = ['Login', 'PasswordLogin', 'Tabs', 'AccountSwitch', 'AppWebview'];
+const NAMES = ['Login', 'PasswordLogin', 'Tabs', 'AccountSwitch', 'AppWebview'] as const satisfies readonly RouteName[];
 const SCREENS = Object.fromEntries(NAMES.map((n) => [n, counted(n)]));
-const Stack = createNativeStackNavigator<StackParams>();
-const ref = createNavigationContainerRef<StackParams>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ref = createNavigationContainerRef<RootStackParamList>();
 
-async function mountStack(first: string) {
+async function mountStack(first: (typeof NAMES)[number]) {
   for (const n of NAMES) delete created[n];
   render(
     <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
@@ -42,37 +42,37 @@ async function mountStack(first: string) {
 
 const stack = () => ref.getRootState()?.routes.map((r) => r.name);
 
-async function go(routeName: string, params?: Record<string, unknown>) {
+async function go(request: NavigationRequest) {
   await act(async () => {
-    NavigationService.navigate({ routeName, params });
+    NavigationService.navigate(request);
   });
 }
 
 describe('NavigationService on the real stack navigator', () => {
   it('an account switch goes back to the tab shell that is already there, without creating it again', async () => {
     await mountStack('Login');
-    await go('Tabs');
-    await go('AccountSwitch');
-    await go('PasswordLogin');
-    await go('Tabs');
+    await go({ routeName: 'Tabs' });
+    await go({ routeName: 'AccountSwitch' });
+    await go({ routeName: 'PasswordLogin' });
+    await go({ routeName: 'Tabs' });
     expect(stack()).toEqual(['Login', 'Tabs']);
     expect(created.Tabs).toBe(1);
   });
 
   it('a timeout reply goes to the Login below instead of pushing another one', async () => {
     await mountStack('Login');
-    await go('Tabs');
-    await go('AppWebview', { source: 'a' });
-    await go('Login');
+    await go({ routeName: 'Tabs' });
+    await go({ routeName: 'AppWebview', params: { source: 'a' } });
+    await go({ routeName: 'Login' });
     expect(stack()).toEqual(['Login']);
     expect(created.Login).toBe(1);
   });
 
   it('a route not yet in the stack is added; push always adds one', async () => {
     await mountStack('Tabs');
-    await go('Login');
+    await go({ routeName: 'Login' });
     expect(stack()).toEqual(['Tabs', 'Login']);
-    await go('Tabs');
+    await go({ routeName: 'Tabs' });
     expect(stack()).toEqual(['Tabs']);
     await act(async () => {
       NavigationService.push({ routeName: 'Tabs' });

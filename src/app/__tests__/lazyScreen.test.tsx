@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { lazyScreen, preloadableScreen } from '@/app/lazyScreen';
 import type { ScreenProps } from '@/app/routeTypes';
 
-const props = { navigation: {}, route: { key: 'k', name: 'X' } } as unknown as ScreenProps;
+const props = { navigation: {}, route: { key: 'k', name: 'X' } } as unknown as ScreenProps<'Update'>;
 
 it('shows a retry when the screen file fails to load, and loads it on retry', async () => {
   const realError = console.error;
   let calls = 0;
-  const Screen = lazyScreen(async () => {
+  const Screen = lazyScreen<'Update'>(async () => {
     calls += 1;
     if (calls === 1) throw new Error('chunk missing');
     return { default: () => <Text>loaded screen</Text> };

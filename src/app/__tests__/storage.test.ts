@@ -3,7 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { CachedStorage, NotFoundError } from '@/app/storage/CachedStorage';
 import { readRememberUserInfo, readUserAccountData, writeRememberUserInfo, writeUserAccountData } from '@/app/storage/rememberedAccounts';
-import { secureKey } from '@/app/storage/secureCredentials';
+import { SecureCredentials } from '@/app/storage/SecureCredentials';
+
+const { secureKey } = SecureCredentials;
 
 const secrets = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 

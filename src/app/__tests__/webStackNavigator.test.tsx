@@ -3,11 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { StackParams } from '@/app/routeTypes';
 import { createWebStackNavigator } from '@/app/webStackNavigator';
 
 // The browser face of the stack: React Navigation's stack router, every route of the stack mounted,
 // only the top one shown.
+// two routes of its own: the navigator is generic over its param list
+type StackParams = { A: undefined; B: undefined };
 const Stack = createWebStackNavigator<StackParams>();
 const mounts: string[] = [];
 

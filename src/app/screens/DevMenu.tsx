@@ -5,6 +5,7 @@ import { openWhenSettled } from '@/app/devScreenEntry';
 import { useAppEvent } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
 import { registerStartupHook } from '@/app/startupHooks';
+import { colors } from '@/theme';
 
 // The developer demo route `DemoIndex`: a menu of native screens that no built screen opens
 // yet. In the browser, "?devMenu=1" opens it once the user is signed in.
@@ -16,17 +17,17 @@ registerStartupHook(() => {
   if (new URLSearchParams(window.location.search).has(DEV_MENU_PARAM)) openWhenSettled('DemoIndex', 100, ['Tabs']);
 });
 
-const ENTRIES: { label: string; route: string; params?: Record<string, unknown> }[] = [
+const ENTRIES: { label: string; route: 'NewStoreMovableScanCode' | 'MovableScanCode' | 'StoreExchange' | 'BarcodeAcquisition' }[] = [
   { label: '门店收货', route: 'NewStoreMovableScanCode' },
   { label: '门店动销（促销活动列表）', route: 'MovableScanCode' },
   { label: '门店兑换', route: 'StoreExchange' },
   { label: '条码采集', route: 'BarcodeAcquisition' },
 ];
 
-export function DevMenu({ navigation }: ScreenProps) {
+export function DevMenu({ navigation }: ScreenProps<'DemoIndex'>) {
   // stands in for the home dashboard's product-trace field
   const [traceCode, setTraceCode] = useState('');
-  useAppEvent<string>('homeAuthenticityScan', (code) => setTraceCode(String(code ?? '')));
+  useAppEvent('homeAuthenticityScan', (code) => setTraceCode(String(code ?? '')));
 
   const button = (label: string, onPress: () => void) => (
     <Pressable key={label} accessibilityRole="button" style={styles.button} onPress={onPress}>
@@ -37,7 +38,7 @@ export function DevMenu({ navigation }: ScreenProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen.DemoIndex">
       <Text style={styles.title}>开发菜单</Text>
-      {ENTRIES.map((entry) => button(entry.label, () => navigation.navigate(entry.route, entry.params)))}
+      {ENTRIES.map((entry) => button(entry.label, () => navigation.navigate(entry.route)))}
       <Text style={styles.section}>真伪查询</Text>
       <View style={styles.traceRow}>
         <TextInput style={styles.input} value={traceCode} onChangeText={setTraceCode} placeholder="物流码" />
@@ -56,14 +57,14 @@ export function DevMenu({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 60, paddingHorizontal: 20, paddingBottom: 40 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginBottom: 8 },
-  section: { marginTop: 24, fontSize: 16, color: '#333' },
-  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: '#0091db', alignItems: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  section: { marginTop: 24, fontSize: 16, color: colors.text },
+  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center' },
+  buttonText: { color: colors.onColor, fontSize: 16 },
   traceRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  input: { flex: 1, height: 44, borderWidth: 1, borderColor: '#ddd', borderRadius: 6, paddingHorizontal: 10, fontSize: 15 },
-  small: { width: 72, borderRadius: 6, backgroundColor: '#0091db', alignItems: 'center', justifyContent: 'center' },
-  back: { marginTop: 24, color: '#3396fb', fontSize: 16 },
+  input: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.border, borderRadius: 6, paddingHorizontal: 10, fontSize: 15 },
+  small: { width: 72, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center', justifyContent: 'center' },
+  back: { marginTop: 24, color: colors.brand, fontSize: 16 },
 });

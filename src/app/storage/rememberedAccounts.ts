@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deleteSecret, getSecret, setSecret } from './secureCredentials';
+import { SecureCredentials } from './SecureCredentials';
 
 /** The account remembered by the last login; its password lives in the secure store only. */
 export interface RememberedAccount {
@@ -31,8 +31,8 @@ const accountSecretName = (userName: string) => `${USER_ACCOUNT_DATA}.${userName
 type LegacyRecord = RememberedAccount & { pwd?: string };
 
 async function storeSecret(name: string, value: string | undefined): Promise<void> {
-  if (value) await setSecret(name, value);
-  else await deleteSecret(name);
+  if (value) await SecureCredentials.setSecret(name, value);
+  else await SecureCredentials.deleteSecret(name);
 }
 
 /**
@@ -51,7 +51,7 @@ export async function readRememberUserInfo(): Promise<RememberedAccount | null> 
     await AsyncStorage.setItem(REMEMBER_USER_INFO, JSON.stringify(rest));
     return { ...rest, password: legacy };
   }
-  const password = (await getSecret(REMEMBER_USER_INFO)) ?? undefined;
+  const password = (await SecureCredentials.getSecret(REMEMBER_USER_INFO)) ?? undefined;
   return password ? { ...rest, password } : rest;
 }
 
@@ -79,7 +79,7 @@ export async function readUserAccountData(): Promise<SavedAccount[] | null> {
       await storeSecret(accountSecretName(rest.userName), legacy || undefined);
       accounts.push({ ...rest, password: legacy || undefined });
     } else {
-      const password = (await getSecret(accountSecretName(rest.userName))) ?? undefined;
+      const password = (await SecureCredentials.getSecret(accountSecretName(rest.userName))) ?? undefined;
       accounts.push(password ? { ...rest, password } : rest);
     }
   }
@@ -89,7 +89,7 @@ export async function readUserAccountData(): Promise<SavedAccount[] | null> {
 
 /** Writes the whole list back; passwords go to the secure store, keyed by user name. */
 export async function writeUserAccountData(accounts: SavedAccount[], removed: string[] = []): Promise<void> {
-  for (const userName of removed) await deleteSecret(accountSecretName(userName));
+  for (const userName of removed) await SecureCredentials.deleteSecret(accountSecretName(userName));
   for (const account of accounts) await storeSecret(accountSecretName(account.userName), account.password);
   await AsyncStorage.setItem(USER_ACCOUNT_DATA, JSON.stringify(accounts.map(({ password: _p, ...rest }) => rest)));
 }

@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 describe('getCurrentPosition', () => {
-  test('turns the coordinates into numbers, keeps the other fields and ends its subscription', async () => {
+  it('turns the coordinates into numbers, keeps the other fields and ends its subscription', async () => {
     module.next = { latitude: '31.2304', longitude: '121.4737', province: '上海市', address: '人民大道200号', isv9: false, probability: 0 };
     const position = await LocationService.getCurrentPosition();
     expect(position).toEqual({
@@ -31,7 +31,7 @@ describe('getCurrentPosition', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test.each([
+  it.each([
     [{ isv9: true, probability: 0.6 }, false],
     [{ isv9: 1, probability: '1' }, false],
     [{ isv9: true, probability: 0 }, true],
@@ -49,13 +49,13 @@ describe('getCurrentPosition', () => {
     }
   });
 
-  test('an event without a record answers nothing and keeps listening', async () => {
+  it('an event without a record answers nothing and keeps listening', async () => {
     module.next = null;
     await expect(LocationService.getCurrentPosition()).resolves.toBeUndefined();
     expect(module.listenerCount('onGetCurrentLocationPosition')).toBe(1);
   });
 
-  test('a failure to ask fails the result and drops the subscription', async () => {
+  it('a failure to ask fails the result and drops the subscription', async () => {
     module.failWith = new Error('定位服务未开启');
     await expect(LocationService.getCurrentPosition()).rejects.toThrow('定位服务未开启');
     expect(module.listenerCount('onGetCurrentLocationPosition')).toBe(0);
@@ -63,7 +63,7 @@ describe('getCurrentPosition', () => {
 });
 
 describe('continuous locating', () => {
-  test('keeps one subscription, passes every position on and ends on stop', async () => {
+  it('keeps one subscription, passes every position on and ends on stop', async () => {
     const first: unknown[] = [];
     const second: unknown[] = [];
     await LocationService.startLocating((p) => first.push(p));
@@ -78,7 +78,7 @@ describe('continuous locating', () => {
     expect(module.listenerCount('onLocationUpdate')).toBe(0);
   });
 
-  test('init passes its options to the module', async () => {
+  it('init passes its options to the module', async () => {
     await LocationService.init({ coorType: 'bd09ll' });
     expect(module.initOptions).toEqual([{ coorType: 'bd09ll' }]);
   });

@@ -12,14 +12,8 @@ import { HttpService } from '@/service/HttpService';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 import { createPageDouble, settle } from '@/testing/bridgePageDouble';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  UIImagePickerControllerQualityType: { High: 0 },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/imagePickerMock').imagePickerModule());
 
 const HOST = 'https://gateway.example.com';
 const PAGE = `${HOST}/StoreApp/index.html`;
@@ -48,7 +42,7 @@ function bound(url = PAGE) {
 }
 
 describe('trusted origins', () => {
-  test.each([
+  it.each([
     [HOST, true],
     [`${HOST}/dms2storeh5/#/?routerPath=/x`, true],
     ['https://partner.example.com:8443/app', true],
@@ -62,7 +56,7 @@ describe('trusted origins', () => {
     expect(isTrustedOrigin(url)).toBe(trusted);
   });
 
-  test('a message from an untrusted page runs nothing and gets nothing', () => {
+  it('a message from an untrusted page runs nothing and gets nothing', () => {
     const { sdk, page } = bound('https://evil.net/page');
     const seen = jest.fn();
     sdk.addApi('probe', seen);
@@ -72,7 +66,7 @@ describe('trusted origins', () => {
     expect(page.scripts).toEqual([]);
   });
 
-  test('a message without the page address is dropped', () => {
+  it('a message without the page address is dropped', () => {
     const { sdk } = bound();
     const seen = jest.fn();
     sdk.addApi('probe', seen);
@@ -80,7 +74,7 @@ describe('trusted origins', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
-  test('nothing is delivered once the web view shows an untrusted page', () => {
+  it('nothing is delivered once the web view shows an untrusted page', () => {
     const { sdk, page } = bound();
     sdk.setH5InitData({ userInfo: { certificate: 'secret' } });
     page.url = 'https://evil.net/';
@@ -88,7 +82,7 @@ describe('trusted origins', () => {
     expect(page.scripts).toEqual([]);
   });
 
-  test('the delivery script itself does nothing on a page of another origin', () => {
+  it('the delivery script itself does nothing on a page of another origin', () => {
     const page = createPageDouble('https://evil.net/');
     page.target.injectJavaScript(deliveryScript({ nativeType: 'H5Init', data: { secret: 1 } }, [HOST]));
     expect(page.received).toEqual([]);
@@ -96,14 +90,14 @@ describe('trusted origins', () => {
 });
 
 describe('delivery', () => {
-  test('the page gets an object in a message event on its document', () => {
+  it('the page gets an object in a message event on its document', () => {
     const { sdk, page } = bound();
     sdk.postMessage({ nativeType: 'x', id: 1, data: { text: '中文 </script> \u2028' } });
     expect(page.received).toEqual([{ nativeType: 'x', id: 1, data: { text: '中文 </script> \u2028' } }]);
     expect(page.scripts[0]).toMatch(/^\(function\(\)\{.*\}\)\(\);true;$/);
   });
 
-  test('with no web view bound the message is dropped without harm', () => {
+  it('with no web view bound the message is dropped without harm', () => {
     const sdk = new NativeSDK();
     expect(() => sdk.postMessage({ nativeType: 'x' })).not.toThrow();
     sdk.setWebView(createPageDouble(PAGE).target);
@@ -111,7 +105,7 @@ describe('delivery', () => {
     expect(() => sdk.postMessage({ nativeType: 'x' })).not.toThrow();
   });
 
-  test('the postMessage patch passes its arguments on and reads like a native function', () => {
+  it('the postMessage patch passes its arguments on and reads like a native function', () => {
     const calls: unknown[][] = [];
     const win: { postMessage: (...args: unknown[]) => void } = { postMessage: (...args) => calls.push(args) };
     new Function('window', postMessagePatchScript)(win);
@@ -123,7 +117,7 @@ describe('delivery', () => {
 });
 
 describe('built-in handlers', () => {
-  test('H5Ready is answered by H5Init without id: deviceInfo first, then every init field', () => {
+  it('H5Ready is answered by H5Init without id: deviceInfo first, then every init field', () => {
     const { sdk, page } = bound();
     sdk.setH5InitData({ userInfo: { userName: 'a' }, extra: 2 });
     sdk.messageListener(sdk, page.event({ nativeType: 'H5Ready', id: 'r1' }));
@@ -135,14 +129,14 @@ describe('built-in handlers', () => {
     expect(Object.keys(init.data as object)).toEqual(['deviceInfo', 'userInfo', 'extra']);
   });
 
-  test('an init field named deviceInfo replaces the record', () => {
+  it('an init field named deviceInfo replaces the record', () => {
     const { sdk, page } = bound();
     sdk.setH5InitData({ deviceInfo: 'mine' });
     sdk.messageListener(sdk, page.event({ nativeType: 'H5Ready' }));
     expect(page.received[0].data).toEqual({ deviceInfo: 'mine' });
   });
 
-  test('a TakePhoto reply is the request with data replaced: id and extra fields come back', async () => {
+  it('a TakePhoto reply is the request with data replaced: id and extra fields come back', async () => {
     const { sdk, page } = bound();
     sdk.messageListener(sdk, page.event({ nativeType: 'TakePhoto', id: 7, extra: { keep: true }, data: 'old', params: 1 }));
     expect(uiSnapshot().actionSheet).toMatchObject({ title: '选择图片', options: ['拍照', '选择照片', '取消'] });
@@ -162,7 +156,7 @@ describe('built-in handlers', () => {
     );
   });
 
-  test.each([
+  it.each([
     ['cancel button', 2, 'library'],
     ['camera cancelled', 0, 'camera'],
   ])('no reply when the pick ends without a picture (%s)', async (_name, option) => {
@@ -173,7 +167,7 @@ describe('built-in handlers', () => {
     expect(page.received).toEqual([]);
   });
 
-  test('no reply when the picker fails', async () => {
+  it('no reply when the picker fails', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValue(new Error('broken'));
     const { sdk, page } = bound();
     sdk.messageListener(sdk, page.event({ nativeType: 'TakePhoto', id: 1 }));
@@ -183,7 +177,7 @@ describe('built-in handlers', () => {
   });
 
   describe('UploadPhoto', () => {
-    test.each([
+    it.each([
       ['', 'the catalogue operation'],
       ['https://upload.example.com/put', 'that address'],
     ])('upload target with uploadPhotoUrl "%s" is %s', async (configured) => {
@@ -200,7 +194,7 @@ describe('built-in handlers', () => {
       expect(page.received).toEqual([{ nativeType: 'UploadPhoto', id: 'u', mark: 'm', data: { accessPath: 'https://f/1' } }]);
     });
 
-    test('without a file name the upload is named by the time, and a failed upload gets no reply', async () => {
+    it('without a file name the upload is named by the time, and a failed upload gets no reply', async () => {
       jest
         .mocked(ImagePicker.launchImageLibraryAsync)
         .mockResolvedValue({ canceled: false, assets: [{ ...picked, fileName: null }] } as never);
@@ -214,7 +208,7 @@ describe('built-in handlers', () => {
     });
   });
 
-  test('RNGoBack goes back one screen', () => {
+  it('RNGoBack goes back one screen', () => {
     const { NavigationService } = jest.requireActual('@/app/NavigationService');
     const back = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
     const { sdk, page } = bound();
@@ -223,7 +217,7 @@ describe('built-in handlers', () => {
     expect(page.received).toEqual([]);
   });
 
-  test.each([
+  it.each([
     [true, null],
     [false, '请先安装 微信'],
   ])('OpenApp when the system can open the address: %s', async (canOpen, alert) => {
@@ -238,14 +232,14 @@ describe('built-in handlers', () => {
     expect(page.received).toEqual([]);
   });
 
-  test('names are case-sensitive: "takePhoto" and "TAKEPHOTO" are not TakePhoto', () => {
+  it('names are case-sensitive: "takePhoto" and "TAKEPHOTO" are not TakePhoto', () => {
     const { sdk, page } = bound();
     for (const nativeType of ['takePhoto', 'TAKEPHOTO', 'h5ready', 'rngoback']) sdk.messageListener(sdk, page.event({ nativeType }));
     expect(uiSnapshot().actionSheet).toBeNull();
     expect(page.received).toEqual([]);
   });
 
-  test('each bridge starts with its own copy of the table; addApi replaces a name', () => {
+  it('each bridge starts with its own copy of the table; addApi replaces a name', () => {
     const first = new NativeSDK();
     const second = new NativeSDK();
     const mine = jest.fn();
@@ -272,14 +266,14 @@ describe('calls to the page', () => {
     return { succeed, failed };
   }
 
-  test('the call goes out as RnRunH5Function without its callbacks', () => {
+  it('the call goes out as RnRunH5Function without its callbacks', () => {
     const { sdk, page } = bound();
     call(sdk, 'c1');
     expect(page.received).toEqual([{ nativeType: 'RnRunH5Function', id: 'c1', data: { q: 1 } }]);
     expect(Object.keys(sdk.transactions).sort()).toEqual(['c1_catch', 'c1_succeed']);
   });
 
-  test.each([
+  it.each([
     ['S', 1, 0],
     ['E', 0, 1],
     ['X', 0, 0],
@@ -295,7 +289,7 @@ describe('calls to the page', () => {
     if (failed) expect(callbacks.failed).toHaveBeenCalledWith('r');
   });
 
-  test('an unknown id runs nothing', () => {
+  it('an unknown id runs nothing', () => {
     const { sdk, page } = bound();
     const callbacks = call(sdk, 'c1');
     sdk.messageListener(sdk, page.event({ nativeType: 'RnRunH5Function', id: 'other', status: 'S' }));
@@ -303,7 +297,7 @@ describe('calls to the page', () => {
     expect(callbacks.succeed).not.toHaveBeenCalled();
   });
 
-  test('"S" for a call with only a failure callback runs nothing; "E" runs it', () => {
+  it('"S" for a call with only a failure callback runs nothing; "E" runs it', () => {
     const { sdk, page } = bound();
     const callbacks = call(sdk, 'c1', false);
     sdk.messageListener(sdk, page.event({ nativeType: 'RnRunH5Function', id: 'c1', status: 'S' }));
@@ -312,7 +306,7 @@ describe('calls to the page', () => {
     expect(callbacks.failed).toHaveBeenCalledTimes(1);
   });
 
-  test('callbacks are kept: two answers run twice; a new call with the same id replaces them', () => {
+  it('callbacks are kept: two answers run twice; a new call with the same id replaces them', () => {
     const { sdk, page } = bound();
     const first = call(sdk, 'c1');
     sdk.messageListener(sdk, page.event({ nativeType: 'RnRunH5Function', id: 'c1', status: 'S' }));
@@ -326,7 +320,7 @@ describe('calls to the page', () => {
 });
 
 describe('PlatformInfo', () => {
-  test.each([
+  it.each([
     ['android', { width: 360, height: 800 }, { deviceWidth: 360, deviceHeight: 776, isIphoneX: false, deviceOS: 'android' }],
     ['ios', { width: 375, height: 812 }, { deviceWidth: 375, deviceHeight: 812, isIphoneX: true, deviceOS: 'ios' }],
     ['ios', { width: 414, height: 896 }, { deviceWidth: 414, deviceHeight: 896, isIphoneX: false, deviceOS: 'ios' }],

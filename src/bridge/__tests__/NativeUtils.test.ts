@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 describe('markText', () => {
-  test.each([
+  it.each([
     [0, undefined, 14, 'bottomLeft'],
     ['', '', 14, 'bottomLeft'],
     [undefined, 'topRight', 14, 'topRight'],
@@ -45,7 +45,7 @@ describe('markText', () => {
       src: 'data:image/png;base64,QUJD',
       text: '门店',
       position: at,
-      color: '#FFFFFF',
+      color: '#ffffff',
       fontSize: size,
       shadow: { dx: 1, dy: 1, radius: 0, color: '#000000' },
       scale: 1,
@@ -54,7 +54,7 @@ describe('markText', () => {
     expect(marked).toEqual({ base64: 'TUFSSw==', uri: 'file:///marked.jpg' });
   });
 
-  test('a failed read-back fails with the error in base64 and the file address', async () => {
+  it('a failed read-back fails with the error in base64 and the file address', async () => {
     jest.mocked(ImageMarker.readBase64).mockRejectedValueOnce(new Error('gone'));
     await expect(NativeUtils.markText('data:image/png;base64,QUJD', { text: 'x' })).rejects.toEqual({
       base64: 'gone',
@@ -64,7 +64,7 @@ describe('markText', () => {
 });
 
 describe('the image savers', () => {
-  test('AlbumDownload: a data URL is written with its subtype and saved with the narrow "!" toast', async () => {
+  it('AlbumDownload: a data URL is written with its subtype and saved with the narrow "!" toast', async () => {
     await AlbumDownload._Download('data:image/png;base64,QUJD');
     expect([...album.files.keys()]).toEqual([expect.stringMatching(/^file:\/\/\/files\/\d{1,7}\.png$/)]);
     expect([...album.files.values()]).toEqual(['QUJD']);
@@ -72,7 +72,7 @@ describe('the image savers', () => {
     expect(toasts()).toEqual(['已成功保存至相册!']);
   });
 
-  test.each([
+  it.each([
     ['writeBase64', '图片写入失败！'],
     ['saveToAlbum', '图片保存失败！'],
   ] as const)('AlbumDownload: a data URL whose %s fails shows "%s" and fails', async (step, toast) => {
@@ -81,14 +81,14 @@ describe('the image savers', () => {
     expect(toasts()).toEqual([toast]);
   });
 
-  test('AlbumDownload: a remote address asks for storage first; refused, nothing is downloaded', async () => {
+  it('AlbumDownload: a remote address asks for storage first; refused, nothing is downloaded', async () => {
     album.permission = false;
     await AlbumDownload._Download('https://cdn.example.com/a.png');
     expect(album.files.size).toBe(0);
     expect(toasts()).toEqual(['请开启储存权限']);
   });
 
-  test.each([
+  it.each([
     ['AlbumDownload', AlbumDownload],
     ['AlbumDownloadBasic', AlbumDownloadBasic],
   ])('%s: a remote address is saved as .jpg with the wide "！" toast; an empty one does nothing', async (_name, saver) => {
@@ -101,7 +101,7 @@ describe('the image savers', () => {
     expect(uiSnapshot().toasts.filter((t) => t.kind === 'loading')).toHaveLength(saver === AlbumDownload ? 0 : 1);
   });
 
-  test('AlbumDownloadBasic: a failed download fails the result without a toast of its own', async () => {
+  it('AlbumDownloadBasic: a failed download fails the result without a toast of its own', async () => {
     album.fail.download = new Error('404');
     await expect(AlbumDownloadBasic._Download('https://cdn.example.com/a.png')).rejects.toThrow('404');
     expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['loading']);
@@ -109,15 +109,15 @@ describe('the image savers', () => {
 });
 
 describe('NativeUtils', () => {
-  test('docViewer without isoHost shows the configuration toast and opens nothing', () => {
+  it('docViewer without isoHost shows the configuration toast and opens nothing', () => {
     jest.replaceProperty(AppConfig, 'isoHost', undefined);
-    const push = jest.spyOn(NavigationService, 'push');
+    const open = jest.spyOn(NavigationService, 'openByName');
     NativeUtils.docViewer({ nativeType: 'docViewer', data: { fileName: 'a', filePath: 'p', fileType: 'pdf' } });
     expect(toasts()).toEqual(['未配置文档系统链接，请联系管理员配置']);
-    expect(push).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
-  test.each([
+  it.each([
     ['sharedAction', []],
     ['dismissedAction', ['分享失败']],
   ])('wexinShare: a result of %s gives the alerts %j', async (action, alerts) => {
@@ -126,26 +126,28 @@ describe('NativeUtils', () => {
     expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(alerts);
   });
 
-  test('docViewer with a document-system address pushes WebviewsV3 with the address joined as it stands', () => {
+  it('docViewer with a document-system address pushes WebviewsV3 (not registered, so nothing opens) with the address joined as it stands', () => {
     jest.replaceProperty(AppConfig, 'isoHost', 'https://iso.example.com');
     jest.replaceProperty(AppConfig, 'isoToken', 'tok-36');
     StateService.initStore(createAppStore());
     StateService.getStore()!.dispatch(setCacheUserInfo({ userName: 'u1', currentOU: { ouId: 181 } } as never));
-    const push = jest.spyOn(NavigationService, 'push').mockReturnValue(false);
+    const open = jest.spyOn(NavigationService, 'openByName');
     NativeUtils.docViewer({ nativeType: 'docViewer', data: { fileName: '合同.pdf', filePath: 'a b/1', fileType: 'pdf' } });
-    expect(push).toHaveBeenCalledWith({
-      routeName: 'WebviewsV3',
-      params: {
+    expect(open).toHaveBeenCalledWith(
+      'WebviewsV3',
+      {
         tit: '合同.pdf',
         url: 'https://iso.example.com/jump.html?token=tok-36&returnUrl=https://iso.example.com/preview.html?fileid=a b/1&token=tok-36',
         fileType: 'pdf',
         userInfo: { userInfo: expect.objectContaining({ userName: 'u1' }), orgInfo: { ouId: 181 } },
       },
-    });
+      'push',
+    );
+    expect(open).toHaveReturnedWith(false);
     expect(toasts()).toEqual([]);
   });
 
-  test('getFileByIdentifyPhoto reads the file as base64; a failed read fails with the error in base64', async () => {
+  it('getFileByIdentifyPhoto reads the file as base64; a failed read fails with the error in base64', async () => {
     await expect(NativeUtils.getFileByIdentifyPhoto('/photos/p.jpg')).resolves.toEqual({ base64: 'TUFSSw==' });
     jest.mocked(ImageMarker.readBase64).mockRejectedValueOnce(new Error('no such file'));
     await expect(NativeUtils.getFileByIdentifyPhoto('/photos/q.jpg')).rejects.toEqual({ base64: 'no such file' });
@@ -154,7 +156,7 @@ describe('NativeUtils', () => {
   describe('mamLaunchCamera', () => {
     const shot = { data: 'UElD', uri: 'file:///cam.jpg', width: 10, height: 10 };
 
-    test('marks the photo at the bottom left with the page text, saves it and says so', async () => {
+    it('marks the photo at the bottom left with the page text, saves it and says so', async () => {
       jest.spyOn(NativeUtils, 'launchCamera').mockResolvedValue(shot);
       await NativeUtils.mamLaunchCamera({ nativeType: 'mamLaunchCamera', data: { text: '门店巡检' } });
       expect(ImageMarker.markText).toHaveBeenLastCalledWith(
@@ -170,7 +172,7 @@ describe('NativeUtils', () => {
       expect(toasts()).toEqual(['已成功保存至相册！']);
     });
 
-    test.each([
+    it.each([
       ['the camera is cancelled', () => jest.spyOn(NativeUtils, 'launchCamera').mockRejectedValue(new Error('didCancel')), [], 0],
       [
         'marking fails',
@@ -189,18 +191,27 @@ describe('NativeUtils', () => {
     });
   });
 
-  test('rnRouter navigates to the named route with props, or an empty record', () => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
-    expect(NativeUtils.rnRouter({ url: 'AccountSwitch' })).toBe(true);
-    NativeUtils.rnRouter({ url: 'activityDetail', props: { activityId: 'A1' } });
-    expect(NativeUtils.rnRouter({ url: '' })).toBe(false);
-    expect(navigate.mock.calls).toEqual([
-      [{ routeName: 'AccountSwitch', params: {} }],
-      [{ routeName: 'activityDetail', params: { activityId: 'A1' } }],
-    ]);
+  it('rnRouter navigates to a registered route with props, or an empty record; other names open nothing', () => {
+    const dispatch = jest.fn();
+    NavigationService.setTopLevelNavigator({ isReady: () => true, dispatch } as never);
+    try {
+      expect(NativeUtils.rnRouter({ url: 'AccountSwitch' })).toBe(true);
+      expect(NativeUtils.rnRouter({ url: 'activityDetail', props: { activityId: 'A1' } })).toBe(true);
+      expect([
+        NativeUtils.rnRouter({ url: '' }),
+        NativeUtils.rnRouter({ url: 'Approval' }),
+        NativeUtils.rnRouter({ url: 'Nowhere' }),
+      ]).toEqual([false, false, false]);
+      expect(dispatch.mock.calls.map(([action]) => [action.type, action.payload.name, action.payload.params])).toEqual([
+        ['NAVIGATE', 'AccountSwitch', {}],
+        ['NAVIGATE', 'activityDetail', { activityId: 'A1' }],
+      ]);
+    } finally {
+      NavigationService.setTopLevelNavigator(null);
+    }
   });
 
-  test('logout opens Login, and 800 ms later the toast "登录失效，请重新登录"', () => {
+  it('logout opens Login, and 800 ms later the toast "登录失效，请重新登录"', () => {
     jest.useFakeTimers();
     const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
     NativeUtils.logout();

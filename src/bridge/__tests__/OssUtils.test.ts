@@ -7,9 +7,8 @@ import { createAppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-import { clearDiagnostics, diagnosticLines } from '../diagnostics';
 import { clearOSSPath, setOSSPath } from '../ossPath';
 import { OSS_UPLOAD_EVENT, OssUtils, type UploadOverlayRecord } from '../OssUtils';
 
@@ -19,13 +18,12 @@ const PNG_URI = `data:image/png;base64,${PNG_BASE64}`;
 const ATTACH = '/api/baseServer/ossStsService/createAttachment4sfa';
 const BASE64_UPLOAD = '/api/baseServer/fileUploadService/base64ImgUpload';
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+const gateway = setUpTestGateway();
 let overlay: UploadOverlayRecord[];
 let unsubscribe: () => void;
 let certificate: string;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
   Object.assign(AppConfig, {
     ossBucket: 'zarn-dev',
     ossEndpoint: '/__oss/zarn-dev',
@@ -33,19 +31,28 @@ beforeAll(async () => {
     ossCdnDomain: '/__oss/zarn-dev',
   });
 });
-afterAll(() => gateway.close());
 
 beforeEach(async () => {
-  await gateway.dev.reset();
   resetUI();
   clearOSSPath();
-  clearDiagnostics();
+  // diagnostics are printed only with the debug console: print them here, into `logged`
+  logged = [];
+  previousDebug = process.env.EXPO_PUBLIC_DEBUG_CONSOLE;
+  process.env.EXPO_PUBLIC_DEBUG_CONSOLE = '1';
+  printing = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
   certificate = gateway.state.issueCertificate('unify01');
   signIn(certificate);
   overlay = [];
-  unsubscribe = EventBus.subscribe<UploadOverlayRecord>(OSS_UPLOAD_EVENT, (record) => overlay.push(record));
+  unsubscribe = EventBus.subscribe(OSS_UPLOAD_EVENT, (record) => overlay.push(record));
 });
-afterEach(() => unsubscribe());
+afterEach(() => {
+  unsubscribe();
+  process.env.EXPO_PUBLIC_DEBUG_CONSOLE = previousDebug;
+  printing.mockRestore();
+});
+let printing: jest.SpyInstance;
+let logged: string[] = [];
+let previousDebug: string | undefined;
 
 function signIn(cert: string): void {
   const store = createAppStore();
@@ -59,7 +66,7 @@ const HIDDEN = { uploadText: '', progress: 0, show: false };
 const pathsCalled = async () => (await gateway.dev.calls()).map((call) => call.path);
 
 describe('ossImageUpload', () => {
-  test('puts the file into the store under its key and records it with the attachment service', async () => {
+  it('puts the file into the store under its key and records it with the attachment service', async () => {
     const reply = await OssUtils.ossImageUpload({ fileName: 'IMG_1.PNG', data: PNG_BASE64, uri: PNG_URI, fileSize: 70 });
     expect(reply.status).toBe('S');
     const [record] = reply.data as Record<string, string>[];
@@ -75,13 +82,13 @@ describe('ossImageUpload', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('uses the page-chosen folder, and without a file name the current time and .jpg', async () => {
+  it('uses the page-chosen folder, and without a file name the current time and .jpg', async () => {
     setOSSPath('store/photos/');
     const reply = await OssUtils.ossImageUpload({ data: PNG_BASE64, uri: PNG_URI });
     expect((reply.data as Record<string, string>[])[0].phyFilePath).toMatch(/^store\/photos\/-?\d+_\d{13}\.jpg$/);
   });
 
-  test('expired credentials: the store refuses, the overlay goes, the STS toast shows, and no secret is kept or logged', async () => {
+  it('expired credentials: the store refuses, the overlay goes, the STS toast shows, and no secret is kept or logged', async () => {
     gateway.state.settings.stsTtlMs = 0;
     await expect(OssUtils.ossImageUpload({ fileName: 'a.png', data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow('STS服务异常，上传失败');
     expect(overlay).toEqual([SHOWN, HIDDEN]);
@@ -89,18 +96,18 @@ describe('ossImageUpload', () => {
     expect(gateway.state.oss.objects.size).toBe(0);
     expect(await pathsCalled()).not.toContain(ATTACH);
     const [issued] = [...gateway.state.oss.credentials.values()];
-    const kept = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) + diagnosticLines().join('\n');
+    const kept = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) + logged.join('\n');
     for (const secret of [issued.accessKeySecret, issued.securityToken, certificate]) expect(kept).not.toContain(secret);
-    expect(diagnosticLines().join('\n')).toContain('SecurityTokenExpired');
+    expect(logged.join('\n')).toContain('SecurityTokenExpired');
   });
 
-  test('a signed-out user gets no credentials', async () => {
+  it('a signed-out user gets no credentials', async () => {
     StateService.initStore(createAppStore());
     await expect(OssUtils.ossImageUpload({ data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow();
     expect(toasts()).toEqual(['fail:STS服务异常，上传失败']);
   });
 
-  test('a failing attachment service: its toast, the overlay hidden', async () => {
+  it('a failing attachment service: its toast, the overlay hidden', async () => {
     await gateway.dev.fault({ path: ATTACH, status: 'E', msg: 'down' });
     await expect(OssUtils.ossImageUpload({ fileName: 'a.png', data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow('附件服务异常，上传失败');
     expect(overlay).toEqual([SHOWN, HIDDEN]);
@@ -111,7 +118,7 @@ describe('ossImageUpload', () => {
 describe('ossMultiImageUpload', () => {
   const item = (uri = PNG_URI) => ({ uri, base64: PNG_BASE64 });
 
-  test('every file in the store: one attachment request with all records, three quarters of the base64 length as size', async () => {
+  it('every file in the store: one attachment request with all records, three quarters of the base64 length as size', async () => {
     const reply = await OssUtils.ossMultiImageUpload([item(), item('file:///cache/IMG_2.PNG'.replace(/.*/, PNG_URI)), item()]);
     expect(reply.status).toBe('S');
     expect(reply.data).toHaveLength(3);
@@ -124,13 +131,13 @@ describe('ossMultiImageUpload', () => {
     expect(overlay[overlay.length - 1]).toEqual(HIDDEN);
   });
 
-  test('800 base64 characters are 600 bytes', async () => {
+  it('800 base64 characters are 600 bytes', async () => {
     const reply = await OssUtils.ossMultiImageUpload([{ uri: PNG_URI, base64: 'A'.repeat(800) }]);
     expect(reply.status).toBe('S');
     expect((reply.data as { fileSize: number }[])[0].fileSize).toBe(600);
   });
 
-  test('a file that cannot reach the store goes by base64; the result keeps item order with both kinds', async () => {
+  it('a file that cannot reach the store goes by base64; the result keeps item order with both kinds', async () => {
     const reply = await OssUtils.ossMultiImageUpload([item(), item('file:///missing/IMG_9.png'), item()]);
     expect(reply.status).toBe('S');
     const data = reply.data as Record<string, unknown>[];
@@ -141,7 +148,7 @@ describe('ossMultiImageUpload', () => {
     expect((attach?.body as { params: { files: unknown[] } }).params.files).toHaveLength(2);
   });
 
-  test('all by base64 when the credentials are refused: the base64 results in item order', async () => {
+  it('all by base64 when the credentials are refused: the base64 results in item order', async () => {
     await gateway.dev.fault({ path: '/api/baseServer/ossStsService/getOssStsAssumeRole', httpStatus: 503 });
     const reply = await OssUtils.ossMultiImageUpload([item(), item()]);
     expect(reply.status).toBe('S');
@@ -149,7 +156,7 @@ describe('ossMultiImageUpload', () => {
     expect(await pathsCalled()).not.toContain(ATTACH);
   });
 
-  test('a fallback that fails too: the STS toast and status F at once', async () => {
+  it('a fallback that fails too: the STS toast and status F at once', async () => {
     await gateway.dev.fault({ path: BASE64_UPLOAD, httpStatus: 500 });
     const reply = await OssUtils.ossMultiImageUpload([item('file:///missing/a.png'), item()]);
     expect(reply).toEqual({ status: 'F', data: [] });
@@ -157,19 +164,19 @@ describe('ossMultiImageUpload', () => {
     expect(overlay[overlay.length - 1]).toEqual(HIDDEN);
   });
 
-  test('a failing attachment service gives status F with its toast', async () => {
+  it('a failing attachment service gives status F with its toast', async () => {
     await gateway.dev.fault({ path: ATTACH, status: 'E', msg: 'down' });
     expect(await OssUtils.ossMultiImageUpload([item()])).toEqual({ status: 'F', data: [] });
     expect(toasts()).toEqual(['fail:附件服务异常，上传失败']);
   });
 
-  test('an empty list uploads nothing and gives status F', async () => {
+  it('an empty list uploads nothing and gives status F', async () => {
     expect(await OssUtils.ossMultiImageUpload([])).toEqual({ status: 'F', data: [] });
     expect(await pathsCalled()).toEqual([]);
   });
 });
 
-test('the progress event: show unless told otherwise, progress always 0', () => {
+it('the progress event: show unless told otherwise, progress always 0', () => {
   OssUtils.ossImageUploadWebviewListener({ uploadText: '处理中' });
   OssUtils.ossImageUploadWebviewListener({ uploadText: '', show: false });
   expect(overlay).toEqual([{ uploadText: '处理中', progress: 0, show: true }, HIDDEN]);

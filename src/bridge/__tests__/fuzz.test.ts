@@ -24,7 +24,7 @@ afterEach(() => {
   resetUI();
 });
 
-test('10,000 random and malformed messages into NativeSDK: nothing escapes, invalid ones get no reply', async () => {
+it('10,000 random and malformed messages into NativeSDK: nothing escapes, invalid ones get no reply', async () => {
   const sdk = new NativeSDK();
   const page = createPageDouble(`${HOST}/StoreApp/`);
   sdk.setWebView(page.target);
@@ -45,7 +45,7 @@ test('10,000 random and malformed messages into NativeSDK: nothing escapes, inva
   await new Promise((r) => setImmediate(r));
 });
 
-test('10,000 random and malformed messages into the plain web view command list', () => {
+it('10,000 random and malformed messages into the plain web view command list', () => {
   const context: AppWebviewContext = { logout: jest.fn(), closeWindow: jest.fn(), setBackPath: jest.fn(), sendUserInfo: jest.fn() };
   const names = ['updateScene', 'closeWindow', 'getUserInfo', 'barcodeScanner', 'barcodeScannerS', 'downLoadImage', 'logout'];
   const spies = Object.values(context) as jest.Mock[];

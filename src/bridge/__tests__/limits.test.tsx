@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
-import { clearDiagnostics, diagnosticLines, MAX_LINE_CHARS, MAX_LOG_CHARS } from '@/bridge/diagnostics';
+import { MAX_LINE_CHARS } from '@/bridge/diagnostics';
 import { NativeSDK } from '@/bridge/NativeSDK';
 import { deliveryScript } from '@/bridge/scripts';
 import { BridgeWebView, senderOrigin } from '@/bridge/webview/BridgeWebView';
@@ -21,23 +21,27 @@ const PAGE = `${HOST}/StoreApp/index.html`;
 beforeEach(() => {
   jest.replaceProperty(AppConfig, 'host', HOST);
   jest.replaceProperty(AppConfig, 'trustedOrigins', []);
-  clearDiagnostics();
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('RNConsole keeps at most its bound in characters, however long and many the messages', () => {
-  const sdk = new NativeSDK();
-  const page = createPageDouble(PAGE);
-  const big = 'x'.repeat(1024 * 1024);
-  for (let i = 0; i < 100; i++) sdk.messageListener(sdk, page.event({ nativeType: 'RNConsole', data: `${i}:${big}` }));
-  const lines = diagnosticLines();
-  expect(lines.join('').length).toBeLessThanOrEqual(MAX_LOG_CHARS);
-  for (const line of lines) expect(line.length).toBeLessThan(MAX_LINE_CHARS + 30);
-  // the newest are kept
-  expect(lines[lines.length - 1]).toMatch(/^RNConsole 99:x+…\[\d+ chars\]$/);
-  // short lines still keep up to 100
-  for (let i = 0; i < 150; i++) sdk.messageListener(sdk, page.event({ nativeType: 'RNConsole', data: i }));
-  expect(diagnosticLines()).toHaveLength(100);
+it.each([
+  ['off', undefined, 0],
+  ['on', '1', 100],
+])('RNConsole with the debug console %s: nothing is kept, and a printed line is cut to its bound', (_name, setting, printed) => {
+  const previous = process.env.EXPO_PUBLIC_DEBUG_CONSOLE;
+  process.env.EXPO_PUBLIC_DEBUG_CONSOLE = setting;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    const sdk = new NativeSDK();
+    const page = createPageDouble(PAGE);
+    const big = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 100; i++) sdk.messageListener(sdk, page.event({ nativeType: 'RNConsole', data: `${i}:${big}` }));
+    expect(log).toHaveBeenCalledTimes(printed);
+    for (const [, line] of log.mock.calls) expect(String(line).length).toBeLessThan(MAX_LINE_CHARS + 30);
+    if (printed) expect(log.mock.calls[printed - 1][1]).toMatch(/^RNConsole 99:x+…\[\d+ chars\]$/);
+  } finally {
+    process.env.EXPO_PUBLIC_DEBUG_CONSOLE = previous;
+  }
 });
 
 describe('a web-view screen closes itself at most once', () => {
@@ -47,7 +51,7 @@ describe('a web-view screen closes itself at most once', () => {
     setBackPath: jest.fn(),
     sendUserInfo: jest.fn(),
   };
-  test.each([
+  it.each([
     [['RNGoBack', 'RNGoBack', 'RNGoBack']],
     [['closeWindow', 'closeWindow', 'closeWindow']],
     [['RNGoBack', 'closeWindow', 'RNGoBack']],
@@ -72,7 +76,7 @@ describe('the delivery script', () => {
     return page.received[0] as unknown as Record<string, unknown>;
   }
 
-  test.each([
+  it.each([
     ['at the top', JSON.parse('{"nativeType":"x","__proto__":{"polluted":1}}')],
     ['inside data', JSON.parse('{"nativeType":"x","data":{"__proto__":{"polluted":1}}}')],
   ])('a "__proto__" key %s stays a plain member and sets no prototype', (_where, message) => {
@@ -84,14 +88,14 @@ describe('the delivery script', () => {
     expect(JSON.stringify(data)).toBe(JSON.stringify(message));
   });
 
-  test('text that would end a script or a line arrives as it was sent', () => {
+  it('text that would end a script or a line arrives as it was sent', () => {
     const message = { nativeType: 'x', data: '</script>\u2028\u2029"\'\\' };
     expect(delivered(message)).toEqual(message);
   });
 });
 
 describe('the device face takes a message only when it can tell who sent it', () => {
-  test.each([
+  it.each([
     ['ios', `${HOST}/StoreApp/index.html`, HOST],
     ['ios', 'https://evil.net/frame.html', 'https://evil.net'],
     ['android', HOST, HOST],
@@ -105,7 +109,7 @@ describe('the device face takes a message only when it can tell who sent it', ()
     expect(senderOrigin(url, os)).toBe(origin);
   });
 
-  test.each([
+  it.each([
     ['android', HOST, true],
     ['android', `${HOST}/StoreApp/index.html`, false],
     ['android', 'https://evil.net', false],
@@ -120,7 +124,7 @@ describe('the device face takes a message only when it can tell who sent it', ()
     if (passes) expect(onMessage.mock.calls[0][0].nativeEvent.url).toBe(PAGE);
   });
 
-  test('the all-frames guard is asked for on iOS only, where the library supports it', () => {
+  it('the all-frames guard is asked for on iOS only, where the library supports it', () => {
     for (const os of ['ios', 'android'] as const) {
       jest.replaceProperty(Platform, 'OS', os);
       const { unmount } = render(<BridgeWebView source={{ uri: PAGE }} />);

@@ -26,7 +26,7 @@ function answering(...statuses: (number | null)[]): void {
   }) as Transport;
 }
 
-test('the request: the key URI-encoded per segment, signed over the canonical text with the date and token headers', async () => {
+it('the request: the key URI-encoded per segment, signed over the canonical text with the date and token headers', async () => {
   answering(200);
   await putObject(request);
   expect(sent[0].url).toBe('https://bucket.example/store/%E7%85%A7%E7%89%87%201.png');
@@ -52,7 +52,7 @@ test('the request: the key URI-encoded per segment, signed over the canonical te
   expect(headers.Authorization).toBe(`OSS STS.id:${createHmac('sha1', 'secret').update(text).digest('base64')}`);
 });
 
-test.each([
+it.each([
   ['a server fault twice, then success', [503, 500, 200], 3, null],
   ['no reply, then success', [null, 200], 2, null],
   ['a refusal', [403], 1, 'Code403'],
@@ -65,7 +65,7 @@ test.each([
   expect(sent).toHaveLength(attempts);
 });
 
-test('errors are ObjectStoreErrors with the store code and HTTP status', async () => {
+it('errors are ObjectStoreErrors with the store code and HTTP status', async () => {
   answering(403);
   const error = await putObject(request).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(ObjectStoreError);

@@ -3,7 +3,7 @@ import { cleanOssFolder, clearOSSPath, ossFolder, setOSSPath } from '../ossPath'
 import { attachmentRecord, fileExtension, hashcode, uriFileName } from '../ossRecords';
 
 describe('content hash', () => {
-  test.each([
+  it.each([
     ['abc', 96354],
     ['', 0],
     ['a', 97],
@@ -16,7 +16,7 @@ describe('content hash', () => {
     expect(hashcode(text)).toBe(hash);
   });
 
-  test('matches the reference definition on a long text', () => {
+  it('matches the reference definition on a long text', () => {
     const text = 'QUJD'.repeat(5000);
     let reference = 0;
     for (const unit of text) reference = (reference * 31 + unit.charCodeAt(0)) % 2 ** 32;
@@ -27,7 +27,7 @@ describe('content hash', () => {
 describe('names, keys and attachment records', () => {
   afterEach(() => clearOSSPath());
 
-  test.each([
+  it.each([
     ['IMG_1.PNG', '.PNG'],
     ['photo.jpeg', '.jpeg'],
     ['archive.tar.gz', '.gz'],
@@ -39,7 +39,7 @@ describe('names, keys and attachment records', () => {
     expect(fileExtension(name)).toBe(extension);
   });
 
-  test.each([
+  it.each([
     ['file:///data/cache/IMG_7.jpg', 'IMG_7.jpg'],
     ['/storage/emulated/0/DCIM/a.png?x=1', 'a.png'],
     ['data:image/png;base64,AAAA', ''],
@@ -49,7 +49,7 @@ describe('names, keys and attachment records', () => {
     expect(uriFileName(uri)).toBe(name);
   });
 
-  test('a record: hash, time and extension name the object; the folder and the public base make its addresses', () => {
+  it('a record: hash, time and extension name the object; the folder and the public base make its addresses', () => {
     expect(attachmentRecord('abc', 'IMG_1.PNG', 12, 'https://cdn.example/', 1700000000000)).toEqual({
       remoteFileName: '96354_1700000000000.PNG',
       realFileName: 'IMG_1.PNG',
@@ -64,7 +64,7 @@ describe('names, keys and attachment records', () => {
     expect(ossFolder()).toBe('file/updata/');
   });
 
-  test.each([
+  it.each([
     ['store/photos/', 'store/photos/'],
     ['store/photos', 'store/photos'],
     ['/etc/', 'etc/'],
@@ -100,7 +100,7 @@ describe('multi-upload completion count', () => {
     { name: 'only the first in the store', kinds: ['store', 'fallback', 'fallback'] },
   ];
 
-  test.each(mixes)('$name: finished exactly once, on the last completion, whatever the order', ({ kinds }) => {
+  it.each(mixes)('$name: finished exactly once, on the last completion, whatever the order', ({ kinds }) => {
     for (const order of permutations([0, 1, 2])) {
       const outcomes = run(
         3,
@@ -119,7 +119,7 @@ describe('multi-upload completion count', () => {
     }
   });
 
-  test('a repeated or unknown item is not counted twice', () => {
+  it('a repeated or unknown item is not counted twice', () => {
     const outcomes = run(2, [
       ['store', 0],
       ['store', 0],
@@ -130,7 +130,7 @@ describe('multi-upload completion count', () => {
     expect(outcomes.map((o) => o.kind)).toEqual(['pending', 'pending', 'pending', 'pending', 'attach']);
   });
 
-  test('a double failure ends the batch once; later completions change nothing', () => {
+  it('a double failure ends the batch once; later completions change nothing', () => {
     const tally = new MultiUploadTally(2);
     expect(tally.reachedStore(0).kind).toBe('pending');
     expect(tally.failed().kind).toBe('failed');

@@ -5,36 +5,15 @@ import { NativeUtils } from '@/bridge/NativeUtils';
 import { resetUI, selectActionSheetOption, uiSnapshot } from '@/components/ui/api';
 import { AppConfig } from '@/service/AppConfig';
 import { createPageDouble, settle } from '@/testing/bridgePageDouble';
+import { resized } from '@/testing/imageManipulatorMock';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  UIImagePickerControllerQualityType: { High: 0 },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/imagePickerMock').imagePickerModule());
 
-const mockResize = jest.fn();
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => {
-      const context = {
-        resize: (size: { width: number; height: number }) => {
-          mockResize(size);
-          return context;
-        },
-        renderAsync: async () => ({
-          saveAsync: async () => ({ uri: 'file:///scaled.jpg', width: 2000, height: 1500, base64: 'U0NBTEVE' }),
-        }),
-      };
-      return context;
-    },
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-manipulator', () => require('@/testing/imageManipulatorMock').imageManipulatorModule());
 
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
@@ -99,7 +78,7 @@ describe('the built-in picker of TakePhoto and UploadPhoto', () => {
     const page = takePhoto(1);
     await settle();
     await settle();
-    expect(mockResize).toHaveBeenCalledWith({ width: 2000, height: 1500 });
+    expect(resized).toHaveBeenCalledWith({ width: 2000, height: 1500 });
     expect(page.received[0].data).toMatchObject({ data: 'U0NBTEVE', width: 2000, height: 1500 });
   });
 
@@ -107,7 +86,7 @@ describe('the built-in picker of TakePhoto and UploadPhoto', () => {
     library.mockResolvedValue(asset(2000, 1200));
     const page = takePhoto(1);
     await settle();
-    expect(mockResize).not.toHaveBeenCalled();
+    expect(resized).not.toHaveBeenCalled();
     expect(page.received[0].data).toMatchObject({ data: 'T1JJRw==', width: 2000, height: 1200 });
   });
 });
@@ -122,7 +101,7 @@ describe('the presets of NativeUtils', () => {
     await settle();
     await settle();
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], cameraType: 'back' }));
-    expect(mockResize).toHaveBeenCalledWith({ width: 1500, height: 750 });
+    expect(resized).toHaveBeenCalledWith({ width: 1500, height: 750 });
     expect(callback).toHaveBeenCalledTimes(1);
   });
 

@@ -1,13 +1,14 @@
 import type { Manifest } from 'expo-updates';
 import * as Updates from 'expo-updates';
 
-import type {
-  DownloadProgressListener,
-  OtaPackage,
-  OtaSyncOptions,
-  OtaSyncStatus,
-  OtaUpdatesLayer,
-  SyncStatusListener,
+import {
+  type DownloadProgressListener,
+  type OtaPackage,
+  type OtaSyncOptions,
+  type OtaSyncStatus,
+  type OtaUpdatesLayer,
+  statusReporter,
+  type SyncStatusListener,
 } from './otaUpdates.types';
 
 // Devices: expo-updates. Its channel is fixed by the build, so a deployment key is not sent per call.
@@ -39,10 +40,7 @@ async function sync(
   onStatus?: SyncStatusListener,
   onProgress?: DownloadProgressListener,
 ): Promise<OtaSyncStatus> {
-  const report = (status: OtaSyncStatus): OtaSyncStatus => {
-    onStatus?.(status);
-    return status;
-  };
+  const report = statusReporter(onStatus);
   let listening: { remove(): void } | undefined;
   try {
     report('checkingForUpdate');

@@ -38,6 +38,14 @@ export interface OtaSyncOptions {
 }
 
 export type SyncStatusListener = (status: OtaSyncStatus) => void;
+
+/** Tells the listener of a status and hands the status back, so a step can `return report(…)`. */
+export function statusReporter(onStatus?: SyncStatusListener): (status: OtaSyncStatus) => OtaSyncStatus {
+  return (status) => {
+    onStatus?.(status);
+    return status;
+  };
+}
 export type DownloadProgressListener = (progress: DownloadProgress) => void;
 
 export interface OtaUpdatesLayer {

@@ -9,6 +9,7 @@ import {
   type OtaSyncOptions,
   type OtaSyncStatus,
   type OtaUpdatesLayer,
+  statusReporter,
   type SyncStatusListener,
 } from './otaUpdates.types';
 
@@ -102,10 +103,7 @@ async function sync(
   onStatus?: SyncStatusListener,
   onProgress?: DownloadProgressListener,
 ): Promise<OtaSyncStatus> {
-  const report = (status: OtaSyncStatus): OtaSyncStatus => {
-    onStatus?.(status);
-    return status;
-  };
+  const report = statusReporter(onStatus);
   try {
     report('checkingForUpdate');
     const pkg = await askService(options.deploymentKey);

@@ -5,7 +5,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import { frameChannelGuardScript } from '@/bridge/scripts';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 
-import type { BridgeWebViewHandle, BridgeWebViewProps } from './types';
+import type { BridgeWebViewHandle, BridgeWebViewProps } from './BridgeWebView.types';
 
 // Devices: react-native-webview 13 (WebKit on iOS, its only engine). What a message event's URL
 // names, by the library's code:

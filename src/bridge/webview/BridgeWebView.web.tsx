@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { isUnderHost } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
+import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './BridgeWebView.types';
 import { matchesOriginList } from './originList';
-import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './types';
 
 // The browser: an iframe on another origin than the app's, so no page can read the app's
 // storage or reach its window. The gateway starts every H5 document with a small channel
@@ -218,7 +219,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
             title: 'web',
             sandbox: FRAME_SANDBOX,
             onLoad,
-            style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' },
+            style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.transparent },
           })
         : null}
       {startInLoadingState && !firstLoadDone ? (

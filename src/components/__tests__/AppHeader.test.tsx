@@ -12,7 +12,7 @@ function setup(props: Partial<AppHeaderProps>) {
 }
 
 describe('AppHeader controls', () => {
-  test.each([
+  it.each([
     { name: 'back', props: { showBack: true }, testID: 'AppHeader.back', text: '返回', handler: 'onBackPress' },
     { name: 'left text', props: { showLeftText: true, leftText: '关闭' }, testID: 'AppHeader.left', text: '关闭', handler: 'onBackPress' },
     {
@@ -41,7 +41,7 @@ describe('AppHeader controls', () => {
     expect(handlers[other]).not.toHaveBeenCalled();
   });
 
-  test('back shows the white "左" icon at 18 followed by "返回"', () => {
+  it('back shows the white "左" icon at 18 followed by "返回"', () => {
     setup({ showBack: true });
     const icon = screen.getByTestId('icon.左');
     expect([icon.props.width, icon.props.height]).toEqual([18, 18]);
@@ -49,20 +49,20 @@ describe('AppHeader controls', () => {
     expect(screen.getByText('返回')).toHaveStyle({ color: '#ffffff' });
   });
 
-  test('right icon is drawn white at 20', () => {
+  it('right icon is drawn white at 20', () => {
     setup({ showRightIcon: true, rightIcon: '扫码' });
     const icon = screen.getByTestId('icon.扫码');
     expect([icon.props.width, icon.props.height]).toEqual([20, 20]);
     expect(icon.props.xml).not.toMatch(/fill="(?!#ffffff)/);
   });
 
-  test('controls float 15 in from the edges, at least 50 wide', () => {
+  it('controls float 15 in from the edges, at least 50 wide', () => {
     setup({ showBack: true, showRightText: true, rightText: '保存' });
     expect(screen.getByTestId('AppHeader.back')).toHaveStyle({ position: 'absolute', left: 15, minWidth: 50 });
     expect(screen.getByTestId('AppHeader.right')).toHaveStyle({ position: 'absolute', right: 15, minWidth: 50 });
   });
 
-  test('without flags there are no controls, and texts alone do not show them', () => {
+  it('without flags there are no controls, and texts alone do not show them', () => {
     setup({ leftText: '关闭', rightText: '保存', rightIcon: '设置' });
     expect(screen.queryByTestId('AppHeader.back')).toBeNull();
     expect(screen.queryByTestId('AppHeader.left')).toBeNull();
@@ -72,7 +72,7 @@ describe('AppHeader controls', () => {
 });
 
 describe('AppHeader title and bar', () => {
-  test('title is one bold white line, at most the window width less 160, cut at the end', () => {
+  it('title is one bold white line, at most the window width less 160, cut at the end', () => {
     const long = '这是一个非常非常长的标题'.repeat(10);
     setup({ title: long });
     const title = screen.getByTestId('AppHeader.title');
@@ -82,7 +82,7 @@ describe('AppHeader title and bar', () => {
     expect(title).toHaveTextContent(long);
   });
 
-  test('bar takes bgColor and sits below the top safe area', () => {
+  it('bar takes bgColor and sits below the top safe area', () => {
     render(
       <SafeAreaProvider
         initialMetrics={{ insets: { top: 24, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: 375, height: 812 } }}
@@ -93,7 +93,7 @@ describe('AppHeader title and bar', () => {
     expect(screen.getByTestId('AppHeader')).toHaveStyle({ backgroundColor: '#e60012', paddingTop: 24 });
   });
 
-  test('without a safe-area provider the top padding is 0', () => {
+  it('without a safe-area provider the top padding is 0', () => {
     setup({});
     expect(screen.getByTestId('AppHeader')).toHaveStyle({ paddingTop: 0 });
   });

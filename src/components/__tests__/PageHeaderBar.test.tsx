@@ -6,7 +6,7 @@ import { PageBackButton } from '../PageBackButton';
 import { PageHeaderBar } from '../PageHeaderBar';
 
 describe('PageHeaderBar', () => {
-  test.each([
+  it.each([
     ['custom content wins', { leftTemp: <Text>自定义</Text>, showBack: true, leftText: '左' }, '自定义'],
     ['the back button', { showBack: true, leftText: '左' }, '返回'],
     ['the left text', { leftText: '左' }, '左'],
@@ -15,7 +15,7 @@ describe('PageHeaderBar', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  test('the back button and the left text run their handlers', () => {
+  it('the back button and the left text run their handlers', () => {
     const onBackPress = jest.fn();
     const onLeftPress = jest.fn();
     const { rerender } = render(<PageHeaderBar showBack onBackPress={onBackPress} />);
@@ -26,7 +26,7 @@ describe('PageHeaderBar', () => {
     expect(onLeftPress).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
+  it.each([
     ['text and handler: the text', { rightText: '完成' }, true, 'text'],
     ['handler alone: the close icon', {}, true, 'icon'],
     ['text without a handler: nothing', { rightText: '完成' }, false, 'none'],
@@ -42,19 +42,19 @@ describe('PageHeaderBar', () => {
     expect(onRightPress).toHaveBeenCalledTimes(1);
   });
 
-  test('the title is one bold line of size 18, black on white unless told', () => {
+  it('the title is one bold line of size 18, black on white unless told', () => {
     render(<PageHeaderBar title="很长很长的标题" />);
     const title = screen.getByTestId('PageHeaderBar.title');
     expect(title.props.numberOfLines).toBe(1);
-    expect(title).toHaveStyle({ fontSize: 18, fontWeight: 'bold', color: '#000' });
-    expect(screen.getByTestId('PageHeaderBar')).toHaveStyle({ backgroundColor: '#fff' });
+    expect(title).toHaveStyle({ fontSize: 18, fontWeight: 'bold', color: '#000000' });
+    expect(screen.getByTestId('PageHeaderBar')).toHaveStyle({ backgroundColor: '#ffffff' });
   });
 });
 
-test('PageBackButton: "返回" or its text, in its colour (default #222)', () => {
+it('PageBackButton: "返回" or its text, in its colour (default #222)', () => {
   const backPress = jest.fn();
   const { rerender } = render(<PageBackButton backPress={backPress} />);
-  expect(screen.getByText('返回')).toHaveStyle({ color: '#222' });
+  expect(screen.getByText('返回')).toHaveStyle({ color: '#222222' });
   rerender(<PageBackButton text="上一步" color="#fff" backPress={backPress} />);
   expect(screen.getByText('上一步')).toHaveStyle({ color: '#fff' });
   fireEvent.press(screen.getByTestId('PageBackButton'));

@@ -58,7 +58,7 @@ const SPARE_ICONS = ['Right', 'demo', 'shop_store', 'sou', '二维码', '修改�
 const ALL_NAMES = [...new Set([...SCREEN_ICONS, ...SPARE_ICONS, ...iconNames])];
 
 describe('icon table', () => {
-  test.each(ALL_NAMES)('"%s" is a complete SVG 1.1 document', (name) => {
+  it.each(ALL_NAMES)('"%s" is a complete SVG 1.1 document', (name) => {
     const xml = iconTable[name];
     expect(typeof xml).toBe('string');
     expect(xml.startsWith('<?xml version="1.0"')).toBe(true);
@@ -73,7 +73,7 @@ describe('icon table', () => {
 });
 
 describe('ZarnSvgIcon', () => {
-  test.each(ALL_NAMES)('draws "%s"', (name) => {
+  it.each(ALL_NAMES)('draws "%s"', (name) => {
     // an unparsable document would be reported through console.error, which fails the test
     render(<ZarnSvgIcon icon={name} />);
     const svg = screen.getByTestId(`icon.${name}`);
@@ -81,41 +81,41 @@ describe('ZarnSvgIcon', () => {
     expect(svg.props.vbHeight).toBe(1024);
   });
 
-  test('size defaults to 30 by 30', () => {
+  it('size defaults to 30 by 30', () => {
     render(<ZarnSvgIcon icon="加" />);
     const svg = screen.getByTestId('icon.加');
     expect([svg.props.width, svg.props.height]).toEqual([30, 30]);
   });
 
-  test('size and style pass through', () => {
+  it('size and style pass through', () => {
     render(<ZarnSvgIcon icon="左" size={18} style={{ marginRight: 4 }} />);
     const svg = screen.getByTestId('icon.左');
     expect([svg.props.width, svg.props.height]).toEqual([18, 18]);
     expect(svg).toHaveStyle({ marginRight: 4 });
   });
 
-  test('color repaints every fill', () => {
+  it('color repaints every fill', () => {
     const painted = paintXml(iconTable['扫码'], '#ffffff');
     const fills = painted.match(/fill="[^"]*"/g) ?? [];
     expect(fills.length).toBeGreaterThan(1);
     expect(new Set(fills)).toEqual(new Set(['fill="#ffffff"']));
   });
 
-  test('without color the artwork keeps its own fill', () => {
+  it('without color the artwork keeps its own fill', () => {
     expect(iconXml('select')).toContain('fill="#1677ff"');
     expect(paintXml(iconXml('select'), 'rgba(0, 0, 0, 0.5)')).toContain('fill="rgba(0, 0, 0, 0.5)"');
   });
 
-  test('a colour that would break out of the attribute is not written into the document', () => {
+  it('a colour that would break out of the attribute is not written into the document', () => {
     const xml = iconXml('加');
     expect(paintXml(xml, 'red"/><script>')).toBe(xml);
   });
 
-  test.each(['不存在', 'Select', '', 'toString', 'constructor'])('unknown name %p raises the exact message', (name) => {
+  it.each(['不存在', 'Select', '', 'toString', 'constructor'])('unknown name %p raises the exact message', (name) => {
     expect(() => iconXml(name)).toThrow(new Error('没有"' + name + '"这个icon'));
   });
 
-  test('rendering an unknown name throws', () => {
+  it('rendering an unknown name throws', () => {
     // React reports the render error itself; keep that report out of the failure log
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {

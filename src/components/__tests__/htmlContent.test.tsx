@@ -17,7 +17,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 describe('sanitizeHtml', () => {
-  test.each([
+  it.each([
     ['script with its body', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
     ['upper-case script', '<SCRIPT>alert(1)</SCRIPT>ok', 'ok'],
     ['event handlers', '<img src="http://h/a.png" onerror="alert(1)"><p onclick="x()">t</p>', '<img src="http://h/a.png"><p>t</p>'],
@@ -32,14 +32,14 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(input)).toBe(output);
   });
 
-  test('keeps ordinary rich text: styles, pictures, links, tables', () => {
+  it('keeps ordinary rich text: styles, pictures, links, tables', () => {
     const html =
       '<p style="text-align:center; color:#333;">居中</p><img width="100%" src="https://h/a.png" alt="a">' +
       '<a href="https://h/x" target="_blank">链接</a><table><tr><td>1</td></tr></table><section>s</section>';
     expect(sanitizeHtml(html)).toBe(html);
   });
 
-  test.each([
+  it.each([
     ['https://h/x', true],
     ['http://h/x', true],
     ['mailto:a@b.c', true],
@@ -54,7 +54,7 @@ describe('sanitizeHtml', () => {
 });
 
 describe('richDocument', () => {
-  test('a page of sanitised content whose policy lets only our own script run', () => {
+  it('a page of sanitised content whose policy lets only our own script run', () => {
     const page = richDocument('<p onclick="x()">t</p><script>alert(1)</script>', {
       onLoadScript: FIT_IMAGES_SCRIPT,
       bodyStyle: 'min-height:400px',
@@ -71,7 +71,7 @@ describe('richDocument', () => {
     expect(page).toContain(FIT_IMAGES_SCRIPT);
   });
 
-  test('each page has a new nonce; without a script there is none', () => {
+  it('each page has a new nonce; without a script there is none', () => {
     const nonceOf = (page: string) => /'nonce-([0-9a-f]+)'/.exec(page)?.[1];
     expect(nonceOf(richDocument('a'))).not.toBe(nonceOf(richDocument('a')));
     expect(richDocument('a')).not.toContain('<script');
@@ -82,14 +82,14 @@ describe('richDocument', () => {
 describe('HtmlContent', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test('draws the text and never the script', () => {
+  it('draws the text and never the script', () => {
     render(<HtmlContent html={'<p>第一段</p><script>document.title="x"</script><p onclick="a()">第二段</p>'} contentWidth={300} />);
     expect(screen.getByText('第一段')).toBeTruthy();
     expect(screen.getByText('第二段')).toBeTruthy();
     expect(screen.queryByText(/document\.title/)).toBeNull();
   });
 
-  test('a web link opens outside; a javascript: link goes nowhere', () => {
+  it('a web link opens outside; a javascript: link goes nowhere', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<HtmlContent html={'<a href="https://h.example/x">网页</a> <a href="javascript:alert(1)">脚本</a>'} contentWidth={300} />);
     fireEvent.press(screen.getByText('脚本'));
@@ -100,7 +100,7 @@ describe('HtmlContent', () => {
 });
 
 describe('HtmlWebView on devices', () => {
-  test('the page goes in as HTML, with no message channel and no injected script', () => {
+  it('the page goes in as HTML, with no message channel and no injected script', () => {
     render(<HtmlWebView html="<p>x</p>" testID="content" />);
     const view = screen.getByTestId('webview');
     expect(view.props.source).toEqual({ html: '<p>x</p>', baseUrl: '' });

@@ -22,7 +22,7 @@ describe('toasts', () => {
     jest.useRealTimers();
   });
 
-  test.each([
+  it.each([
     { kind: 'info', show: (t: string) => Toast.info(t) },
     { kind: 'success', show: (t: string) => Toast.success(t) },
     { kind: 'fail', show: (t: string) => Toast.fail(t) },
@@ -39,7 +39,7 @@ describe('toasts', () => {
     expect(uiSnapshot().toasts).toEqual([]);
   });
 
-  test.each([
+  it.each([
     { durationSec: 1, ms: 1000 },
     { durationSec: 3, ms: 3000 },
     { durationSec: 0.5, ms: 500 },
@@ -58,7 +58,7 @@ describe('toasts', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('loading stays until removed, with a spinner and no text by default', () => {
+  it('loading stays until removed, with a spinner and no text by default', () => {
     let key = 0;
     act(() => {
       key = Toast.loading();
@@ -71,7 +71,7 @@ describe('toasts', () => {
     expect(screen.queryByTestId('ui.toast')).toBeNull();
   });
 
-  test('overlapping loading toasts are separate', () => {
+  it('overlapping loading toasts are separate', () => {
     let first = 0;
     let second = 0;
     act(() => {
@@ -89,7 +89,7 @@ describe('toasts', () => {
     expect(uiSnapshot().toasts).toEqual([]);
   });
 
-  test('removing a timed toast cancels its timer', () => {
+  it('removing a timed toast cancels its timer', () => {
     const onClose = jest.fn();
     let key = 0;
     act(() => {
@@ -106,7 +106,7 @@ describe('toasts', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  test('removeAll clears every toast and timer', () => {
+  it('removeAll clears every toast and timer', () => {
     const onClose = jest.fn();
     act(() => {
       Toast.loading();
@@ -120,7 +120,7 @@ describe('toasts', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('a toast shown before the host mounts appears when it does', () => {
+  it('a toast shown before the host mounts appears when it does', () => {
     screen.unmount();
     Toast.info('早到的消息');
     render(<UIHost />);
@@ -129,7 +129,7 @@ describe('toasts', () => {
 });
 
 describe('alerts', () => {
-  test('default single button "确定" closes the alert', () => {
+  it('default single button "确定" closes the alert', () => {
     act(() => {
       Modal.alert('无门店信息，请联系管理员');
     });
@@ -140,7 +140,7 @@ describe('alerts', () => {
     expect(screen.queryByTestId('ui.alert')).toBeNull();
   });
 
-  test('a button press closes the alert first, then calls its own handler only', () => {
+  it('a button press closes the alert first, then calls its own handler only', () => {
     const seen: number[] = [];
     const onUpdate = jest.fn(() => seen.push(uiSnapshot().alerts.length));
     const onClose = jest.fn();
@@ -158,7 +158,7 @@ describe('alerts', () => {
     expect(screen.queryByTestId('ui.alert')).toBeNull();
   });
 
-  test('alerts stack, newest on top; closing it uncovers the one below', () => {
+  it('alerts stack, newest on top; closing it uncovers the one below', () => {
     act(() => {
       Modal.alert('第一个', undefined, [{ text: '关闭' }]);
       Modal.alert('第二个');
@@ -171,7 +171,7 @@ describe('alerts', () => {
     expect(uiSnapshot().alerts).toEqual([]);
   });
 
-  test('a handler may open the next alert', () => {
+  it('a handler may open the next alert', () => {
     act(() => {
       Modal.alert('首次登录，请修改密码', undefined, [{ text: '确定', onPress: () => Modal.alert('下一步') }]);
     });
@@ -180,7 +180,7 @@ describe('alerts', () => {
     expect(screen.getByTestId('ui.alert.title')).toHaveTextContent('下一步');
   });
 
-  test('Modal.close removes exactly that alert; an empty button list still gives "确定"', () => {
+  it('Modal.close removes exactly that alert; an empty button list still gives "确定"', () => {
     let below = 0;
     act(() => {
       below = Modal.alert('下面');
@@ -200,7 +200,7 @@ describe('banner', () => {
     jest.useRealTimers();
   });
 
-  test('an error banner drops in red and hides after its duration', () => {
+  it('an error banner drops in red and hides after its duration', () => {
     act(() => Banner.show('用户名不能为空', 'error', 1500));
     expect(screen.getByTestId('ui.banner.text')).toHaveTextContent('用户名不能为空');
     expect(uiSnapshot().banner).toEqual({ message: '用户名不能为空', type: 'error' });
@@ -210,7 +210,7 @@ describe('banner', () => {
     expect(screen.queryByTestId('ui.banner')).toBeNull();
   });
 
-  test.each([
+  it.each([
     { type: 'error', color: '#f5222d' },
     { type: 'info', color: '#1677ff' },
     { type: 'success', color: '#52c41a' },
@@ -219,7 +219,7 @@ describe('banner', () => {
     expect(screen.getByTestId('ui.banner')).toHaveStyle({ backgroundColor: color });
   });
 
-  test('defaults to the error kind for 3000 ms', () => {
+  it('defaults to the error kind for 3000 ms', () => {
     act(() => Banner.show('手机号格式不正确'));
     expect(uiSnapshot().banner?.type).toBe('error');
     act(() => jest.advanceTimersByTime(2999));
@@ -228,7 +228,7 @@ describe('banner', () => {
     expect(uiSnapshot().banner).toBeNull();
   });
 
-  test('a new message replaces the old one and gets its own full time', () => {
+  it('a new message replaces the old one and gets its own full time', () => {
     act(() => Banner.show('用户名不能为空', 'error', 1500));
     act(() => jest.advanceTimersByTime(1000));
     act(() => Banner.show('验证码不能为空', 'error', 1500));
@@ -238,7 +238,7 @@ describe('banner', () => {
     expect(screen.queryByTestId('ui.banner')).toBeNull();
   });
 
-  test('hide and a tap close it at once', () => {
+  it('hide and a tap close it at once', () => {
     act(() => Banner.show('密码不能为空'));
     fireEvent.press(screen.getByTestId('ui.banner.text'));
     expect(uiSnapshot().banner).toBeNull();
@@ -251,7 +251,7 @@ describe('banner', () => {
 describe('action sheet', () => {
   const brands = { title: '选择品牌', options: ['品牌甲', '品牌乙', '取消'], cancelButtonIndex: 2 };
 
-  test('tapping an option closes the sheet and reports its index', () => {
+  it('tapping an option closes the sheet and reports its index', () => {
     const onSelect = jest.fn(() => expect(uiSnapshot().actionSheet).toBeNull());
     act(() => ActionSheet.show(brands, onSelect));
     expect(screen.getByText('选择品牌')).toBeTruthy();
@@ -262,7 +262,7 @@ describe('action sheet', () => {
     expect(screen.queryByTestId('ui.actionSheet')).toBeNull();
   });
 
-  test.each([
+  it.each([
     { name: 'with a cancel entry reports it', options: brands, calls: [[2]] },
     { name: 'without a cancel entry reports nothing', options: { options: ['拍照', '选择照片'] }, calls: [] },
   ])('backdrop tap $name and closes', ({ options, calls }) => {
@@ -273,7 +273,7 @@ describe('action sheet', () => {
     expect(uiSnapshot().actionSheet).toBeNull();
   });
 
-  test('a sheet that the backdrop may not close stays open', () => {
+  it('a sheet that the backdrop may not close stays open', () => {
     const onSelect = jest.fn();
     act(() => ActionSheet.show({ ...brands, maskClosable: false }, onSelect));
     fireEvent.press(screen.getByTestId('ui.actionSheet.backdrop'));
@@ -291,7 +291,7 @@ describe('picker', () => {
     { label: '导购', value: '3' },
   ];
 
-  test('confirm returns the row chosen', () => {
+  it('confirm returns the row chosen', () => {
     const onOk = jest.fn();
     const onDismiss = jest.fn();
     act(() => Picker.show({ title: '选择角色', data: roles, value: '2' }, onOk, onDismiss));
@@ -305,7 +305,7 @@ describe('picker', () => {
     expect(screen.queryByTestId('ui.picker')).toBeNull();
   });
 
-  test.each([
+  it.each([
     { name: 'no preset', value: undefined, expected: '1' },
     { name: 'a preset not in the list', value: '9', expected: '1' },
     { name: 'a preset in the list', value: '2', expected: '2' },
@@ -319,7 +319,7 @@ describe('picker', () => {
     );
   });
 
-  test.each(['ui.picker.dismiss', 'ui.picker.backdrop'])('%s dismisses without a value', (testID) => {
+  it.each(['ui.picker.dismiss', 'ui.picker.backdrop'])('%s dismisses without a value', (testID) => {
     const onOk = jest.fn();
     const onDismiss = jest.fn();
     act(() => Picker.show({ data: roles }, onOk, onDismiss));
@@ -329,7 +329,7 @@ describe('picker', () => {
     expect(uiSnapshot().picker).toBeNull();
   });
 
-  test('button texts default to "确定" and "取消" and can be set', () => {
+  it('button texts default to "确定" and "取消" and can be set', () => {
     act(() => Picker.show({ data: roles }, jest.fn()));
     expect(screen.getByTestId('ui.picker.ok')).toHaveTextContent('确定');
     expect(screen.getByTestId('ui.picker.dismiss')).toHaveTextContent('取消');
@@ -340,7 +340,7 @@ describe('picker', () => {
 });
 
 describe('progress', () => {
-  test('shows, updates within 0..100 and hides', () => {
+  it('shows, updates within 0..100 and hides', () => {
     act(() => Progress.show(30, '正在下载'));
     expect(screen.getByTestId('ui.progress.bar')).toHaveStyle({ width: '30%' });
     expect(screen.getByTestId('ui.progress.text')).toHaveTextContent('正在下载');
@@ -355,7 +355,7 @@ describe('progress', () => {
 });
 
 describe('host', () => {
-  test('draws nothing when nothing is shown, and lets taps through around toasts', () => {
+  it('draws nothing when nothing is shown, and lets taps through around toasts', () => {
     expect(screen.queryByTestId('ui.host')).toBeNull();
     act(() => {
       Toast.info('提示');
@@ -369,7 +369,7 @@ describe('host', () => {
     expect(screen.getByTestId('ui.toasts')).toHaveStyle({ pointerEvents: 'auto' });
   });
 
-  test('resetUI clears everything without calling back', () => {
+  it('resetUI clears everything without calling back', () => {
     const onSelect = jest.fn();
     const onDismiss = jest.fn();
     act(() => {
@@ -389,7 +389,16 @@ describe('host', () => {
 });
 
 describe('layers', () => {
-  test('an alert is drawn above toasts and the banner, so its title stays readable', () => {
+  // the banner's drop-in animation runs on timers: finish it inside act()
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('an alert is drawn above toasts and the banner, so its title stays readable', () => {
     act(() => {
       Modal.alert('服务器端出错', undefined, [{ text: '关闭' }]);
       Toast.info('服务器端出错');
@@ -407,6 +416,8 @@ describe('hardware back key', () => {
   let pressBack: () => boolean | null | undefined;
   let listeners: (() => boolean | null | undefined)[];
   beforeEach(() => {
+    // toasts and the banner animate on timers: finish them inside act()
+    jest.useFakeTimers();
     listeners = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       listeners.push(handler);
@@ -422,9 +433,13 @@ describe('hardware back key', () => {
       return false;
     };
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  test('goes to the screen while no dialog is open', () => {
+  it('goes to the screen while no dialog is open', () => {
     act(() => {
       Toast.info('提示');
       Banner.show('错误');
@@ -432,7 +447,7 @@ describe('hardware back key', () => {
     expect(pressBack()).toBe(false);
   });
 
-  test.each([
+  it.each([
     ['a lone "关闭" closes the alert', [{ text: '关闭' }], [], 0],
     [
       '"取消" of a two-button dialog is pressed',
@@ -461,7 +476,7 @@ describe('hardware back key', () => {
     expect(calls).toEqual(pressed);
   });
 
-  test('an action sheet takes back as its cancel entry, also when outside taps are ignored', () => {
+  it('an action sheet takes back as its cancel entry, also when outside taps are ignored', () => {
     const onSelect = jest.fn();
     act(() =>
       ActionSheet.show({ title: '选择品牌', options: ['华东', '华南', '取消'], cancelButtonIndex: 2, maskClosable: false }, onSelect),
@@ -474,7 +489,7 @@ describe('hardware back key', () => {
     expect(pressBack()).toBe(false);
   });
 
-  test('a picker is dismissed; an alert above a sheet is handled first', () => {
+  it('a picker is dismissed; an alert above a sheet is handled first', () => {
     const onDismiss = jest.fn();
     const onSelect = jest.fn();
     act(() => {

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { dismissActionSheet, selectActionSheetOption } from './api';
 import { BottomSheet } from './BottomSheet';
 import type { ActionSheetItem } from './types';
@@ -48,19 +50,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  message: { marginTop: 4, fontSize: 13, color: '#888888', textAlign: 'center' },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  message: { marginTop: 4, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
   option: {
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: colors.divider,
   },
-  optionText: { fontSize: 17, color: '#333333' },
-  destructive: { color: '#f5222d' },
-  pressed: { backgroundColor: '#f2f2f2' },
-  gap: { height: 8, backgroundColor: '#f2f2f2' },
+  optionText: { fontSize: 17, color: colors.text },
+  destructive: { color: colors.error },
+  pressed: { backgroundColor: colors.surfaceDim },
+  gap: { height: 8, backgroundColor: colors.surfaceDim },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { pressAlertButton } from './api';
 import type { AlertItem } from './types';
 
@@ -50,18 +52,18 @@ export function AlertView({ alert }: { alert: AlertItem }) {
 const hairline = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 270, maxWidth: '85%', backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  backdrop: { backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 270, maxWidth: '85%', backgroundColor: colors.background, borderRadius: 12, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000000', textAlign: 'center', lineHeight: 24 },
-  message: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center', lineHeight: 20 },
-  buttonsRow: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: '#dddddd' },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', lineHeight: 24 },
+  message: { marginTop: 8, fontSize: 14, color: colors.textSoft, textAlign: 'center', lineHeight: 20 },
+  buttonsRow: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: colors.border },
   buttonsColumn: { flexDirection: 'column' },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonBeside: { borderLeftWidth: hairline, borderLeftColor: '#dddddd' },
-  buttonStacked: { flex: 0, borderTopWidth: hairline, borderTopColor: '#dddddd' },
-  pressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 17, color: '#1677ff' },
-  cancelText: { color: '#666666' },
-  destructiveText: { color: '#f5222d' },
+  buttonBeside: { borderLeftWidth: hairline, borderLeftColor: colors.border },
+  buttonStacked: { flex: 0, borderTopWidth: hairline, borderTopColor: colors.border },
+  pressed: { backgroundColor: colors.divider },
+  buttonText: { fontSize: 17, color: colors.accent },
+  cancelText: { color: colors.textSecondary },
+  destructiveText: { color: colors.error },
 });

@@ -2,12 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useInsetsOrZero } from '@/components/safeArea';
+import { colors } from '@/theme';
 
 import { Banner } from './api';
 import { DropIn } from './DropIn';
 import type { BannerItem, BannerType } from './types';
 
-const COLORS: Record<BannerType, string> = { error: '#f5222d', info: '#1677ff', success: '#52c41a' };
+const COLORS: Record<BannerType, string> = { error: colors.error, info: colors.accent, success: colors.success };
 
 /** Drops from the top edge; a tap hides it early. */
 export function BannerView({ banner }: { banner: BannerItem }) {
@@ -35,11 +36,11 @@ const styles = StyleSheet.create({
     right: 0,
     paddingHorizontal: 16,
     paddingBottom: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { color: '#ffffff', fontSize: 15, lineHeight: 21 },
+  text: { color: colors.onColor, fontSize: 15, lineHeight: 21 },
 });

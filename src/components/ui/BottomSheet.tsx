@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useInsetsOrZero } from '@/components/safeArea';
+import { colors } from '@/theme';
 
 /** A dimmed backdrop (tap to dismiss) with a sheet at the bottom; action sheets and pickers use it. */
 export function BottomSheet({
@@ -32,6 +33,6 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+  backdrop: { backgroundColor: colors.backdrop },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.background },
 });

@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { choosePickerValue, confirmPicker, dismissPicker } from './api';
 import { BottomSheet } from './BottomSheet';
 import type { PickerSheet } from './types';
@@ -45,15 +47,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
   },
   barButton: { height: 46, paddingHorizontal: 16, justifyContent: 'center' },
-  dismissText: { fontSize: 16, color: '#888888' },
-  okText: { fontSize: 16, color: '#1677ff' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  dismissText: { fontSize: 16, color: colors.textMuted },
+  okText: { fontSize: 16, color: colors.accent },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text },
   list: { maxHeight: 240 },
   row: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  rowSelected: { backgroundColor: '#f0f5ff' },
-  rowText: { fontSize: 16, color: '#666666' },
-  rowTextSelected: { color: '#000000', fontWeight: 'bold' },
+  rowSelected: { backgroundColor: colors.accentPale },
+  rowText: { fontSize: 16, color: colors.textSecondary },
+  rowTextSelected: { color: colors.textStrong, fontWeight: 'bold' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { ProgressItem } from './types';
 
 export function ProgressView({ progress }: { progress: ProgressItem }) {
@@ -22,10 +24,10 @@ export function ProgressView({ progress }: { progress: ProgressItem }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  box: { padding: 16, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center' },
-  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3, backgroundColor: '#1677ff' },
-  percent: { marginTop: 8, color: '#ffffff', fontSize: 14 },
-  text: { marginTop: 4, color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  backdrop: { backgroundColor: colors.backdropLight, alignItems: 'center', justifyContent: 'center' },
+  box: { padding: 16, borderRadius: 8, backgroundColor: colors.toast, alignItems: 'center' },
+  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: colors.progressTrack, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: colors.accent },
+  percent: { marginTop: 8, color: colors.onColor, fontSize: 14 },
+  text: { marginTop: 4, color: colors.onColor, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { colors } from '@/theme';
 
 import type { ToastItem } from './types';
 
@@ -11,8 +12,8 @@ function ToastBox({ toast }: { toast: ToastItem }) {
   const withGlyph = toast.kind === 'loading' || icon !== undefined;
   return (
     <View testID="ui.toast" accessibilityRole="alert" style={[styles.box, withGlyph && styles.boxWithGlyph]}>
-      {toast.kind === 'loading' ? <ActivityIndicator testID="ui.toast.loading" color="#ffffff" size="large" /> : null}
-      {icon ? <ZarnSvgIcon icon={icon} color="#ffffff" size={36} /> : null}
+      {toast.kind === 'loading' ? <ActivityIndicator testID="ui.toast.loading" color={colors.onColor} size="large" /> : null}
+      {icon ? <ZarnSvgIcon icon={icon} color={colors.onColor} size={36} /> : null}
       {toast.text ? (
         <Text testID="ui.toast.text" style={[styles.text, withGlyph && styles.textUnderGlyph]}>
           {toast.text}
@@ -46,10 +47,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.toast,
     alignItems: 'center',
   },
   boxWithGlyph: { minWidth: 100, paddingVertical: 16 },
-  text: { color: '#ffffff', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  text: { color: colors.onColor, fontSize: 15, textAlign: 'center', lineHeight: 21 },
   textUnderGlyph: { marginTop: 8 },
 });

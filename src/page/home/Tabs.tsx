@@ -2,22 +2,23 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '@/app/EventBus';
-import { appRoutes } from '@/app/routes';
 import type { ScreenProps } from '@/app/routeTypes';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { colors } from '@/theme';
 
 import { useLeaveOnSecondBack } from './TabsBackPress';
 import { TabBarItem } from './TabsBarItem';
+import { TAB_SCREENS } from './tabScreens';
 import { TAB_RECORDS, tabIndexOf, type TabRecord } from './TabsRecords';
 
 const VISIBLE_TABS: readonly TabRecord[] = TAB_RECORDS.filter((t) => t.showFlag);
 
 /** The signed-in shell: all four tab screens stay mounted; only the selected one is shown. */
-export default function Tabs({ navigation, route }: ScreenProps) {
+export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
   const [index, setIndex] = useState(0);
   const insets = useInsetsOrZero();
 
-  useAppEvent('ZarnTabberChange', (key: unknown) => {
+  useAppEvent('ZarnTabberChange', (key) => {
     const next = tabIndexOf(key, VISIBLE_TABS);
     if (next >= 0) setIndex(next);
   });
@@ -29,7 +30,7 @@ export default function Tabs({ navigation, route }: ScreenProps) {
     <View style={styles.page} testID="screen.Tabs">
       <View style={styles.screens}>
         {VISIBLE_TABS.map((tab, i) => {
-          const Screen = appRoutes[tab.routeName]?.screen;
+          const Screen = TAB_SCREENS[tab.routeName];
           return (
             <View
               key={tab.key}
@@ -39,7 +40,7 @@ export default function Tabs({ navigation, route }: ScreenProps) {
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              {Screen ? <Screen navigation={navigation} route={route} /> : null}
+              <Screen navigation={navigation} route={route} />
             </View>
           );
         })}
@@ -54,13 +55,13 @@ export default function Tabs({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   screens: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: colors.border,
   },
 });

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEvent } from '@/app/EventBus';
+import { isRecord } from '@/app/guards';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { setAppIconBadge } from './TabsBadge';
-import { type FiveTabEvent, INACTIVE_TAB_COLOR, MESSAGE_TAB_TITLE, readTipCount, type TabRecord } from './TabsRecords';
+import { MESSAGE_TAB_TITLE, readTipCount, type TabRecord } from './TabsRecords';
 
 // Readable even when the build sets no badge colour.
-const FALLBACK_BADGE_COLOR = '#f5222d';
 
 export interface TabBarItemProps {
   tab: TabRecord;
@@ -22,19 +22,20 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
   const [showFiveTabFlag, setShowFiveTabFlag] = useState(false);
   const isMessageTab = tab.title === MESSAGE_TAB_TITLE;
 
-  useAppEvent('updateTipCount', (value: unknown) => {
+  useAppEvent('updateTipCount', (value) => {
     if (!isMessageTab) return;
     const count = readTipCount(value);
     if (count === null) return;
     setTipCount(count);
     void setAppIconBadge(count);
   });
-  useAppEvent('showFiveTab', (value: unknown) => {
-    const flag = value && typeof value === 'object' ? (value as Partial<FiveTabEvent>).showFiveTabFlag : undefined;
+  // raised from outside the app's code, so the value is checked
+  useAppEvent('showFiveTab', (value) => {
+    const flag: unknown = isRecord(value) ? value.showFiveTabFlag : undefined;
     if (typeof flag === 'boolean') setShowFiveTabFlag(flag);
   });
 
-  const color = focused ? AppConfig.mainColor : INACTIVE_TAB_COLOR;
+  const color = focused ? colors.main : colors.inactive;
   return (
     <Pressable
       testID={`tab.${tab.key}`}
@@ -50,11 +51,7 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
         {isMessageTab && tipCount > 0 ? (
           <View
             testID="tab.badge"
-            style={[
-              styles.badge,
-              showFiveTabFlag ? styles.badgeFive : styles.badgeFour,
-              { backgroundColor: AppConfig.errorColor || FALLBACK_BADGE_COLOR },
-            ]}
+            style={[styles.badge, showFiveTabFlag ? styles.badgeFive : styles.badgeFour, { backgroundColor: colors.badge }]}
           >
             <Text style={styles.badgeText}>{String(tipCount)}</Text>
           </View>
@@ -80,5 +77,5 @@ const styles = StyleSheet.create({
   },
   badgeFour: { left: 12 },
   badgeFive: { left: 8 },
-  badgeText: { color: '#ffffff', fontSize: 13, lineHeight: 16 },
+  badgeText: { color: colors.onColor, fontSize: 13, lineHeight: 16 },
 });

@@ -1,3 +1,6 @@
+import { isRecord } from '@/app/guards';
+import type { TabRouteName } from '@/app/routeTypes';
+
 /** One tab of the shell, in the bar's fixed order. */
 export interface TabRecord {
   key: 'Home' | 'AppList' | 'Message' | 'My';
@@ -5,7 +8,7 @@ export interface TabRecord {
   icon: string;
   activeIcon: string;
   /** The route whose screen the tab shows. */
-  routeName: 'newHome' | 'AppList' | 'Message' | 'newMy';
+  routeName: TabRouteName;
   showFlag: boolean;
 }
 
@@ -17,7 +20,6 @@ export const TAB_RECORDS: readonly TabRecord[] = [
 ];
 
 export const MESSAGE_TAB_TITLE = '消息';
-export const INACTIVE_TAB_COLOR = '#aaaaaa';
 
 /** Payload of `updateTipCount`. */
 export interface TipCountEvent {
@@ -36,6 +38,6 @@ export function tabIndexOf(key: unknown, records: readonly TabRecord[] = TAB_REC
 
 /** A usable badge count from an event payload: a non-negative whole number, else null. */
 export function readTipCount(value: unknown): number | null {
-  const count = value && typeof value === 'object' ? Number((value as Partial<TipCountEvent>).count) : NaN;
+  const count = isRecord(value) ? Number(value.count) : NaN;
   return Number.isInteger(count) && count >= 0 ? count : null;
 }

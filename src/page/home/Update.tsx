@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import type { ScreenProps } from '@/app/routeTypes';
 import { otaUpdates } from '@/bridge/native/otaUpdates';
 import { type DownloadProgress, isFinishedSyncStatus, type OtaPackage, type OtaUpdatesLayer } from '@/bridge/native/otaUpdates.types';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 const BACKGROUND = require('@/images/login_bg.png');
 
@@ -24,7 +24,7 @@ export function progressPercent(progress: DownloadProgress): number {
   return Math.min(100, Math.max(0, (progress.receivedBytes / progress.totalBytes) * 100));
 }
 
-export interface UpdateScreenProps extends Partial<ScreenProps> {
+export interface UpdateScreenProps extends Partial<ScreenProps<'Update'>> {
   /** The over-the-air service; the platform's own unless a test supplies one. */
   updates?: OtaUpdatesLayer;
 }
@@ -67,7 +67,7 @@ export function UpdateScreen({ updates = otaUpdates }: UpdateScreenProps) {
 
   const { hasUpdate, updateInfo, progress } = state;
   return (
-    <View style={[styles.page, { backgroundColor: AppConfig.mainColor }]} testID="screen.Update">
+    <View style={[styles.page, { backgroundColor: colors.main }]} testID="screen.Update">
       <ImageBackground testID="update.background" source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
       {hasUpdate && updateInfo ? (
         <View style={styles.card} testID="update.card">
@@ -86,7 +86,7 @@ export function UpdateScreen({ updates = otaUpdates }: UpdateScreenProps) {
               testID="update.button"
               accessibilityRole="button"
               onPress={startUpdate}
-              style={[styles.button, { backgroundColor: AppConfig.mainColor }]}
+              style={[styles.button, { backgroundColor: colors.main }]}
             >
               <Text style={styles.buttonText}>更新</Text>
             </Pressable>
@@ -107,27 +107,27 @@ function ProgressBar({ percent }: { percent: number }) {
       style={styles.progress}
     >
       <View style={styles.track}>
-        <View testID="update.progress.bar" style={[styles.fill, { width: `${percent}%`, backgroundColor: AppConfig.mainColor }]} />
+        <View testID="update.progress.bar" style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.main }]} />
       </View>
       <Text testID="update.progress.percent" style={styles.percent}>{`${shown}%`}</Text>
     </View>
   );
 }
 
-export default function Update(props: ScreenProps) {
+export default function Update(props: ScreenProps<'Update'>) {
   return <UpdateScreen {...props} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, height: 466, borderRadius: 12, backgroundColor: '#ffffff', padding: 20, justifyContent: 'center' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 12 },
+  card: { width: 280, height: 466, borderRadius: 12, backgroundColor: colors.background, padding: 20, justifyContent: 'center' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   notes: { height: 150, flexGrow: 0, marginBottom: 24 },
-  line: { fontSize: 14, color: '#555555', lineHeight: 20, minHeight: 20 },
+  line: { fontSize: 14, color: colors.textSoft, lineHeight: 20, minHeight: 20 },
   button: { alignSelf: 'center', paddingHorizontal: 20, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 13 },
+  buttonText: { color: colors.onColor, fontSize: 13 },
   progress: { alignItems: 'center' },
-  track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: '#eeeeee', overflow: 'hidden' },
+  track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: colors.divider, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  percent: { marginTop: 6, fontSize: 12, color: '#666666' },
+  percent: { marginTop: 6, fontSize: 12, color: colors.textSecondary },
 });

@@ -9,13 +9,13 @@ import { readUserAccountData, type SavedAccount } from '@/app/storage/remembered
 import type { AppDispatch } from '@/app/store/store';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { colors } from '@/theme';
 
 import { runPasswordLogin } from './loginFlows';
 
 const LOGO = require('@/images/account_logo.png');
 const DEFAULT_USER = require('@/images/default_user.png');
 const ADD = require('@/images/add_account.png');
-const HEADER_COLOUR = '#0091db';
 
 /**
  * Signs in as a saved account: the password login runs with the saved credentials and its reply
@@ -32,7 +32,7 @@ export function switchToAccount(entry: SavedAccount, dispatch: AppDispatch, rele
 }
 
 /** The saved accounts; tapping another one switches to it. */
-export default function AccountSwitch({ navigation }: ScreenProps) {
+export default function AccountSwitch({ navigation }: ScreenProps<'AccountSwitch'>) {
   const dispatch = useDispatch<AppDispatch>();
   const signedIn = useSelector((s: RootState) => s.user.userInfo);
   // saved entries carry the name typed at login; a unified account's record holds its brand account's name
@@ -67,7 +67,7 @@ export default function AccountSwitch({ navigation }: ScreenProps) {
   return (
     <View style={styles.page} testID="screen.AccountSwitch">
       <StatusBar style="light" />
-      <AppHeader title="账户切换" bgColor={HEADER_COLOUR} showBack onBackPress={() => navigation.goBack()} />
+      <AppHeader title="账户切换" bgColor={colors.header} showBack onBackPress={() => navigation.goBack()} />
       <View style={styles.top}>
         <Image source={LOGO} style={styles.logo} />
         <Text style={styles.hint}>轻触头像以切换账户</Text>
@@ -101,13 +101,13 @@ export default function AccountSwitch({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   top: { alignItems: 'center', paddingVertical: 24 },
   logo: { width: 80, height: 80, borderRadius: 40 },
-  hint: { marginTop: 12, fontSize: 14, color: '#666666' },
+  hint: { marginTop: 12, fontSize: 14, color: colors.textSecondary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 12 },
   tile: { width: 96, alignItems: 'center', margin: 8 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  name: { marginTop: 6, fontSize: 13, color: '#333333' },
-  current: { marginTop: 2, fontSize: 11, color: '#1677ff' },
+  name: { marginTop: 6, fontSize: 13, color: colors.text },
+  current: { marginTop: 2, fontSize: 11, color: colors.accent },
 });

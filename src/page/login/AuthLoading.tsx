@@ -6,6 +6,7 @@ import { useDispatch } from 'react-redux';
 import { LoginScreen } from '@/app/firstScreen';
 import type { AppDispatch } from '@/app/store/store';
 import { hideTemplateSplash } from '@/app/templateSplash';
+import { colors } from '@/theme';
 
 import { initAPP } from './actions';
 
@@ -61,7 +62,7 @@ export function AuthLoading() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#3396fb' },
+  page: { flex: 1, backgroundColor: colors.brand },
   // the web renderer keeps an image's own size unless told to fill
   picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

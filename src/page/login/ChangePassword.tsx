@@ -10,6 +10,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { fetch } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { base64Utf8, messageOf } from './signInSteps';
 import type { ChangePasswordState } from './types';
@@ -34,7 +35,7 @@ function PasswordRow(props: { label: string; placeholder: string; value: string;
         style={styles.input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor="#aaaaaa"
+        placeholderTextColor={colors.inactive}
         onChangeText={onChangeText}
         secureTextEntry
         autoCapitalize="none"
@@ -42,7 +43,7 @@ function PasswordRow(props: { label: string; placeholder: string; value: string;
       />
       {value ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`清除${label}`} onPress={() => onChangeText('')} style={styles.clear}>
-          <ZarnSvgIcon icon="关闭" size={14} color="#bbbbbb" />
+          <ZarnSvgIcon icon="关闭" size={14} color={colors.clearIcon} />
         </Pressable>
       ) : null}
     </View>
@@ -50,7 +51,7 @@ function PasswordRow(props: { label: string; placeholder: string; value: string;
 }
 
 /** Replaces the signed-in user's password; afterwards the user signs in again. */
-export default function ChangePassword({ navigation }: ScreenProps) {
+export default function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const userInfo = useSelector((s: RootState) => s.user.userInfo);
   const [form, setForm] = useState<ChangePasswordState>({ oldPassword: '', newPassword: '', repeatNewPassword: '' });
   const sending = useRef(false);
@@ -91,7 +92,7 @@ export default function ChangePassword({ navigation }: ScreenProps) {
       <StatusBar style="light" />
       <AppHeader
         title="修改密码"
-        bgColor="#0091db"
+        bgColor={colors.header}
         showBack
         onBackPress={() => (navigation.canGoBack() ? navigation.goBack() : NavigationService.navigate({ routeName: 'Login' }))}
       />
@@ -108,19 +109,19 @@ export default function ChangePassword({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  form: { marginTop: 12, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  form: { marginTop: 12, backgroundColor: colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSoft,
   },
-  label: { width: 80, fontSize: 15, color: '#333333' },
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
+  label: { width: 80, fontSize: 15, color: colors.text },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 10 },
   clear: { padding: 8 },
-  submit: { margin: 20, height: 44, borderRadius: 4, backgroundColor: '#0091db', alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#ffffff', fontSize: 17 },
+  submit: { margin: 20, height: 44, borderRadius: 4, backgroundColor: colors.header, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: colors.onColor, fontSize: 17 },
 });

@@ -6,24 +6,15 @@ import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
-import type { MappingUser } from '@/app/store/types';
 import { Banner, Modal, Picker, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { runCodeLogin } from './loginFlows';
-import {
-  AgreementLine,
-  BANNER_MS,
-  BLUE,
-  InputRow,
-  LoginButton,
-  LoginPage,
-  styles as shared,
-  useAgreementTip,
-  useHiddenTaps,
-  useLoginKey,
-} from './loginParts';
+import { AgreementLine, InputRow, LoginButton, LoginPage } from './loginForm';
+import { BANNER_MS, useAgreementTip, useHiddenTaps, useLoginKey } from './loginHooks';
+import { loginStyles as shared } from './loginStyles';
 import { BRAND_ORG_ID } from './signInRules';
 import { isPhoneNumber, messageOf, ROLE_LOOKUP_TYPE } from './signInSteps';
 import { TEXT } from './signInText';
@@ -49,7 +40,7 @@ function toRoles(entries: unknown): RoleItem[] {
 }
 
 /** Code login: user name, role, phone and an SMS code. */
-export default function Login(_props: ScreenProps) {
+export default function Login(_props: ScreenProps<'Login'>) {
   const dispatch = useDispatch<AppDispatch>();
   const [userName, setUserName] = useState('');
   const [opRole, setOpRole] = useState('');
@@ -61,12 +52,6 @@ export default function Login(_props: ScreenProps) {
   const [agreeLogin] = useState(true);
   const [validCodeTime, setValidCodeTime] = useState(0);
   const [roles, setRoles] = useState<RoleItem[]>([]);
-  const [, setBrand] = useState<{ mappingUserList: MappingUser[]; currentMappingUser: MappingUser | null; userIdByUnifyAccount?: unknown }>(
-    {
-      mappingUserList: [],
-      currentMappingUser: null,
-    },
-  );
   const { loginKey, take, release } = useLoginKey();
   const tip = useAgreementTip();
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -195,16 +180,9 @@ export default function Login(_props: ScreenProps) {
       return;
     }
     if (!take()) return;
-    void runCodeLogin(
-      { userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin },
-      {
-        dispatch,
-        release,
-        onBrandChosen: (choice) => {
-          if (mounted.current) setBrand(choice);
-        },
-      },
-    ).catch(() => release());
+    void runCodeLogin({ userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin }, { dispatch, release }).catch(
+      () => release(),
+    );
   };
 
   const openPasswordLogin = useCallback(() => {
@@ -264,9 +242,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: colors.accent,
   },
-  codeButtonLocked: { borderColor: '#cccccc' },
-  codeText: { fontSize: 13, color: BLUE },
-  codeTextLocked: { color: '#999999' },
+  codeButtonLocked: { borderColor: colors.disabled },
+  codeText: { fontSize: 13, color: colors.accent },
+  codeTextLocked: { color: colors.textFaint },
 });

@@ -6,12 +6,13 @@ import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
-import type { MappingUser } from '@/app/store/types';
 import { Banner, Modal } from '@/components/ui';
+import { colors } from '@/theme';
 
 import { askStoragePermission } from './deviceDetails';
-import { type BrandChoice, runPasswordLogin } from './loginFlows';
-import { AgreementLine, BANNER_MS, BLUE, InputRow, LoginButton, LoginPage, TickBox, useAgreementTip, useLoginKey } from './loginParts';
+import { runPasswordLogin } from './loginFlows';
+import { AgreementLine, InputRow, LoginButton, LoginPage, TickBox } from './loginForm';
+import { BANNER_MS, useAgreementTip, useLoginKey } from './loginHooks';
 import { TEXT } from './signInText';
 
 /** The show/hide control never shows an empty, masked field. */
@@ -20,9 +21,9 @@ export function nextPasswordShown(shown: boolean, password: string): boolean {
 }
 
 /** Password login, reached from the code-login screen's hidden control. */
-export default function PasswordLogin({ route }: ScreenProps) {
+export default function PasswordLogin({ route }: ScreenProps<'PasswordLogin'>) {
   // the account switch names the saved account it opens this screen for
-  const chosenUser = (route.params as { userName?: unknown } | undefined)?.userName;
+  const chosenUser: unknown = route.params?.userName;
   const forUser = typeof chosenUser === 'string' && chosenUser !== '' ? chosenUser : null;
   const dispatch = useDispatch<AppDispatch>();
   const [userName, setUserName] = useState(forUser ?? '');
@@ -30,10 +31,6 @@ export default function PasswordLogin({ route }: ScreenProps) {
   const [passwordShowKey, setPasswordShowKey] = useState(false);
   const [agreeLogin, setAgreeLogin] = useState(true);
   const [userAgree, setUserAgree] = useState(true);
-  const [, setBrand] = useState<{ mappingUserList: MappingUser[]; currentMappingUser: MappingUser | null }>({
-    mappingUserList: [],
-    currentMappingUser: null,
-  });
   const { loginKey, take, release } = useLoginKey();
   const tip = useAgreementTip();
   const mounted = useRef(true);
@@ -73,16 +70,7 @@ export default function PasswordLogin({ route }: ScreenProps) {
       return;
     }
     if (!take()) return;
-    void runPasswordLogin(
-      { userName, password, agreeLogin },
-      {
-        dispatch,
-        release,
-        onBrandChosen: (choice: BrandChoice) => {
-          if (mounted.current) setBrand(choice);
-        },
-      },
-    ).catch(() => release());
+    void runPasswordLogin({ userName, password, agreeLogin }, { dispatch, release }).catch(() => release());
   };
 
   return (
@@ -119,6 +107,6 @@ export default function PasswordLogin({ route }: ScreenProps) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
-  forgot: { fontSize: 13, color: BLUE },
-  codeLogin: { alignSelf: 'flex-end', marginTop: 10, fontSize: 13, color: BLUE },
+  forgot: { fontSize: 13, color: colors.accent },
+  codeLogin: { alignSelf: 'flex-end', marginTop: 10, fontSize: 13, color: colors.accent },
 });

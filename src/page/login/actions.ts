@@ -1,4 +1,6 @@
+import type { AppEventName } from '@/app/appEvents';
 import { emit } from '@/app/EventBus';
+import { isRecord } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 import { readRememberUserInfo, type RememberedAccount } from '@/app/storage/rememberedAccounts';
 import { StorageKeys, StorageService } from '@/app/storage/StorageService';
@@ -12,7 +14,7 @@ import { APP_SYSTEM_CODE, isHeadOffice, isSignedIn, STORE_SYSTEM_FLAG } from './
 import { TEXT } from './signInText';
 import type { LoginReply } from './types';
 
-export const LOGIN_UPDATE_INFO = 'loginUpdateInfo';
+export const LOGIN_UPDATE_INFO = 'loginUpdateInfo' satisfies AppEventName;
 
 /** The start-up decision: Tabs for a saved signed-in user, Login otherwise. */
 export function initAPP() {
@@ -81,7 +83,7 @@ const isList = (value: unknown): value is unknown[] => Array.isArray(value) && v
 export function userLogin(reply: LoginReply) {
   return async (dispatch: AppDispatch): Promise<void> => {
     const given = reply?.data;
-    const data: UserInfo = given && typeof given === 'object' && !Array.isArray(given) ? { ...given } : {};
+    const data: UserInfo = isRecord(given) ? { ...given } : {};
     const remembered = rememberedAccountOf(data);
     try {
       await Service.rememberUserInfo(remembered);

@@ -28,17 +28,9 @@ import type { DeviceDetails, LoginReply, LoginState } from './types';
 
 export const RELEASE_DELAY_MS = 17;
 
-export interface BrandChoice {
-  mappingUserList: MappingUser[];
-  currentMappingUser: MappingUser;
-  userIdByUnifyAccount: UserInfo['userId'];
-}
-
 export interface FlowContext {
   dispatch: AppDispatch;
   release: () => void;
-  /** Told of the brand account a unified account resolved to. */
-  onBrandChosen?: (choice: BrandChoice) => void;
 }
 
 function closeAlert(title: string, message?: string): void {
@@ -101,7 +93,7 @@ export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promi
   const device = await (await loadDeviceDetails()).readDeviceDetails();
   const answer = await firstLogin(
     () =>
-      fetch.baseLoginService_verifyLogin<UserInfo>({
+      fetch.baseLoginService_verifyLogin({
         params: {
           userName: form.userName,
           rolePhoneNumber: form.rolePhoneNumber,
@@ -128,7 +120,6 @@ export async function runCodeLogin(form: CodeLoginForm, ctx: FlowContext): Promi
     if (!kept.length) closeAlert(TEXT.noBrand);
     else if (!chosen) closeAlert(TEXT.noChosenBrand);
     else {
-      ctx.onBrandChosen?.({ mappingUserList: kept, currentMappingUser: chosen, userIdByUnifyAccount: data.userId });
       // the button stays disabled until the brand account's reply is handled, so a second tap cannot log in twice
       await codeBrandLogin(form, kept, chosen, data, device, ctx.dispatch);
     }
@@ -202,7 +193,7 @@ function codeBrandLogin(
   dispatch: AppDispatch,
 ): Promise<void> {
   const call = () =>
-    fetch.baseLoginService_verifyLogin<UserInfo>({
+    fetch.baseLoginService_verifyLogin({
       params: {
         userName: chosen.userName,
         rolePhoneNumber: form.rolePhoneNumber,
@@ -245,7 +236,7 @@ export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext
   const device = passwordDevice(await (await loadDeviceDetails()).readDeviceDetails());
   const answer = await firstLogin(
     () =>
-      fetch.baseLoginService_login<UserInfo>({
+      fetch.baseLoginService_login({
         params: { userName: form.userName, pwd: base64Utf8(form.password), domain: portalDomain(), appCode: APP_CODE, ...device },
       }),
     ctx,
@@ -267,7 +258,6 @@ export async function runPasswordLogin(form: PasswordLoginForm, ctx: FlowContext
     else {
       const chosen = kept.length === 1 ? kept[0] : await chooseBrandBySheet(kept);
       if (chosen) {
-        ctx.onBrandChosen?.({ mappingUserList: kept, currentMappingUser: chosen, userIdByUnifyAccount: data.userId });
         await passwordBrandLogin(form, kept, chosen, data, device, ctx.dispatch);
       }
     }
@@ -294,7 +284,7 @@ function passwordBrandLogin(
   dispatch: AppDispatch,
 ): Promise<void> {
   const call = () =>
-    fetch.baseLoginService_login<UserInfo>({
+    fetch.baseLoginService_login({
       params: { userName: chosen.userName, isUnifyAccountLogin: 'Y', appCode: APP_CODE, ...device },
     });
   return brandLogin(

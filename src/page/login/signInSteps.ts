@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/guards';
 import type { MappingUser, UserInfo, UserResponsibility } from '@/app/store/types';
 import { AppConfig } from '@/service/AppConfig';
 
@@ -76,7 +77,7 @@ export function lacksBrandDuty(list: unknown): boolean {
 /** The reply's user record, or null when it has none a login can go on with. */
 export function replyData(reply: LoginReply | null | undefined): UserInfo | null {
   const data = reply?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? data : null;
+  return isRecord(data) ? data : null;
 }
 
 /** The title of a refusal alert: the failure's message, or a generic one. */
@@ -86,11 +87,11 @@ export function failureTitle(failure: unknown): string {
 
 /** The `msg` of a reply or failure, "" when it has none. */
 export function messageOf(value: unknown): string {
-  const msg = value && typeof value === 'object' ? (value as { msg?: unknown }).msg : undefined;
+  const msg = isRecord(value) ? value.msg : undefined;
   return typeof msg === 'string' ? msg : msg == null ? '' : String(msg);
 }
 
 export function failureStatus(failure: unknown): string | undefined {
-  const status = failure && typeof failure === 'object' ? (failure as { status?: unknown }).status : undefined;
+  const status = isRecord(failure) ? failure.status : undefined;
   return typeof status === 'string' ? status : undefined;
 }

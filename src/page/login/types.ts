@@ -1,4 +1,4 @@
-import type { MappingUser, UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/app/store/types';
 import type { ReplyEnvelope } from '@/service/types';
 
 /** What the login operations answer with; `data` is the user record the screens complete. */
@@ -35,23 +35,6 @@ export interface LoginState {
   agreeLogin: boolean;
   loginKey: boolean;
   validCodeTime: number;
-  mappingUserList: MappingUser[];
-  currentMappingUser: MappingUser | null;
-  userIdByUnifyAccount: string | number | undefined;
-}
-
-/** State of the password-login screen. */
-export interface PasswordLoginState {
-  userName: string;
-  password: string;
-  passwordShowKey: boolean;
-  agreeLogin: boolean;
-  userAgree: boolean;
-  loginKey: boolean;
-  mappingUserList: MappingUser[];
-  currentMappingUser: MappingUser | null;
-  userIdByUnifyAccount: string | number | undefined;
-  currentButtonIndex: number;
 }
 
 /** State of the change-password screen. */

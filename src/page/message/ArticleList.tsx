@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { ArticleRow } from './ArticleRow';
 import { articlePage } from './messageApi';
@@ -14,7 +14,10 @@ import type { ListedArticle, ShowFoot } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
 
 /** News or notices, ten a page; pages after the first are loaded while scrolling. */
-export function ArticleList({ navigation, kind }: Pick<ScreenProps, 'navigation'> & { kind: ArticleListKind }) {
+export function ArticleList({
+  navigation,
+  kind,
+}: Pick<ScreenProps<'NewsList' | 'NoticeList' | 'SearchMessageList'>, 'navigation'> & { kind: ArticleListKind }) {
   const [list, setList] = useState<ListedArticle[]>([]);
   const [noData, setNoData] = useState(false);
   const [showFoot, setShowFoot] = useState<ShowFoot>(0);
@@ -80,7 +83,7 @@ export function ArticleList({ navigation, kind }: Pick<ScreenProps, 'navigation'
 
   return (
     <View style={styles.page} testID={`screen.${kind.messType}`}>
-      <AppHeader title={kind.title} bgColor={AppConfig.mainColor} showBack onBackPress={() => navigation.goBack()} />
+      <AppHeader title={kind.title} bgColor={colors.main} showBack onBackPress={() => navigation.goBack()} />
       <FlatList
         ref={listView}
         data={list}
@@ -121,9 +124,9 @@ function ArticleFooter({ showFoot }: { showFoot: ShowFoot }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.surface },
   footer: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 13, color: '#999999' },
+  footerText: { fontSize: 13, color: colors.textFaint },
   footerGap: { marginLeft: 8 },
-  noData: { marginTop: 40, textAlign: 'center', fontSize: 14, color: '#999999' },
+  noData: { marginTop: 40, textAlign: 'center', fontSize: 14, color: colors.textFaint },
 });

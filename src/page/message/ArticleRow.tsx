@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import type { ListedArticle } from './types';
 
 export interface ArticleRowProps {
@@ -29,12 +31,12 @@ const styles = StyleSheet.create({
     minHeight: 99,
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSoft,
   },
   text: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
-  title: { fontSize: 15, lineHeight: 21, color: '#333333' },
-  date: { marginTop: 8, fontSize: 12, color: '#999999' },
-  thumbnail: { width: 105, height: 75, marginLeft: 12, borderRadius: 2, backgroundColor: '#f2f2f2' },
+  title: { fontSize: 15, lineHeight: 21, color: colors.text },
+  date: { marginTop: 8, fontSize: 12, color: colors.textFaint },
+  thumbnail: { width: 105, height: 75, marginLeft: 12, borderRadius: 2, backgroundColor: colors.surfaceDim },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 export interface ChannelRowProps {
   title: string;
@@ -15,16 +15,15 @@ export interface ChannelRowProps {
 }
 
 // Readable even when the build sets no badge colour.
-const FALLBACK_BADGE_COLOR = '#f5222d';
 
 /** One channel of the message tab: icon, title, newest entry and its date. */
 export function ChannelRow({ title, icon, iconColor, description, date, badge = 0, onPress }: ChannelRowProps) {
   return (
     <Pressable testID={`channel.${title}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={[styles.iconBox, { backgroundColor: iconColor }]}>
-        <ZarnSvgIcon icon={icon} color="#ffffff" size={24} />
+        <ZarnSvgIcon icon={icon} color={colors.onColor} size={24} />
         {badge > 0 ? (
-          <View testID="channel.badge" style={[styles.badge, { backgroundColor: AppConfig.errorColor || FALLBACK_BADGE_COLOR }]}>
+          <View testID="channel.badge" style={[styles.badge, { backgroundColor: colors.badge }]}>
             <Text style={styles.badgeText}>{String(badge)}</Text>
           </View>
         ) : null}
@@ -48,9 +47,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSoft,
   },
   iconBox: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -64,10 +63,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 12, lineHeight: 16 },
+  badgeText: { color: colors.onColor, fontSize: 12, lineHeight: 16 },
   body: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, color: '#333333' },
-  date: { fontSize: 12, color: '#999999' },
-  description: { marginTop: 4, fontSize: 13, color: '#888888' },
+  title: { fontSize: 16, color: colors.text },
+  date: { fontSize: 12, color: colors.textFaint },
+  description: { marginTop: 4, fontSize: 13, color: colors.textMuted },
 });

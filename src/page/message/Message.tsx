@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useDispatch, useSelector } from 'react-redux';
 
 import { emit, useAppEvent } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { TabScreenProps } from '@/app/routeTypes';
 import { setCacheMessageCountInfo } from '@/app/store/actions';
 import type { AppDispatch } from '@/app/store/store';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { ChannelRow } from './ChannelRow';
 import { findUnread, newestArticles } from './messageApi';
@@ -37,7 +37,7 @@ export const INITIAL_MESSAGE_TAB: MessageTabState = {
 };
 
 /** The message tab: news, notices and system messages with their newest entries, and the search box. */
-export default function Message({ navigation }: ScreenProps) {
+export default function Message({ navigation }: TabScreenProps) {
   const [state, setState] = useState<MessageTabState>(INITIAL_MESSAGE_TAB);
   const [searchText, setSearchText] = useState('');
   const user = useSelector((s: RootState) => s.user.userInfo);
@@ -99,18 +99,18 @@ export default function Message({ navigation }: ScreenProps) {
 
   return (
     <View style={styles.page} testID="screen.Message">
-      <AppHeader title="消息" bgColor={AppConfig.mainColor} />
+      <AppHeader title="消息" bgColor={colors.main} />
       <View style={styles.searchBar}>
         <TextInput
           style={styles.input}
           placeholder="快速搜索"
-          placeholderTextColor="#aaaaaa"
+          placeholderTextColor={colors.inactive}
           value={searchText}
           onChangeText={setSearchText}
           returnKeyType="search"
           onSubmitEditing={search}
         />
-        <Pressable accessibilityRole="button" onPress={search} style={[styles.searchButton, { backgroundColor: AppConfig.mainColor }]}>
+        <Pressable accessibilityRole="button" onPress={search} style={[styles.searchButton, { backgroundColor: colors.main }]}>
           <Text style={styles.searchText}>搜索</Text>
         </Pressable>
       </View>
@@ -118,7 +118,7 @@ export default function Message({ navigation }: ScreenProps) {
         <ChannelRow
           title="公司新闻"
           icon="公司新闻"
-          iconColor="#fa8c16"
+          iconColor={colors.channelNews}
           description={state.newsTitle}
           date={state.newsTime}
           onPress={() => navigation.navigate('NewsList')}
@@ -126,7 +126,7 @@ export default function Message({ navigation }: ScreenProps) {
         <ChannelRow
           title="通知公告"
           icon="公告"
-          iconColor="#52c41a"
+          iconColor={colors.channelNotice}
           description={state.noticeTitle}
           date={state.noticeTime}
           onPress={() => navigation.navigate('NoticeList')}
@@ -134,7 +134,7 @@ export default function Message({ navigation }: ScreenProps) {
         <ChannelRow
           title="系统消息"
           icon="通知"
-          iconColor="#3396fb"
+          iconColor={colors.channelSystem}
           description={state.messTitle}
           date={datePart(state.createTime)}
           badge={state.count}
@@ -146,17 +146,17 @@ export default function Message({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  searchBar: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  searchBar: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: colors.background },
   input: {
     flex: 1,
     height: 36,
     paddingHorizontal: 12,
     borderRadius: 18,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.surfaceDim,
     fontSize: 14,
-    color: '#333333',
+    color: colors.text,
   },
   searchButton: { marginLeft: 10, height: 36, paddingHorizontal: 16, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  searchText: { color: '#ffffff', fontSize: 14 },
+  searchText: { color: colors.onColor, fontSize: 14 },
 });

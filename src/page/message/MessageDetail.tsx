@@ -7,7 +7,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { HtmlContent } from '@/components/HtmlContent';
 import { HtmlWebView } from '@/components/HtmlWebView';
 import { FIT_IMAGES_SCRIPT, richDocument } from '@/components/richDocument';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { articleById, messageDetail } from './messageApi';
 import { needsWebView, readDetailParams, widenImages } from './messageRules';
@@ -30,7 +30,7 @@ async function loadContent(insMessId: number | string, fromArticles: boolean): P
 }
 
 /** A system message, news article or notice: pictures in a web view, other content as rich text. */
-export default function MessageDetail({ navigation, route }: ScreenProps) {
+export default function MessageDetail({ navigation, route }: ScreenProps<'MessageDetail'>) {
   const { insMessId, messTitle, messType } = readDetailParams(route.params);
   const [content, setContent] = useState('');
   const { width } = useWindowDimensions();
@@ -57,7 +57,7 @@ export default function MessageDetail({ navigation, route }: ScreenProps) {
 
   return (
     <View style={styles.page} testID="screen.MessageDetail">
-      <AppHeader title={messTitle} bgColor={AppConfig.mainColor} showBack onBackPress={() => navigation.goBack()} />
+      <AppHeader title={messTitle} bgColor={colors.main} showBack onBackPress={() => navigation.goBack()} />
       {page ? (
         <HtmlWebView testID="MessageDetail.web" html={page} style={styles.web} />
       ) : content ? (
@@ -70,7 +70,7 @@ export default function MessageDetail({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   web: { flex: 1 },
   rich: { padding: CONTENT_PADDING },
 });

@@ -7,7 +7,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
 import { Service } from '@/page/login/Service';
 import type { PageRecord } from '@/page/login/types';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
 import { canLoadMore, MESSAGE_ROW_HEIGHT, messageFooter, nearListEnd, statusName } from './messageRules';
@@ -29,7 +29,7 @@ const FOOTER_HEIGHT = 44;
 const sameId = (a: SystemMessage['insMessId'], b: SystemMessage['insMessId']) => String(a) === String(b);
 
 /** System messages, all or unread, 30 a page, with read state and delete. */
-export default function MessageList({ navigation }: ScreenProps) {
+export default function MessageList({ navigation }: ScreenProps<'MessageList'>) {
   const [list, setList] = useState<SystemMessage[]>([]);
   // the first page is requested on mount
   const [page, setPage] = useState<PageRecord>(() => ({ ...Service.pageServer.newPage(), loading: true }));
@@ -152,7 +152,7 @@ export default function MessageList({ navigation }: ScreenProps) {
     <View style={styles.page} testID="screen.MessageList">
       <AppHeader
         title="系统消息"
-        bgColor={AppConfig.mainColor}
+        bgColor={colors.main}
         showBack
         onBackPress={() => navigation.goBack()}
         showRightText
@@ -167,9 +167,9 @@ export default function MessageList({ navigation }: ScreenProps) {
             accessibilityState={{ selected: i === currentTabIndex }}
             aria-selected={i === currentTabIndex}
             onPress={() => choose(i)}
-            style={[styles.switch, i === currentTabIndex && { borderBottomColor: AppConfig.mainColor }]}
+            style={[styles.switch, i === currentTabIndex && { borderBottomColor: colors.main }]}
           >
-            <Text style={[styles.switchText, i === currentTabIndex && { color: AppConfig.mainColor }]}>{tab.title}</Text>
+            <Text style={[styles.switchText, i === currentTabIndex && { color: colors.main }]}>{tab.title}</Text>
           </Pressable>
         ))}
       </View>
@@ -217,13 +217,25 @@ function MessageFooter({ state }: { state: ReturnType<typeof messageFooter> }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.surface },
   rows: { flex: 1 },
   rowsLoading: { marginTop: 20 },
-  switches: { flexDirection: 'row', backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  switch: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  switchText: { fontSize: 15, color: '#666666' },
+  switches: {
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderSoft,
+  },
+  switch: {
+    flex: 1,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: colors.transparent,
+  },
+  switchText: { fontSize: 15, color: colors.textSecondary },
   footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 13, color: '#999999' },
+  footerText: { fontSize: 13, color: colors.textFaint },
   footerGap: { marginLeft: 8 },
 });

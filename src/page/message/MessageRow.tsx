@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
+import { colors } from '@/theme';
+
 import type { SystemMessage } from './types';
 
 export interface MessageRowProps {
@@ -12,9 +14,6 @@ export interface MessageRowProps {
   onMark: (item: SystemMessage, messStatus: '0' | '1') => void;
   onDelete: (item: SystemMessage) => void;
 }
-
-const UNREAD_COLOR = '#3396fb';
-const READ_COLOR = '#52c41a';
 
 /** One system message; swiped left it offers mark read (or unread) and delete. */
 export function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRowProps) {
@@ -72,7 +71,9 @@ export function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRo
           <Text style={styles.title} numberOfLines={1}>
             {item.messTitle}
           </Text>
-          <Text style={[styles.status, { color: item.messStatusName === '已读' ? READ_COLOR : UNREAD_COLOR }]}>{item.messStatusName}</Text>
+          <Text style={[styles.status, { color: item.messStatusName === '已读' ? colors.success : colors.brand }]}>
+            {item.messStatusName}
+          </Text>
         </View>
         <Text style={styles.date}>{item.creationDate}</Text>
       </Pressable>
@@ -84,17 +85,17 @@ const styles = StyleSheet.create({
   row: {
     justifyContent: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSoft,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 15, color: '#333333' },
+  title: { flex: 1, fontSize: 15, color: colors.text },
   status: { marginLeft: 10, fontSize: 13 },
-  date: { marginTop: 6, fontSize: 12, color: '#999999' },
+  date: { marginTop: 6, fontSize: 12, color: colors.textFaint },
   actions: { flexDirection: 'row' },
   action: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  mark: { backgroundColor: '#faad14' },
-  delete: { backgroundColor: '#f5222d' },
-  actionText: { color: '#ffffff', fontSize: 14 },
+  mark: { backgroundColor: colors.warning },
+  delete: { backgroundColor: colors.error },
+  actionText: { color: colors.onColor, fontSize: 14 },
 });

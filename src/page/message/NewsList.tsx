@@ -3,6 +3,6 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { ArticleList } from './ArticleList';
 import { ARTICLE_LISTS } from './messageRules';
 
-export default function NewsList({ navigation }: ScreenProps) {
+export default function NewsList({ navigation }: ScreenProps<'NewsList'>) {
   return <ArticleList navigation={navigation} kind={ARTICLE_LISTS.NewsList} />;
 }

@@ -3,6 +3,6 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { ArticleList } from './ArticleList';
 import { ARTICLE_LISTS } from './messageRules';
 
-export default function NoticeList({ navigation }: ScreenProps) {
+export default function NoticeList({ navigation }: ScreenProps<'NoticeList'>) {
   return <ArticleList navigation={navigation} kind={ARTICLE_LISTS.NoticeList} />;
 }

@@ -6,14 +6,14 @@ import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { searchMessages } from './messageApi';
 import { readSearchText, respIdOf, searchLabel, searchTarget } from './messageRules';
 import type { SearchResult } from './types';
 
 /** Results of the message tab's search over every channel; one request per visit. */
-export default function SearchMessageList({ navigation, route }: ScreenProps) {
+export default function SearchMessageList({ navigation, route }: ScreenProps<'SearchMessageList'>) {
   const [articleTitle] = useState(() => readSearchText(route.params));
   const [list, setList] = useState<SearchResult[]>([]);
   const [noData, setNoData] = useState(false);
@@ -37,7 +37,7 @@ export default function SearchMessageList({ navigation, route }: ScreenProps) {
 
   return (
     <View style={styles.page} testID="screen.SearchMessageList">
-      <AppHeader title="消息搜索" bgColor={AppConfig.mainColor} showBack onBackPress={() => navigation.goBack()} />
+      <AppHeader title="消息搜索" bgColor={colors.main} showBack onBackPress={() => navigation.goBack()} />
       <FlatList
         data={list}
         contentContainerStyle={styles.content}
@@ -53,8 +53,8 @@ function ResultCard({ item, onOpen }: { item: SearchResult; onOpen: () => void }
   const label = searchLabel(item.type);
   return (
     <Pressable testID={`result.${item.type}.${item.id}`} style={styles.card} onPress={onOpen}>
-      <View style={[styles.icon, { backgroundColor: AppConfig.mainColor }]}>
-        <ZarnSvgIcon icon="消息" color="#ffffff" size={20} />
+      <View style={[styles.icon, { backgroundColor: colors.main }]}>
+        <ZarnSvgIcon icon="消息" color={colors.onColor} size={20} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
@@ -67,12 +67,12 @@ function ResultCard({ item, onOpen }: { item: SearchResult; onOpen: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 10, borderRadius: 6, backgroundColor: '#ffffff' },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 10, borderRadius: 6, backgroundColor: colors.background },
   icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 15, color: '#333333' },
-  label: { marginTop: 6, fontSize: 12, color: '#999999' },
-  noData: { marginTop: 60, textAlign: 'center', fontSize: 14, color: '#999999' },
+  title: { fontSize: 15, color: colors.text },
+  label: { marginTop: 6, fontSize: 12, color: colors.textFaint },
+  noData: { marginTop: 60, textAlign: 'center', fontSize: 14, color: colors.textFaint },
 });

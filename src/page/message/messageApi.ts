@@ -7,13 +7,13 @@ import type { Article, ArticleType, SearchResult, SystemMessage, SystemMessageDe
 // The message screens' gateway calls, each through the catalogue (loading toast, failure toast).
 
 export function findUnread(): Promise<ReplyEnvelope<SystemMessage[]>> {
-  return fetch.baseMessageInstationService_findPagination<SystemMessage[]>({
+  return fetch.baseMessageInstationService_findPagination({
     params: { messFromSystem: AppConfig.systemCode, messStatus: 0, pageIndex: 1, pageRows: 1 },
   });
 }
 
 export function findMessagePage(messStatus: string, pageIndex: number, pageRows: number): Promise<ReplyEnvelope<SystemMessage[]>> {
-  return fetch.baseMessageInstationService_findPagination<SystemMessage[]>({
+  return fetch.baseMessageInstationService_findPagination({
     params: { messFromSystem: AppConfig.systemCode, messStatus },
     pageIndex,
     pageRows,
@@ -33,12 +33,12 @@ export function deleteMessage(insMessId: number | string): Promise<ReplyEnvelope
 }
 
 export function messageDetail(insMessId: number | string): Promise<ReplyEnvelope<SystemMessageDetail>> {
-  return fetch.baseMessageInstationService_updateMessageStatus<SystemMessageDetail>({ params: { insMessId } });
+  return fetch.baseMessageInstationService_updateMessageStatus({ params: { insMessId } });
 }
 
 /** The newest article of a kind, for the message tab. */
 export function newestArticles(articleType: ArticleType, respId: number | string): Promise<ReplyEnvelope<Article[]>> {
-  return fetch.baseCmsArticleService_find<Article[]>({ params: { systemCode: AppConfig.systemCode, isAdmin: 'N', articleType, respId } });
+  return fetch.baseCmsArticleService_find({ params: { systemCode: AppConfig.systemCode, isAdmin: 'N', articleType, respId } });
 }
 
 /** A page of the article lists; pages after the first are asked of the portal. */
@@ -47,13 +47,13 @@ export function articlePage(articleType: ArticleType, respId: number | string, p
     pageIndex > 1
       ? { systemCode: AppConfig.systemCode, articleType, isPortal: 'Y', respId }
       : { systemCode: AppConfig.systemCode, articleType, respId };
-  return fetch.baseCmsArticleService_find<Article[]>({ params, pageIndex, pageRows });
+  return fetch.baseCmsArticleService_find({ params, pageIndex, pageRows });
 }
 
 export function articleById(id: number | string): Promise<ReplyEnvelope<Article[]>> {
-  return fetch.baseCmsArticleService_findArticleById<Article[]>({ params: { id } });
+  return fetch.baseCmsArticleService_findArticleById({ params: { id } });
 }
 
 export function searchMessages(articleTitle: string, respId: number | string): Promise<ReplyEnvelope<SearchResult[]>> {
-  return fetch.messageService_findAllMessageList<SearchResult[]>({ articleTitle, respId });
+  return fetch.messageService_findAllMessageList({ articleTitle, respId });
 }

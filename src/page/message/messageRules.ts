@@ -1,7 +1,7 @@
 import type { UserInfo } from '@/app/store/types';
 import type { PageRecord } from '@/page/login/types';
 
-import type { Article, ArticleType, ListedArticle, MessageDetailParams, MessType, SearchResult, ShowFoot } from './types';
+import type { Article, ArticleType, ListedArticle, MessageDetailTarget, MessType, SearchResult, ShowFoot } from './types';
 
 /** `responsibilityId` of the user's first duty, or 0. */
 export function respIdOf(user: UserInfo | null | undefined): number | string {
@@ -102,7 +102,7 @@ export function searchLabel(type: string): string {
   return Object.prototype.hasOwnProperty.call(SEARCH_LABELS, type) ? SEARCH_LABELS[type] : '';
 }
 
-export function searchTarget(result: SearchResult): MessageDetailParams {
+export function searchTarget(result: SearchResult): MessageDetailTarget {
   const messType: MessType = result.type === 'notice' ? 'NoticeList' : result.type === 'news' ? 'NewsList' : 'MessageList';
   return { insMessId: result.id, messTitle: result.title, messType };
 }
@@ -112,8 +112,8 @@ function isMessType(value: unknown): value is MessType {
 }
 
 /** The detail route's parameters; an unknown `messType` is read as a system message. */
-export function readDetailParams(params: unknown): MessageDetailParams {
-  const record = params && typeof params === 'object' ? (params as Partial<Record<keyof MessageDetailParams, unknown>>) : {};
+export function readDetailParams(params: unknown): MessageDetailTarget {
+  const record = params && typeof params === 'object' ? (params as Partial<Record<keyof MessageDetailTarget, unknown>>) : {};
   const id = record.insMessId;
   return {
     insMessId: typeof id === 'number' || typeof id === 'string' ? id : '',

@@ -38,14 +38,11 @@ export interface SearchResult {
 /** Which list a detail was opened from; it decides how the detail is loaded. */
 export type MessType = 'MessageList' | 'NewsList' | 'NoticeList';
 
-export interface MessageDetailParams {
+/** A detail to open, as the detail screen reads it from its route. */
+export interface MessageDetailTarget {
   insMessId: number | string;
   messTitle: string;
   messType: MessType;
-}
-
-export interface SearchMessageListParams {
-  articleTitle: string;
 }
 
 export type ArticleType = 'NEWS' | 'NOTICE';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppEvent } from '@/app/EventBus';
 import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { AppWebviewParams, ScreenProps } from '@/app/routeTypes';
 import type { AppDispatch } from '@/app/store/store';
 import type { RootState } from '@/app/store/types';
 import { NativeSDK } from '@/bridge/NativeSDK';
@@ -13,24 +13,24 @@ import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
 import type { BridgeMessage } from '@/bridge/types';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
-import type { BridgeWebViewHandle } from '@/bridge/webview/types';
+import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
 import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Toast } from '@/components/ui';
 import { logoutApp } from '@/page/login/actions';
+import { colors } from '@/theme';
 
 import { backStep } from './AppWebviewBackRule';
 import { type AppWebviewContext, appWebviewHandlers, runPlainCommand, userInfoMessage } from './AppWebviewCommands';
-import { type AppWebviewParams, modeOf } from './AppWebviewTypes';
+import { modeOf } from './AppWebviewTypes';
 
-export const HEADER_COLOR = '#0091db';
 export const LOAD_ERROR_TOAST = '应用加载失败';
 const LOAD_ERROR_BACK_MS = 2000;
 
 /** The full-screen route that shows one H5 page, with the bridge in H5-app mode. */
-export default function AppWebview({ route, navigation }: ScreenProps) {
-  const params = (route.params ?? {}) as AppWebviewParams;
+export default function AppWebview({ route, navigation }: ScreenProps<'AppWebview'>) {
+  const params: AppWebviewParams = route.params ?? {};
   const source = typeof params.source === 'string' ? params.source : '';
   const mode = modeOf(params);
   const window = useWindowDimensions();
@@ -87,8 +87,8 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
   }, [sdk, userInfo]);
 
   const deliver = useCallback((message: BridgeMessage) => sdk.postMessage(message), [sdk]);
-  useAppEvent<BridgeMessage>('scan', deliver);
-  useAppEvent<BridgeMessage>('scanY', deliver);
+  useAppEvent('scan', deliver);
+  useAppEvent('scanY', deliver);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setWebViewHeight(window.height - event.endCoordinates.height));
@@ -161,18 +161,22 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="screen.AppWebview">
       <StatusBar style="light" />
       {mode === 'h5App' ? (
-        <ZarnWebView style={[styles.shrink, { height: window.height, backgroundColor: '#fff' }]} source={{ uri: source }} sdk={sdk} />
+        <ZarnWebView
+          style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}
+          source={{ uri: source }}
+          sdk={sdk}
+        />
       ) : mode === 'header' ? (
         <>
-          <AppHeader title={params.tit} bgColor={HEADER_COLOR} showBack onBackPress={runBackRule} />
-          <View testID="AppWebview.box" style={[styles.shrink, { height: webViewHeight, backgroundColor: '#fff' }]}>
+          <AppHeader title={params.tit} bgColor={colors.header} showBack onBackPress={runBackRule} />
+          <View testID="AppWebview.box" style={[styles.shrink, { height: webViewHeight, backgroundColor: colors.background }]}>
             {plainWebView}
           </View>
           <View style={{ height: notched ? 34 : 10 }} />
         </>
       ) : (
         <>
-          <View testID="AppWebview.box" style={[styles.shrink, { height: window.height, backgroundColor: '#fff' }]}>
+          <View testID="AppWebview.box" style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}>
             {plainWebView}
           </View>
           {notched ? <View style={{ height: 34 }} /> : null}
@@ -183,7 +187,7 @@ export default function AppWebview({ route, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HEADER_COLOR, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.header, overflow: 'hidden' },
   fill: { flex: 1 },
   // The box is as tall as the window but gives way to the header, the insets and the bands,
   // so the bottom of the page is never pushed off the screen.

@@ -1,16 +1,17 @@
+import { isRecord, recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
 import { messageOf, replyTo } from '@/bridge/builtinHandlers';
+import type { AppWebviewCommand, PlainCommand } from '@/bridge/commands';
 import { logDiagnostic } from '@/bridge/diagnostics';
 import { SocialShare } from '@/bridge/native/SocialShare';
 import type { NativeSDK, SdkHandler } from '@/bridge/NativeSDK';
+import { pickPhotoThen, PRESETS } from '@/bridge/photoPicker';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { type BridgeMessage, type BridgeMessageEvent, eventText, eventUrl } from '@/bridge/types';
 import { uploadPicture } from '@/bridge/upload';
 import { Modal } from '@/components/ui';
-import { Service } from '@/page/login/Service';
-import type { PickerResult } from '@/page/login/types';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 
 import type { ShareRequestData } from './AppWebviewTypes';
@@ -25,12 +26,8 @@ export interface AppWebviewContext {
   sendUserInfo(): void;
 }
 
-function dataRecord(message: BridgeMessage): Record<string, unknown> {
-  return message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? (message.data as Record<string, unknown>) : {};
-}
-
 /** The `userInfo` message: the route's fields, then the phone facts and the second container's key. */
-export function userInfoMessage(userInfoData: Record<string, unknown> | undefined): BridgeMessage {
+export function userInfoMessage(userInfoData: object | undefined): BridgeMessage {
   const info = platformInfo();
   return {
     nativeType: 'userInfo',
@@ -47,12 +44,12 @@ function openScanner(payload: BridgeMessage, newH5Type?: 'Y'): void {
 }
 
 function downLoadImage(message: BridgeMessage): void {
-  const url = dataRecord(message).url;
+  const url = recordOf(message.data).url;
   AlbumDownloadBasic._Download(url)?.catch(() => undefined);
 }
 
 async function share(message: BridgeMessage): Promise<void> {
-  const data = dataRecord(message) as ShareRequestData;
+  const data = recordOf(message.data) as ShareRequestData;
   const content = { text: data.text, img: data.img, url: data.url, title: data.title };
   let result;
   if (data.platform !== undefined && data.platform !== null && data.platform !== '')
@@ -64,7 +61,7 @@ async function share(message: BridgeMessage): Promise<void> {
 
 /** The 800-pixel picker, then the catalogue upload; the reply carries the upload's `data`. */
 function takePhotoAndUpload(sdk: NativeSDK, request: BridgeMessage): void {
-  Service.selectPhotoTapped((picked: PickerResult) => {
+  pickPhotoThen(PRESETS.selectPhotoTapped, (picked) => {
     uploadPicture(picked, bridgeApi.fileUploadService_base64ImgUpload).then(
       (data) => sdk.postMessage(replyTo(request, data)),
       () => undefined, // the HTTP client showed the failure
@@ -73,7 +70,7 @@ function takePhotoAndUpload(sdk: NativeSDK, request: BridgeMessage): void {
 }
 
 /** The handlers the screen adds to its bridge (H5-app mode). */
-export function appWebviewHandlers(context: AppWebviewContext): Record<string, SdkHandler> {
+export function appWebviewHandlers(context: AppWebviewContext): { [K in AppWebviewCommand]: SdkHandler } {
   return {
     logout: (_sdk, event) => {
       messageOf(event);
@@ -92,7 +89,7 @@ export function appWebviewHandlers(context: AppWebviewContext): Record<string, S
 }
 
 /** The plain web view's command list. Returns the command run, or null when the message was ignored. */
-export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewContext): string | null {
+export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewContext): PlainCommand | null {
   try {
     if (!isTrustedOrigin(eventUrl(event))) return null;
     const text = eventText(event);
@@ -103,11 +100,11 @@ export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewCo
       logDiagnostic('unreadable page message', String(text).slice(0, 200));
       return null;
     }
-    if (!message || typeof message !== 'object' || Array.isArray(message)) return null;
-    const request = message as BridgeMessage;
+    if (!isRecord(message) || typeof message.nativeType !== 'string') return null;
+    const request: BridgeMessage = { ...message, nativeType: message.nativeType };
     switch (request.nativeType) {
       case 'updateScene': {
-        const backPath = dataRecord(request).backPath;
+        const backPath = recordOf(request.data).backPath;
         if (typeof backPath !== 'string') return null;
         context.setBackPath(backPath);
         return 'updateScene';

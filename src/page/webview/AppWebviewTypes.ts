@@ -1,23 +1,6 @@
-import type { BridgeMessage } from '@/bridge/types';
-
-/** Route parameters of `AppWebview`. Flags may come as booleans or as "Y"/"N" texts. */
-export interface AppWebviewParams {
-  source?: string;
-  newAppH5?: boolean | string;
-  noShowHead?: boolean | string;
-  tit?: string;
-  userInfoData?: Record<string, unknown>;
-}
+import type { AppWebviewParams } from '@/app/routeTypes';
 
 export type AppWebviewMode = 'h5App' | 'header' | 'plain';
-
-/** The screen's state record. */
-export interface AppWebviewState {
-  url: string;
-  webViewHeight: number;
-  backPath: string;
-  canGoBack: boolean;
-}
 
 export interface ShareRequestData {
   text?: string;
@@ -27,8 +10,6 @@ export interface ShareRequestData {
   platform?: unknown;
   list?: unknown[];
 }
-
-export type ScanReply = BridgeMessage;
 
 export function isYes(flag: unknown): boolean {
   return flag === true || flag === 'Y' || flag === 'y' || flag === 'true' || flag === 1;

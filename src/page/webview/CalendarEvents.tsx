@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/routeTypes';
 import { type CalendarEventRecord, CalendarService } from '@/bridge/CalendarService';
 import { formatLocalDateTime, parseLocalDateTime } from '@/bridge/native/calendarDates';
+import { colors } from '@/theme';
 
 // Developer screen: the calendar events the app can see (in the browser, those kept in its storage).
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
@@ -23,7 +24,7 @@ function describe(event: CalendarEventRecord): string {
   return parts.join(' · ');
 }
 
-export default function CalendarEvents({ navigation }: ScreenProps) {
+export default function CalendarEvents({ navigation }: ScreenProps<'CalendarEvents'>) {
   const [events, setEvents] = useState<CalendarEventRecord[] | null>(null);
   const [error, setError] = useState('');
 
@@ -77,17 +78,17 @@ export default function CalendarEvents({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: 48, paddingHorizontal: 16 },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: 48, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333' },
-  refresh: { paddingVertical: 6, paddingHorizontal: 14, borderRadius: 4, backgroundColor: '#3396fb' },
-  refreshText: { color: '#fff', fontSize: 14 },
-  note: { marginTop: 8, marginBottom: 8, color: '#888' },
-  error: { color: '#e54d42', marginBottom: 8 },
-  empty: { marginTop: 40, textAlign: 'center', color: '#999' },
-  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  rowTitle: { fontSize: 16, color: '#333' },
-  rowText: { marginTop: 4, fontSize: 13, color: '#666' },
-  rowId: { marginTop: 2, fontSize: 11, color: '#aaa', fontFamily: 'monospace' },
-  back: { marginVertical: 16, color: '#3396fb', fontSize: 16 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  refresh: { paddingVertical: 6, paddingHorizontal: 14, borderRadius: 4, backgroundColor: colors.brand },
+  refreshText: { color: colors.onColor, fontSize: 14 },
+  note: { marginTop: 8, marginBottom: 8, color: colors.textMuted },
+  error: { color: colors.errorSoft, marginBottom: 8 },
+  empty: { marginTop: 40, textAlign: 'center', color: colors.textFaint },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  rowTitle: { fontSize: 16, color: colors.text },
+  rowText: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
+  rowId: { marginTop: 2, fontSize: 11, color: colors.inactive, fontFamily: 'monospace' },
+  back: { marginVertical: 16, color: colors.brand, fontSize: 16 },
 });

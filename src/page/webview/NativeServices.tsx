@@ -9,6 +9,7 @@ import { OssUtils } from '@/bridge/OssUtils';
 import { pickPhoto, PRESETS } from '@/bridge/photoPicker';
 import { beforeEnterUrl } from '@/risk';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 // Developer screen: the native services one at a time, with what each answered.
 const GUARDED_PAGE = '/dms2storeh5/storeReceiveScanOrInput.html';
@@ -22,7 +23,7 @@ function shown(value: unknown): string {
   }
 }
 
-export default function NativeServices({ navigation }: ScreenProps) {
+export default function NativeServices({ navigation }: ScreenProps<'NativeServices'>) {
   const userInfo = useSelector((s: RootState) => s.user.userInfo);
   const [result, setResult] = useState('');
   const run = (label: string, work: () => Promise<unknown>) => {
@@ -61,11 +62,11 @@ export default function NativeServices({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: 48, paddingHorizontal: 16 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginBottom: 8 },
-  button: { marginTop: 10, paddingVertical: 12, borderRadius: 6, backgroundColor: '#3396fb', alignItems: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
-  result: { marginTop: 16, maxHeight: 320, backgroundColor: '#f5f5f5', padding: 10 },
-  code: { fontFamily: 'monospace', fontSize: 12, color: '#333' },
-  back: { marginVertical: 16, color: '#3396fb', fontSize: 16 },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: 48, paddingHorizontal: 16 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  button: { marginTop: 10, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.brand, alignItems: 'center' },
+  buttonText: { color: colors.onColor, fontSize: 16 },
+  result: { marginTop: 16, maxHeight: 320, backgroundColor: colors.surface, padding: 10 },
+  code: { fontFamily: 'monospace', fontSize: 12, color: colors.text },
+  back: { marginVertical: 16, color: colors.brand, fontSize: 16 },
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Linking, Platform, StatusBar as NativeStatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
+import { recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { deliverTo } from '@/bridge/NativeSDK';
@@ -10,11 +11,12 @@ import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
 import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
-import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/types';
+import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/BridgeWebView.types';
 import { PageHeaderBar } from '@/components/PageHeaderBar';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Toast } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { useWebviewsV4Events } from './useWebviewsV4Events';
 import { dispatchV4Message } from './v4/dispatcher';
@@ -37,11 +39,10 @@ import { WebviewsV4Values } from './WebviewsV4Values';
 export const LOAD_ERROR_TOAST = '应用加载失败';
 const LOAD_ERROR_TOAST_DELAY_MS = 2000;
 const PAYMENT_BACK_DELAY_MS = 2000;
-const PAGE_BG = '#ffffff';
 
 /** The second full-screen route for H5 pages: menu apps and dealer pages, with the larger command set. */
-export default function WebviewsV4({ route }: ScreenProps) {
-  const params = (route.params ?? {}) as WebviewsV4Params;
+export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
+  const params: WebviewsV4Params = route.params ?? {};
   const switches = screenSwitches(params);
   const window = useWindowDimensions();
   const insets = useInsetsOrZero();
@@ -59,10 +60,7 @@ export default function WebviewsV4({ route }: ScreenProps) {
   const wasLoaded = useRef(false);
   const web = useRef<BridgeWebViewHandle | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const userInfo = useMemo(() => {
-    const value = params.userInfo;
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
-  }, [params.userInfo]);
+  const userInfo = useMemo(() => recordOf(params.userInfo), [params.userInfo]);
 
   const sendMessage = useCallback((message: BridgeMessage) => void deliverTo(web.current, message), []);
   const sendUserInfo = useCallback(() => {
@@ -192,7 +190,7 @@ export default function WebviewsV4({ route }: ScreenProps) {
       <UploadOverlay upload={ossUpload} />
       <StatusBand pageDrawsHeader={switches.pageDrawsHeader} noShowHead={switches.noShowHead} topInset={insets.top} />
       {switches.noShowHead ? null : (
-        <PageHeaderBar title={title} bgColor={AppConfig.mainColor} color="#fff" showBack onBackPress={runBackRule} onRightPress={close} />
+        <PageHeaderBar title={title} bgColor={colors.main} color={colors.onColor} showBack onBackPress={runBackRule} onRightPress={close} />
       )}
       <View testID="WebviewsV4.box" style={[styles.shrink, boxStyle]}>
         {url ? (
@@ -227,7 +225,7 @@ export default function WebviewsV4({ route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   fill: { flex: 1 },
   shrink: { flexShrink: 1, minHeight: 0 },
 });

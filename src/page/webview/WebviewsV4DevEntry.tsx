@@ -7,8 +7,9 @@ import { registerStartupHook } from '@/app/startupHooks';
 import type { RootState } from '@/app/store/types';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
-import { devEntryAddress, openWhenSettled } from './AppWebviewDevEntry';
+import { devEntryAddress, openWhenSettled } from './H5App';
 
 // The developer demo route `H5AppV4`: opens a trusted address in WebviewsV4 the way the menus
 // do. In the browser: "?h5AppV4=<path under host>"; the sample menu pages are the default.
@@ -40,9 +41,9 @@ const MODES = [
   { label: '无标题栏', noShowHead: true, pageHeader: false },
 ];
 
-export function H5AppV4({ route, navigation }: ScreenProps) {
+export function H5AppV4({ route, navigation }: ScreenProps<'H5AppV4'>) {
   const userInfo = useSelector((s: RootState) => s.user.userInfo);
-  const given = (route.params as { url?: unknown } | undefined)?.url;
+  const given: unknown = route.params?.url;
   const [typed, setTyped] = useState(typeof given === 'string' && given ? given : V4_SAMPLE_INDEX);
   const url = trustedAddress(typed);
   return (
@@ -87,13 +88,12 @@ export function H5AppV4({ route, navigation }: ScreenProps) {
   );
 }
 
-const BLUE = '#0091db';
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: 60, paddingHorizontal: 20 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333' },
-  input: { marginTop: 12, borderWidth: 1, borderColor: '#ccc', borderRadius: 4, padding: 8, fontSize: 14 },
-  url: { marginTop: 8, marginBottom: 16, color: '#555', fontFamily: 'monospace' },
-  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: BLUE, alignItems: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
-  back: { marginTop: 24, color: '#3396fb', fontSize: 16 },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: 60, paddingHorizontal: 20 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  input: { marginTop: 12, borderWidth: 1, borderColor: colors.disabled, borderRadius: 4, padding: 8, fontSize: 14 },
+  url: { marginTop: 8, marginBottom: 16, color: colors.textSoft, fontFamily: 'monospace' },
+  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center' },
+  buttonText: { color: colors.onColor, fontSize: 16 },
+  back: { marginTop: 24, color: colors.brand, fontSize: 16 },
 });

@@ -3,12 +3,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import type { OssUploadState } from './WebviewsV4Types';
-
-const OVERLAY_TEXT = '#ffffff';
-const TRACK = 'rgba(255,255,255,0.35)';
-const BOX = 'rgba(0,0,0,0.7)';
 
 /** The upload overlay: a bar 200 points wide and the upload text under it, over a transparent screen. */
 export function UploadOverlay({ upload }: { upload: OssUploadState }) {
@@ -50,8 +47,8 @@ export function StatusBand({ pageDrawsHeader, noShowHead, topInset }: { pageDraw
 
 const styles = StyleSheet.create({
   overlay: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  box: { padding: 16, borderRadius: 8, backgroundColor: BOX, alignItems: 'center' },
-  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: TRACK, overflow: 'hidden' },
+  box: { padding: 16, borderRadius: 8, backgroundColor: colors.uploadBox, alignItems: 'center' },
+  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: colors.uploadTrack, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  text: { marginTop: 8, color: OVERLAY_TEXT, fontSize: 14 },
+  text: { marginTop: 8, color: colors.onColor, fontSize: 14 },
 });

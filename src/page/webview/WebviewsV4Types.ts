@@ -1,13 +1,9 @@
+import type { WebviewsV4Params } from '@/app/routeTypes';
+
 import { isYes } from './AppWebviewTypes';
 
 /** Route parameters of `WebviewsV4`. Flags may come as booleans or as "Y"/"N" texts. */
-export interface WebviewsV4Params {
-  url?: string;
-  tit?: string;
-  noShowHead?: boolean | string;
-  newAppH5?: boolean | string;
-  userInfo?: Record<string, unknown>;
-}
+export type { WebviewsV4Params } from '@/app/routeTypes';
 
 /** The upload overlay. */
 export interface OssUploadState {

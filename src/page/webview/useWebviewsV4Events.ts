@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, Keyboard } from 'react-native';
 
+import type { AppEventName } from '@/app/appEvents';
 import { useAppEvent } from '@/app/EventBus';
 import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
 
@@ -15,7 +16,7 @@ export const DELIVERED_EVENTS = [
   'commonListener',
   'remindInfoListener',
   'scanCodeReceiveGoodsListener',
-] as const;
+] as const satisfies readonly AppEventName[];
 
 export interface V4EventHandlers {
   deliver(message: BridgeMessage): void;
@@ -31,14 +32,14 @@ export function useWebviewsV4Events(handlers: V4EventHandlers): void {
   const deliver = (message: BridgeMessage) => {
     if (message && typeof message === 'object') handlers.deliver(message);
   };
-  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[0], deliver);
-  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[1], deliver);
-  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[2], deliver);
-  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[3], deliver);
-  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[4], deliver);
-  useAppEvent<BridgeMessage>(DELIVERED_EVENTS[5], deliver);
-  useAppEvent<unknown>('ossImageUploadWebviewListener', (value) => handlers.upload(uploadStateOf(value)));
-  useAppEvent<Omit<PageCallRecord, 'nativeType'>>('runH5Function', (call) => {
+  useAppEvent(DELIVERED_EVENTS[0], deliver);
+  useAppEvent(DELIVERED_EVENTS[1], deliver);
+  useAppEvent(DELIVERED_EVENTS[2], deliver);
+  useAppEvent(DELIVERED_EVENTS[3], deliver);
+  useAppEvent(DELIVERED_EVENTS[4], deliver);
+  useAppEvent(DELIVERED_EVENTS[5], deliver);
+  useAppEvent('ossImageUploadWebviewListener', (value) => handlers.upload(uploadStateOf(value)));
+  useAppEvent('runH5Function', (call) => {
     if (call && typeof call === 'object' && (typeof call.id === 'string' || typeof call.id === 'number')) handlers.pageCall(call);
   });
   useAppEvent('webviewOnBack', () => handlers.onBack());

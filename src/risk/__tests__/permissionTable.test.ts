@@ -1,7 +1,7 @@
 import { refusalText } from '../permissions';
 import { answerOf } from '../permissionTable';
 
-test.each([
+it.each([
   [{ status: 'granted' }, 'granted'],
   [{ status: 'denied', canAskAgain: true }, 'denied'],
   [{ status: 'denied', canAskAgain: false }, 'blocked'],
@@ -11,7 +11,7 @@ test.each([
   expect(answerOf(response)).toBe(answer);
 });
 
-test('the settings dialog names every refused permission', () => {
+it('the settings dialog names every refused permission', () => {
   expect(refusalText(['定位权限'])).toBe('您已禁止定位权限权限，请在设置中开启');
   expect(refusalText(['定位', '相机'])).toBe('您已禁止定位、相机权限，请在设置中开启');
 });

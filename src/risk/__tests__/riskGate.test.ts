@@ -11,7 +11,7 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
 import { AppConfig } from '@/service/AppConfig';
 import type { BaiduLocationDouble } from '@/testing/baiduLocationDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 import type { HTProtectDouble } from '@/testing/htProtectDouble';
 
 import { beforeEnterUrl } from '..';
@@ -42,14 +42,9 @@ const CHECK = '/api/riskServer/yiDunWangYiRisk/v1/check';
 const CLEAN = { latitude: '31.2304', longitude: '121.4737', isv9: false, probability: 0 };
 const USER = { userNameByUnifyAccount: 'unify01' };
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
-afterAll(() => gateway.close());
+const gateway = setUpTestGateway();
 
 beforeEach(async () => {
-  await gateway.dev.reset();
   resetUI();
   resetBusinessMap();
   location.reset();
@@ -71,13 +66,13 @@ const called = async (path: string) => (await gateway.dev.calls()).filter((call)
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('beforeEnterUrl', () => {
-  test('an address without the marker opens at once, without permission or position', async () => {
+  it('an address without the marker opens at once, without permission or position', async () => {
     await expect(beforeEnterUrl('https://h5.example/app/index.html', USER)).resolves.toBeUndefined();
     expect(mockPermission.checks).toBe(0);
     expect(location.requests).toBe(0);
   });
 
-  test('a clean position passes: the check carries token, user, business and position', async () => {
+  it('a clean position passes: the check carries token, user, business and position', async () => {
     await expect(beforeEnterUrl(GUARDED, USER)).resolves.toBeUndefined();
     const [check] = await called(CHECK);
     expect(check.body).toEqual({
@@ -93,13 +88,13 @@ describe('beforeEnterUrl', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('a flagged position is blocked with its toast', async () => {
+  it('a flagged position is blocked with its toast', async () => {
     location.next = { ...CLEAN, latitude: 39.9165, longitude: 116.3972 };
     await expect(beforeEnterUrl(GUARDED, USER)).rejects.toThrow();
     expect(toasts()).toEqual(['您的收货操作因疑似使用虚拟定位软件被阻断。请核实定位信息，避免违规']);
   });
 
-  test.each([
+  it.each([
     ['the no-fix longitude', { ...CLEAN, longitude: NO_FIX_LONGITUDE }],
     ['the no-fix longitude as text', { ...CLEAN, longitude: '4.9E-324' }],
     ['no longitude', { latitude: '31.2' }],
@@ -111,13 +106,13 @@ describe('beforeEnterUrl', () => {
     expect(await called(CHECK)).toEqual([]);
   });
 
-  test('a simulated position is refused by the location service itself', async () => {
+  it('a simulated position is refused by the location service itself', async () => {
     location.next = { ...CLEAN, isv9: true, probability: 0.8 };
     await expect(beforeEnterUrl(GUARDED, USER)).rejects.toThrow();
     expect(toasts()).toEqual(['检查到您系统环境不安全，无法提供定位信息。']);
   });
 
-  test.each([
+  it.each([
     ['a token code other than 200', () => (sdk.answer = () => ({ code: 403, token: 'x' }))],
     ['a token without text', () => (sdk.answer = () => ({ code: 200, token: '' }))],
     ['an SDK failure', () => (sdk.failWith = new Error('sdk'))],
@@ -128,7 +123,7 @@ describe('beforeEnterUrl', () => {
     expect(await called(CHECK)).toEqual([]);
   });
 
-  test.each([
+  it.each([
     ['status D', { path: CHECK, status: 'D' }, true, []],
     ['status M', { path: CHECK, status: 'M' }, true, []],
     ['status E', { path: CHECK, status: 'E', msg: '风控服务繁忙' }, false, ['风控服务繁忙']],
@@ -142,7 +137,7 @@ describe('beforeEnterUrl', () => {
     expect(toasts()).toEqual(shown);
   });
 
-  test('the business map is fetched once it has come back non-empty; an empty one is fetched again', async () => {
+  it('the business map is fetched once it has come back non-empty; an empty one is fetched again', async () => {
     await gateway.dev.fault({ path: MAP, status: 'S' });
     await beforeEnterUrl(GUARDED, USER).catch(() => undefined);
     await beforeEnterUrl(GUARDED, USER);
@@ -153,13 +148,13 @@ describe('beforeEnterUrl', () => {
 });
 
 describe('location permission', () => {
-  test('an answer other than a refusal lets the gate go on', async () => {
+  it('an answer other than a refusal lets the gate go on', async () => {
     mockPermission.check = { status: 'undetermined', canAskAgain: true };
     mockPermission.request = { status: 'denied', accessPrivileges: 'limited' };
     await expect(beforeEnterUrl(GUARDED, USER)).resolves.toBeUndefined();
   });
 
-  test.each([
+  it.each([
     ['取消', 0, false],
     ['确定', 1, true],
   ])('refused for good: the settings dialog; "%s" leaves the gate closed', async (_button, index, opensSettings) => {
@@ -179,7 +174,7 @@ describe('location permission', () => {
   });
 });
 
-test('start-up: the gate is the app-wide beforeEnterUrl and the risk SDK starts with the product key', () => {
+it('start-up: the gate is the app-wide beforeEnterUrl and the risk SDK starts with the product key', () => {
   expect(globalThis.beforeEnterUrl).toBe(beforeEnterUrl);
   AppConfig.riskProductKey = 'YD00000000000001';
   runStartupHooks();

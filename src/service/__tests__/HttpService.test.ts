@@ -9,23 +9,18 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig, isUnderHost } from '@/service/AppConfig';
 import { isValidAppSign } from '@/service/appSign';
 import { httpClient, HttpService, setPostParamsHook } from '@/service/HttpService';
-import { maskedSecret, startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { apiPaths } from '@/service/operations';
+import { maskedSecret, setUpTestGateway } from '@/testing/gatewayForTests';
 
-const FIND_DIC = '/api/baseServer/baseLookupValuesService/findDic';
-const V1_PATH = '/api/storeAppServer/messageService/v1/findAllMessageList';
+const FIND_DIC = apiPaths.baseLookupValuesService_findDic;
+const V1_PATH = apiPaths.messageService_findAllMessageList;
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+
+const dev = gateway.dev;
 const url = (path: string) => gateway.url + path;
 
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
-});
-afterAll(() => gateway.close());
-
 beforeEach(async () => {
-  await dev.reset();
   resetUI();
   setPostParamsHook(null);
   StateService.initStore(createAppStore());

@@ -1,19 +1,14 @@
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
 import { HttpServiceLite } from '@/service/HttpServiceLite';
-import { api, apiPaths, bridgeApi, directUrl, fetch, type OperationName } from '@/service/ServiceCatalogue';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { apiPaths, type OperationName } from '@/service/operations';
+import { api, bridgeApi, directUrl, fetch } from '@/service/ServiceCatalogue';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
 
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
-});
-afterAll(() => gateway.close());
+const dev = gateway.dev;
 beforeEach(async () => {
-  await dev.reset();
   resetUI();
 });
 

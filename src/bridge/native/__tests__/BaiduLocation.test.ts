@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('expo-location fallback', () => {
-  test.each([
+  it.each([
     [true, { isv9: true, probability: 1 }],
     [false, { isv9: false, probability: 0 }],
     [undefined, { isv9: false, probability: 0 }],
@@ -32,7 +32,7 @@ describe('expo-location fallback', () => {
     expect(await expoPositionRecord(fix(mocked))).toEqual({ latitude: 31.23, longitude: 121.47, ...fields });
   });
 
-  test('the address comes from reverse geocoding', async () => {
+  it('the address comes from reverse geocoding', async () => {
     mockReverseGeocode.mockResolvedValue([
       {
         region: '上海市',
@@ -52,7 +52,7 @@ describe('expo-location fallback', () => {
     });
   });
 
-  test('one position is delivered as the module event; a failed fix rejects the request', async () => {
+  it('one position is delivered as the module event; a failed fix rejects the request', async () => {
     mockCurrentPosition.mockResolvedValueOnce(fix(true)).mockRejectedValueOnce(new Error('Location request failed'));
     mockReverseGeocode.mockResolvedValue([]);
     const seen: unknown[] = [];

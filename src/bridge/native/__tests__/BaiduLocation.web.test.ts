@@ -9,7 +9,7 @@ describe('browser face', () => {
   const withGeolocation = (geolocation: Partial<Geolocation> | undefined) =>
     Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { geolocation } });
 
-  test('the Geolocation API position becomes the module event', async () => {
+  it('the Geolocation API position becomes the module event', async () => {
     withGeolocation({
       getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 39.9, longitude: 116.4 } } as GeolocationPosition),
     });
@@ -20,7 +20,7 @@ describe('browser face', () => {
     expect(seen).toEqual([{ latitude: 39.9, longitude: 116.4, isv9: false, probability: 0 }]);
   });
 
-  test('a refusal or a browser without geolocation rejects', async () => {
+  it('a refusal or a browser without geolocation rejects', async () => {
     withGeolocation({
       getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
         fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),

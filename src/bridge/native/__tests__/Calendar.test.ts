@@ -40,7 +40,7 @@ beforeEach(() => {
 
 // Without the app's native module the device face writes through expo-calendar.
 describe('expo-calendar fallback', () => {
-  test('a daily event with its alarm: local times, minutes before the start, the end of the repetition', async () => {
+  it('a daily event with its alarm: local times, minutes before the start, the end of the repetition', async () => {
     const id = await Calendar.saveEvent(
       '任务-上班',
       { startDate: '2026-03-02 8:15:00', recurrenceRule: { frequency: 'daily', endDate: '2026-06-30' }, alarms: [{ date: 5 }] },
@@ -57,19 +57,19 @@ describe('expo-calendar fallback', () => {
     });
   });
 
-  test('hour 24 ends on the next day', async () => {
+  it('hour 24 ends on the next day', async () => {
     await Calendar.saveEvent('任务-x', { startDate: '2026-03-02 23:00:00', endDate: '2026-03-02 24:00:00' });
     expect(mockCreated[0].endDate).toEqual(new Date(2026, 2, 3, 0, 0, 0));
   });
 
-  test('an id updates its event; an id the calendar no longer has writes a new one', async () => {
+  it('an id updates its event; an id the calendar no longer has writes a new one', async () => {
     const id = await Calendar.saveEvent('a', { startDate: '2026-03-02 09:00:00' });
     expect(await Calendar.saveEvent('b', { id, startDate: '2026-03-02 10:00:00' })).toBe(id);
     expect(mockUpdated).toHaveLength(1);
     expect(await Calendar.saveEvent('c', { id: 'deleted-by-the-user', startDate: '2026-03-02 10:00:00' })).toBe('new-2');
   });
 
-  test('removal of an unknown event fails; a refused permission is reported as denied', async () => {
+  it('removal of an unknown event fails; a refused permission is reported as denied', async () => {
     await expect(Calendar.removeEvent('nope')).rejects.toThrow();
     expect(await Calendar.requestPermissions()).toBe('denied');
   });

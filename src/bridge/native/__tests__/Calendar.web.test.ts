@@ -7,7 +7,7 @@ beforeEach(() => AsyncStorage.clear());
 describe('browser calendar', () => {
   const event = { startDate: '2026-03-02 09:00:00', endDate: '2026-03-02 10:00:00', alarms: [{ date: 5 }] };
 
-  test('keeps written events in the browser storage, updates by id and removes them', async () => {
+  it('keeps written events in the browser storage, updates by id and removes them', async () => {
     const id = await Calendar.saveEvent('任务-上班', event, { sync: false });
     expect(await Calendar.saveEvent('任务-上班(改)', { ...event, id })).toBe(id);
     const kept = JSON.parse((await AsyncStorage.getItem(WEB_CALENDAR_KEY))!);
@@ -17,12 +17,12 @@ describe('browser calendar', () => {
     expect(await Calendar.findAllEvents('2026-01-01 00:00:00', '2027-01-01 00:00:00')).toEqual([]);
   });
 
-  test('an update of an unknown id writes a new event; a malformed start is refused', async () => {
+  it('an update of an unknown id writes a new event; a malformed start is refused', async () => {
     expect(await Calendar.saveEvent('a', { ...event, id: 'gone' })).not.toBe('gone');
     await expect(Calendar.saveEvent('b', { startDate: 'tomorrow' })).rejects.toThrow();
   });
 
-  test('finds events whose days (repetitions included) meet the range', async () => {
+  it('finds events whose days (repetitions included) meet the range', async () => {
     await Calendar.saveEvent('once', event);
     await Calendar.saveEvent('daily', { startDate: '2026-01-05 08:00:00', recurrenceRule: { frequency: 'daily', endDate: '2026-06-30' } });
     const titles = async (from: string, to: string) => (await Calendar.findAllEvents(from, to)).map((e) => e.title).sort();
@@ -31,7 +31,7 @@ describe('browser calendar', () => {
     expect(await titles('2026-07-01 00:00:00', '2026-07-30 00:00:00')).toEqual([]);
   });
 
-  test('the browser grants access and has one calendar', async () => {
+  it('the browser grants access and has one calendar', async () => {
     expect(await Calendar.requestPermissions()).toBe('authorized');
     expect(await Calendar.findCalendars()).toEqual([expect.objectContaining({ id: 'browser', allowsModifications: true })]);
   });

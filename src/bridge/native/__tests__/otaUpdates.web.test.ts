@@ -1,10 +1,10 @@
 import type { DownloadProgress, OtaSyncStatus } from '@/bridge/native/otaUpdates.types';
 import { otaHttpClient, otaUpdates, readCheckAnswer } from '@/bridge/native/otaUpdates.web';
-import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+
+const dev = gateway.dev;
 const stored = new Map<string, string>();
 const storage = {
   getItem: (k: string) => stored.get(k) ?? null,
@@ -12,18 +12,14 @@ const storage = {
 };
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
   otaHttpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof otaHttpClient.defaults.adapter;
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
 });
-afterAll(() => gateway.close());
 beforeEach(async () => {
-  await dev.reset();
   stored.clear();
-  await setGatewaySettings(gateway.url, { otaPackageBytes: 64 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 5 });
+  await gateway.dev.settings({ otaPackageBytes: 64 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 5 });
 });
 
 async function runSync() {
@@ -58,7 +54,7 @@ describe('browser over-the-air layer', () => {
   });
 
   it('without a package: no offer, and sync is up to date', async () => {
-    await setGatewaySettings(gateway.url, { otaAvailable: false });
+    await gateway.dev.settings({ otaAvailable: false });
     expect(await otaUpdates.checkForUpdate()).toBeNull();
     expect((await runSync()).result).toBe('upToDate');
   });

@@ -7,15 +7,16 @@ import { HtmlContent } from '@/components/HtmlContent';
 import { HtmlDocumentView } from '@/components/HtmlDocumentView';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { descriptionDocument, descriptionNeedsWebView, type PromotionDetail } from './promotionTypes';
 import { useMounted } from './scannerScreenKit';
 
-const DESCRIPTION_STYLES = { body: { fontSize: 14, color: '#666' } };
+const DESCRIPTION_STYLES = { body: { fontSize: 14, color: colors.textSecondary } };
 
 /** One promotion's terms (route `activityDetail`). */
-export default function ActivityDetail({ navigation, route }: ScreenProps) {
-  const activityId = String((route.params as { activityId?: unknown } | undefined)?.activityId ?? '');
+export default function ActivityDetail({ navigation, route }: ScreenProps<'activityDetail'>) {
+  const activityId = String(route.params?.activityId ?? '');
   const [detail, setDetail] = useState<PromotionDetail>({});
   const mounted = useMounted();
   const { width } = useWindowDimensions();
@@ -67,13 +68,13 @@ export default function ActivityDetail({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  section: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  section: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.background },
   grow: { flex: 1 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#333', marginBottom: 8 },
-  line: { fontSize: 14, color: '#666', lineHeight: 24 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  line: { fontSize: 14, color: colors.textSecondary, lineHeight: 24 },
   web: { flex: 1 },
   scroll: { flex: 1 },
-  join: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
-  joinText: { color: '#fff', fontSize: 17 },
+  join: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  joinText: { color: colors.onColor, fontSize: 17 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
+import { colors } from '@/theme';
 
 import { BarcodeCamera } from './camera';
 import { SCAN_INTERVAL_MS } from './framingRules';
@@ -10,12 +11,12 @@ import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScree
 import { framingReply, type FramingScannerParams } from './framingTypes';
 import { QRScannerRectView } from './QRScannerRectView';
 import { useCameraStart, useLeave } from './scannerScreenKit';
-import { playTone } from './ScanTones';
+import { ScanTones } from './ScanTones';
 
 export const COMMON_EVENT = 'commonListener';
 
 /** Hands the first text it reads back to the page, unchanged. */
-export default function AyScan({ navigation, route }: ScreenProps) {
+export default function AyScan({ navigation, route }: ScreenProps<'AyScan'>) {
   const { payload } = (route.params ?? {}) as FramingScannerParams;
   const leave = useLeave(navigation);
   useCameraStart(leave);
@@ -31,7 +32,7 @@ export default function AyScan({ navigation, route }: ScreenProps) {
 
   const onRead = (text: string): boolean => {
     if (!throttle()) return false;
-    playTone('framingScan');
+    ScanTones.playTone('framingScan');
     if (isScan.current) return false;
     isScan.current = true;
     scanData.current = text ?? '';
@@ -49,5 +50,5 @@ export default function AyScan({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
 });

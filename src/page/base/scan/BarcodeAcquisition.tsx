@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { Picker, type PickerItem } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { fetch } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { useMounted, useScreenTimers } from './scannerScreenKit';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
@@ -28,7 +29,7 @@ export function reasonOptions(reasons: unknown): PickerItem[] {
 }
 
 /** Code collection within a batch, for a chosen reason. */
-export default function BarcodeAcquisition({ navigation }: ScreenProps) {
+export default function BarcodeAcquisition({ navigation }: ScreenProps<'BarcodeAcquisition'>) {
   const [instorageId, setInstorageId] = useState('');
   const [pickerData, setPickerData] = useState<PickerItem[]>([]);
   const [pickerValue, setPickerValue] = useState<string[]>([]);
@@ -95,7 +96,7 @@ export default function BarcodeAcquisition({ navigation }: ScreenProps) {
         <Text style={lineStyles.star}>*</Text>
         <Text style={lineStyles.text}>条码采集原因：</Text>
         <Text style={lineStyles.value}>{chosenLabel}</Text>
-        <ZarnSvgIcon icon="箭头右" color="#999" size={14} />
+        <ZarnSvgIcon icon="箭头右" color={colors.textFaint} size={14} />
       </InfoLine>
     </ScanOrderLayout>
   );

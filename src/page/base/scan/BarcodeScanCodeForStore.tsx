@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { Modal } from '@/components/ui';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import {
@@ -19,8 +19,8 @@ import {
   IFID_STORE_RECEIVING,
 } from './LogisticsCodeRules';
 import { SCANNER_TITLE, useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
-import type { BarcodeScanCodeForStoreParams, ScanCodeResult } from './scannerTypes';
-import { playTone } from './ScanTones';
+import type { ScanCodeResult } from './scannerTypes';
+import { ScanTones } from './ScanTones';
 import type { CodeCheckIfid, ScannedCode } from './types';
 
 export const MESSAGE_MS = 1000;
@@ -35,8 +35,8 @@ const SERVER_CHECKED: Record<string, CodeCheckIfid> = {
 };
 
 /** The continuous scanner of the scan-order screens: validates each code and hands the list back on "确定". */
-export default function BarcodeScanCodeForStore({ navigation, route }: ScreenProps) {
-  const params = (route.params ?? {}) as BarcodeScanCodeForStoreParams;
+export default function BarcodeScanCodeForStore({ navigation, route }: ScreenProps<'BarcodeScanCodeForStore'>) {
+  const params: BarcodeScanCodeForStoreParams = route.params ?? {};
   const storeInfo = useSelector((s: RootState) => s.user?.userInfo?.storeInfoBean);
   const leave = useLeave(navigation);
   const viewAppear = useCameraStart(leave);
@@ -45,7 +45,6 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
   const camera = useRef<BarcodeCameraHandle>(null);
 
   // codes accepted during this visit; the set answers the duplicate test
-  const [, setPointData] = useState<ScannedCode[]>([]);
   const accepted = useRef<{ list: ScannedCode[]; codes: Set<string> }>({ list: [], codes: new Set() });
   const [msgFlag, setMsgFlag] = useState(false);
   const [msgInfo, setMsgInfo] = useState('');
@@ -76,17 +75,16 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
   };
 
   const accept = (code: string) => {
-    playTone('scan');
+    ScanTones.playTone('scan');
     showMessage(code + READ_SUFFIX);
     const next = [...accepted.current.list, { code }];
     accepted.current.list = next;
     accepted.current.codes.add(code);
-    setPointData(next);
     resume();
   };
 
   const refuse = (message: string) => {
-    playTone('error');
+    ScanTones.playTone('error');
     showMessage(message);
     resume();
   };
@@ -96,7 +94,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     const code = text ? cutLinkCode(text, 'long-text') : text;
     if (accepted.current.codes.has(code)) return refuse(code + CODE_RULE_MESSAGES.scannerDuplicate);
     if (!checkCodeLength(code)) return refuse(code + CODE_RULE_MESSAGES.scannerLength);
-    const ifid = SERVER_CHECKED[params.sourceFrom];
+    const ifid = SERVER_CHECKED[String(params.sourceFrom)];
     if (ifid === undefined) return accept(code);
     const storeCode = params.storeCode || String(storeInfo?.storeCode ?? '');
     const outcome = await checkCodeOnServer(code, ifid, storeCode, storeInfo?.orgId);
@@ -104,7 +102,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     if (outcome.result === 'accepted') return accept(code);
     if (outcome.result === 'refused') return refuse(outcome.msg);
     // the HTTP client has shown why
-    playTone('error');
+    ScanTones.playTone('error');
     clearMessage();
     resume();
   };
@@ -117,7 +115,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
       later(() => {
         if (press !== 1) return;
         const result: ScanCodeResult = { pointData: accepted.current.list, activityId: params.activityId };
-        emit(`${params.sourceFrom}_scan`, result);
+        emit(`${String(params.sourceFrom)}_scan`, result);
         leave();
       }, CONFIRM_DELAY_MS);
       return;
@@ -150,7 +148,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
 
   return (
     <View style={styles.page} testID="screen.BarcodeScanCodeForStore">
-      <AppHeader title={SCANNER_TITLE} bgColor={AppConfig.mainColor} showBack onBackPress={onBack} />
+      <AppHeader title={SCANNER_TITLE} bgColor={colors.main} showBack onBackPress={onBack} />
       <View style={styles.cameraArea}>
         {viewAppear ? <BarcodeCamera ref={camera} onRead={onRead} /> : null}
         {msgFlag ? (
@@ -162,7 +160,12 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
         ) : null}
       </View>
       {viewAppear ? (
-        <Pressable accessibilityRole="button" testID="BarcodeScanCodeForStore.confirm" style={styles.confirm} onPress={onConfirm}>
+        <Pressable
+          accessibilityRole="button"
+          testID="BarcodeScanCodeForStore.confirm"
+          style={[styles.confirm, { backgroundColor: colors.main }]}
+          onPress={onConfirm}
+        >
           <Text style={styles.confirmText}>确定</Text>
         </Pressable>
       ) : null}
@@ -171,7 +174,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
   cameraArea: { flex: 1 },
   messageLine: {
     position: 'absolute',
@@ -181,9 +184,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.cameraMessage,
   },
-  messageText: { color: '#fff', fontSize: 15, textAlign: 'center' },
-  confirm: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
-  confirmText: { color: '#fff', fontSize: 17 },
+  messageText: { color: colors.onColor, fontSize: 15, textAlign: 'center' },
+  confirm: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: colors.onColor, fontSize: 17 },
 });

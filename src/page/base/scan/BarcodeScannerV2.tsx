@@ -2,33 +2,34 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { BarcodeScannerV2Params, ScreenProps } from '@/app/routeTypes';
+import type { BridgeMessage } from '@/bridge/types';
 import { AppHeader } from '@/components/AppHeader';
-import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { cutLinkCode, resolveShortChain } from './LogisticsCodeRules';
 import { SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
-import type { BarcodeScannerV2Params, ScannerMode, ScanRequestMessage } from './scannerTypes';
-import { playTone } from './ScanTones';
+import type { ScannerMode } from './scannerTypes';
+import { ScanTones } from './ScanTones';
 
 export const MULTI_COMMAND = 'barcodeScannerS';
 
-export function scannerModeOf(payload: ScanRequestMessage | undefined): ScannerMode {
+export function scannerModeOf(payload: BridgeMessage | undefined): ScannerMode {
   return payload?.nativeType === MULTI_COMMAND ? 'multi' : 'single';
 }
 
-/** The reply is the page's own message with `data` replaced. */
-export function scanReply(payload: ScanRequestMessage | undefined, data: string | string[]): ScanRequestMessage {
-  return { ...(payload ?? {}), data };
+/** The reply is the page's own message with `data` replaced; without one it names no command. */
+export function scanReply(payload: BridgeMessage | undefined, data: string | string[]): BridgeMessage {
+  return payload ? { ...payload, data } : { nativeType: '', data };
 }
 
 /**
  * The camera scanner that hosted pages ask for: one code ("barcodeScanner") or several
  * ("barcodeScannerS"), handed back as the reply to the page's message on `scan` / `scanY`.
  */
-export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
-  const { payload, newH5Type } = (route.params ?? {}) as BarcodeScannerV2Params;
+export default function BarcodeScannerV2({ navigation, route }: ScreenProps<'BarcodeScannerV2'>) {
+  const { payload, newH5Type }: BarcodeScannerV2Params = route.params ?? {};
   const mode = scannerModeOf(payload);
   const leave = useLeave(navigation);
   const viewAppear = useCameraStart(leave);
@@ -37,7 +38,6 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
 
   const [listBS, setListBS] = useState<string[]>([]);
   const listed = useRef<{ list: string[]; codes: Set<string> }>({ list: [], codes: new Set() });
-  const [, setOnlyOneBS] = useState('');
   const endFlag = useRef(false);
   const clickNum = useRef(0);
 
@@ -72,7 +72,7 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
       listed.current.list = [...listed.current.list, code];
       setListBS(listed.current.list);
     }
-    playTone('scan');
+    ScanTones.playTone('scan');
     resume();
   };
 
@@ -83,13 +83,12 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
     const code = await codeOf(text);
     if (code === null || !mounted.current || endFlag.current) return;
     endFlag.current = true;
-    setOnlyOneBS(code);
     reply(code);
   };
 
   return (
     <View style={styles.page} testID="screen.BarcodeScannerV2">
-      <AppHeader title={SCANNER_TITLE} bgColor={AppConfig.mainColor} showBack onBackPress={leave} />
+      <AppHeader title={SCANNER_TITLE} bgColor={colors.main} showBack onBackPress={leave} />
       <View style={styles.cameraArea}>
         {viewAppear ? <BarcodeCamera ref={camera} onRead={mode === 'multi' ? onReadMulti : onReadSingle} /> : null}
       </View>
@@ -106,7 +105,7 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
         <Pressable
           accessibilityRole="button"
           testID="BarcodeScannerV2.confirm"
-          style={styles.confirm}
+          style={[styles.confirm, { backgroundColor: colors.main }]}
           onPress={() => reply([...listed.current.list])}
         >
           <Text style={styles.confirmText}>确定</Text>
@@ -117,17 +116,17 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  cameraArea: { flex: 1, backgroundColor: '#000' },
-  list: { maxHeight: 180, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
+  cameraArea: { flex: 1, backgroundColor: colors.camera },
+  list: { maxHeight: 180, backgroundColor: colors.background },
   line: {
     paddingHorizontal: 16,
     paddingVertical: 8,
     fontSize: 15,
-    color: '#333',
+    color: colors.text,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  confirm: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
-  confirmText: { color: '#fff', fontSize: 17 },
+  confirm: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: colors.onColor, fontSize: 17 },
 });

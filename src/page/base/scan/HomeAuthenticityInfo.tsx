@@ -7,6 +7,7 @@ import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { useMounted } from './scannerScreenKit';
 
@@ -21,8 +22,8 @@ export interface AuthenticityRecord {
 const list = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /** What the server knows of one code (route parameter `logisticsCode`). */
-export default function HomeAuthenticityInfo({ navigation, route }: ScreenProps) {
-  const logisticsCode = String((route.params as { logisticsCode?: unknown } | undefined)?.logisticsCode ?? '');
+export default function HomeAuthenticityInfo({ navigation, route }: ScreenProps<'HomeAuthenticityInfo'>) {
+  const logisticsCode = String(route.params?.logisticsCode ?? '');
   const companyId = useSelector((s: RootState) => s.user?.userInfo?.storeInfoBean?.companyId);
   const [record, setRecord] = useState<AuthenticityRecord>({});
   const mounted = useMounted();
@@ -66,12 +67,12 @@ export default function HomeAuthenticityInfo({ navigation, route }: ScreenProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  line: { fontSize: 15, color: '#333', lineHeight: 30 },
-  link: { color: '#3396fb' },
+  line: { fontSize: 15, color: colors.text, lineHeight: 30 },
+  link: { color: colors.brand },
   heading: { marginTop: 12, fontWeight: '600' },
-  trace: { paddingVertical: 8, paddingLeft: 12, borderLeftWidth: 2, borderLeftColor: '#3396fb', marginLeft: 4 },
-  traceInfo: { fontSize: 14, color: '#333' },
-  traceTime: { marginTop: 4, fontSize: 12, color: '#999' },
+  trace: { paddingVertical: 8, paddingLeft: 12, borderLeftWidth: 2, borderLeftColor: colors.brand, marginLeft: 4 },
+  traceInfo: { fontSize: 14, color: colors.text },
+  traceTime: { marginTop: 4, fontSize: 12, color: colors.textFaint },
 });

@@ -5,6 +5,7 @@ import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { BarcodeCamera } from './camera';
 import { cutLinkCode } from './LogisticsCodeRules';
@@ -13,7 +14,7 @@ import { SCANNER_TITLE, useCameraStart, useLeave } from './scannerScreenKit';
 export const AUTHENTICITY_EVENT = 'homeAuthenticityScan';
 
 /** One-shot scanner that fills the home dashboard's product-trace field. */
-export default function HomeAuthenticityQueryScan({ navigation }: ScreenProps) {
+export default function HomeAuthenticityQueryScan({ navigation }: ScreenProps<'HomeAuthenticityQueryScan'>) {
   const leave = useLeave(navigation);
   const viewAppear = useCameraStart(leave);
   const clickNum = useRef(0);
@@ -35,6 +36,6 @@ export default function HomeAuthenticityQueryScan({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
   camera: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { Modal, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
 import type { ReplyEnvelope } from '@/service/types';
+import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import {
@@ -31,7 +32,7 @@ import { validateInventoryCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
 import { useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
-import { playTone } from './ScanTones';
+import { ScanTones } from './ScanTones';
 
 export const INVENTORY_EVENT = 'inventoryScanListener';
 export const NAVIGATION_EVENT = 'commonListener';
@@ -42,7 +43,7 @@ function messageOf(value: unknown): string {
 }
 
 /** The stock-task scanner: each code validated, photo-checked and put into stock through the page's address. */
-export default function InventoryScan({ navigation, route }: ScreenProps) {
+export default function InventoryScan({ navigation, route }: ScreenProps<'InventoryScan'>) {
   const { payload, url, params = {} } = (route.params ?? {}) as FramingScannerParams;
   const isShowCode = flagSet(params.isShowCode);
   const leave = useLeave(navigation);
@@ -72,7 +73,7 @@ export default function InventoryScan({ navigation, route }: ScreenProps) {
   const onPutStock = (code: string, answer: ReplyEnvelope<PutStockReply> | undefined, failure: unknown) => {
     clearLater();
     if (answer?.status === 'S') {
-      playTone('framingScan');
+      ScanTones.playTone('framingScan');
       const data = answer.data ?? {};
       held.current = { total: countsAfter(held.current.total, code, data), sku: skuOf(data) };
       setTotal(held.current.total);
@@ -97,7 +98,7 @@ export default function InventoryScan({ navigation, route }: ScreenProps) {
     }
     const msg = messageOf(answer ?? failure);
     const tone = toneForMessage(msg);
-    if (tone) playTone(tone);
+    if (tone) ScanTones.playTone(tone);
     if (msg) Toast.info(msg);
   };
 
@@ -126,7 +127,7 @@ export default function InventoryScan({ navigation, route }: ScreenProps) {
     if (!checked.ok) {
       clearLater();
       Toast.info(invalidCodeToast(isShowCode, checked.code, text, checked.msg));
-      playTone('errorAudio0');
+      ScanTones.playTone('errorAudio0');
       return true;
     }
     void checkAndPut(checked.code);
@@ -141,7 +142,7 @@ export default function InventoryScan({ navigation, route }: ScreenProps) {
       <BarcodeCamera ref={camera} onRead={onRead} keepReading paused={paused} />
       <QRScannerRectView
         hintPosition="above"
-        rectStyle={{ height: 240, width: 240, borderWidth: 0, borderColor: '#000000', bottomHeight: 40 }}
+        rectStyle={{ height: 240, width: 240, borderWidth: 0, borderColor: colors.camera, bottomHeight: 40 }}
       />
       <CornerBackArrow onPress={reply} />
       <View style={styles.panel}>
@@ -181,16 +182,16 @@ export default function InventoryScan({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#000000B3', paddingTop: 12 },
+  page: { flex: 1, backgroundColor: colors.camera },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.cameraPanel, paddingTop: 12 },
   counters: { flexDirection: 'row' },
   counter: { flex: 1, alignItems: 'center' },
-  count: { color: '#fff', fontSize: 40, fontWeight: 'bold' },
-  countLabel: { color: '#ddd', fontSize: 14, marginTop: 2 },
+  count: { color: colors.onColor, fontSize: 40, fontWeight: 'bold' },
+  countLabel: { color: colors.cameraLabel, fontSize: 14, marginTop: 2 },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start' },
-  rowLabel: { color: '#bbb', fontSize: 14, width: 72 },
-  rowValue: { color: '#fff', fontSize: 14, flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ffffff55', marginHorizontal: 16 },
-  confirm: { height: 48, margin: 12, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1A6DD5' },
-  confirmText: { color: '#fff', fontSize: 17 },
+  rowLabel: { color: colors.cameraLabelSoft, fontSize: 14, width: 72 },
+  rowValue: { color: colors.onColor, fontSize: 14, flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cameraLine, marginHorizontal: 16 },
+  confirm: { height: 48, margin: 12, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.framing },
+  confirmText: { color: colors.onColor, fontSize: 17 },
 });

@@ -8,6 +8,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { HISTORY_TITLE, historySource, type Promotion } from './promotionTypes';
 import { useMounted } from './scannerScreenKit';
@@ -25,7 +26,7 @@ async function fetchPromotions(): Promise<Promotion[] | null> {
 }
 
 /** The store's promotions, each leading to its terms, its order history and its sales scan. */
-export default function MovableScanCode({ navigation }: ScreenProps) {
+export default function MovableScanCode({ navigation }: ScreenProps<'MovableScanCode'>) {
   const user = useSelector((s: RootState) => s.user?.userInfo ?? null);
   const store = user?.storeInfoBean;
   const [list, setList] = useState<Promotion[]>([]);
@@ -85,7 +86,7 @@ export default function MovableScanCode({ navigation }: ScreenProps) {
     <View style={styles.page} testID="screen.MovableScanCode">
       <AppHeader title="门店动销" bgColor={AppConfig.mainColor} showBack onBackPress={() => navigation.goBack()} />
       <View style={styles.store}>
-        <ZarnSvgIcon icon="定位" color="#3396fb" size={16} />
+        <ZarnSvgIcon icon="定位" color={colors.brand} size={16} />
         <Text style={styles.storeText}>
           {store?.storeCode ?? ''}-{store?.storeName ?? ''}
         </Text>
@@ -103,14 +104,14 @@ export default function MovableScanCode({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  store: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 44, paddingHorizontal: 16, backgroundColor: '#fff' },
-  storeText: { fontSize: 15, color: '#333' },
-  card: { flexDirection: 'row', margin: 12, marginBottom: 0, padding: 12, borderRadius: 6, backgroundColor: '#fff' },
-  thumb: { width: 90, height: 90, borderRadius: 4, backgroundColor: '#eee' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  store: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 44, paddingHorizontal: 16, backgroundColor: colors.background },
+  storeText: { fontSize: 15, color: colors.text },
+  card: { flexDirection: 'row', margin: 12, marginBottom: 0, padding: 12, borderRadius: 6, backgroundColor: colors.background },
+  thumb: { width: 90, height: 90, borderRadius: 4, backgroundColor: colors.divider },
   body: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, color: '#333', lineHeight: 21 },
-  time: { marginTop: 6, fontSize: 13, color: '#999' },
+  name: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  time: { marginTop: 6, fontSize: 13, color: colors.textFaint },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   button: {
     paddingHorizontal: 14,
@@ -118,11 +119,11 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#3396fb',
+    backgroundColor: colors.brand,
   },
-  buttonText: { color: '#fff', fontSize: 14 },
-  ghost: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#3396fb' },
-  ghostText: { color: '#3396fb', fontSize: 14 },
+  buttonText: { color: colors.onColor, fontSize: 14 },
+  ghost: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.brand },
+  ghostText: { color: colors.brand, fontSize: 14 },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { marginTop: 80, fontSize: 15, color: '#999' },
+  empty: { marginTop: 80, fontSize: 15, color: colors.textFaint },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
 import { Toast } from '@/components/ui';
+import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { flagSet, SCAN_INTERVAL_MS } from './framingRules';
@@ -13,13 +14,13 @@ import { cutLinkCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
 import { useCameraStart, useLeave, useMounted } from './scannerScreenKit';
-import { playTone } from './ScanTones';
+import { ScanTones } from './ScanTones';
 
 export const COMMON_EVENT = 'commonListener';
 const PANEL_HEIGHT = 300;
 
 /** Collects distinct codes, each photo-checked when the page asks for it, and hands the list back. */
-export default function MuAyScan({ navigation, route }: ScreenProps) {
+export default function MuAyScan({ navigation, route }: ScreenProps<'MuAyScan'>) {
   const { payload, params = {} } = (route.params ?? {}) as FramingScannerParams;
   const leave = useLeave(navigation);
   useCameraStart(leave);
@@ -55,7 +56,7 @@ export default function MuAyScan({ navigation, route }: ScreenProps) {
 
   const onRead = (text: string): boolean => {
     if (!throttle()) return false;
-    playTone('framingScan');
+    ScanTones.playTone('framingScan');
     if (busy.current) return false;
     busy.current = true;
     const code = cutLinkCode(text ?? '', 'any-text');
@@ -89,18 +90,18 @@ export default function MuAyScan({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
   above: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PANEL_HEIGHT },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, backgroundColor: '#00000099' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, backgroundColor: colors.cameraPanelLight },
   list: { flex: 1 },
   line: {
-    color: '#fff',
+    color: colors.onColor,
     fontSize: 15,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ffffff44',
+    borderBottomColor: colors.cameraLine,
   },
-  confirm: { height: 48, margin: 12, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1A6DD5' },
-  confirmText: { color: '#fff', fontSize: 17 },
+  confirm: { height: 48, margin: 12, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.framing },
+  confirmText: { color: colors.onColor, fontSize: 17 },
 });

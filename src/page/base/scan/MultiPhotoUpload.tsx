@@ -7,7 +7,9 @@ import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { OssUtils } from '@/bridge/OssUtils';
+import type { BridgeMessage } from '@/bridge/types';
 import { Modal, Toast } from '@/components/ui';
+import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle, CAMERA_PERMISSION_TEXT } from './camera';
 import { FlashIcon, FlipIcon } from './cameraControlIcons';
@@ -23,11 +25,10 @@ import {
 } from './multiPhotoRules';
 import { PhotoViewer } from './PhotoViewer';
 import { useCameraStart, useLeave, useMounted } from './scannerScreenKit';
-import type { ScanRequestMessage } from './scannerTypes';
 
 export const UPLOAD_EVENT = 'multiImageUploadListener';
 const PHOTO_QUALITY = 0.5;
-const ON_COLOR = '#4CD964';
+const ON_COLOR = colors.cameraControlOn;
 
 interface PhotoRequestData {
   maxSize?: unknown;
@@ -50,8 +51,8 @@ function errorText(error: unknown): string {
 }
 
 /** A camera for several photos in a row, optionally watermarked, uploaded together for the page. */
-export default function MultiPhotoUpload({ navigation, route }: ScreenProps) {
-  const { payload } = (route.params ?? {}) as { payload?: ScanRequestMessage };
+export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'MultiPhotoUpload'>) {
+  const { payload }: { payload?: BridgeMessage } = route.params ?? {};
   const request = (payload?.data && typeof payload.data === 'object' ? payload.data : {}) as PhotoRequestData;
   const user = useSelector((s: RootState) => s.user.userInfo);
   const leave = useLeave(navigation);
@@ -126,7 +127,7 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps) {
     if (clickNum.current !== 1) return;
     const result = await OssUtils.ossMultiImageUpload(photos.current.map(({ uri, base64 }) => ({ uri, base64 })));
     if (result?.status === 'S' && result.data) {
-      emit(UPLOAD_EVENT, { ...(payload ?? {}), data: result.data });
+      emit(UPLOAD_EVENT, payload ? { ...payload, data: result.data } : { nativeType: '', data: result.data });
       leave();
       return;
     }
@@ -154,8 +155,8 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps) {
           onPress={() => setFlashModeNum(flashOn ? 0 : 1)}
           testID="MultiPhotoUpload.flash"
         >
-          <FlashIcon color={flashOn ? ON_COLOR : '#fff'} />
-          <Text style={[styles.controlLabel, { color: flashOn ? ON_COLOR : '#fff' }]}>闪光灯</Text>
+          <FlashIcon color={flashOn ? ON_COLOR : colors.onColor} />
+          <Text style={[styles.controlLabel, { color: flashOn ? ON_COLOR : colors.onColor }]}>闪光灯</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -163,8 +164,8 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps) {
           onPress={() => setCameraTypeNum(frontOn ? 0 : 1)}
           testID="MultiPhotoUpload.flip"
         >
-          <FlipIcon color={frontOn ? ON_COLOR : '#fff'} />
-          <Text style={[styles.controlLabel, { color: frontOn ? ON_COLOR : '#fff' }]}>翻转</Text>
+          <FlipIcon color={frontOn ? ON_COLOR : colors.onColor} />
+          <Text style={[styles.controlLabel, { color: frontOn ? ON_COLOR : colors.onColor }]}>翻转</Text>
         </Pressable>
       </View>
       <View style={styles.bottom}>
@@ -227,16 +228,16 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
-  dark: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
+  dark: { flex: 1, backgroundColor: colors.camera },
   controls: { position: 'absolute', right: 12, top: 120 },
   control: { alignItems: 'center', marginBottom: 24 },
-  controlLabel: { fontSize: 12, marginTop: 2, textShadowColor: '#000', textShadowRadius: 2 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 24, backgroundColor: '#00000066' },
+  controlLabel: { fontSize: 12, marginTop: 2, textShadowColor: colors.camera, textShadowRadius: 2 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 24, backgroundColor: colors.backdrop },
   strip: { height: 84 },
   stripContent: { paddingHorizontal: 8, alignItems: 'center' },
   thumb: { width: 64, height: 64, marginHorizontal: 6 },
-  thumbImage: { width: 64, height: 64, borderRadius: 4, backgroundColor: '#333' },
+  thumbImage: { width: 64, height: 64, borderRadius: 4, backgroundColor: colors.cameraThumb },
   delete: {
     position: 'absolute',
     top: -6,
@@ -244,15 +245,23 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#000000AA',
+    backgroundColor: colors.cameraPanel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteMark: { color: '#fff', fontSize: 14, lineHeight: 16 },
+  deleteMark: { color: colors.onColor, fontSize: 14, lineHeight: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  sideText: { color: '#fff', fontSize: 17 },
-  shutter: { width: 72, height: 72, borderRadius: 36, borderWidth: 4, borderColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#fff' },
+  sideText: { color: colors.onColor, fontSize: 17 },
+  shutter: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 4,
+    borderColor: colors.onColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.onColor },
 });

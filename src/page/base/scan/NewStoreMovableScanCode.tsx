@@ -6,6 +6,7 @@ import type { StoreInfo } from '@/app/store/types';
 import { Picker } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { fetch } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { IFID_STORE_RECEIVING } from './LogisticsCodeRules';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
@@ -17,8 +18,8 @@ function storeLabel(store: StoreInfo | undefined): string {
 }
 
 /** Store receiving, for a store chosen among the user's stores; stays for the next order after a submit. */
-export default function NewStoreMovableScanCode({ navigation, route }: ScreenProps) {
-  const params = (route.params ?? {}) as ScanOrderParams;
+export default function NewStoreMovableScanCode({ navigation, route }: ScreenProps<'NewStoreMovableScanCode'>) {
+  const params: ScanOrderParams = route.params ?? {};
   const [curStoreCode, setCurStoreCode] = useState<string | null>(null);
   const choices = useMemo(() => (curStoreCode === null ? {} : { curStoreCode }), [curStoreCode]);
   const applyChoices = useCallback((saved: ScanOrderChoices) => {
@@ -74,7 +75,7 @@ export default function NewStoreMovableScanCode({ navigation, route }: ScreenPro
         <Text style={lineStyles.value} testID="NewStoreMovableScanCode.store">
           {storeLabel(chosen)}
         </Text>
-        <ZarnSvgIcon icon="箭头右" color="#999" size={14} />
+        <ZarnSvgIcon icon="箭头右" color={colors.textFaint} size={14} />
       </InfoLine>
     </ScanOrderLayout>
   );

@@ -2,6 +2,8 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
+import { colors } from '@/theme';
+
 export interface ViewedPhoto {
   url: string;
 }
@@ -22,7 +24,7 @@ export function PhotoViewer({ visible, photos, index, onClose }: Props) {
           <ImageViewer
             imageUrls={photos}
             index={index}
-            backgroundColor="#000"
+            backgroundColor={colors.camera}
             saveToLocalByLongPress={false}
             enableImageZoom
             onClick={onClose}
@@ -44,7 +46,7 @@ export function PhotoViewer({ visible, photos, index, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
   close: { position: 'absolute', top: 44, right: 16, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { color: '#fff', fontSize: 32, lineHeight: 36 },
+  closeMark: { color: colors.onColor, fontSize: 32, lineHeight: 36 },
 });

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 // The framing view drawn over the camera picture of the framing scanners.
 
 export interface RectStyle {
@@ -53,18 +55,18 @@ export const HINT_TEXT = '将二维码/条码放入框内，即可自动扫描';
 const PLAIN_BAR_HEIGHT = 4;
 
 export const DEFAULT_RECT_SETTINGS: QRScannerRectSettings = {
-  maskColor: '#0000004D',
-  rectStyle: { height: 240, width: 240, borderWidth: 0, borderColor: '#000000', bottomHeight: 30 },
-  cornerStyle: { height: 32, width: 32, borderWidth: 4, borderColor: '#1A6DD5' },
+  maskColor: colors.framingMask,
+  rectStyle: { height: 240, width: 240, borderWidth: 0, borderColor: colors.camera, bottomHeight: 30 },
+  cornerStyle: { height: 32, width: 32, borderWidth: 4, borderColor: colors.framing },
   cornerOffsetSize: 0,
   isShowCorner: true,
   isShowScanBar: true,
   scanBarAnimateTime: 2000,
   scanBarAnimateReverse: false,
   scanBarImage: null,
-  scanBarStyle: { marginHorizontal: 8, borderRadius: 2, backgroundColor: '#1A6DD5' },
+  scanBarStyle: { marginHorizontal: 8, borderRadius: 2, backgroundColor: colors.framing },
   hintText: HINT_TEXT,
-  hintTextStyle: { color: '#fff', fontSize: 14, marginTop: 12 },
+  hintTextStyle: { color: colors.onColor, fontSize: 14, marginTop: 12 },
   hintPosition: 'below',
 };
 

@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { MANUAL_TITLE } from './scanOrderFamily';
 
 // Dialogs drawn inside the screen, so the app's toasts show above them.
@@ -84,30 +86,30 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdropDialog,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
   },
-  box: { width: 300, borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  box: { width: 300, borderRadius: 8, backgroundColor: colors.background, overflow: 'hidden' },
   tall: { maxHeight: 420 },
-  title: { paddingTop: 18, paddingBottom: 12, textAlign: 'center', fontSize: 17, color: '#333', fontWeight: '600' },
+  title: { paddingTop: 18, paddingBottom: 12, textAlign: 'center', fontSize: 17, color: colors.text, fontWeight: '600' },
   input: {
     marginHorizontal: 16,
     marginBottom: 16,
     height: 40,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderRadius: 4,
     fontSize: 15,
   },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  single: { flex: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  cancel: { fontSize: 16, color: '#666' },
-  ok: { fontSize: 16, color: '#3396fb' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  single: { flex: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  cancel: { fontSize: 16, color: colors.textSecondary },
+  ok: { fontSize: 16, color: colors.brand },
   deletedList: { maxHeight: 300, paddingHorizontal: 16 },
-  deletedLine: { paddingVertical: 8, fontSize: 15, color: '#333' },
+  deletedLine: { paddingVertical: 8, fontSize: 15, color: colors.text },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppHeader } from '@/components/AppHeader';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
+import { colors } from '@/theme';
 
 import { DeletedCodesDialog, ManualInputDialog } from './ScanOrderDialogs';
 import { badgeText, DELETE_ABNORMAL, SCAN_TIP } from './scanOrderFamily';
@@ -52,11 +53,11 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
             setModalFlag(true);
           }}
         >
-          <ZarnSvgIcon icon="手动" color="#3396fb" size={18} />
+          <ZarnSvgIcon icon="手动" color={colors.brand} size={18} />
           <Text style={styles.actionText}>手工输入</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={styles.action} onPress={onScan}>
-          <ZarnSvgIcon icon="扫码" color="#3396fb" size={18} />
+          <ZarnSvgIcon icon="扫码" color={colors.brand} size={18} />
           <Text style={styles.actionText}>{member.scanLabel}</Text>
         </Pressable>
       </View>
@@ -64,7 +65,7 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
         <ScanOrderList data={order.pointData} plain={!member.judged} onDelete={order.deleteAt} onPressLine={order.showLineReason} />
         {member.judged && deleted > 0 ? (
           <Pressable accessibilityRole="button" testID="ScanOrder.bin" style={styles.bin} onPress={() => setShowDeleteModalFlag(true)}>
-            <ZarnSvgIcon icon="垃圾箱" color="#fff" size={22} />
+            <ZarnSvgIcon icon="垃圾箱" color={colors.onColor} size={22} />
             <View style={styles.badge}>
               <Text testID="ScanOrder.badge" style={styles.badgeText}>
                 {badgeText(deleted)}
@@ -96,31 +97,31 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
 export function InfoLine({ icon, children, onPress }: { icon?: string; children: ReactNode; onPress?: () => void }) {
   return (
     <Pressable disabled={!onPress} onPress={onPress} style={styles.info}>
-      {icon ? <ZarnSvgIcon icon={icon} color="#3396fb" size={16} /> : null}
+      {icon ? <ZarnSvgIcon icon={icon} color={colors.brand} size={16} /> : null}
       {children}
     </Pressable>
   );
 }
 
 export const lineStyles = StyleSheet.create({
-  text: { flex: 1, fontSize: 15, color: '#333' },
-  value: { fontSize: 15, color: '#666' },
-  star: { color: '#f5222d', fontSize: 15 },
+  text: { flex: 1, fontSize: 15, color: colors.text },
+  value: { fontSize: 15, color: colors.textSecondary },
+  star: { color: colors.error, fontSize: 15 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.surface },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     minHeight: 44,
     paddingHorizontal: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSoft,
   },
-  tip: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#fa8c16' },
+  tip: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: colors.hint },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   action: {
     flex: 1,
@@ -131,10 +132,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#3396fb',
-    backgroundColor: '#fff',
+    borderColor: colors.brand,
+    backgroundColor: colors.background,
   },
-  actionText: { fontSize: 15, color: '#3396fb' },
+  actionText: { fontSize: 15, color: colors.brand },
   listArea: { flex: 1 },
   bin: {
     position: 'absolute',
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#3396fb',
+    backgroundColor: colors.brand,
   },
   badge: {
     position: 'absolute',
@@ -157,21 +158,21 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f5222d',
+    backgroundColor: colors.error,
   },
-  badgeText: { color: '#fff', fontSize: 12 },
+  badgeText: { color: colors.onColor, fontSize: 12 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 44,
     paddingHorizontal: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: colors.borderSoft,
   },
-  count: { fontSize: 15, color: '#333' },
-  command: { fontSize: 15, color: '#f5222d' },
-  submit: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3396fb' },
-  submitText: { color: '#fff', fontSize: 17 },
+  count: { fontSize: 15, color: colors.text },
+  command: { fontSize: 15, color: colors.error },
+  submit: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  submitText: { color: colors.onColor, fontSize: 17 },
 });

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { colors } from '@/theme';
 
 import { codeUnit, isAbnormalLine } from './LogisticsCodeRules';
 import { SwipeRow } from './SwipeRow';
@@ -9,7 +10,6 @@ import type { CodeLine } from './types';
 
 export const ROW_HEIGHT = 44;
 const DELETE_WIDTH = 80;
-const ABNORMAL_COLOR = '#f5222d';
 
 interface RowProps {
   line: CodeLine;
@@ -22,7 +22,7 @@ interface RowProps {
 
 function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
   const abnormal = !plain && isAbnormalLine(line);
-  const color = abnormal ? ABNORMAL_COLOR : '#333';
+  const color = abnormal ? colors.error : colors.text;
   return (
     <SwipeRow
       actionWidth={DELETE_WIDTH}
@@ -42,7 +42,7 @@ function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
     >
       <Pressable testID={`ScanOrder.row.${line.code}`} style={styles.row} onPress={() => onPressLine(line)}>
         <View style={styles.codeCell}>
-          {abnormal ? <ZarnSvgIcon icon="感叹号" color={ABNORMAL_COLOR} size={14} /> : null}
+          {abnormal ? <ZarnSvgIcon icon="感叹号" color={colors.error} size={14} /> : null}
           <Text style={[styles.code, { color }]} numberOfLines={1}>
             {line.code}
           </Text>
@@ -87,17 +87,17 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#fff' },
-  heads: { flexDirection: 'row', height: 36, alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#f5f5f5' },
-  head: { fontSize: 14, color: '#666' },
+  frame: { flex: 1, backgroundColor: colors.background },
+  heads: { flexDirection: 'row', height: 36, alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.surface },
+  head: { fontSize: 14, color: colors.textSecondary },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.borderSoft,
   },
   codeCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   code: { fontSize: 15 },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ABNORMAL_COLOR,
+    backgroundColor: colors.error,
   },
-  deleteText: { color: '#fff', fontSize: 15 },
+  deleteText: { color: colors.onColor, fontSize: 15 },
 });

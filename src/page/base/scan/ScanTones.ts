@@ -1,11 +1,10 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 
+import type { ScanTonesLayer } from './ScanTones.types';
 import { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName } from './toneSources';
 
-export { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName };
-
-/** Loads the tone, plays it once and releases it; a tone that does not load is skipped. */
-export function playTone(name: ToneName): void {
+// Devices: expo-audio, one short-lived player per tone.
+function playTone(name: ToneName): void {
   let player: AudioPlayer;
   try {
     player = createAudioPlayer(TONE_SOURCES[name]);
@@ -45,3 +44,5 @@ export function playTone(name: ToneName): void {
   timer = setTimeout(release, TONE_GIVE_UP_MS);
   if (player.isLoaded) start();
 }
+
+export const ScanTones: ScanTonesLayer = { playTone };

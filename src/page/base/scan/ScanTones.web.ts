@@ -1,12 +1,11 @@
 import { Asset } from 'expo-asset';
 
+import type { ScanTonesLayer } from './ScanTones.types';
 import { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName } from './toneSources';
-
-export { TONE_GIVE_UP_MS, TONE_SOURCES, type ToneName };
 
 // The browser face plays through an audio element directly: a refused play() (no user
 // gesture yet) must be caught here, or it would surface as an unhandled rejection.
-export function playTone(name: ToneName): void {
+function playTone(name: ToneName): void {
   let uri: string;
   try {
     uri = Asset.fromModule(TONE_SOURCES[name]).uri;
@@ -36,3 +35,5 @@ export function playTone(name: ToneName): void {
   audio.preload = 'auto';
   audio.src = uri;
 }
+
+export const ScanTones: ScanTonesLayer = { playTone };

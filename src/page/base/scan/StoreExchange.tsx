@@ -11,7 +11,7 @@ import { imeiOf, respIdOf, useScanOrderScreen } from './scanOrderScreenKit';
 export const EXCHANGE_ORDERS_PATH = '/StoreApp/#/?routerName=redemptionOrder&isNative=Y';
 
 /** Points-exchange order. */
-export default function StoreExchange({ navigation }: ScreenProps) {
+export default function StoreExchange({ navigation }: ScreenProps<'StoreExchange'>) {
   const choices = useMemo(() => ({}), []);
   const applyChoices = useCallback(() => undefined, []);
   const { user, order, back, openScanner, submit } = useScanOrderScreen({ kind: 'StoreExchange', navigation, choices, applyChoices });

@@ -12,8 +12,8 @@ import type { ScanOrderChoices, ScanOrderParams } from './scanOrderTypes';
 const SUCCESS_TOAST_MS = 2000;
 
 /** Promotion sales scan for one promotion of the store. */
-export default function StoreMovableScanCode({ navigation, route }: ScreenProps) {
-  const params = (route.params ?? {}) as ScanOrderParams;
+export default function StoreMovableScanCode({ navigation, route }: ScreenProps<'StoreMovableScanCode'>) {
+  const params: ScanOrderParams = route.params ?? {};
   const [activityId, setActivityId] = useState(String(params.activityId ?? ''));
   const [activityName, setActivityName] = useState(String(params.activityName ?? ''));
   const choices = useMemo(() => ({ activityId, activityName }), [activityId, activityName]);

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { colors } from '@/theme';
 
 import { createThrottle } from './framingRules';
 
@@ -51,7 +52,7 @@ export function CornerBackArrow({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       hitSlop={12}
     >
-      <ZarnSvgIcon icon="返回" size={32} color="#fff" />
+      <ZarnSvgIcon icon="返回" size={32} color={colors.onColor} />
     </Pressable>
   );
 }

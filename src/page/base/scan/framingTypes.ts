@@ -1,4 +1,4 @@
-import type { ScanRequestMessage } from './scannerTypes';
+import type { BridgeMessage } from '@/bridge/types';
 
 /** `params` the page gives `InventoryScan` and `MuAyScan`; forwarded whole to the put-stock call. */
 export interface FramingScanParams {
@@ -15,7 +15,7 @@ export interface FramingScanParams {
 
 /** Route parameters of the framing scanners: the request and every field of its `data`. */
 export interface FramingScannerParams {
-  payload?: ScanRequestMessage;
+  payload?: BridgeMessage;
   /** `InventoryScan`: the put-stock address. */
   url?: string;
   params?: FramingScanParams;
@@ -45,7 +45,7 @@ export interface PutStockReply {
   addrAuthorizedFlag?: string;
 }
 
-/** The reply record: the page's message with `data` replaced (an empty record without one). */
-export function framingReply(payload: ScanRequestMessage | undefined, data: unknown): ScanRequestMessage {
-  return { ...(payload ?? {}), data };
+/** The reply record: the page's message with `data` replaced; without one it names no command. */
+export function framingReply(payload: BridgeMessage | undefined, data: unknown): BridgeMessage {
+  return payload ? { ...payload, data } : { nativeType: '', data };
 }

@@ -27,7 +27,7 @@ export function respIdOf(user: UserInfo | null | undefined): string | number {
 
 interface Options {
   kind: ScanOrderKind;
-  navigation: ScreenProps['navigation'];
+  navigation: ScreenProps<ScanOrderKind>['navigation'];
   initial?: CodeLine[];
   choices: ScanOrderChoices;
   applyChoices: (choices: ScanOrderChoices) => void;

@@ -1,4 +1,5 @@
-import type { ScanCodeSource } from './scannerTypes';
+import type { ScanCodeSource } from '@/app/routeTypes';
+
 import type { CodeEntry, CodeLine } from './types';
 
 /** The four scan-order screens; each is also the caller name the continuous scanner hands back to. */

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { RouteName, ScreenProps } from '@/app/routeTypes';
 import { Toast } from '@/components/ui';
 
 import { CAMERA_PERMISSION_TEXT, requestCameraPermissions } from './camera';
+
+// what leaving needs of any screen's navigation
+type ScannerNavigation = Pick<ScreenProps<RouteName>['navigation'], 'goBack'>;
 
 // Steps shared by the scanner screens.
 
@@ -47,7 +50,7 @@ export function useMounted() {
 }
 
 /** Goes back once: a second call (a quick double press) would pop the screen below. */
-export function useLeave(navigation: ScreenProps['navigation']) {
+export function useLeave(navigation: ScannerNavigation) {
   const left = useRef(false);
   return useCallback(() => {
     if (left.current) return;

@@ -51,7 +51,7 @@ export function useScanOrder(kind: ScanOrderKind, initial: CodeLine[], onScanned
     setPointData(next);
   }, []);
 
-  useAppEvent<ScanCodeResult>(`${kind}_scan`, (record) => {
+  useAppEvent(`${kind}_scan`, (record) => {
     const batch = Array.isArray(record?.pointData) ? record.pointData.filter((line) => typeof line?.code === 'string') : [];
     replaceList(mergeScannedCodes(latest.current, batch));
     onScanned?.(record);

@@ -8,19 +8,13 @@ import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import NewHome from '@/page/home/newHome/NewHome';
 import { pressAlert, until } from '@/page/login/__tests__/screenKit';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 jest.mock('@/page/home/VersionCheck', () => ({ findAppUpdateInfo: jest.fn(async () => undefined) }));
 jest.mock('@/page/home/UpdateSilent', () => ({ syncScriptsSilently: jest.fn(async () => undefined) }));
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
-afterAll(() => gateway.close());
+const gateway = setUpTestGateway();
 beforeEach(async () => {
-  await gateway.dev.reset();
   resetUI();
 });
 

@@ -19,7 +19,7 @@ jest.mock('@/bridge/native/Badge', () => ({
 
 // Tab screens that count their mounts and keep a counter of their own, to see that they stay mounted.
 const mockMounts: Record<string, number> = {};
-jest.mock('@/app/routes', () => {
+jest.mock('@/page/home/tabScreens', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -37,17 +37,12 @@ jest.mock('@/app/routes', () => {
       );
     };
   return {
-    appRoutes: {
-      newHome: { screen: make('newHome') },
-      AppList: { screen: make('AppList') },
-      Message: { screen: make('Message') },
-      newMy: { screen: make('newMy') },
-    },
+    TAB_SCREENS: { newHome: make('newHome'), AppList: make('AppList'), Message: make('Message'), newMy: make('newMy') },
   };
 });
 
 const badge = Badge as unknown as BadgeDouble;
-const props = { navigation: { canGoBack: () => false }, route: { key: 'Tabs-1', name: 'Tabs' } } as unknown as ScreenProps;
+const props = { navigation: { canGoBack: () => false }, route: { key: 'Tabs-1', name: 'Tabs' } } as unknown as ScreenProps<'Tabs'>;
 const TITLES = ['首页', '应用', '消息', '我的'];
 const KEYS = ['Home', 'AppList', 'Message', 'My'];
 const SCREENS = ['newHome', 'AppList', 'Message', 'newMy'];
@@ -125,18 +120,20 @@ describe('tab bar', () => {
     ['a non-text payload is ignored', [undefined], 'Home'],
   ])('ZarnTabberChange: %s', (_name, payloads, expected) => {
     render(<Tabs {...props} />);
-    for (const p of payloads) act(() => emit('ZarnTabberChange', p));
+    // keys come from menus and pages too, so unknown ones are tried
+    for (const p of payloads) act(() => emit('ZarnTabberChange', p as never));
     expect(selectedKey()).toBe(expected);
     expect(mockMounts).toEqual({ newHome: 1, AppList: 1, Message: 1, newMy: 1 });
   });
 
   it('unsubscribes from every event when unmounted', () => {
-    const before = ['ZarnTabberChange', 'updateTipCount', 'showFiveTab'].map(listenerCount);
+    const names = ['ZarnTabberChange', 'updateTipCount', 'showFiveTab'] as const;
+    const before = names.map(listenerCount);
     const view = render(<Tabs {...props} />);
     expect(listenerCount('ZarnTabberChange')).toBe(before[0] + 1);
     expect(listenerCount('updateTipCount')).toBe(before[1] + 4);
     view.unmount();
-    expect(['ZarnTabberChange', 'updateTipCount', 'showFiveTab'].map(listenerCount)).toEqual(before);
+    expect(names.map(listenerCount)).toEqual(before);
   });
 });
 
@@ -194,7 +191,7 @@ describe('message badge', () => {
   ])('ignores a payload with %s', async (_name, payload) => {
     render(<Tabs {...props} />);
     act(() => emit('updateTipCount', { count: 2 }));
-    act(() => emit('updateTipCount', payload));
+    act(() => emit('updateTipCount', payload as never));
     await flush();
     expect(screen.getByText('2')).toBeTruthy();
     expect(badge.shown).toEqual([2]);

@@ -2,26 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { otaHttpClient, otaUpdates as browserUpdates } from '@/bridge/native/otaUpdates.web';
 import { UpdateScreen } from '@/page/home/Update';
-import { startTestGateway } from '@/testing/gatewayForTests';
-
-import { setGatewaySettings } from './gatewaySettings';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 // The Update screen over the browser's update layer and the dev gateway's update service.
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+const gateway = setUpTestGateway();
 // a streamed download; slow when the whole suite shares the machine
 jest.setTimeout(20_000);
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
   otaHttpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof otaHttpClient.defaults.adapter;
 });
-afterAll(() => gateway.close());
 beforeEach(async () => {
-  await gateway.dev.reset();
   // chunks far enough apart that a busy machine still sees the bar move between two of them
-  await setGatewaySettings(gateway.url, { otaPackageBytes: 64 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 120 });
+  await gateway.dev.settings({ otaPackageBytes: 64 * 1024, otaChunkBytes: 8 * 1024, otaChunkDelayMs: 120 });
 });
 
 it('shows the offered package, its download progress, and the button again once installed', async () => {
@@ -46,7 +41,7 @@ it('shows the offered package, its download progress, and the button again once 
 });
 
 it('without an offer the screen stays empty', async () => {
-  await setGatewaySettings(gateway.url, { otaAvailable: false });
+  await gateway.dev.settings({ otaAvailable: false });
   const check = jest.spyOn(browserUpdates, 'checkForUpdate');
   render(<UpdateScreen updates={browserUpdates} />);
   await waitFor(() => expect(check).toHaveBeenCalledTimes(1));

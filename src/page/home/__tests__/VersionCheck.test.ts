@@ -18,9 +18,8 @@ import {
 } from '@/page/home/VersionCheck';
 import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
-
-import { setGatewaySettings } from './gatewaySettings';
+import { directPaths } from '@/service/operations';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 /** Polls in real time until the check holds: replies arrive over real sockets, so no fixed wait is safe. */
 async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
@@ -34,23 +33,20 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 const mockBuild: AppBuild = { identifier: 'com.example.zarnrn', versionName: '2.2.0', buildNumber: '220', platform: 'android' };
 jest.mock('@/page/home/appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
 
-const CHECK_PATH = '/api/appDeployServer/appVersionUpdateService/v1/findAppUpdateInfo';
+const CHECK_PATH = directPaths.findAppUpdateInfo;
 const API_KEY = 'a'.repeat(32);
 const ANDROID_KEY = 'b'.repeat(32);
 const IOS_KEY = 'c'.repeat(32);
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+
+const dev = gateway.dev;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
   StorageService.initStorage();
 });
-afterAll(() => gateway.close());
 
 beforeEach(async () => {
-  await dev.reset();
   resetUI();
   await StorageService.storage.remove({ key: AppVersionsKey });
   StateService.initStore(createAppStore());
@@ -68,7 +64,7 @@ beforeEach(async () => {
 });
 
 const offer = (patch: Record<string, unknown>) =>
-  setGatewaySettings(gateway.url, { latestAppVersion: '2.3.0', forceUpdate: false, updateDescription: '修复问题 提升速度', ...patch });
+  gateway.dev.settings({ latestAppVersion: '2.3.0', forceUpdate: false, updateDescription: '修复问题 提升速度', ...patch });
 const toasts = () => uiSnapshot().toasts.map((t) => `${t.kind}:${t.text}`);
 const alerts = () => uiSnapshot().alerts.map(({ title, message, buttons }) => ({ title, message, buttons }));
 const pressButton = (text: string) => {

@@ -7,6 +7,7 @@ import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch as api } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { goDetail } from '../launcher/launcher';
 import type { DeployedAppMenu } from '../launcher/types';
@@ -25,7 +26,6 @@ import {
 } from './appCentreRules';
 
 const FavouritesEditor = lazy(() => import('@/app/gestureFile').then((m) => ({ default: m.FavouritesEditor })));
-const CENTRE_COLORS = { text: '#333333', grey: '#999999', white: '#ffffff', red: '#f5222d', accent: '#3396fb' };
 
 const PREVIEW_COUNT = 7;
 
@@ -47,7 +47,7 @@ const Entry = memo(function Entry({ entry, editFlag, favourite, onPress }: Entry
         )}
         {editFlag && !isFixed(entry) ? (
           <View style={styles.badge} testID={favourite ? 'mark.minus' : 'mark.plus'}>
-            <ZarnSvgIcon icon={favourite ? '减去' : '加'} size={14} color={favourite ? CENTRE_COLORS.red : CENTRE_COLORS.accent} />
+            <ZarnSvgIcon icon={favourite ? '减去' : '加'} size={14} color={favourite ? colors.error : colors.brand} />
           </View>
         ) : null}
       </View>
@@ -150,7 +150,7 @@ export default function AppList() {
             )
         )}
       </View>
-      {showDotsFor(collectData.length, width) ? <ZarnSvgIcon icon="更多" size={18} color={CENTRE_COLORS.grey} /> : null}
+      {showDotsFor(collectData.length, width) ? <ZarnSvgIcon icon="更多" size={18} color={colors.textFaint} /> : null}
     </Pressable>
   ) : null;
 
@@ -158,7 +158,7 @@ export default function AppList() {
     <View style={styles.page} testID="screen.AppList">
       <AppHeader
         title="应用中心列表"
-        bgColor={AppConfig.mainColor}
+        bgColor={colors.main}
         showLeftText={editFlag}
         leftText="取消"
         onBackPress={cancel}
@@ -167,7 +167,7 @@ export default function AppList() {
         onRightPress={editFlag ? save : () => setEditFlag(true)}
       />
       {editFlag && showData ? (
-        <Suspense fallback={<ActivityIndicator style={styles.editorLoading} color={CENTRE_COLORS.accent} />}>
+        <Suspense fallback={<ActivityIndicator style={styles.editorLoading} color={colors.brand} />}>
           <FavouritesEditor
             favourites={collectData}
             isFixed={isFixed}
@@ -196,26 +196,26 @@ export default function AppList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f6fa' },
-  preview: { flexDirection: 'row', alignItems: 'center', backgroundColor: CENTRE_COLORS.white, padding: 12, marginBottom: 8 },
-  previewLabel: { fontSize: 14, fontWeight: 'bold', color: CENTRE_COLORS.text, marginRight: 10 },
+  page: { flex: 1, backgroundColor: colors.page },
+  preview: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background, padding: 12, marginBottom: 8 },
+  previewLabel: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginRight: 10 },
   previewIcons: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   previewIcon: { width: 18, height: 18, marginRight: 17, borderRadius: 4 },
-  previewEmpty: { fontSize: 13, color: CENTRE_COLORS.grey },
+  previewEmpty: { fontSize: 13, color: colors.textFaint },
   groupHeading: {
-    backgroundColor: CENTRE_COLORS.white,
+    backgroundColor: colors.background,
     paddingHorizontal: 12,
     paddingTop: 14,
     paddingBottom: 4,
     fontSize: 15,
     fontWeight: 'bold',
-    color: CENTRE_COLORS.text,
+    color: colors.text,
   },
-  row: { flexDirection: 'row', backgroundColor: CENTRE_COLORS.white, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', backgroundColor: colors.background, paddingHorizontal: 4 },
   entry: { width: '25%', alignItems: 'center', paddingVertical: 10 },
   icon: { width: 24, height: 24, borderRadius: 5 },
   badge: { position: 'absolute', top: -6, right: -10 },
-  name: { marginTop: 6, fontSize: 12, color: CENTRE_COLORS.text, maxWidth: '92%' },
+  name: { marginTop: 6, fontSize: 12, color: colors.text, maxWidth: '92%' },
   editorLoading: { marginVertical: 20 },
-  footer: { textAlign: 'center', paddingVertical: 16, fontSize: 12, color: CENTRE_COLORS.grey },
+  footer: { textAlign: 'center', paddingVertical: 16, fontSize: 12, color: colors.textFaint },
 });

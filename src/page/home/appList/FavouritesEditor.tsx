@@ -4,12 +4,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Sortable, { type SortableGridDragEndParams, type SortableGridRenderItem } from 'react-native-sortables';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { colors } from '@/theme';
 
 import type { DeployedAppMenu } from '../launcher/types';
 
 // Loaded on its own when edit mode opens, so the drag libraries stay out of the other screens' file:
 // it imports nothing the app centre's file holds.
-const COLORS = { text: '#333333', grey: '#999999', white: '#ffffff', red: '#f5222d' };
 
 export interface FavouritesEditorProps {
   favourites: DeployedAppMenu[];
@@ -35,7 +35,7 @@ export default function FavouritesEditor({ favourites, isFixed, onReorder, onRem
           )}
           {!isFixed(item) ? (
             <View style={styles.badge}>
-              <ZarnSvgIcon icon="减去" size={14} color={COLORS.red} />
+              <ZarnSvgIcon icon="减去" size={14} color={colors.error} />
             </View>
           ) : null}
         </View>
@@ -55,7 +55,7 @@ export default function FavouritesEditor({ favourites, isFixed, onReorder, onRem
       </View>
       {favourites.length === 0 ? (
         <View style={styles.cell} testID="appList.placeholder">
-          <ZarnSvgIcon icon="虚框" size={40} color={COLORS.grey} />
+          <ZarnSvgIcon icon="虚框" size={40} color={colors.textFaint} />
         </View>
       ) : (
         <GestureHandlerRootView>
@@ -78,12 +78,12 @@ export default function FavouritesEditor({ favourites, isFixed, onReorder, onRem
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: COLORS.white, paddingHorizontal: 12, paddingBottom: 8 },
+  box: { backgroundColor: colors.background, paddingHorizontal: 12, paddingBottom: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 10 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: COLORS.text },
-  hint: { marginLeft: 6, fontSize: 12, color: COLORS.grey },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  hint: { marginLeft: 6, fontSize: 12, color: colors.textFaint },
   cell: { height: 66, alignItems: 'center', justifyContent: 'center', width: '100%' },
   icon: { width: 24, height: 24, borderRadius: 5 },
   badge: { position: 'absolute', top: -6, right: -10 },
-  name: { marginTop: 6, fontSize: 12, color: COLORS.text, maxWidth: '92%' },
+  name: { marginTop: 6, fontSize: 12, color: colors.text, maxWidth: '92%' },
 });

@@ -89,8 +89,8 @@ export async function launchMenuApp(menu: DeployedAppMenu, source: LaunchSource)
   }
   const nativeRoute = nativeRouteOf(appMenuUrl);
   if (nativeRoute !== null) {
-    // an unknown name is refused by the navigator and the current screen stays as it is
-    if (nativeRoute) NavigationService.navigate({ routeName: nativeRoute });
+    // an unknown name is refused and the current screen stays as it is
+    if (nativeRoute) NavigationService.openByName(nativeRoute);
     return;
   }
   if (!(await enterGate(appMenuUrl, user))) return;

@@ -12,6 +12,7 @@ import { BannerCarousel } from '@/components/BannerCarousel';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { askStoragePermission } from '@/page/login/deviceDetails';
+import { colors } from '@/theme';
 
 import { logoutApp } from '../../login/actions';
 import { AccountNameLabel } from '../AccountNameLabel';
@@ -22,7 +23,7 @@ import { CloseStoreTips } from '../wallet/CloseStoreTips';
 import { HomeVideoDialog } from '../wallet/HomeVideoDialog';
 import { NewBagCard, type NewBagCardHandle } from '../wallet/NewBagCard';
 import { isHeadquarters, traceCodeOf } from '../workspaceRules';
-import { FavouriteTiles, HOME_COLORS, KeyIndicators } from './homeParts';
+import { FavouriteTiles, KeyIndicators } from './homeParts';
 import { OldWallet } from './OldWallet';
 import { useHomeData } from './useHomeData';
 
@@ -89,7 +90,7 @@ export default function NewHome() {
         <Image source={HEADER_BG} style={[styles.headerBg, { height: 170 + insets.top }]} resizeMode="stretch" />
         <View style={[styles.content, { paddingTop: insets.top + 12 }]}>
           <View style={styles.account} testID="home.account">
-            <ZarnSvgIcon icon="定位" size={16} color={HOME_COLORS.white} />
+            <ZarnSvgIcon icon="定位" size={16} color={colors.onColor} />
             <Text style={styles.accountText} numberOfLines={1}>
               {`${user.userNameByUnifyAccount ?? ''}-`}
             </Text>
@@ -106,7 +107,7 @@ export default function NewHome() {
               onChangeText={setLogisticsCode}
               keyboardType="numeric"
               placeholder="产品追溯请输入或扫描条码"
-              placeholderTextColor={HOME_COLORS.grey}
+              placeholderTextColor={colors.textFaint}
             />
             <Pressable
               accessibilityRole="button"
@@ -114,7 +115,7 @@ export default function NewHome() {
               onPress={() => NavigationService.navigate({ routeName: 'HomeAuthenticityQueryScan' })}
               style={styles.scan}
             >
-              <ZarnSvgIcon icon="扫一扫" size={22} color={HOME_COLORS.accent} />
+              <ZarnSvgIcon icon="扫一扫" size={22} color={colors.brand} />
             </Pressable>
             <Pressable accessibilityRole="button" onPress={trace} style={styles.traceButton}>
               <Text style={styles.traceButtonText}>追溯</Text>
@@ -149,18 +150,18 @@ export default function NewHome() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HOME_COLORS.page },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   headerBg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   content: { paddingHorizontal: 12 },
   account: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  accountText: { marginLeft: 4, color: HOME_COLORS.white, fontSize: 15, flexShrink: 1 },
+  accountText: { marginLeft: 4, color: colors.onColor, fontSize: 15, flexShrink: 1 },
   section: { marginTop: 12 },
-  trace: { marginTop: 12, flexDirection: 'row', alignItems: 'center', backgroundColor: HOME_COLORS.white, borderRadius: 8, padding: 8 },
-  traceInput: { flex: 1, height: 36, paddingHorizontal: 8, fontSize: 14, color: HOME_COLORS.text },
+  trace: { marginTop: 12, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background, borderRadius: 8, padding: 8 },
+  traceInput: { flex: 1, height: 36, paddingHorizontal: 8, fontSize: 14, color: colors.text },
   scan: { paddingHorizontal: 8 },
-  traceButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, backgroundColor: HOME_COLORS.accent },
-  traceButtonText: { color: HOME_COLORS.white, fontSize: 14 },
-  heading: { marginTop: 16, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: HOME_COLORS.text },
-  footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: HOME_COLORS.grey },
+  traceButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, backgroundColor: colors.brand },
+  traceButtonText: { color: colors.onColor, fontSize: 14 },
+  heading: { marginTop: 16, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  footer: { marginTop: 20, textAlign: 'center', fontSize: 12, color: colors.textFaint },
 });

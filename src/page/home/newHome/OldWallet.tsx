@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserInfo } from '@/app/store/types';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { colors } from '@/theme';
 
 import { fixedTargets, openWebviewsWithDMS } from '../launcher/launcher';
 import { figure } from '../workspaceRules';
-import { HOME_COLORS } from './homeParts';
 import type { BalanceRecord, RebateHead, WalletConfig } from './useHomeData';
 
 interface OldWalletProps {
@@ -19,7 +19,7 @@ interface OldWalletProps {
 function Arrow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <ZarnSvgIcon icon="箭头右" size={14} color={HOME_COLORS.grey} />
+      <ZarnSvgIcon icon="箭头右" size={14} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -76,24 +76,24 @@ export function OldWallet({ user, headquarters, balance, rebate, walletConfig }:
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 16, fontSize: 16, fontWeight: 'bold', color: HOME_COLORS.text },
-  notice: { marginTop: 4, marginBottom: 8, fontSize: 12, color: HOME_COLORS.red },
-  card: { marginTop: 8, padding: 14, borderRadius: 8, backgroundColor: HOME_COLORS.white },
+  heading: { marginTop: 16, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  notice: { marginTop: 4, marginBottom: 8, fontSize: 12, color: colors.error },
+  card: { marginTop: 8, padding: 14, borderRadius: 8, backgroundColor: colors.background },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 13, color: HOME_COLORS.grey },
+  label: { fontSize: 13, color: colors.textFaint },
   tag: {
     marginLeft: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 8,
     fontSize: 11,
-    color: HOME_COLORS.white,
-    backgroundColor: HOME_COLORS.tag,
+    color: colors.onColor,
+    backgroundColor: colors.tag,
   },
-  big: { marginTop: 6, fontSize: 24, fontWeight: 'bold', color: HOME_COLORS.text },
-  err: { marginLeft: 8, fontSize: 12, color: HOME_COLORS.red },
-  small: { marginTop: 4, fontSize: 12, color: HOME_COLORS.grey },
-  split: { marginTop: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HOME_COLORS.line },
-  mid: { marginTop: 4, fontSize: 15, color: HOME_COLORS.text },
+  big: { marginTop: 6, fontSize: 24, fontWeight: 'bold', color: colors.text },
+  err: { marginLeft: 8, fontSize: 12, color: colors.error },
+  small: { marginTop: 4, fontSize: 12, color: colors.textFaint },
+  split: { marginTop: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  mid: { marginTop: 4, fontSize: 15, color: colors.text },
 });

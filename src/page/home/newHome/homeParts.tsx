@@ -1,27 +1,17 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { colors } from '@/theme';
 
 import { openWebviewsV3, openWebviewsWithDMS } from '../launcher/launcher';
 import type { DeployedAppMenu } from '../launcher/types';
 import { figure, type ReceiptIndex } from '../workspaceRules';
 
-export const HOME_COLORS = {
-  accent: '#3396fb',
-  text: '#333333',
-  grey: '#999999',
-  line: '#eeeeee',
-  page: '#f5f6fa',
-  white: '#ffffff',
-  red: '#f5222d',
-  tag: '#ff9900',
-};
-
 const MORE_TILE: DeployedAppMenu = { tit: '更多', appMenuName: '更多', appMenuUrl: '-1' };
 
 /** Four tiles a row; a last "更多" tile selects the app centre. */
 export function FavouriteTiles({ favourites, loading }: { favourites: DeployedAppMenu[]; loading: boolean }) {
-  if (loading) return <ActivityIndicator style={styles.spinner} color={HOME_COLORS.accent} testID="home.favourites.loading" />;
+  if (loading) return <ActivityIndicator style={styles.spinner} color={colors.brand} testID="home.favourites.loading" />;
   return (
     <View style={styles.tiles} testID="home.favourites">
       {favourites.map((menu, i) => (
@@ -37,7 +27,7 @@ export function FavouriteTiles({ favourites, loading }: { favourites: DeployedAp
         </Pressable>
       ))}
       <Pressable accessibilityRole="button" style={styles.tile} onPress={() => openWebviewsV3(MORE_TILE)}>
-        <ZarnSvgIcon icon="更多" size={36} color={HOME_COLORS.accent} />
+        <ZarnSvgIcon icon="更多" size={36} color={colors.brand} />
         <Text style={styles.tileText}>更多</Text>
       </Pressable>
     </View>
@@ -61,7 +51,7 @@ function IndicatorCard({ label, value, urlParams, title }: IndicatorCardProps) {
           {figure(value)}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={`${label}明细`} onPress={open} hitSlop={8}>
-          <ZarnSvgIcon icon="箭头右" size={14} color={HOME_COLORS.grey} />
+          <ZarnSvgIcon icon="箭头右" size={14} color={colors.textFaint} />
         </Pressable>
       </View>
     </View>
@@ -110,15 +100,15 @@ export function KeyIndicators({ headquarters, store, head }: { headquarters: boo
 
 export const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: HOME_COLORS.white, borderRadius: 8, paddingVertical: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.background, borderRadius: 8, paddingVertical: 8 },
   tile: { width: '25%', alignItems: 'center', paddingVertical: 8 },
   tileIcon: { width: 36, height: 36, borderRadius: 8 },
-  tileText: { marginTop: 6, fontSize: 12, color: HOME_COLORS.text, maxWidth: '90%' },
+  tileText: { marginTop: 6, fontSize: 12, color: colors.text, maxWidth: '90%' },
   row: { flexDirection: 'row', marginHorizontal: -4 },
   column: { flex: 1 },
-  columnHeading: { marginHorizontal: 4, marginBottom: 4, fontSize: 13, color: HOME_COLORS.grey },
-  card: { flex: 1, margin: 4, padding: 12, borderRadius: 8, backgroundColor: HOME_COLORS.white },
-  cardLabel: { fontSize: 13, color: HOME_COLORS.grey },
+  columnHeading: { marginHorizontal: 4, marginBottom: 4, fontSize: 13, color: colors.textFaint },
+  card: { flex: 1, margin: 4, padding: 12, borderRadius: 8, backgroundColor: colors.background },
+  cardLabel: { fontSize: 13, color: colors.textFaint },
   cardRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardValue: { fontSize: 22, fontWeight: 'bold', color: HOME_COLORS.text },
+  cardValue: { fontSize: 22, fontWeight: 'bold', color: colors.text },
 });

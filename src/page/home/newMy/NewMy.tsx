@@ -3,14 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, AppStore } from '@/app/store/store';
-import type { RootState, UserInfo } from '@/app/store/types';
+import type { RootState } from '@/app/store/types';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { logoutApp } from '@/page/login/actions';
-import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { directUrl } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { AccountNameLabel } from '../AccountNameLabel';
 import { currentAppBuild } from '../appBuild';
@@ -20,27 +20,27 @@ import { changeAvatar } from './avatarChange';
 import { myPageLayout, type MyPageRow } from './myPageRows';
 
 const DEFAULT_AVATAR = require('@/images/default_user.png');
-const COLORS = { text: '#333333', grey: '#999999', line: '#eeeeee', white: '#ffffff', page: '#f5f6fa', tag: '#ff9900', red: '#f5222d' };
 const LOGOUT_MESSAGE = '退出后不会删除历史数据，下次登录可以使用本账号';
 
 function SettingRow({ row, onPress, right }: { row: MyPageRow; onPress: () => void; right?: string }) {
   return (
     <Pressable accessibilityRole="button" style={styles.setting} onPress={onPress}>
-      <ZarnSvgIcon icon={row.icon} size={18} color={AppConfig.mainColor} />
+      <ZarnSvgIcon icon={row.icon} size={18} color={colors.main} />
       <Text style={styles.settingText}>{row.label}</Text>
       {right ? <Text style={styles.settingRight}>{right}</Text> : null}
-      <ZarnSvgIcon icon="箭头右" size={14} color={COLORS.grey} />
+      <ZarnSvgIcon icon="箭头右" size={14} color={colors.textFaint} />
     </Pressable>
   );
 }
 
-function ShortcutRow({ rows, user, testID }: { rows: MyPageRow[]; user: UserInfo; testID: string }) {
+/** A row of big icons; nothing when it has none. */
+function ShortcutRow({ rows, testID, onOpen }: { rows: readonly MyPageRow[]; testID: string; onOpen: (row: MyPageRow) => void }) {
   if (!rows.length) return null;
   return (
     <View style={styles.shortcuts} testID={testID}>
       {rows.map((r) => (
-        <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => r.open(user)}>
-          <ZarnSvgIcon icon={r.icon} size={26} color={AppConfig.mainColor} />
+        <Pressable key={r.label} accessibilityRole="button" style={styles.shortcut} onPress={() => onOpen(r)}>
+          <ZarnSvgIcon icon={r.icon} size={26} color={colors.main} />
           <Text style={styles.shortcutText}>{r.label}</Text>
         </Pressable>
       ))}
@@ -77,7 +77,7 @@ export default function NewMy() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 24 }} testID="screen.newMy">
-      <View style={[styles.header, { paddingTop: insets.top + 24, backgroundColor: AppConfig.mainColor }]} testID="my.header">
+      <View style={[styles.header, { paddingTop: insets.top + 24, backgroundColor: colors.main }]} testID="my.header">
         <View style={styles.who}>
           {layout.headquarters ? (
             <View style={styles.nameRow}>
@@ -96,8 +96,8 @@ export default function NewMy() {
           <Image source={avatar} defaultSource={DEFAULT_AVATAR} style={styles.avatar} testID="my.avatar" />
         </Pressable>
       </View>
-      <ShortcutRow rows={layout.shortcuts} user={user} testID="my.shortcuts" />
-      <ShortcutRow rows={layout.management} user={user} testID="my.management" />
+      <ShortcutRow rows={layout.shortcuts} testID="my.shortcuts" onOpen={(r) => r.open(user)} />
+      <ShortcutRow rows={layout.management} testID="my.management" onOpen={(r) => r.open(user)} />
       <View style={styles.settings}>
         {layout.settings.map((r) => row(r))}
         {row({ label: '版本更新检测', icon: '设置', open: () => void findAppUpdateInfo({ toast: true }) }, currentAppBuild().versionName)}
@@ -113,11 +113,11 @@ export default function NewMy() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.page },
+  page: { flex: 1, backgroundColor: colors.page },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 28 },
   who: { flex: 1, marginRight: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 20, color: COLORS.white },
+  name: { fontSize: 20, color: colors.onColor },
   bold: { fontWeight: 'bold' },
   tag: {
     marginLeft: 8,
@@ -125,33 +125,33 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 8,
     fontSize: 11,
-    color: COLORS.white,
-    backgroundColor: COLORS.tag,
+    color: colors.onColor,
+    backgroundColor: colors.tag,
   },
-  sub: { marginTop: 6, fontSize: 13, color: COLORS.white },
-  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: COLORS.white },
-  shortcuts: { flexDirection: 'row', backgroundColor: COLORS.white, marginTop: 10, paddingVertical: 14 },
+  sub: { marginTop: 6, fontSize: 13, color: colors.onColor },
+  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.background },
+  shortcuts: { flexDirection: 'row', backgroundColor: colors.background, marginTop: 10, paddingVertical: 14 },
   shortcut: { flex: 1, alignItems: 'center' },
-  shortcutText: { marginTop: 6, fontSize: 13, color: COLORS.text },
-  settings: { marginTop: 10, backgroundColor: COLORS.white },
+  shortcutText: { marginTop: 6, fontSize: 13, color: colors.text },
+  settings: { marginTop: 10, backgroundColor: colors.background },
   setting: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.line,
+    borderBottomColor: colors.divider,
   },
-  settingText: { flex: 1, marginLeft: 10, fontSize: 15, color: COLORS.text },
-  settingRight: { marginRight: 6, fontSize: 13, color: COLORS.grey },
+  settingText: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.text },
+  settingRight: { marginRight: 6, fontSize: 13, color: colors.textFaint },
   logout: {
     marginTop: 20,
     marginHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.background,
   },
-  logoutText: { fontSize: 16, color: COLORS.red },
-  icp: { marginTop: 18, textAlign: 'center', fontSize: 12, color: COLORS.grey },
+  logoutText: { fontSize: 16, color: colors.error },
+  icp: { marginTop: 18, textAlign: 'center', fontSize: 12, color: colors.textFaint },
 });

@@ -4,11 +4,10 @@ import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, Text, View } f
 import type { UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
 import { fetch as api } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { ORG_ID } from '../workspaceRules';
 import { canCloseAtOnce, closingMessage, isClosing, type ShopStatus, unsettledLines } from './walletRules';
-
-const COLORS = { backdrop: 'rgba(0,0,0,0.5)', white: '#ffffff', text: '#333333', red: '#f5222d', accent: '#3396fb', line: '#eeeeee' };
 
 export interface CloseStoreTipsProps {
   userInfo: UserInfo;
@@ -87,16 +86,16 @@ export function CloseStoreTips({ userInfo, logoutApp }: CloseStoreTipsProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'center', alignItems: 'center' },
-  panel: { width: '85%', maxHeight: '75%', backgroundColor: COLORS.white, borderRadius: 10, padding: 18 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: COLORS.text, marginBottom: 10 },
+  backdrop: { flex: 1, backgroundColor: colors.backdropDark, justifyContent: 'center', alignItems: 'center' },
+  panel: { width: '85%', maxHeight: '75%', backgroundColor: colors.background, borderRadius: 10, padding: 18 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.text, marginBottom: 10 },
   body: { flexGrow: 0 },
-  text: { fontSize: 14, color: COLORS.text, lineHeight: 22, marginVertical: 4 },
-  item: { fontSize: 14, color: COLORS.red, lineHeight: 22 },
+  text: { fontSize: 14, color: colors.text, lineHeight: 22, marginVertical: 4 },
+  item: { fontSize: 14, color: colors.error, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 14 },
   button: { flex: 1, marginHorizontal: 6, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
-  outline: { borderWidth: 1, borderColor: COLORS.accent },
-  outlineText: { color: COLORS.accent, fontSize: 15 },
-  solid: { backgroundColor: COLORS.accent },
-  solidText: { color: COLORS.white, fontSize: 15 },
+  outline: { borderWidth: 1, borderColor: colors.brand },
+  outlineText: { color: colors.brand, fontSize: 15 },
+  solid: { backgroundColor: colors.brand },
+  solidText: { color: colors.onColor, fontSize: 15 },
 });

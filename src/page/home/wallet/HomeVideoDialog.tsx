@@ -4,6 +4,7 @@ import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native'
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { fetch as api } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { fixedTargets } from '../launcher/launcher';
 import { ORG_ID } from '../workspaceRules';
@@ -35,7 +36,7 @@ export function HomeVideoDialog() {
       <Pressable style={styles.backdrop} onPress={hide} accessibilityLabel="关闭视频" testID="home.video.backdrop" />
       <View style={styles.panel} testID="home.video">
         <Pressable style={styles.close} onPress={hide} accessibilityRole="button" accessibilityLabel="关闭">
-          <ZarnSvgIcon icon="关闭" size={22} color="#ffffff" />
+          <ZarnSvgIcon icon="关闭" size={22} color={colors.onColor} />
         </Pressable>
         {/* no message handler: the video page gets no bridge */}
         <BridgeWebView
@@ -58,14 +59,14 @@ export function HomeVideoDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.backdropVideo },
   panel: {
     position: 'absolute',
     left: '5%',
     width: '90%',
     height: '70%',
     bottom: '15%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.camera,
     borderRadius: 8,
     overflow: 'hidden',
   },

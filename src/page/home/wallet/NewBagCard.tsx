@@ -5,12 +5,11 @@ import type { UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { fetch as api } from '@/service/ServiceCatalogue';
+import { colors } from '@/theme';
 
 import { openWalletCardDMS } from '../launcher/launcher';
 import { ORG_ID } from '../workspaceRules';
 import { money, needsCertification } from './walletRules';
-
-const COLORS = { accent: '#3396fb', text: '#333333', grey: '#999999', card: '#f5f8ff', white: '#ffffff' };
 
 export interface NewBagCardProps {
   userInfo: UserInfo;
@@ -116,7 +115,7 @@ function BalanceBlock({ heading, label, value, onPress }: { heading: string; lab
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.card}>
         <View style={styles.cardRow}>
           <Text style={styles.label}>{label}</Text>
-          <ZarnSvgIcon icon="箭头右" size={14} color={COLORS.grey} />
+          <ZarnSvgIcon icon="箭头右" size={14} color={colors.textFaint} />
         </View>
         <Text style={styles.amount}>{value}</Text>
       </Pressable>
@@ -126,14 +125,14 @@ function BalanceBlock({ heading, label, value, onPress }: { heading: string; lab
 
 const styles = StyleSheet.create({
   box: { marginTop: 12 },
-  switch: { flexDirection: 'row', backgroundColor: COLORS.card, borderRadius: 18, padding: 3, alignSelf: 'flex-start' },
+  switch: { flexDirection: 'row', backgroundColor: colors.card, borderRadius: 18, padding: 3, alignSelf: 'flex-start' },
   switchItem: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 15 },
-  switchOn: { backgroundColor: COLORS.accent },
-  switchText: { color: COLORS.text, fontSize: 14 },
-  switchTextOn: { color: COLORS.white },
-  heading: { marginTop: 14, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: COLORS.text },
-  card: { backgroundColor: COLORS.card, borderRadius: 8, padding: 14 },
+  switchOn: { backgroundColor: colors.brand },
+  switchText: { color: colors.text, fontSize: 14 },
+  switchTextOn: { color: colors.onColor },
+  heading: { marginTop: 14, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  card: { backgroundColor: colors.card, borderRadius: 8, padding: 14 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { color: COLORS.grey, fontSize: 13 },
-  amount: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: COLORS.text },
+  label: { color: colors.textFaint, fontSize: 13 },
+  amount: { marginTop: 8, fontSize: 24, fontWeight: 'bold', color: colors.text },
 });

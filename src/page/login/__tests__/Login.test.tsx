@@ -1,25 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { choosePickerValue, confirmPicker, dismissPicker } from '@/components/ui/api';
-import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
-import { startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import * as VersionCheck from '@/page/home/VersionCheck';
+import Login from '@/page/login/Login';
+import { apiPaths } from '@/service/operations';
+import * as catalogue from '@/service/ServiceCatalogue';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
 // The test runtime reports the version "mock", which the gateway refuses as outdated.
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
-// The catalogue takes the gateway's address when first loaded, so the screens load after the gateway starts.
-let Login: ComponentType<ScreenProps>;
-let VersionCheck: typeof import('@/page/home/VersionCheck');
-let catalogue: typeof import('@/service/ServiceCatalogue');
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+
+const dev = gateway.dev;
 
 interface Seed {
   kind: string;
@@ -32,19 +30,10 @@ let seeds: Seed[];
 const seed = (kind: string) => seeds.find((s) => s.kind === kind)!;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as Seed[];
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  Login = require('@/page/login/Login').default;
-  VersionCheck = require('@/page/home/VersionCheck');
-  catalogue = require('@/service/ServiceCatalogue');
-  /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => gateway.close());
 
 beforeEach(async () => {
-  await dev.reset();
   await AsyncStorage.clear();
   resetUI();
   jest.restoreAllMocks();
@@ -58,8 +47,8 @@ const pathCalls = async (part: string) => (await dev.calls()).filter((c) => c.pa
 async function mount() {
   const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
   const view = renderScreen(Login);
-  // let the mount's storage read settle
-  await act(async () => undefined);
+  // the role list and the remembered account, both asked for on mount
+  await act(() => gatewayIdle());
   return { ...view, navigate };
 }
 
@@ -260,7 +249,7 @@ describe('code button', () => {
   ])('%s: an alert with "关闭", no countdown, and the button sends again', async (_case, fault, title) => {
     await mount();
     await fill(seed('unified-one-brand'));
-    await dev.fault({ path: '/api/baseServer/baseLoginService/getVerificationCode4CssStore', ...fault });
+    await dev.fault({ path: apiPaths.baseLoginService_getVerificationCode4CssStore, ...fault });
     await requestCode();
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });
@@ -352,7 +341,7 @@ describe('login', () => {
 
   it('an outdated version is offered the update', async () => {
     const checkUpdate = jest.spyOn(VersionCheck, 'checkUpdateNew').mockResolvedValue(undefined);
-    await setGatewaySettings(gateway.url, { minAppVersion: '99.0.0' });
+    await gateway.dev.settings({ minAppVersion: '99.0.0' });
     await codeLogin('unified-one-brand');
     await act(async () => {
       fireEvent.press(screen.getByText('登录'));
@@ -366,7 +355,7 @@ describe('login', () => {
     expect(checkUpdate).toHaveBeenCalledTimes(1);
   });
 
-  const VERIFY_PATH = '/api/baseServer/baseLoginService/verifyLogin';
+  const VERIFY_PATH = apiPaths.baseLoginService_verifyLogin;
 
   /** After a failed login: no Tabs, "登录" usable again, and pressing it sends a new request. */
   async function expectUsableAgain(navigate: jest.SpyInstance, callsBefore: number) {

@@ -7,34 +7,13 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import { selectActionSheetOption } from '@/components/ui/api';
 import { Service } from '@/page/login/Service';
 import type { PageRecord } from '@/page/login/types';
+import { resized } from '@/testing/imageManipulatorMock';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  UIImagePickerControllerQualityType: { High: 0 },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/imagePickerMock').imagePickerModule());
 
-const mockRender = jest.fn();
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => {
-      const context = {
-        resize: (size: { width: number; height: number }) => {
-          mockRender(size);
-          return context;
-        },
-        renderAsync: async () => ({
-          saveAsync: async () => ({ uri: 'file:///scaled.jpg', width: 800, height: 600, base64: 'U0NBTEVE' }),
-        }),
-      };
-      return context;
-    },
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-manipulator', () => require('@/testing/imageManipulatorMock').imageManipulatorModule());
 
 const values = () => (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -164,7 +143,7 @@ describe('selectPhotoTapped', () => {
     expect(handler).toHaveBeenCalledWith(
       expect.objectContaining({ data: 'T1JJRw==', uri: 'file:///p.jpg', width: 640, height: 480, fileName: 'p.jpg' }),
     );
-    expect(mockRender).not.toHaveBeenCalled();
+    expect(resized).not.toHaveBeenCalled();
   });
 
   it('a larger photo is scaled to fit 800 by 800', async () => {
@@ -174,7 +153,7 @@ describe('selectPhotoTapped', () => {
     selectActionSheetOption(1);
     await flush();
     await flush();
-    expect(mockRender).toHaveBeenCalledWith({ width: 800, height: 600 });
+    expect(resized).toHaveBeenCalledWith({ width: 800, height: 600 });
     expect(handler).toHaveBeenCalledWith(expect.objectContaining({ data: 'U0NBTEVE', width: 800, height: 600 }));
   });
 

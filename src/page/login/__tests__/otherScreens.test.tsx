@@ -1,38 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import React, { type ComponentType } from 'react';
+import React from 'react';
 import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { writeUserAccountData } from '@/app/storage/rememberedAccounts';
 import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { dismissActionSheet, selectActionSheetOption } from '@/components/ui/api';
-import { setGatewaySettings } from '@/page/home/__tests__/gatewaySettings';
 import { nextPasswordShown } from '@/page/login/PasswordLogin';
 import { base64Utf8 } from '@/page/login/signInSteps';
-import { maskedSecret, startTestGateway, type TestDevClient } from '@/testing/gatewayForTests';
+import { apiPaths } from '@/service/operations';
+import { maskedSecret, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
-let PasswordLogin: ComponentType<ScreenProps>;
-let ChangePassword: ComponentType<ScreenProps>;
-let AccountSwitch: ComponentType<ScreenProps>;
+let PasswordLogin: ScreenComponent<'PasswordLogin'>;
+let ChangePassword: ScreenComponent<'ChangePassword'>;
+let AccountSwitch: ScreenComponent<'AccountSwitch'>;
 let VersionCheck: typeof import('@/page/home/VersionCheck');
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-let dev: TestDevClient;
+const gateway = setUpTestGateway();
+const dev = gateway.dev;
 let seeds: { kind: string; userName: string; password?: string }[];
 const seed = (kind: string) => seeds.find((s) => s.kind === kind)!;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
-  dev = gateway.dev;
   seeds = (await dev.accounts()) as unknown as typeof seeds;
   /* eslint-disable @typescript-eslint/no-require-imports */
   PasswordLogin = require('@/page/login/PasswordLogin').default;
@@ -41,10 +39,8 @@ beforeAll(async () => {
   VersionCheck = require('@/page/home/VersionCheck');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => gateway.close());
 
 beforeEach(async () => {
-  await dev.reset();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
   resetUI();
@@ -161,7 +157,7 @@ describe('PasswordLogin', () => {
   ])('%s: only an alert with "关闭" (no toast), and the button works again', async (_case, fault, title) => {
     const account = seed('head-office-70');
     const { navigate } = await mount();
-    await dev.fault({ path: '/api/baseServer/baseLoginService/login', ...fault });
+    await dev.fault({ path: apiPaths.baseLoginService_login, ...fault });
     await typeAndLogin(account.userName, account.password!);
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title, buttons: ['关闭'] });
@@ -177,7 +173,7 @@ describe('PasswordLogin', () => {
 
   it('an outdated version is offered the update with "确定"', async () => {
     const checkUpdate = jest.spyOn(VersionCheck, 'checkUpdateNew').mockResolvedValue(undefined);
-    await setGatewaySettings(gateway.url, { minAppVersion: '99.0.0' });
+    await gateway.dev.settings({ minAppVersion: '99.0.0' });
     const account = seed('head-office-70');
     await mount();
     await typeAndLogin(account.userName, account.password!);
@@ -320,8 +316,14 @@ describe('AccountSwitch', () => {
     render(
       <Provider store={store}>
         <PasswordLogin
-          navigation={{ goBack: jest.fn() } as unknown as ScreenProps['navigation']}
-          route={{ key: 'p', name: 'PasswordLogin', params: navigate.mock.calls[0][0].params } as unknown as ScreenProps['route']}
+          navigation={{ goBack: jest.fn() } as unknown as ScreenProps<'PasswordLogin'>['navigation']}
+          route={
+            {
+              key: 'p',
+              name: 'PasswordLogin',
+              params: navigate.mock.calls[0][0].params,
+            } as unknown as ScreenProps<'PasswordLogin'>['route']
+          }
         />
       </Provider>,
     );

@@ -1,29 +1,19 @@
 import { render } from '@testing-library/react-native';
-import React, { type ComponentType } from 'react';
+import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
 import { uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
 
-// captured before any test fakes the timers
-const realTimeout = globalThis.setTimeout;
+export { until } from '@/testing/until';
 
-/** Waits in real time (the gateway answers over real sockets) until the check holds. */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => realTimeout(resolve, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-export function renderScreen(Screen: ComponentType<ScreenProps>, store = createAppStore()) {
+export function renderScreen<N extends RouteName>(Screen: ScreenComponent<N>, store = createAppStore()) {
   StateService.initStore(store);
-  const navigation = { goBack: jest.fn(), canGoBack: () => false, navigate: jest.fn() } as unknown as ScreenProps['navigation'];
-  const route = { key: 'r', name: 'x', params: undefined } as unknown as ScreenProps['route'];
+  const navigation = { goBack: jest.fn(), canGoBack: () => false, navigate: jest.fn() } as unknown as ScreenProps<N>['navigation'];
+  const route = { key: 'r', name: 'x', params: undefined } as unknown as ScreenProps<N>['route'];
   const view = render(
     <Provider store={store}>
       <Screen navigation={navigation} route={route} />

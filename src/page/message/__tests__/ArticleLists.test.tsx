@@ -1,32 +1,29 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { apiPaths } from '@/service/operations';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-import { callsTo, renderWith, signedInStore, type TestGateway, until } from './messageKit';
+import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
-const FIND = '/api/baseServer/baseCmsArticleService/find';
-const SEARCH = '/api/storeAppServer/messageService/v1/findAllMessageList';
+const FIND = apiPaths.baseCmsArticleService_find;
+const SEARCH = apiPaths.messageService_findAllMessageList;
 
-let NewsList: ComponentType<ScreenProps>;
-let NoticeList: ComponentType<ScreenProps>;
-let SearchMessageList: ComponentType<ScreenProps>;
-let gateway: TestGateway;
+let NewsList: ScreenComponent<'NewsList'>;
+let NoticeList: ScreenComponent<'NoticeList'>;
+let SearchMessageList: ScreenComponent<'SearchMessageList'>;
+const gateway = setUpTestGateway();
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
   /* eslint-disable @typescript-eslint/no-require-imports */
   NewsList = require('@/page/message/NewsList').default;
   NoticeList = require('@/page/message/NoticeList').default;
   SearchMessageList = require('@/page/message/SearchMessageList').default;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => gateway.close());
 beforeEach(async () => {
-  await gateway.dev.reset();
   resetUI();
 });
 
@@ -34,7 +31,7 @@ const idle = () => !uiSnapshot().toasts.some((t) => t.kind === 'loading');
 const findCalls = async () => (await callsTo(gateway, '/baseCmsArticleService/find')).map((c) => c.body);
 const list = () => screen.UNSAFE_getByType(FlatList);
 
-async function mount(Screen: ComponentType<ScreenProps>, first: string) {
+async function mount<N extends 'NewsList' | 'NoticeList' | 'SearchMessageList'>(Screen: ScreenComponent<N>, first: string) {
   const view = renderWith(Screen, signedInStore(gateway));
   await until(() => idle() && screen.queryByText(first) !== null, 'first page');
   return view;
@@ -46,7 +43,7 @@ async function endReached() {
 }
 
 describe('article lists', () => {
-  test('ten news: page 2 is asked with isPortal, comes back empty, and paging stops', async () => {
+  it('ten news: page 2 is asked with isPortal, comes back empty, and paging stops', async () => {
     await mount(NewsList, '年终答谢会邀请函');
     expect(screen.getByText('公司新闻')).toBeTruthy();
     expect(screen.queryByText('没有更多数据了')).toBeNull();
@@ -59,7 +56,7 @@ describe('article lists', () => {
     ]);
   });
 
-  test('seven notices: "没有更多数据了" at once and no further request', async () => {
+  it('seven notices: "没有更多数据了" at once and no further request', async () => {
     await mount(NoticeList, '防伪查询服务上线公告');
     expect(screen.getByText('通知公告')).toBeTruthy();
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
@@ -68,14 +65,14 @@ describe('article lists', () => {
     expect((await findCalls())[0]).toMatchObject({ params: { articleType: 'NOTICE' } });
   });
 
-  test('thumbnails: the first picture of two, none without a picture', async () => {
+  it('thumbnails: the first picture of two, none without a picture', async () => {
     await mount(NewsList, '年终答谢会邀请函');
     const first = within(screen.getByTestId('article.3001')).getByTestId('article.thumbnail');
     expect(first.props.source).toEqual({ uri: `${gateway.url}/__seed/images/news-products.png` });
     expect(within(screen.getByTestId('article.3002')).queryByTestId('article.thumbnail')).toBeNull();
   });
 
-  test('a failed first load shows "暂无数据"; a pull that finds articles shows them without it', async () => {
+  it('a failed first load shows "暂无数据"; a pull that finds articles shows them without it', async () => {
     await gateway.dev.fault({ path: FIND, status: 'E', msg: '网络繁忙' });
     renderWith(NewsList, signedInStore(gateway));
     await until(() => screen.queryByText('暂无数据') !== null, 'no data');
@@ -84,7 +81,7 @@ describe('article lists', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
-  test('a failed later page keeps the list and stops paging until a pull', async () => {
+  it('a failed later page keeps the list and stops paging until a pull', async () => {
     await mount(NewsList, '年终答谢会邀请函');
     await gateway.dev.fault({ path: FIND, status: 'E', msg: '网络繁忙' });
     await endReached();
@@ -98,7 +95,7 @@ describe('article lists', () => {
     expect((await findCalls()).map((b) => b.pageIndex)).toEqual(['1', '2', '1', '2']);
   });
 
-  test('a row opens its detail as a news article', async () => {
+  it('a row opens its detail as a news article', async () => {
     const { navigation } = await mount(NewsList, '年终答谢会邀请函');
     fireEvent.press(screen.getByText('公司荣获年度优秀品牌奖'));
     expect(navigation.navigate).toHaveBeenCalledWith('MessageDetail', {
@@ -110,7 +107,7 @@ describe('article lists', () => {
 });
 
 describe('search results', () => {
-  test('one request; each card has its label and opens the right detail', async () => {
+  it('one request; each card has its label and opens the right detail', async () => {
     const { navigation } = renderWith(SearchMessageList, signedInStore(gateway), { articleTitle: '门店' });
     await until(() => idle() && screen.queryByTestId('result.systemMessage.20001') !== null, 'results');
     expect(screen.getByText('消息搜索')).toBeTruthy();
@@ -129,12 +126,12 @@ describe('search results', () => {
     }
   });
 
-  test('no match shows "查不到您搜索的消息"', async () => {
+  it('no match shows "查不到您搜索的消息"', async () => {
     renderWith(SearchMessageList, signedInStore(gateway), { articleTitle: '没有这样的消息' });
     await until(() => screen.queryByText('查不到您搜索的消息') !== null, 'no result text');
   });
 
-  test('a failed search leaves the screen empty, without the no-result text', async () => {
+  it('a failed search leaves the screen empty, without the no-result text', async () => {
     await gateway.dev.fault({ path: SEARCH, status: 'E', msg: '搜索失败' });
     renderWith(SearchMessageList, signedInStore(gateway), { articleTitle: '门店' });
     await until(() => uiSnapshot().toasts.some((t) => t.text === '搜索失败'), 'failure toast');

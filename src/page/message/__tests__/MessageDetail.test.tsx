@@ -1,30 +1,27 @@
 import { screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { subscribe } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { apiPaths } from '@/service/operations';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-import { callsTo, renderWith, signedInStore, type TestGateway, until } from './messageKit';
+import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
-let MessageDetail: ComponentType<ScreenProps>;
-let gateway: TestGateway;
+let MessageDetail: ScreenComponent<'MessageDetail'>;
+const gateway = setUpTestGateway();
 let refreshes = 0;
 let unsubscribe: () => void;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   MessageDetail = require('@/page/message/MessageDetail').default;
   unsubscribe = subscribe('refreshMessage', () => (refreshes += 1));
 });
 afterAll(async () => {
   unsubscribe();
-  await gateway.close();
 });
 beforeEach(async () => {
-  await gateway.dev.reset();
   resetUI();
   refreshes = 0;
 });
@@ -45,7 +42,7 @@ async function open(insMessId: number, messType: string, messTitle = '标题') {
 const page = () => screen.getByTestId('webview').props.source.html as string;
 
 describe('MessageDetail', () => {
-  test('a system message with a picture: read, refreshMessage, web view with the picture at full width', async () => {
+  it('a system message with a picture: read, refreshMessage, web view with the picture at full width', async () => {
     await open(10061, 'MessageList', '门店信息变更提醒（第61号）');
     expect(screen.getByText('门店信息变更提醒（第61号）')).toBeTruthy();
     expect((await callsTo(gateway, '/updateMessageStatus')).map((c) => c.body)).toEqual([{ params: { insMessId: 10061 } }]);
@@ -56,13 +53,13 @@ describe('MessageDetail', () => {
     expect(page()).toContain('window.scrollTo(0,200);setTimeout(function(){window.scrollTo(0,0);},200);');
   });
 
-  test('a system message without a picture is rich text', async () => {
+  it('a system message without a picture is rich text', async () => {
     await open(10065, 'MessageList');
     expect(screen.getByText('您提交的门店收货单已由经销商审核通过，货品已计入门店库存。')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
   });
 
-  test('a news article without a picture: the article request, no read request, no refreshMessage', async () => {
+  it('a news article without a picture: the article request, no read request, no refreshMessage', async () => {
     await open(3002, 'NewsList');
     expect((await callsTo(gateway, '/findById')).map((c) => c.body)).toEqual([{ params: { id: 3002 } }]);
     expect(await callsTo(gateway, '/updateMessageStatus')).toHaveLength(0);
@@ -70,7 +67,7 @@ describe('MessageDetail', () => {
     expect(screen.getByText('年度优秀品牌奖')).toBeTruthy();
   });
 
-  test('the hostile notice reaches the web view without script, handlers or javascript: links', async () => {
+  it('the hostile notice reaches the web view without script, handlers or javascript: links', async () => {
     await open(4002, 'NoticeList');
     const html = page();
     expect(html).toContain('这条公告带有脚本');
@@ -78,7 +75,7 @@ describe('MessageDetail', () => {
     expect(html.match(/<script/g)).toHaveLength(1);
   });
 
-  test('a failed detail leaves only the header', async () => {
+  it('a failed detail leaves only the header', async () => {
     await open(99999, 'MessageList');
     expect(uiSnapshot().toasts.map((t) => t.text)).toContain('消息不存在或已删除');
     expect(screen.queryByTestId('webview')).toBeNull();
@@ -86,8 +83,8 @@ describe('MessageDetail', () => {
     expect(refreshes).toBe(0);
   });
 
-  test('an article without content leaves only the header', async () => {
-    await gateway.dev.fault({ path: '/api/baseServer/baseCmsArticleService/findById', status: 'S', msg: '成功' });
+  it('an article without content leaves only the header', async () => {
+    await gateway.dev.fault({ path: apiPaths.baseCmsArticleService_findArticleById, status: 'S', msg: '成功' });
     renderWith(MessageDetail, signedInStore(gateway), { insMessId: 3001, messTitle: 't', messType: 'NewsList' });
     await until(() => idle(), 'answer');
     expect(screen.queryByTestId('webview')).toBeNull();

@@ -1,12 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { subscribe } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { apiPaths } from '@/service/operations';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-import { callsTo, renderWith, signedInStore, type TestGateway, until } from './messageKit';
+import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
 // The gesture file also holds the favourites editor, whose drag library needs native worklets:
 // the list gets the real row and root view without it.
@@ -15,25 +15,22 @@ jest.mock('@/app/gestureFile', () => ({
   GestureHandlerRootView: jest.requireActual('react-native-gesture-handler').GestureHandlerRootView,
 }));
 
-const PAGES = '/api/baseServer/baseMessageInstationService/findPagination';
+const PAGES = apiPaths.baseMessageInstationService_findPagination;
 
-let MessageList: ComponentType<ScreenProps>;
-let gateway: TestGateway;
+let MessageList: ScreenComponent<'MessageList'>;
+const gateway = setUpTestGateway();
 let refreshes = 0;
 let unsubscribe: () => void;
 
 beforeAll(async () => {
-  gateway = await startTestGateway();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   MessageList = require('@/page/message/MessageList').default;
   unsubscribe = subscribe('refreshMessage', () => (refreshes += 1));
 });
 afterAll(async () => {
   unsubscribe();
-  await gateway.close();
 });
 beforeEach(async () => {
-  await gateway.dev.reset();
   resetUI();
   refreshes = 0;
 });
@@ -56,7 +53,7 @@ async function endReached(expectedCalls: number) {
 }
 
 describe('MessageList paging', () => {
-  test('mount loads page 1 of all messages and raises refreshMessage', async () => {
+  it('mount loads page 1 of all messages and raises refreshMessage', async () => {
     await mount();
     expect(await pageCalls()).toEqual([{ params: { messFromSystem: 'RIZEZIV', messStatus: '' }, pageIndex: '1', pageRows: '30' }]);
     expect(refreshes).toBe(1);
@@ -64,7 +61,7 @@ describe('MessageList paging', () => {
     expect(screen.queryByText('加载更多')).toBeNull();
   });
 
-  test('three pages while scrolling, then "没有更多数据了" and no further request', async () => {
+  it('three pages while scrolling, then "没有更多数据了" and no further request', async () => {
     await mount();
     await endReached(2);
     expect(screen.queryByText('没有更多数据了')).toBeNull();
@@ -74,7 +71,7 @@ describe('MessageList paging', () => {
     await endReached(3);
   });
 
-  test('an end reported from old measurements, before the user scrolled, loads nothing', async () => {
+  it('an end reported from old measurements, before the user scrolled, loads nothing', async () => {
     await mount();
     fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 755 } } });
     await endReached(1);
@@ -88,7 +85,7 @@ describe('MessageList paging', () => {
     await endReached(2);
   });
 
-  test('while a page is loading the footer spins and the end does not ask again', async () => {
+  it('while a page is loading the footer spins and the end does not ask again', async () => {
     await mount();
     await gateway.dev.fault({ path: PAGES, delayMs: 300 });
     fireEvent(list(), 'endReached');
@@ -98,7 +95,7 @@ describe('MessageList paging', () => {
     expect((await pageCalls()).map((b) => b.pageIndex)).toEqual(['1', '2']);
   });
 
-  test('a failed page only clears loading: the same page is asked again', async () => {
+  it('a failed page only clears loading: the same page is asked again', async () => {
     await mount();
     await gateway.dev.fault({ path: PAGES, status: 'E', msg: '服务繁忙' });
     await endReached(2);
@@ -108,7 +105,7 @@ describe('MessageList paging', () => {
     expect((await pageCalls()).map((b) => b.pageIndex)).toEqual(['1', '2', '2']);
   });
 
-  test('pull to refresh empties the list and loads page 1 again', async () => {
+  it('pull to refresh empties the list and loads page 1 again', async () => {
     await mount();
     await endReached(2);
     fireEvent(list(), 'refresh');
@@ -119,7 +116,7 @@ describe('MessageList paging', () => {
 });
 
 describe('MessageList filter and actions', () => {
-  test('"未读" lists unread only; marking one read relabels it and keeps it listed', async () => {
+  it('"未读" lists unread only; marking one read relabels it and keeps it listed', async () => {
     await mount();
     fireEvent.press(screen.getByRole('tab', { name: '未读' }));
     await until(() => idle() && screen.queryByTestId('message.10062') === null, 'unread page');
@@ -133,12 +130,12 @@ describe('MessageList filter and actions', () => {
     expect(within(row(10065)).getByText('标识未读')).toBeTruthy();
   });
 
-  test('a read row is marked unread; a failed mark leaves the row as it was', async () => {
+  it('a read row is marked unread; a failed mark leaves the row as it was', async () => {
     await mount();
     fireEvent.press(within(row(10062)).getByText('标识未读'));
     await until(() => within(row(10062)).queryByText('未读') !== null, 'relabel');
     expect((await callsTo(gateway, '/markMessageStatus')).pop()?.body).toEqual({ params: { insMessId: 10062, messStatus: '0' } });
-    await gateway.dev.fault({ path: '/api/baseServer/baseMessageInstationService/markMessageStatus', status: 'E', msg: '标记失败' });
+    await gateway.dev.fault({ path: apiPaths.baseMessageInstationService_markMessageStatus, status: 'E', msg: '标记失败' });
     refreshes = 0;
     fireEvent.press(within(row(10061)).getByText('标识未读'));
     await until(() => uiSnapshot().toasts.some((t) => t.text === '标记失败'), 'failure toast');
@@ -146,7 +143,7 @@ describe('MessageList filter and actions', () => {
     expect(refreshes).toBe(0);
   });
 
-  test('delete shows "删除成功！", removes the row and raises refreshMessage', async () => {
+  it('delete shows "删除成功！", removes the row and raises refreshMessage', async () => {
     await mount();
     refreshes = 0;
     fireEvent.press(within(row(10064)).getByText('删除'));
@@ -157,7 +154,7 @@ describe('MessageList filter and actions', () => {
     expect(refreshes).toBe(1);
   });
 
-  test('"一键已读" reads all, reloads page 1 and raises refreshMessage', async () => {
+  it('"一键已读" reads all, reloads page 1 and raises refreshMessage', async () => {
     await mount();
     await endReached(2);
     refreshes = 0;
@@ -169,7 +166,7 @@ describe('MessageList filter and actions', () => {
     expect(refreshes).toBe(1);
   });
 
-  test('tapping a row marks it read and opens its detail', async () => {
+  it('tapping a row marks it read and opens its detail', async () => {
     const { navigation } = await mount();
     fireEvent.press(screen.getByTestId('message.10064'));
     expect(navigation.navigate).toHaveBeenCalledWith('MessageDetail', {
@@ -181,12 +178,13 @@ describe('MessageList filter and actions', () => {
     expect((await callsTo(gateway, '/markMessageStatus')).map((c) => c.body)).toEqual([{ params: { insMessId: 10064, messStatus: '1' } }]);
   });
 
-  test('an answer for the list before a switch is dropped', async () => {
+  it('an answer for the list before a switch is dropped', async () => {
     await gateway.dev.fault({ path: PAGES, delayMs: 400 });
     renderWith(MessageList, signedInStore(gateway));
     fireEvent.press(screen.getByRole('tab', { name: '未读' }));
     await until(() => screen.queryByTestId('message.10065') !== null, 'unread page');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // the late answer arrives while the test waits, inside act() like every other wait
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
     await until(() => idle(), 'late answer');
     expect(screen.queryByTestId('message.10063')).toBeTruthy(); // unread
     expect(screen.queryByTestId('message.10062')).toBeNull(); // read: from the dropped answer

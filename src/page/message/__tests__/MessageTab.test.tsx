@@ -1,32 +1,28 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { emit, subscribe } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent } from '@/app/routeTypes';
 import { StorageService } from '@/app/storage/StorageService';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-import { callsTo, renderWith, signedInStore, type TestGateway, until } from './messageKit';
+import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
-let Message: ComponentType<ScreenProps>;
-let gateway: TestGateway;
+let Message: ScreenComponent<'Message'>;
+const gateway = setUpTestGateway();
 const tipCounts: unknown[] = [];
 let unsubscribe: () => void;
 
 beforeAll(async () => {
   StorageService.initStorage();
-  gateway = await startTestGateway();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   Message = require('@/page/message/Message').default;
   unsubscribe = subscribe('updateTipCount', (value) => tipCounts.push(value));
 });
 afterAll(async () => {
   unsubscribe();
-  await gateway.close();
 });
 beforeEach(async () => {
-  await gateway.dev.reset();
   resetUI();
   tipCounts.length = 0;
 });
@@ -42,7 +38,7 @@ async function mount() {
 }
 
 describe('message tab', () => {
-  test('three channels with their newest entries, and the unread badge', async () => {
+  it('three channels with their newest entries, and the unread badge', async () => {
     const { store } = await mount();
     expect(screen.getByText('消息')).toBeTruthy();
     expect(channel('公司新闻').getByText('2026 春季新品 门店上市公告')).toBeTruthy();
@@ -65,7 +61,7 @@ describe('message tab', () => {
     ]);
   });
 
-  test('with nothing unread: "[文本]", no date, no badge', async () => {
+  it('with nothing unread: "[文本]", no date, no badge', async () => {
     const store = signedInStore(gateway);
     // every message read before the tab opens
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -79,7 +75,7 @@ describe('message tab', () => {
     expect(tipCounts).toEqual([{ count: 0 }]);
   });
 
-  test('refreshMessage reloads the unread count only; loginUpdateInfo reloads all three', async () => {
+  it('refreshMessage reloads the unread count only; loginUpdateInfo reloads all three', async () => {
     await mount();
     gateway.state.messages.of('hq72').splice(0, 1); // the newest unread message goes away
     emit('refreshMessage');
@@ -93,7 +89,7 @@ describe('message tab', () => {
     expect(await callsTo(gateway, '/baseCmsArticleService/find')).toHaveLength(4);
   });
 
-  test('search: empty text is refused, spaces are searched, the keyboard submits too', async () => {
+  it('search: empty text is refused, spaces are searched, the keyboard submits too', async () => {
     const { navigation } = await mount();
     fireEvent.press(screen.getByText('搜索'));
     expect(uiSnapshot().toasts.map((t) => t.text)).toContain('请输入搜索信息');
@@ -106,7 +102,7 @@ describe('message tab', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('SearchMessageList', { articleTitle: '门店' });
   });
 
-  test.each([
+  it.each([
     ['公司新闻', 'NewsList'],
     ['通知公告', 'NoticeList'],
     ['系统消息', 'MessageList'],

@@ -1,33 +1,18 @@
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import type { TestGateway } from '@/testing/gatewayForTests';
 
 import { userRecord } from '../../../../gateway/operations/records';
 
-export type TestGateway = Awaited<ReturnType<typeof startTestGateway>>;
+export type { TestGateway };
 
-// captured before any test fakes the timers
-const realTimeout = globalThis.setTimeout;
-
-/** Waits in real time (the gateway answers over real sockets) until the check holds. */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    let done = false;
-    await act(async () => {
-      done = check();
-      if (!done) await new Promise((resolve) => realTimeout(resolve, 10));
-    });
-    if (done) return;
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { until } from '@/testing/until';
 
 /** A store whose user is signed in at the gateway (a certificate it issued) as `userName`. */
 export function signedInStore(gateway: TestGateway, userName = 'hq72') {
@@ -39,12 +24,12 @@ export function signedInStore(gateway: TestGateway, userName = 'hq72') {
   return store;
 }
 
-export function renderWith(Screen: ComponentType<ScreenProps>, store: ReturnType<typeof createAppStore>, params?: object) {
+export function renderWith<N extends RouteName>(Screen: ScreenComponent<N>, store: ReturnType<typeof createAppStore>, params?: object) {
   const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
   const route = { key: 'r', name: 'x', params };
   const view = render(
     <Provider store={store}>
-      <Screen navigation={navigation as unknown as ScreenProps['navigation']} route={route as unknown as ScreenProps['route']} />
+      <Screen navigation={navigation as unknown as ScreenProps<N>['navigation']} route={route as unknown as ScreenProps<N>['route']} />
     </Provider>,
   );
   return { ...view, navigation };

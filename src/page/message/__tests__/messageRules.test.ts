@@ -16,7 +16,7 @@ import {
 
 describe('system-message paging', () => {
   // curIndex, lastIndex, firstLoader, loading → footer, next page may load
-  test.each([
+  it.each([
     ['nothing loaded yet, idle', 0, 0, true, false, 'empty', false],
     ['first page running', 0, 0, true, true, 'loading', false],
     ['page 1 of 3, idle', 1, 3, false, false, 'empty', true],
@@ -33,7 +33,7 @@ describe('system-message paging', () => {
 });
 
 describe('end of the system-message list (30 rows of 68, footer 44, screen 755)', () => {
-  test.each([
+  it.each([
     ['at the top', 30, 0, 755, false],
     ['one screen short of the end', 30, 574, 755, true],
     ['just above that', 30, 573, 755, false],
@@ -46,7 +46,7 @@ describe('end of the system-message list (30 rows of 68, footer 44, screen 755)'
 });
 
 describe('article paging', () => {
-  test.each([
+  it.each([
     [0, 1],
     [7, 1],
     [9, 1],
@@ -57,7 +57,7 @@ describe('article paging', () => {
 });
 
 describe('content rules', () => {
-  test.each([
+  it.each([
     ['one picture', '<p><img src="a.png"></p>', '<p><img width="100%" src="a.png"></p>'],
     ['two pictures', '<img src="a"><img src="b">', '<img width="100%" src="a"><img width="100%" src="b">'],
     ['none', '<p>text</p>', '<p>text</p>'],
@@ -66,7 +66,7 @@ describe('content rules', () => {
     expect(widenImages(input)).toBe(output);
   });
 
-  test.each([
+  it.each([
     ['a picture', '<p><img src="x"></p>', true],
     ['"img" only as a word', '<p>img 是图片的意思</p>', true],
     ['plain text', '<p>一段文字</p>', false],
@@ -74,7 +74,7 @@ describe('content rules', () => {
     expect(needsWebView(content)).toBe(expected);
   });
 
-  test.each([
+  it.each([
     ['no picture', '<p>text</p>', ''],
     ['two pictures: the first', '<img src="http://h/1.png"><img src="http://h/2.png">', 'http://h/1.png'],
     ['single quotes', "<img alt='a' src='https://h/q.png'>", 'https://h/q.png'],
@@ -87,7 +87,7 @@ describe('content rules', () => {
     expect(firstImageSrc(content)).toBe(src);
   });
 
-  test('prepareArticle widens pictures and keeps the first address', () => {
+  it('prepareArticle widens pictures and keeps the first address', () => {
     const article = { articleId: 1, articleTitle: 't', articlePublishDate: 'd', articleContent: '<img src="http://h/a.png">' };
     expect(prepareArticle(article)).toEqual({
       ...article,
@@ -97,7 +97,7 @@ describe('content rules', () => {
     expect(prepareArticle({ ...article, articleContent: undefined }).imgSrc).toBe('');
   });
 
-  test.each([
+  it.each([
     ['2026-12-20 09:30:00', '2026-12-20'],
     ['2026-12-20', '2026-12-20'],
     ['', ''],
@@ -108,7 +108,7 @@ describe('content rules', () => {
 });
 
 describe('search results', () => {
-  test.each([
+  it.each([
     ['notice', '通知公告', 'NoticeList'],
     ['news', '公司新闻', 'NewsList'],
     ['systemMessage', '业务通知', 'MessageList'],
@@ -122,7 +122,7 @@ describe('search results', () => {
 });
 
 describe('route and user values', () => {
-  test.each([
+  it.each([
     [{ userRespList: [{ responsibilityId: 'R1' }, { responsibilityId: 'R2' }] }, 'R1'],
     [{ userRespList: [] }, 0],
     [{}, 0],
@@ -131,7 +131,7 @@ describe('route and user values', () => {
     expect(respIdOf(user)).toBe(respId);
   });
 
-  test('detail parameters: known types kept, anything else read as a system message', () => {
+  it('detail parameters: known types kept, anything else read as a system message', () => {
     expect(readDetailParams({ insMessId: 3, messTitle: 't', messType: 'NewsList' })).toEqual({
       insMessId: 3,
       messTitle: 't',

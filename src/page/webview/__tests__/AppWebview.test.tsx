@@ -40,14 +40,8 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  UIImagePickerControllerQualityType: { High: 0 },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-picker', () => require('@/testing/imagePickerMock').imagePickerModule());
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
 
@@ -98,7 +92,7 @@ function renderAppWebview(params: object, source: string) {
   const route = { key: 'w1', name: 'AppWebview', params: { source, userInfoData: { userInfo: USER, extra: 1 }, ...params } };
   const view = render(
     <Provider store={store}>
-      <AppWebview {...({ navigation, route } as unknown as ScreenProps)} />
+      <AppWebview {...({ navigation, route } as unknown as ScreenProps<'AppWebview'>)} />
     </Provider>,
   );
   return { ...view, store, focus };
@@ -136,7 +130,7 @@ function pressHardwareBack(): boolean | null | undefined {
 }
 
 describe('userInfo', () => {
-  test.each([
+  it.each([
     ['header', HEADER],
     ['plain', PLAIN],
   ])('%s mode: sent after every load of a trusted page and on getUserInfo, never to an untrusted page', (_mode, params) => {
@@ -158,7 +152,7 @@ describe('userInfo', () => {
     expect(received()).toEqual([expected, expected, expected, expected]);
   });
 
-  test('H5-app mode: nothing on load; H5Ready gets H5Init with the signed-in user, an untrusted page gets nothing', () => {
+  it('H5-app mode: nothing on load; H5Ready gets H5Init with the signed-in user, an untrusted page gets nothing', () => {
     renderAppWebview(H5_APP, STORE_PAGE);
     loaded(STORE_PAGE);
     expect(received()).toEqual([]);
@@ -174,12 +168,12 @@ describe('userInfo', () => {
 });
 
 describe('scan replies', () => {
-  test.each([
+  it.each([
     ['H5-app', H5_APP, STORE_PAGE, 'barcodeScanner', 'scanY', { newH5Type: 'Y' }],
     ['H5-app', H5_APP, STORE_PAGE, 'barcodeScannerS', 'scanY', { newH5Type: 'Y' }],
     ['header', HEADER, OTHER_PAGE, 'barcodeScanner', 'scan', {}],
     ['plain', PLAIN, OTHER_PAGE, 'barcodeScannerS', 'scan', {}],
-  ])(
+  ] as const)(
     '%s mode, %s: the scanner gets the request; %s brings the reply with id and extra fields',
     (_mode, params, source, nativeType, event, extraParams) => {
       const { unmount } = renderAppWebview(params, source);
@@ -202,7 +196,7 @@ describe('scan replies', () => {
 });
 
 describe('the back rule', () => {
-  test.each([
+  it.each([
     ['StoreApp page with empty history: stays', H5_APP, STORE_PAGE, [], false, 0, false],
     ['StoreApp page with history: back in the page', H5_APP, STORE_PAGE, [], true, 1, false],
     ['StoreApp page in plain mode: back in the page', PLAIN, STORE_PAGE, [], true, 1, false],
@@ -225,7 +219,7 @@ describe('the back rule', () => {
     }
   });
 
-  test('header mode: back walks the page history, then closes once it is empty', () => {
+  it('header mode: back walks the page history, then closes once it is empty', () => {
     renderAppWebview(HEADER, OTHER_PAGE);
     loaded(OTHER_PAGE, true);
     post({ nativeType: 'updateScene', data: { backPath: 'detail' } });
@@ -236,7 +230,7 @@ describe('the back rule', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  test('the hardware back key is left to the navigator while another screen is on top', () => {
+  it('the hardware back key is left to the navigator while another screen is on top', () => {
     const { focus } = renderAppWebview(H5_APP, OTHER_PAGE);
     focus.on = false;
     expect(pressHardwareBack()).toBe(false);
@@ -251,7 +245,7 @@ describe('load errors', () => {
     jest.useRealTimers();
   });
 
-  test.each([
+  it.each([
     ['a page outside StoreApp closes', OTHER_PAGE, true, 0],
     ['a StoreApp page goes back in its history', STORE_PAGE, false, 1],
   ])('plain web view: the toast "应用加载失败" for 2 s, then the back rule: %s', (_name, source, closes, webBacks) => {
@@ -270,7 +264,7 @@ describe('load errors', () => {
     expect(mockWeb.page.goBacks).toBe(webBacks);
   });
 
-  test('H5-app mode: the alert "加载失败，请返回" whose "确定" leaves the screen', () => {
+  it('H5-app mode: the alert "加载失败，请返回" whose "确定" leaves the screen', () => {
     renderAppWebview(H5_APP, STORE_PAGE);
     act(() => {
       mockWeb.props.onError({ nativeEvent: { url: STORE_PAGE, description: 'net::ERR_FAILED', code: -2 } });
@@ -288,7 +282,7 @@ describe('HTTP errors of the main document (device web view)', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test.each([
+  it.each([
     ['H5-app mode shows "加载失败，请返回"', H5_APP, 404],
     ['header mode shows "应用加载失败" and runs the back rule', HEADER, 502],
   ])('%s', (_name, params, statusCode) => {
@@ -306,7 +300,7 @@ describe('HTTP errors of the main document (device web view)', () => {
 });
 
 describe('the address of the plain web view', () => {
-  test.each([
+  it.each([
     ['spaces and Chinese', `${HOST}/dms2storeh5/#/list?name=门店 一`, `${HOST}/dms2storeh5/#/list?name=%E9%97%A8%E5%BA%97%20%E4%B8%80`],
     ['reserved characters stay', `${HOST}/a/b?x=1&y=2#/c`, `${HOST}/a/b?x=1&y=2#/c`],
     ['an escape is encoded again', `${HOST}/a?q=%20`, `${HOST}/a?q=%2520`],
@@ -315,7 +309,7 @@ describe('the address of the plain web view', () => {
     expect((mockWeb.props as unknown as { source: { uri: string } }).source).toEqual({ uri: expected });
   });
 
-  test('H5-app mode loads source unchanged', () => {
+  it('H5-app mode loads source unchanged', () => {
     const source = `${HOST}/dms2storeh5/#/list?name=门店 一`;
     renderAppWebview(H5_APP, source);
     expect((mockWeb.props as unknown as { source: { uri: string } }).source).toEqual({ uri: source });
@@ -326,7 +320,7 @@ describe('the keyboard', () => {
   const height = () => StyleSheet.flatten(screen.getByTestId('AppWebview.box').props.style).height as number;
   const windowHeight = Dimensions.get('window').height;
 
-  test.each([
+  it.each([
     ['header mode follows the keyboard', HEADER, windowHeight - 300],
     ['plain mode keeps its height', PLAIN, windowHeight],
   ])('%s', (_name, params, shown) => {
@@ -344,7 +338,7 @@ describe('the keyboard', () => {
 describe('handlers the screen adds in H5-app mode', () => {
   const picked = { uri: 'file:///p.jpg', width: 100, height: 80, base64: 'QUJD', fileName: 'p.jpg', fileSize: 3, mimeType: 'image/jpeg' };
 
-  test('TakePhoto: the 800-pixel picker, then the catalogue upload whatever uploadPhotoUrl says; the reply keeps id and extra fields', async () => {
+  it('TakePhoto: the 800-pixel picker, then the catalogue upload whatever uploadPhotoUrl says; the reply keeps id and extra fields', async () => {
     jest.replaceProperty(AppConfig, 'uploadPhotoUrl', 'https://upload.example.com/put');
     jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: false, assets: [picked] } as never);
     const upload = jest.spyOn(HttpService, 'post').mockResolvedValue({ status: 'S', msg: '', data: { accessPath: 'https://f/1' } });
@@ -363,7 +357,7 @@ describe('handlers the screen adds in H5-app mode', () => {
     expect(received()).toEqual([{ nativeType: 'TakePhoto', id: 9, mark: 'm', data: { accessPath: 'https://f/1' } }]);
   });
 
-  test('logout empties the user record; closeWindow leaves the screen, and what the page sends after it is dropped', () => {
+  it('logout empties the user record; closeWindow leaves the screen, and what the page sends after it is dropped', () => {
     const { store } = renderAppWebview(H5_APP, STORE_PAGE);
     loaded(STORE_PAGE);
     post({ nativeType: 'logout' });
@@ -377,7 +371,7 @@ describe('handlers the screen adds in H5-app mode', () => {
     expect(NavigationService.resetRourer).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
+  it.each([
     ['plain', PLAIN],
     ['header', HEADER],
   ])('%s mode: three closeWindow in one turn close the screen once, and getUserInfo after them is dropped', (_name, params) => {
@@ -390,7 +384,7 @@ describe('handlers the screen adds in H5-app mode', () => {
     expect(received()).toHaveLength(before);
   });
 
-  test.each([
+  it.each([
     ['one platform', { platform: 2 }, 1, ['分享成功']],
     ['a list of platforms', { list: [2, 3] }, 1, ['分享成功']],
     ['neither', {}, 0, []],
@@ -407,7 +401,7 @@ describe('handlers the screen adds in H5-app mode', () => {
     expect(received()).toEqual([]);
   });
 
-  test('downLoadImage saves the picture to the album with the download toast', async () => {
+  it('downLoadImage saves the picture to the album with the download toast', async () => {
     renderAppWebview(H5_APP, STORE_PAGE);
     loaded(STORE_PAGE);
     await act(async () => {
@@ -419,7 +413,7 @@ describe('handlers the screen adds in H5-app mode', () => {
   });
 });
 
-test.each([
+it.each([
   ['H5-app', H5_APP, 'ZarnWebView', false],
   ['header', HEADER, 'AppWebview.web', true],
   ['plain', PLAIN, 'AppWebview.web', false],

@@ -11,7 +11,7 @@ jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDoubl
 const HOST = 'https://gateway.example.com';
 
 describe('the back rule', () => {
-  test.each([
+  it.each([
     ['a StoreApp page, whatever its history', `${HOST}/StoreApp/#/home`, 'root', false, 'boundWebBack'],
     ['a StoreApp page with history', `${HOST}/StoreApp/`, 'detail', true, 'boundWebBack'],
     ['another page at root closes, whatever its history', `${HOST}/dms2storeh5/`, 'root', true, 'close'],
@@ -24,7 +24,7 @@ describe('the back rule', () => {
 });
 
 describe('modes', () => {
-  test.each([
+  it.each([
     [{ newAppH5: true }, 'h5App'],
     [{ newAppH5: true, noShowHead: false }, 'h5App'],
     [{ newAppH5: false, noShowHead: true }, 'plain'],
@@ -47,7 +47,7 @@ describe('the plain web view command list', () => {
   afterEach(() => jest.restoreAllMocks());
   const event = (message: unknown, url = `${HOST}/page`) => ({ nativeEvent: { data: JSON.stringify(message), url } });
 
-  test('updateScene sets backPath; closeWindow, getUserInfo and logout reach the screen', () => {
+  it('updateScene sets backPath; closeWindow, getUserInfo and logout reach the screen', () => {
     expect(runPlainCommand(event({ nativeType: 'updateScene', data: { backPath: 'detail' } }), context)).toBe('updateScene');
     expect(context.setBackPath).toHaveBeenCalledWith('detail');
     runPlainCommand(event({ nativeType: 'closeWindow' }), context);
@@ -58,13 +58,13 @@ describe('the plain web view command list', () => {
     expect(context.logout).toHaveBeenCalledTimes(1);
   });
 
-  test.each(['barcodeScanner', 'barcodeScannerS'])('%s opens the scanner with the whole message and no newH5Type', (nativeType) => {
+  it.each(['barcodeScanner', 'barcodeScannerS'])('%s opens the scanner with the whole message and no newH5Type', (nativeType) => {
     const message = { nativeType, id: 3, extra: 'e' };
     runPlainCommand(event(message), context);
     expect(navigate).toHaveBeenCalledWith({ routeName: 'BarcodeScannerV2', params: { payload: message } });
   });
 
-  test('names outside the list, other cases and untrusted pages are ignored', () => {
+  it('names outside the list, other cases and untrusted pages are ignored', () => {
     for (const message of [{ nativeType: 'TakePhoto' }, { nativeType: 'CloseWindow' }, { nativeType: 'closewindow' }]) {
       expect(runPlainCommand(event(message), context)).toBeNull();
     }
@@ -73,7 +73,7 @@ describe('the plain web view command list', () => {
   });
 });
 
-test('the userInfo message: route fields first, then phoneInfo and webviewKey; no id', () => {
+it('the userInfo message: route fields first, then phoneInfo and webviewKey; no id', () => {
   const message = userInfoMessage({ userInfo: { userName: 'u' }, guideInfo: 1 });
   const info = platformInfo();
   expect(message).toEqual({

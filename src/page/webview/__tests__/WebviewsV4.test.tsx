@@ -26,12 +26,14 @@ const EVIL = 'https://evil.example.net/';
 const USER_INFO = V4_USER_INFO;
 
 let navigate: jest.SpyInstance;
+let openByName: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 
 beforeEach(() => {
   jest.replaceProperty(AppConfig, 'host', HOST);
   jest.replaceProperty(AppConfig, 'trustedOrigins', []);
   navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
+  openByName = jest.spyOn(NavigationService, 'openByName').mockReturnValue(true);
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
   WebviewsV4Values.reset();
   resetUI();
@@ -43,7 +45,7 @@ afterEach(() => {
 });
 
 describe('WebviewsV4', () => {
-  test('userInfo once after the first load and on getUserInfo; H5Ready gets H5Init with the id and uuIdStr', async () => {
+  it('userInfo once after the first load and on getUserInfo; H5Ready gets H5Init with the id and uuIdStr', async () => {
     renderV4();
     loaded(PAGE);
     await act(() => settle());
@@ -79,7 +81,7 @@ describe('WebviewsV4', () => {
     });
   });
 
-  test('a page of an untrusted origin gets nothing and runs nothing', async () => {
+  it('a page of an untrusted origin gets nothing and runs nothing', async () => {
     renderV4({}, EVIL);
     loaded(EVIL);
     await act(() => settle());
@@ -91,12 +93,13 @@ describe('WebviewsV4', () => {
     expect(received()).toEqual([]);
     expect(mockWeb.page.scripts).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
+    expect(openByName).not.toHaveBeenCalled();
     // a trusted address claimed by the message does not help once the page is elsewhere
     await post({ nativeType: 'getUserInfo' }, PAGE);
     expect(received()).toEqual([]);
   });
 
-  test('results of native screens arrive through their events; the upload overlay follows its event', () => {
+  it('results of native screens arrive through their events; the upload overlay follows its event', () => {
     renderV4();
     loaded(PAGE);
     const before = received().length;
@@ -107,7 +110,7 @@ describe('WebviewsV4', () => {
       'commonListener',
       'remindInfoListener',
       'scanCodeReceiveGoodsListener',
-    ];
+    ] as const;
     events.forEach((name, i) => act(() => emit(name, { nativeType: name, id: i, data: { n: i } })));
     act(() => emit('scanY', { nativeType: 'scanY', id: 99 }));
     expect(
@@ -122,7 +125,7 @@ describe('WebviewsV4', () => {
     expect(screen.queryByTestId('WebviewsV4.upload')).toBeNull();
   });
 
-  test('updateScene sets the title and the back paths; header back follows backPath, the close icon closes', async () => {
+  it('updateScene sets the title and the back paths; header back follows backPath, the close icon closes', async () => {
     renderV4();
     loaded(PAGE, true);
     await post({ nativeType: 'updateScene', data: { toName: '详情', backPath: 'detail' } });
@@ -142,7 +145,7 @@ describe('WebviewsV4', () => {
     expect(goBack).toHaveBeenCalledTimes(2);
   });
 
-  test('with a modal open, back only asks the page to close it, until the page answers "S"', async () => {
+  it('with a modal open, back only asks the page to close it, until the page answers "S"', async () => {
     renderV4();
     loaded(PAGE);
     await post({ nativeType: 'updateModalStatus', data: { modalStatus: true } });
@@ -163,7 +166,7 @@ describe('WebviewsV4', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  test('listenerGoBack: the app decides while checkBackFlag holds; a stocktaking page of that build decides itself', async () => {
+  it('listenerGoBack: the app decides while checkBackFlag holds; a stocktaking page of that build decides itself', async () => {
     jest.replaceProperty(AppConfig, 'systemCode', 'ZEDAZU');
     renderV4();
     loaded(PAGE, true);
@@ -178,20 +181,17 @@ describe('WebviewsV4', () => {
     expect(mockWeb.page.goBacks).toBe(1);
   });
 
-  test('a name that is no command opens the route of that name with an upper-case first letter, if there is one', async () => {
+  it('a name that is no command opens the route of that name with an upper-case first letter, if there is one', async () => {
     renderV4();
     loaded(PAGE);
     const request = { nativeType: 'homeAuthenticityQueryScan', id: 5, data: { code: 'C1', payload: 'not this' } };
     await post(request);
-    expect(navigate).toHaveBeenLastCalledWith({ routeName: 'HomeAuthenticityQueryScan', params: { code: 'C1', payload: request } });
+    expect(openByName).toHaveBeenLastCalledWith('HomeAuthenticityQueryScan', { code: 'C1', payload: request });
     await post({ nativeType: 'newHome' });
-    expect(navigate).toHaveBeenLastCalledWith({ routeName: 'NewHome', params: { payload: { nativeType: 'newHome' } } });
+    expect(openByName).toHaveBeenLastCalledWith('NewHome', { payload: { nativeType: 'newHome' } });
     expect(Object.keys(router)).toContain('HomeAuthenticityQueryScan');
     expect(Object.keys(router)).not.toContain('NewHome');
     await post({ nativeType: 'remindInfoToPerson', id: 'r1', data: { url: 'MessageList', props: { who: 'a' } } });
-    expect(navigate).toHaveBeenLastCalledWith({
-      routeName: 'MessageList',
-      params: { who: 'a', nativeType: 'remindInfoToPerson', nativeTypeId: 'r1' },
-    });
+    expect(openByName).toHaveBeenLastCalledWith('MessageList', { who: 'a', nativeType: 'remindInfoToPerson', nativeTypeId: 'r1' });
   });
 });

@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 describe('WebviewsV4: loading, the keyboard and the position', () => {
-  test.each([
+  it.each([
     ['tel://123', 'external'],
     ['mailto:a@b.c', 'external'],
     ['blob:https://gateway.example.com/1', 'blob'],
@@ -60,7 +60,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(outcome === 'blob' ? ['Link cannot be opened.'] : []);
   });
 
-  test('an address the system cannot open shows why', async () => {
+  it('an address the system cannot open shows why', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     renderV4();
     await act(async () => {
@@ -70,7 +70,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(['Failed to open Link: no handler']);
   });
 
-  test('an identity-verification redirect loads its decoded target', () => {
+  it('an identity-verification redirect loads its decoded target', () => {
     jest.replaceProperty(AppConfig, 'identityVerifyPrefix', 'https://verify.example.com/s/web/h5/http');
     renderV4();
     act(() => {
@@ -82,7 +82,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect((mockWeb.props as unknown as { source: { uri: string } }).source.uri).toBe(`${HOST}/back.html?ok=1`);
   });
 
-  test('a load error closes the screen, then shows the toast; closing empties OSSPath and refreshes the counts', async () => {
+  it('a load error closes the screen, then shows the toast; closing empties OSSPath and refreshes the counts', async () => {
     const { unmount } = renderV4();
     loaded(PAGE);
     await post({ nativeType: 'OSSPath', data: { path: 'store/photos/' } });
@@ -103,7 +103,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
   });
 
-  test('geolocation replies with the position record; a refused permission shows its toast and replies nothing', async () => {
+  it('geolocation replies with the position record; a refused permission shows its toast and replies nothing', async () => {
     renderV4();
     loaded(PAGE);
     await act(() => settle());
@@ -118,7 +118,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['请开启定位权限']);
   });
 
-  test('the keyboard gives the box a fixed height (iOS: two thirds above 44 points); closing it fills the space again', () => {
+  it('the keyboard gives the box a fixed height (iOS: two thirds above 44 points); closing it fills the space again', () => {
     const listeners: Record<string, ((event: { endCoordinates: { height: number } }) => void)[]> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (typeof listeners)[string][number]) => {
       (listeners[name] ??= []).push(listener);
@@ -135,7 +135,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(height()).toBeUndefined();
   });
 
-  test.each([
+  it.each([
     ['android', 1],
     ['ios', 0],
   ])('on %s a payment result page is left 2 s after it opens: %i step back', (os, steps) => {

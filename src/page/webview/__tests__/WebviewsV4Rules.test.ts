@@ -15,7 +15,7 @@ import {
 const PREFIX = 'https://verify.example.com/s/web/h5/http';
 
 describe('the load decision', () => {
-  test.each([
+  it.each([
     ['', 'load'],
     ['/StoreApp/index.html', 'load'],
     ['#/detail', 'load'],
@@ -40,7 +40,7 @@ describe('the load decision', () => {
     expect(verdict.redirectTo).toBeUndefined();
   });
 
-  test.each([
+  it.each([
     [
       'an https page, percent-decoded',
       `${PREFIX}https%3A%2F%2Fgateway.example.com%2Fmenu%2F%3Fa%3D1`,
@@ -58,11 +58,11 @@ describe('the load decision', () => {
     expect(verdict.decision.kind).toBe('load');
   });
 
-  test('without the prefix setting no address is a redirect', () => {
+  it('without the prefix setting no address is a redirect', () => {
     expect(loadDecision(`${PREFIX}https%3A%2F%2Fgateway.example.com%2F`, '').redirectTo).toBeUndefined();
   });
 
-  test.each([
+  it.each([
     ['https://a.example/x', true],
     ['http://a.example/x', true],
     ['tel://123', true],
@@ -79,7 +79,7 @@ describe('the load decision', () => {
 });
 
 describe('back', () => {
-  test.each([
+  it.each([
     [{ modalOpen: true, backPath: 'root', canGoBack: true }, 'closeModal'],
     [{ modalOpen: false, backPath: 'root', canGoBack: true }, 'close'],
     [{ modalOpen: false, backPath: 'detail', canGoBack: true }, 'webBack'],
@@ -91,7 +91,7 @@ describe('back', () => {
     expect(headerBackStep(state)).toBe(step);
   });
 
-  test.each([
+  it.each([
     [{ modalOpen: true, canGoBack: false }, 'closeModal'],
     [{ modalOpen: false, canGoBack: true }, 'webBack'],
     [{ modalOpen: false, canGoBack: false }, 'close'],
@@ -99,7 +99,7 @@ describe('back', () => {
     expect(onBackEventStep(state)).toBe(step);
   });
 
-  test.each([
+  it.each([
     [true, 'root', 'close'],
     [true, 'detail', 'webBack'],
     [false, 'root', 'askPage'],
@@ -108,7 +108,7 @@ describe('back', () => {
     expect(goBackEventStep(flag, backPath)).toBe(step);
   });
 
-  test.each([
+  it.each([
     ['ZEDAZU', '盘点扫码', true],
     ['ZEDAZU', '盘点任务列表', true],
     ['ZEDAZU', '盘点', false],
@@ -124,7 +124,7 @@ describe('the box height while the keyboard is open', () => {
   const tallAndroid = { os: 'android', window: { width: 400, height: 800 }, statusBarHeight: 24, isIphoneX: false };
   const wideAndroid = { os: 'android', window: { width: 480, height: 800 }, statusBarHeight: 24, isIphoneX: false };
 
-  test.each([
+  it.each([
     ['an iPhone', iphone, 844 - 28 - 60],
     ['a notched iPhone', notched, 812 - 44 - 60],
     ['a tall Android phone (status bar added)', tallAndroid, 800 + 24 - 60],
@@ -133,7 +133,7 @@ describe('the box height while the keyboard is open', () => {
     expect(defaultBoxHeight(facts)).toBe(height);
   });
 
-  test.each([
+  it.each([
     ['iOS, a 344-point keyboard', iphone, 344, 844 - 28 - 60 - 200],
     ['iOS, a 40-point keyboard', iphone, 40, 844 - 28 - 60],
     ['iOS, a 44-point keyboard', iphone, 44, 844 - 28 - 60],
@@ -144,7 +144,7 @@ describe('the box height while the keyboard is open', () => {
   });
 });
 
-test.each([
+it.each([
   ['homeAuthenticityQueryScan', 'HomeAuthenticityQueryScan'],
   ['newHome', 'NewHome'],
   ['x', 'X'],

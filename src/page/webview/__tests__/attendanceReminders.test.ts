@@ -51,14 +51,14 @@ beforeEach(async () => {
 });
 
 describe('one hour later', () => {
-  test.each([
+  it.each([
     ['09:30', '10:30'],
     ['8:15', '09:15'],
     ['23:00', '24:00'],
     ['00:05:07', '01:05:07'],
   ])('%s → %s', (time, later) => expect(hourLater(time)).toBe(later));
 
-  test('the date part stays as it is', () => expect(dateTimeHourLater('2026-03-01 8:15:00')).toBe('2026-03-01 09:15:00'));
+  it('the date part stays as it is', () => expect(dateTimeHourLater('2026-03-01 8:15:00')).toBe('2026-03-01 09:15:00'));
 });
 
 describe.each([
@@ -66,7 +66,7 @@ describe.each([
   ['deleteAgencyMatters', deleteAgencyMatters, undefined],
   ['signAttendanceSetting', signAttendanceSetting, { schedulingList: [day(1)], signInValue: '09:00', signOutValue: '18:00' }],
 ])('%s without calendar permission', (_name, command, data) => {
-  test('shows the permission toast and does nothing else', async () => {
+  it('shows the permission toast and does nothing else', async () => {
     calendar.permission = 'denied';
     expect(await run(command, data)).toEqual([]);
     expect(toasts()).toEqual(['fail:无权限该功能不能正常使用']);
@@ -78,7 +78,7 @@ describe.each([
 describe('writeAgencyMatters', () => {
   const request = { type: 'signIn', title: '上班打卡', startDate: '2026-01-05 08:30:00', endDate: '2026-06-30' };
 
-  test('writes a daily repeating event with its alarm and stores its identifier under the type', async () => {
+  it('writes a daily repeating event with its alarm and stores its identifier under the type', async () => {
     expect(await run(writeAgencyMatters, request)).toEqual(OK('writeAgencyMatters'));
     const [event] = calendar.events.values();
     expect(event).toEqual({
@@ -93,7 +93,7 @@ describe('writeAgencyMatters', () => {
     expect(await load('writeAgencyMatters_signIn')).toBe('event-1');
   });
 
-  test('a second write of the same type updates the stored event', async () => {
+  it('a second write of the same type updates the stored event', async () => {
     await run(writeAgencyMatters, request);
     await run(writeAgencyMatters, { ...request, title: '上班', startDate: '2026-01-05 09:00:00' });
     expect(calendar.saves.map((s) => s.id)).toEqual([undefined, 'event-1']);
@@ -102,7 +102,7 @@ describe('writeAgencyMatters', () => {
     ]);
   });
 
-  test('other types get keys of their own; Android records carry no end', async () => {
+  it('other types get keys of their own; Android records carry no end', async () => {
     const os = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
     try {
@@ -114,7 +114,7 @@ describe('writeAgencyMatters', () => {
     expect([...calendar.events.values()][0]).not.toHaveProperty('endDate');
   });
 
-  test.each([
+  it.each([
     ['no type', { ...request, type: '' }, '类型参数不能为空！'],
     ['a failed write', request, '日程增加失败'],
   ])('%s: its alert and no reply', async (name, data, alert) => {
@@ -134,7 +134,7 @@ describe('signAttendanceSetting', () => {
     signOutTitle: '下班',
   });
 
-  test('a pair of events for every day from today on, in list order; the identifiers stored as one list', async () => {
+  it('a pair of events for every day from today on, in list order; the identifiers stored as one list', async () => {
     const dates = [day(-1), day(0), day(2)];
     expect(await run(signAttendanceSetting, setting(dates))).toEqual(OK('signAttendanceSetting'));
     const written = [...calendar.events.values()].map(({ title, startDate, endDate, alarms, recurrenceRule }) => ({
@@ -159,17 +159,17 @@ describe('signAttendanceSetting', () => {
     expect(await load('writeAgencyMattersSign')).toEqual(['event-1', 'event-2', 'event-3', 'event-4']);
   });
 
-  test('a schedule wholly in the past writes nothing and replies', async () => {
+  it('a schedule wholly in the past writes nothing and replies', async () => {
     expect(await run(signAttendanceSetting, setting([day(-3), day(-2)]))).toEqual(OK('signAttendanceSetting'));
     expect(calendar.saves).toEqual([]);
   });
 
-  test.each([[[]], [undefined]])('schedule %j: the alert and no reply', async (list) => {
+  it.each([[[]], [undefined]])('schedule %j: the alert and no reply', async (list) => {
     expect(await run(signAttendanceSetting, setting(list))).toEqual([]);
     expect(alerts()).toEqual(['未获取到排班列表']);
   });
 
-  test('run twice: the first run’s events go before the second run’s are written', async () => {
+  it('run twice: the first run’s events go before the second run’s are written', async () => {
     await run(signAttendanceSetting, setting([day(1)]));
     expect(await run(signAttendanceSetting, setting([day(3)]))).toEqual(OK('signAttendanceSetting'));
     expect(calendar.removals).toEqual(['event-1', 'event-2']);
@@ -177,21 +177,21 @@ describe('signAttendanceSetting', () => {
     expect(await load('writeAgencyMattersSign')).toEqual(['event-3', 'event-4']);
   });
 
-  test('without a stored list the single reminders are removed as well', async () => {
+  it('without a stored list the single reminders are removed as well', async () => {
     await run(writeAgencyMatters, { type: 'signIn', title: 'a', startDate: `${day(0)} 09:00:00`, endDate: day(30) });
     await run(signAttendanceSetting, setting([day(1)]));
     expect(calendar.removals).toEqual(['event-1']);
     expect(await load('writeAgencyMatters_signIn')).toBeUndefined();
   });
 
-  test('when the last listed event cannot be removed, nothing new is written and no reply comes', async () => {
+  it('when the last listed event cannot be removed, nothing new is written and no reply comes', async () => {
     await run(signAttendanceSetting, setting([day(1)]));
     calendar.failRemove = (id) => id === 'event-2';
     expect(await run(signAttendanceSetting, setting([day(2)]))).toEqual([]);
     expect(calendar.saves).toHaveLength(2);
   });
 
-  test('a failed write of the last sign-out leaves the page without a reply', async () => {
+  it('a failed write of the last sign-out leaves the page without a reply', async () => {
     calendar.failSave = (title) => title === '任务-下班';
     expect(await run(signAttendanceSetting, setting([day(1)]))).toEqual([]);
     expect(await load('writeAgencyMattersSign')).toEqual(['event-1']);
@@ -199,12 +199,12 @@ describe('signAttendanceSetting', () => {
 });
 
 describe('deleteAgencyMatters', () => {
-  test('with nothing stored it replies at once', async () => {
+  it('with nothing stored it replies at once', async () => {
     expect(await run(deleteAgencyMatters)).toEqual(OK('deleteAgencyMatters'));
     expect(calendar.removals).toEqual([]);
   });
 
-  test('removes the single reminders and the listed ones, and their keys', async () => {
+  it('removes the single reminders and the listed ones, and their keys', async () => {
     await run(writeAgencyMatters, { type: 'signIn', title: 'a', startDate: `${day(0)} 09:00:00`, endDate: day(30) });
     await run(writeAgencyMatters, { type: 'signOut', title: 'b', startDate: `${day(0)} 18:00:00`, endDate: day(30) });
     await storage().save({ key: 'writeAgencyMattersSign', data: [] });

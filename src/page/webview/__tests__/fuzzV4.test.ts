@@ -50,11 +50,11 @@ function screenFor(url: string) {
   return { page, screen };
 }
 
-test('10,000 random and malformed messages into the WebviewsV4 dispatcher: nothing escapes, invalid ones get no reply, no overlay stays', async () => {
+it('10,000 random and malformed messages into the WebviewsV4 dispatcher: nothing escapes, invalid ones get no reply, no overlay stays', async () => {
   const names = Object.keys(V4_COMMANDS);
   const { page, screen } = screenFor(`${HOST}/menu/`);
   let overlay: { show?: unknown } | undefined;
-  const off = subscribe<{ show?: unknown }>('ossImageUploadWebviewListener', (value) => (overlay = value));
+  const off = subscribe('ossImageUploadWebviewListener', (value) => (overlay = value));
   const all = fuzzCases(names, 10000, 20261224);
   expect(all.filter((c) => !c.valid).length).toBeGreaterThan(5000);
   let valid = 0;

@@ -49,7 +49,7 @@ function harness() {
 }
 
 describe('shelf-photo processing', () => {
-  test('three images reply once, after the third upload, with the records in order of completion', async () => {
+  it('three images reply once, after the third upload, with the records in order of completion', async () => {
     const { deps, uploads } = harness();
     const result = shelfResult([
       { is_recap: 0, images: ['"/p/1.jpg"', '/p/2.jpg'] },
@@ -76,7 +76,7 @@ describe('shelf-photo processing', () => {
     expect(deps.report).not.toHaveBeenCalled();
   });
 
-  test.each([
+  it.each([
     ['a file that cannot be read', '/p/missing.jpg', '货架产品识别-图片地址信息:/p/missing.jpg'],
     ['a picture that cannot be marked', '/p/unmarkable.jpg', '货架产品识别-加水印异常:marker failed'],
   ])('%s is reported and not counted: no reply', async (_name, badPath, report) => {
@@ -91,7 +91,7 @@ describe('shelf-photo processing', () => {
     expect(reply).toBeUndefined();
   });
 
-  test('a failed upload is neither reported nor counted', async () => {
+  it('a failed upload is neither reported nor counted', async () => {
     const { deps, uploads } = harness();
     let reply: unknown = 'pending';
     void processShelfResult(shelfResult([{ is_recap: 0, images: ['/p/1.jpg', '/p/2.jpg'] }]), REQUEST, deps).then(
@@ -105,14 +105,14 @@ describe('shelf-photo processing', () => {
     expect(deps.report).not.toHaveBeenCalled();
   });
 
-  test('a result that cannot be parsed is reported with the detection text', async () => {
+  it('a result that cannot be parsed is reported with the detection text', async () => {
     const { deps } = harness();
     const result = { status: 'S', kpiResult: '{}', detectionResult: '[{"results":"{bad","images":"[]"}]' };
     await expect(processShelfResult(result, REQUEST, deps)).resolves.toBeUndefined();
     expect(deps.report).toHaveBeenCalledWith(`货架产品识别-结果:${result.detectionResult}`);
   });
 
-  test.each([
+  it.each([
     ['status other than "S"', { status: 'E' }, REQUEST],
     ['no kpiResult', { kpiResult: undefined }, REQUEST],
     ['kpiResult the text "null"', { kpiResult: 'null' }, REQUEST],
@@ -127,7 +127,7 @@ describe('shelf-photo processing', () => {
     expect(deps.report).not.toHaveBeenCalled();
   });
 
-  test.each([
+  it.each([
     ['every fact', REQUEST, 1, 'S181001-示例店\nunify01\n主货架\n2026-12-24 09:05:07\n【此图疑似为翻拍图片】\n'],
     ['no shop name, not a re-shoot', { ...REQUEST, shopName: '' }, 0, 'unify01\n主货架\n2026-12-24 09:05:07\n'],
     ['only the time, is_recap as text', {}, '1', '2026-12-24 09:05:07\n【此图疑似为翻拍图片】\n'],

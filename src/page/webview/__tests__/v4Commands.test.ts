@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
+import { isRouteName } from '@/app/routeNames';
 import { router } from '@/app/routes';
 import { deliverTo } from '@/bridge/NativeSDK';
 import { NativeUtils } from '@/bridge/NativeUtils';
@@ -62,7 +63,7 @@ async function run(message: object): Promise<void> {
 }
 
 describe('photo commands', () => {
-  test.each(['takePhoto', 'takePhotoNoPick', 'mamLaunchImageLibrary'])(
+  it.each(['takePhoto', 'takePhotoNoPick', 'mamLaunchImageLibrary'])(
     '%s uploads the picked photo unchanged and replies with the first attachment record',
     async (nativeType) => {
       const upload = jest.spyOn(V4Services, 'ossImageUpload').mockResolvedValue(ATTACHMENTS);
@@ -72,13 +73,13 @@ describe('photo commands', () => {
     },
   );
 
-  test('a failed upload replies nothing', async () => {
+  it('a failed upload replies nothing', async () => {
     jest.spyOn(V4Services, 'ossImageUpload').mockRejectedValue(new Error('STS'));
     await run({ nativeType: 'takePhoto', id: 'p2' });
     expect(page.received).toEqual([]);
   });
 
-  test.each([
+  it.each([
     ['takePhotoMark', 18],
     ['takePhotoMarkNoPick', 32],
   ])('%s marks the text at the bottom right with font size %i, then uploads a png record', async (nativeType, fontSize) => {
@@ -100,7 +101,7 @@ describe('photo commands', () => {
     expect(page.received).toEqual([{ nativeType, id: 'm1', data: { text: '门店巡检' } }].map((m) => ({ ...m, data: ATTACHMENTS.data[0] })));
   });
 
-  test.each([
+  it.each([
     ['takePhotoMark', []],
     ['takePhotoMarkNoPick', ['no canvas']],
   ])('when marking fails, %s uploads nothing and replies nothing (alerts: %j)', async (nativeType, alerts) => {
@@ -112,13 +113,13 @@ describe('photo commands', () => {
     expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(alerts);
   });
 
-  test('checkCameraPermission refused: the toast, and the reply false', async () => {
+  it('checkCameraPermission refused: the toast, and the reply false', async () => {
     await run({ nativeType: 'checkCameraPermission', id: 'c1' });
     expect(page.received).toEqual([{ nativeType: 'checkCameraPermission', id: 'c1', data: false }]);
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '没有相机权限将没法正常使用该功能，请授权' })]);
   });
 
-  test('takePhotoForCss without its upload address shows the empty-address toast and replies nothing', async () => {
+  it('takePhotoForCss without its upload address shows the empty-address toast and replies nothing', async () => {
     jest.replaceProperty(AppConfig, 'cssResumeUploadUrl', '');
     await run({ nativeType: 'takePhotoForCss', id: 'css' });
     expect(page.received).toEqual([]);
@@ -127,7 +128,7 @@ describe('photo commands', () => {
 });
 
 describe('recognition', () => {
-  test('a store recognised: the parsed detection record with status "S" and an empty imgList; a failed call: alert "提示"', async () => {
+  it('a store recognised: the parsed detection record with status "S" and an empty imgList; a failed call: alert "提示"', async () => {
     const stores = jest
       .spyOn(V4Services, 'takePhotosToIdentifyStores')
       .mockResolvedValueOnce({ status: 'S', detectionResult: '{"shop":"ok","status":"X"}' })
@@ -151,7 +152,7 @@ describe('recognition', () => {
 });
 
 describe('routes and links', () => {
-  test.each([
+  it.each([
     ['barcodeScannerForCss', 'BarcodeScannerForCss', false],
     ['barcodeScannerForOA', 'BarcodeScannerForOA', false],
     ['scanCodeReceiveGoods', 'ScanCodeReceiveGoods', false],
@@ -162,15 +163,16 @@ describe('routes and links', () => {
     ['ayScan', 'AyScan', true],
     ['MuAyScan', 'MuAyScan', true],
   ])('%s asks for the route %s with payload and the fields of data (registered: %s)', async (nativeType, routeName, registered) => {
-    // an unregistered name is refused by the navigator, so nothing opens
+    // an unregistered name is refused by the run-time name check, so nothing opens
     expect(Object.keys(router).includes(routeName)).toBe(registered);
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(false);
+    expect(isRouteName(routeName)).toBe(registered);
+    const open = jest.spyOn(NavigationService, 'openByName').mockReturnValue(false);
     const request = { nativeType, id: 'r', data: { taskId: 'T1' } };
     await run(request);
-    expect(navigate).toHaveBeenCalledWith({ routeName, params: { taskId: 'T1', payload: request } });
+    expect(open).toHaveBeenCalledWith(routeName, { taskId: 'T1', payload: request });
   });
 
-  test.each([
+  it.each([
     ['javascript:alert(1)', false],
     ['weixin://dl', false],
     ['https://example.com/app.apk', true],

@@ -3,7 +3,7 @@ import { NativeUtils } from '@/bridge/NativeUtils';
 import type { PickerResult } from '@/bridge/photoPicker';
 import type { BridgeMessage } from '@/bridge/types';
 import { Modal, Toast } from '@/components/ui';
-import { requestCameraPermissions } from '@/page/base/scan/camera/cameraPermissions';
+import { CameraPermissions } from '@/page/base/scan/camera/CameraPermissions';
 import { CAMERA_PERMISSION_TEXT } from '@/page/base/scan/camera/permissionText';
 import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
@@ -78,7 +78,7 @@ export const photoCommands: V4CommandTable = {
     screen.sendMessage(replyTo(request, await V4Services.getCurrentPosition()));
   },
   checkCameraPermission: async (request, screen) => {
-    const granted = await requestCameraPermissions();
+    const granted = await CameraPermissions.request();
     if (!granted) Toast.fail(CAMERA_PERMISSION_TEXT, 2);
     screen.sendMessage(replyTo(request, granted));
   },

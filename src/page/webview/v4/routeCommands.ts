@@ -1,4 +1,7 @@
+import { recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
+import type { UnregisteredRouteName } from '@/app/routeNames';
+import type { RouteName } from '@/app/routeTypes';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import type { BridgeMessage } from '@/bridge/types';
 
@@ -7,15 +10,11 @@ import { dataOf, type V4CommandTable } from './types';
 
 /** Opens a route with the request as `payload` and every field of its `data`; unregistered names open nothing. */
 export function openWithPayload(routeName: string, request: BridgeMessage): boolean {
-  return NavigationService.navigate({ routeName, params: { ...dataOf(request), payload: request } });
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return NavigationService.openByName(routeName, { ...dataOf(request), payload: request });
 }
 
 const withPayload =
-  (routeName: string): V4CommandTable[string] =>
+  (routeName: RouteName | UnregisteredRouteName): V4CommandTable[string] =>
   (request) =>
     openWithPayload(routeName, request);
 
@@ -31,15 +30,12 @@ export const routeCommands: V4CommandTable = {
   changeRouter: (request) => {
     const { routerName, params } = dataOf(request);
     if (typeof routerName !== 'string' || routerName === '') return false;
-    return NavigationService.navigate({ routeName: routerName, params: record(params) });
+    return NavigationService.openByName(routerName, recordOf(params));
   },
   remindInfoToPerson: (request) => {
     const { url, props } = dataOf(request);
     if (typeof url !== 'string' || url === '') return false;
-    return NavigationService.navigate({
-      routeName: url,
-      params: { ...record(props), nativeType: 'remindInfoToPerson', nativeTypeId: request.id },
-    });
+    return NavigationService.openByName(url, { ...recordOf(props), nativeType: 'remindInfoToPerson', nativeTypeId: request.id });
   },
   // These name routes the app does not register: nothing opens.
   barcodeScannerForCss: withPayload('BarcodeScannerForCss'),

@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { AppEventName } from '@/app/appEvents';
 import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import AyScan from '@/page/base/scan/AyScan';
 import MuAyScan from '@/page/base/scan/MuAyScan';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { type DevCall, setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
 import { advance, pastPermission, read, renderScreen, settle, withScannerTimers } from './scannerTestKit';
@@ -24,7 +25,7 @@ const PHOTO_CHECK = '/api/pdapoolServer/checkRemake/saveCodeImageAndCheck';
 const remakePicture = () =>
   readFileSync(path.join(__dirname, '..', '..', '..', '..', '..', 'gateway', 'fixtures', 'photo-check', 'remake.png')).toString('base64');
 
-function listen(name: string) {
+function listen(name: AppEventName) {
   const heard: unknown[] = [];
   const stop = subscribe(name, (value) => heard.push(value));
   return { heard, stop };
@@ -61,7 +62,7 @@ describe('AyScan', () => {
     renderScreen(AyScan, {});
     await pastPermission();
     fireEvent.press(screen.getByTestId('framing.back'));
-    expect(heard).toEqual([{ data: { scanData: '' } }]);
+    expect(heard).toEqual([{ nativeType: '', data: { scanData: '' } }]);
     stop();
   });
 
@@ -121,16 +122,9 @@ describe('MuAyScan', () => {
   });
 
   describe('with validImage', () => {
-    let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+    const gateway = setUpTestGateway();
     let certificate: string;
-    beforeAll(async () => {
-      gateway = await startTestGateway();
-    });
-    afterAll(async () => {
-      await gateway.close();
-    });
     beforeEach(async () => {
-      await gateway.dev.reset();
       certificate = gateway.state.issueCertificate('unify01');
     });
     const params = { validImage: true, userId: '1001', storeCode: 'S181001', shopUnifyCode: 'AZ181001', accountCode: 'AC1', source: 'app' };
@@ -140,7 +134,7 @@ describe('MuAyScan', () => {
       await pastPermission();
       await read(UNIT, () => lines().length > 0);
       expect(lines()).toEqual([UNIT]);
-      const check = (await gateway.dev.calls()).find((c) => c.path === PHOTO_CHECK)!;
+      const check = (await gateway.dev.calls()).find((c: DevCall) => c.path === PHOTO_CHECK)!;
       expect(check.body.params).toEqual({
         userId: '1001',
         code: UNIT,

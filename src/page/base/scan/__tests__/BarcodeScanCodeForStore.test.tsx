@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import BarcodeScanCodeForStore from '@/page/base/scan/BarcodeScanCodeForStore';
+import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
 import { advance, pastPermission, read, renderScreen, settle, withScannerTimers } from './scannerTestKit';
@@ -23,7 +24,7 @@ function message(): string | null {
   return line ? String(line.props.children) : null;
 }
 
-function listen(name: string) {
+function listen(name: `${string}_scan`) {
   const heard: unknown[] = [];
   const stop = subscribe(name, (value) => heard.push(value));
   return { heard, stop };
@@ -233,19 +234,11 @@ describe('back arrow', () => {
 });
 
 describe('server check (StoreMovableScanCode 1000, NewStoreMovableScanCode 1083)', () => {
-  let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+  const gateway = setUpTestGateway();
   let certificate: string;
   const user = () => ({ certificate, storeInfoBean: { storeCode: 'S181002', orgId: 181 } });
-  const CHECK = '/api/pdapoolServer/brcCodeCheckService/codeCheck';
-
-  beforeAll(async () => {
-    gateway = await startTestGateway();
-  });
-  afterAll(async () => {
-    await gateway.close();
-  });
+  const CHECK = apiPaths.brcCodeCheckService_codeCheck;
   beforeEach(async () => {
-    await gateway.dev.reset();
     certificate = gateway.state.issueCertificate('unify01');
   });
 

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import BarcodeScannerV2 from '@/page/base/scan/BarcodeScannerV2';
+import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
 import { advance, pastPermission, read, renderScreen, withScannerTimers } from './scannerTestKit';
@@ -15,7 +16,7 @@ jest.mock('@/page/base/scan/camera', () => require('@/testing/barcodeCameraDoubl
 jest.mock('@/page/base/scan/ScanTones', () => require('@/testing/scanTonesDouble'));
 
 const UNIT = '10181000000000000101';
-const SHORT_PATH = '/api/pdapoolServer/brcCoCodeDataService/findScoreCodeByShortChain';
+const SHORT_PATH = apiPaths.brcCoCodeDataService_findScoreCodeByShortChain;
 
 function request(nativeType: string, extra: object = {}) {
   return { nativeType, id: 'req-42', data: { hint: 'x' }, uuIdStr: 'u-1', ...extra };
@@ -24,7 +25,7 @@ function request(nativeType: string, extra: object = {}) {
 /** Both reply events, in the order heard. */
 function listenReplies() {
   const heard: [string, unknown][] = [];
-  const stops = ['scan', 'scanY'].map((name) => subscribe(name, (value) => heard.push([name, value])));
+  const stops = (['scan', 'scanY'] as const).map((name) => subscribe(name, (value) => heard.push([name, value])));
   return { heard, stop: () => stops.forEach((s) => s()) };
 }
 
@@ -36,18 +37,11 @@ function listed(): string[] {
 
 withScannerTimers();
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
-afterAll(async () => {
-  await gateway.close();
-});
+const gateway = setUpTestGateway();
 beforeEach(async () => {
   fakeCamera.reset();
   tonesPlayed.length = 0;
   act(() => resetUI());
-  await gateway.dev.reset();
 });
 const user = () => ({ certificate: gateway.state.issueCertificate('unify01') });
 

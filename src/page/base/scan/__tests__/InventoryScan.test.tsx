@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { AppEventName } from '@/app/appEvents';
 import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import InventoryScan from '@/page/base/scan/InventoryScan';
 import { messageForHttpStatus } from '@/service/httpMessages';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { maskedSecret, startTestGateway } from '@/testing/gatewayForTests';
+import { type DevCall, maskedSecret, setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
 import { advance, pastPermission, read, renderScreen, settle, withScannerTimers } from './scannerTestKit';
@@ -27,7 +28,7 @@ const PHOTO_CHECK = '/api/pdapoolServer/checkRemake/saveCodeImageAndCheck';
 const seedPicture = (name: string) =>
   readFileSync(path.join(__dirname, '..', '..', '..', '..', '..', 'gateway', 'fixtures', 'photo-check', name)).toString('base64');
 
-function listen(name: string) {
+function listen(name: AppEventName) {
   const heard: unknown[] = [];
   const stop = subscribe(name, (value) => heard.push(value));
   return { heard, stop };
@@ -38,16 +39,9 @@ const shown = (id: string) => String(screen.getByTestId(id).props.children);
 
 withScannerTimers();
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+const gateway = setUpTestGateway();
 let certificate: string;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
-afterAll(async () => {
-  await gateway.close();
-});
 beforeEach(async () => {
-  await gateway.dev.reset();
   certificate = gateway.state.issueCertificate('unify01');
   fakeCamera.reset();
   tonesPlayed.length = 0;
@@ -69,7 +63,7 @@ function open(params: Record<string, unknown> = {}, storeCode = 'S181001') {
 }
 
 async function putCalls() {
-  return (await gateway.dev.calls()).filter((c) => c.path === PUT_STOCK);
+  return (await gateway.dev.calls()).filter((c: DevCall) => c.path === PUT_STOCK);
 }
 
 describe('InventoryScan', () => {
@@ -105,7 +99,7 @@ describe('InventoryScan', () => {
     expect(await read('12 34')).toBe(true);
     expect(toastTexts()).toEqual([toast]);
     expect(tonesPlayed).toEqual(['errorAudio0']);
-    expect((await gateway.dev.calls()).filter((c) => c.path === PHOTO_CHECK)).toEqual([]);
+    expect((await gateway.dev.calls()).filter((c: DevCall) => c.path === PHOTO_CHECK)).toEqual([]);
   });
 
   it('a code passes the photo check and is put into stock: counts, product and tone; the next code adds to them', async () => {
@@ -129,7 +123,7 @@ describe('InventoryScan', () => {
         logisticsCode: UNIT,
       },
     });
-    const check = (await gateway.dev.calls()).find((c) => c.path === PHOTO_CHECK)!;
+    const check = (await gateway.dev.calls()).find((c: DevCall) => c.path === PHOTO_CHECK)!;
     expect(check.body.params).toEqual({
       userId: '1001',
       code: UNIT,

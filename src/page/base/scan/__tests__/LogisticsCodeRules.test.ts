@@ -28,7 +28,7 @@ const LINK18 = PREFIX + D18;
 const EXACT20 = 'ab/lc/' + D20.slice(0, 14);
 const ALL: CutVariant[] = ['long-text', 'typed-text', 'any-text'];
 
-test('fixtures have the lengths the cases rely on', () => {
+it('fixtures have the lengths the cases rely on', () => {
   expect([PREFIX.length, LINK40.length, LINK18.length, EXACT20.length]).toEqual([20, 40, 38, 20]);
 });
 
@@ -44,7 +44,7 @@ describe('cutLinkCode', () => {
     ['exactly 20 chars with the mark', EXACT20, EXACT20],
     ['empty text', '', ''],
   ];
-  test.each(ALL.flatMap((variant) => everyVariant.map(([name, text, out]) => [variant, name, text, out])))(
+  it.each(ALL.flatMap((variant) => everyVariant.map(([name, text, out]) => [variant, name, text, out])))(
     '%s: %s',
     (variant, _name, text, out) => {
       expect(cutLinkCode(text, variant as CutVariant)).toBe(out);
@@ -65,7 +65,7 @@ describe('cutLinkCode', () => {
     expect(cutLinkCode(text, variant)).toBe(out);
   });
 
-  test('typed-text judges the trimmed length: 21 raw chars that trim to 20 are not cut', () => {
+  it('typed-text judges the trimmed length: 21 raw chars that trim to 20 are not cut', () => {
     const typed = EXACT20 + ' ';
     expect(cutLinkCode(typed, 'typed-text')).toBe(typed);
     expect(cutLinkCode(typed, 'long-text')).toBe(EXACT20);
@@ -97,7 +97,7 @@ describe('resolveShortChain', () => {
     expect(seen).toStrictEqual([{ params: { shortChain: link } }]);
   });
 
-  test.each([
+  it.each([
     ['short text with the mark', 'ab/sc/1'],
     ['exactly 20 chars with the mark', 'ab/sc/' + D20.slice(0, 14)],
     ['long text without the mark', LINK40],
@@ -108,7 +108,7 @@ describe('resolveShortChain', () => {
     expect(seen).toHaveLength(0);
   });
 
-  test('a failed call rejects with the client failure', async () => {
+  it('a failed call rejects with the client failure', async () => {
     const failure = { msg: '服务器没响应', status: 'E' };
     const { call } = fakeCall<ShortChainRequest>({ reject: failure });
     await expect(resolveShortChain(link, call)).rejects.toBe(failure);
@@ -116,7 +116,7 @@ describe('resolveShortChain', () => {
 });
 
 describe('checkCodeLength', () => {
-  test.each([
+  it.each([
     [0, false],
     [17, false],
     [18, true],
@@ -164,7 +164,7 @@ describe('validateInventoryCode', () => {
 
 describe('duplicate rule', () => {
   const list = [{ code: D18 }, { code: D20 }];
-  test.each([
+  it.each([
     [D18, true],
     [D20, true],
     [` ${D18}`, false],
@@ -177,7 +177,7 @@ describe('duplicate rule', () => {
 });
 
 describe('codeUnit, abnormal lines and tallyCodes', () => {
-  test.each([
+  it.each([
     [18, '箱'],
     [20, '听'],
     [19, '听'],
@@ -197,7 +197,7 @@ describe('codeUnit, abnormal lines and tallyCodes', () => {
     expect(isAbnormalLine({ code: D20, flag })).toBe(abnormal);
   });
 
-  test.each([
+  it.each([
     ['empty', [], { boxes: 0, units: 0 }],
     ['one box, two units', [D18, D20, '9' + D20.slice(1)], { boxes: 1, units: 2 }],
     ['odd lengths count as units', [D18, D20.slice(1), 'x'], { boxes: 1, units: 2 }],
@@ -238,7 +238,7 @@ describe('mergeScannedCodes', () => {
     list.forEach((line, i) => expect(merged[i]).toBe(line));
   });
 
-  test('reads each code a bounded number of times, whatever the sizes', () => {
+  it('reads each code a bounded number of times, whatever the sizes', () => {
     let reads = 0;
     const counted = (code: string) => ({
       get code() {
@@ -306,7 +306,7 @@ describe('default catalogue operations', () => {
     mockCatalogue.brcCodeCheckService_codeCheck.mockReset();
   });
 
-  test('short links go to brcCoCodeDataService_findScoreCodeByShortChain', async () => {
+  it('short links go to brcCoCodeDataService_findScoreCodeByShortChain', async () => {
     const link = 'https://zz.cn/sc/AbCd1234';
     mockCatalogue.brcCoCodeDataService_findScoreCodeByShortChain.mockResolvedValue({ status: 'S', data: { score: D20 } });
     await expect(resolveShortChain(link)).resolves.toBe(D20);
@@ -314,7 +314,7 @@ describe('default catalogue operations', () => {
     expect(mockCatalogue.brcCodeCheckService_codeCheck).not.toHaveBeenCalled();
   });
 
-  test('code checks go to brcCodeCheckService_codeCheck', async () => {
+  it('code checks go to brcCodeCheckService_codeCheck', async () => {
     mockCatalogue.brcCodeCheckService_codeCheck.mockRejectedValue({ msg: '服务不可用', status: 'E' });
     await expect(checkCodeOnServer(D18, 1083, 'S001', 181)).resolves.toStrictEqual({
       result: 'failed',

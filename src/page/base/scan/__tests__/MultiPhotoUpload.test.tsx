@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import type { AppEventName } from '@/app/appEvents';
 import { subscribe } from '@/app/EventBus';
 import { ImageMarker } from '@/bridge/native/ImageMarker';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import MultiPhotoUpload from '@/page/base/scan/MultiPhotoUpload';
 import { AppConfig } from '@/service/AppConfig';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { type DevCall, setUpTestGateway } from '@/testing/gatewayForTests';
+import { colors } from '@/theme';
 
 import { advance, pastPermission, renderScreen, settle, withScannerTimers } from './scannerTestKit';
 
@@ -28,7 +30,7 @@ const USER = { userFullName: '', userName: 'unify01' };
 const toastTexts = () => uiSnapshot().toasts.map((t) => t.text);
 const photoCount = () => screen.queryAllByLabelText(/^照片\d+$/).length;
 
-function listen(name: string) {
+function listen(name: AppEventName) {
   const heard: unknown[] = [];
   const stop = subscribe(name, (value) => heard.push(value));
   return { heard, stop };
@@ -36,17 +38,12 @@ function listen(name: string) {
 
 withScannerTimers();
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+const gateway = setUpTestGateway();
 let certificate: string;
-beforeAll(async () => {
-  gateway = await startTestGateway();
+beforeAll(() => {
   Object.assign(AppConfig, { ossBucket: 'zarn-dev', ossCdnDomain: '/__oss/zarn-dev' });
 });
-afterAll(async () => {
-  await gateway.close();
-});
 beforeEach(async () => {
-  await gateway.dev.reset();
   certificate = gateway.state.issueCertificate('unify01');
   fakeCamera.reset();
   act(() => resetUI());
@@ -186,10 +183,10 @@ describe('MultiPhotoUpload', () => {
     fireEvent.press(screen.getByTestId('MultiPhotoUpload.flash'));
     fireEvent.press(screen.getByTestId('MultiPhotoUpload.flip'));
     expect(fakeCamera.props).toMatchObject({ facing: 'front', flash: 'on' });
-    expect(screen.getByText('闪光灯')).toHaveStyle({ color: '#4CD964' });
+    expect(screen.getByText('闪光灯')).toHaveStyle({ color: colors.cameraControlOn });
     fireEvent.press(screen.getByTestId('MultiPhotoUpload.flip'));
     expect(fakeCamera.props).toMatchObject({ facing: 'back', flash: 'on' });
-    expect(screen.getByText('翻转')).toHaveStyle({ color: '#fff' });
+    expect(screen.getByText('翻转')).toHaveStyle({ color: colors.onColor });
   });
 
   it('a thumbnail opens the viewer at that photo; its close mark closes it', async () => {
@@ -229,7 +226,9 @@ describe('MultiPhotoUpload', () => {
       fireEvent.press(screen.getByText(' 确定(2) '));
     });
     await settle(() => heard.length > 0);
-    const records = (await gateway.dev.calls()).find((c) => c.path === ATTACH)!.body.params as { files: { phyFilePath: string }[] };
+    const records = (await gateway.dev.calls()).find((c: DevCall) => c.path === ATTACH)!.body.params as {
+      files: { phyFilePath: string }[];
+    };
     expect(records.files).toHaveLength(2);
     expect(heard).toEqual([
       {
@@ -238,7 +237,7 @@ describe('MultiPhotoUpload', () => {
       },
     ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    const attach = (await gateway.dev.calls()).filter((c) => c.path === ATTACH);
+    const attach = (await gateway.dev.calls()).filter((c: DevCall) => c.path === ATTACH);
     expect(attach).toHaveLength(1);
     stop();
   });
@@ -261,7 +260,7 @@ describe('MultiPhotoUpload', () => {
       fireEvent.press(screen.getByText(' 确定(1) '));
     });
     await settle(() => false, 300);
-    expect((await gateway.dev.calls()).filter((c) => c.path === ATTACH)).toHaveLength(1);
+    expect((await gateway.dev.calls()).filter((c: DevCall) => c.path === ATTACH)).toHaveLength(1);
     await advance(1000);
     await act(async () => {
       fireEvent.press(screen.getByText(' 确定(1) '));

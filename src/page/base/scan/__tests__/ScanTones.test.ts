@@ -1,6 +1,9 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 
-import { playTone, TONE_GIVE_UP_MS, TONE_SOURCES } from '@/page/base/scan/ScanTones';
+import { ScanTones } from '@/page/base/scan/ScanTones';
+import { TONE_GIVE_UP_MS, TONE_SOURCES } from '@/page/base/scan/toneSources';
+
+const { playTone } = ScanTones;
 
 // The native player has no face under Jest; each test hands out its own fakes.
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));

@@ -25,7 +25,8 @@ interface Row {
   footer: string;
 }
 
-const FAMILY: [string, ScreenComponent, Record<string, unknown>, Row][] = [
+// screens of different routes in one table: each gets the props its own route has
+const FAMILY: [string, ScreenComponent<never>, Record<string, unknown>, Row][] = [
   [
     'StoreMovableScanCode',
     StoreMovableScanCode,

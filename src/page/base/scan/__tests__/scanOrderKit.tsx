@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { ScreenComponent, ScreenProps } from '@/app/routeTypes';
+import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { StorageService } from '@/app/storage/StorageService';
 import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
 import { resetUI, UIHost, uiSnapshot } from '@/components/ui';
-import { startTestGateway } from '@/testing/gatewayForTests';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { advance, settle } from './scannerTestKit';
 
@@ -39,19 +39,15 @@ export const unit = (n: number) => `1018100000000000${String(n).padStart(4, '0')
 export const unknown = (n: number) => `2018100000000${String(n).padStart(7, '0')}`;
 
 export function withTestGateway() {
-  const ctx = {} as { gateway: Awaited<ReturnType<typeof startTestGateway>>; user: UserInfo };
-  beforeAll(async () => {
-    ctx.gateway = await startTestGateway();
+  const gateway = setUpTestGateway();
+  const ctx = { gateway, user: {} as UserInfo };
+  beforeAll(() => {
     StorageService.initStorage();
-  });
-  afterAll(async () => {
-    await ctx.gateway.close();
   });
   beforeEach(async () => {
-    await ctx.gateway.dev.reset();
     await AsyncStorage.clear();
     StorageService.initStorage();
-    ctx.user = storeUser(ctx.gateway.state.issueCertificate('store01'));
+    ctx.user = storeUser(gateway.state.issueCertificate('store01'));
     act(() => resetUI());
   });
   return ctx;
@@ -61,12 +57,12 @@ export function fakeNavigation() {
   return { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn(), replace: jest.fn() };
 }
 
-export function renderOrder(Screen: ScreenComponent, user: UserInfo, params: object = {}) {
+export function renderOrder<N extends RouteName>(Screen: ScreenComponent<N>, user: UserInfo, params: object = {}) {
   const store = createAppStore();
   StateService.initStore(store);
   store.dispatch(setCacheUserInfo(user));
   const navigation = fakeNavigation();
-  const props = { navigation, route: { key: 'order-1', name: 'Order', params } } as unknown as ScreenProps;
+  const props = { navigation, route: { key: 'order-1', name: 'Order', params } } as unknown as ScreenProps<N>;
   const view = render(
     <Provider store={store}>
       <Screen {...props} />

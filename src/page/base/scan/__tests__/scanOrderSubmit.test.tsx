@@ -43,7 +43,7 @@ async function submitted(path: string) {
   return (await t.gateway.dev.calls()).filter((c) => c.path === path);
 }
 
-async function open(Screen: ScreenComponent, params: object = {}) {
+async function open(Screen: ScreenComponent<never>, params: object = {}) {
   const view = renderOrder(Screen, t.user, params);
   await settleStorage();
   return view;
@@ -170,7 +170,7 @@ describe('submit refused by the server', () => {
     const abnormal = screen.getByTestId(`ScanOrder.row.${unit(104)}`);
     expect(abnormal).toHaveTextContent(`${unit(104)}听`);
     expect(screen.getByText(unit(104))).toHaveStyle({ color: '#f5222d' });
-    expect(screen.getByText(unit(101))).toHaveStyle({ color: '#333' });
+    expect(screen.getByText(unit(101))).toHaveStyle({ color: '#333333' });
     fireEvent.press(abnormal);
     expect(alerts()).toEqual([['提示', '该物流码已参与过积分活动']]);
     await pressAlert('确定');

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { ScreenComponent, ScreenProps } from '@/app/routeTypes';
+import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
@@ -16,12 +16,12 @@ export function fakeNavigation() {
   return { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
 }
 
-export function renderScreen(Screen: ScreenComponent, params: object, user: UserInfo = {}) {
+export function renderScreen<N extends RouteName>(Screen: ScreenComponent<N>, params: object, user: UserInfo = {}) {
   const store = createAppStore();
   StateService.initStore(store);
   store.dispatch(setCacheUserInfo(user));
   const navigation = fakeNavigation();
-  const props = { navigation, route: { key: 'scanner-1', name: 'Scanner', params } } as unknown as ScreenProps;
+  const props = { navigation, route: { key: 'scanner-1', name: 'Scanner', params } } as unknown as ScreenProps<N>;
   const view = render(
     <Provider store={store}>
       <Screen {...props} />

@@ -2,7 +2,9 @@ import { type BarcodeScanningResult, type BarcodeType, CameraView } from 'expo-c
 import React, { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { prepareDecoder } from './prepareDecoder';
+import { colors } from '@/theme';
+
+import { BarcodeDecoder } from './BarcodeDecoder';
 import { type StillPicture, stillPicture, type StillPictureOptions } from './stillPicture';
 
 /** Symbologies printed on the maker's cans and boxes and on trace labels. */
@@ -72,7 +74,7 @@ export function BarcodeCamera({
 
   useEffect(() => {
     let mounted = true;
-    prepareDecoder().then(() => {
+    BarcodeDecoder.prepare().then(() => {
       if (mounted) setDecoderReady(true);
     });
     return () => {
@@ -152,5 +154,5 @@ export function BarcodeCamera({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: colors.camera, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadCameraModule } from '@/app/loadLater';
+import { colors } from '@/theme';
 
 import type { BarcodeCameraProps } from './BarcodeCamera';
 
@@ -35,12 +36,12 @@ export function BarcodeCamera(props: BarcodeCameraProps) {
 /** True only when every permission the scanners need is granted. */
 export async function requestCameraPermissions(): Promise<boolean> {
   try {
-    return await (await loadCamera()).requestCameraPermissions();
+    return await (await loadCamera()).CameraPermissions.request();
   } catch {
     return false;
   }
 }
 
 const styles = StyleSheet.create({
-  dark: { flex: 1, backgroundColor: '#000' },
+  dark: { flex: 1, backgroundColor: colors.camera },
 });

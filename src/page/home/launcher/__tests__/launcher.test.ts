@@ -37,6 +37,7 @@ type Gate = (url: string, user: UserInfo) => Promise<unknown>;
 const g = globalThis as { beforeEnterUrl?: Gate };
 
 let navigate: jest.SpyInstance;
+let openByName: jest.SpyInstance;
 let usage: jest.SpyInstance;
 
 function signIn(record: UserInfo) {
@@ -49,6 +50,7 @@ function signIn(record: UserInfo) {
 beforeEach(() => {
   AppConfig.host = BASE;
   navigate = jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
+  openByName = jest.spyOn(NavigationService, 'openByName').mockReturnValue(true);
   usage = jest.spyOn(UsageAnalytics, 'recordUserBehavior').mockImplementation(() => undefined);
   g.beforeEnterUrl = jest.fn(async () => undefined);
   resetUI();
@@ -176,7 +178,7 @@ describe('native-route marker', () => {
   it('opens the named native route without parameters and never asks the gate', async () => {
     signIn(user);
     await launchMenuApp(menu('/RNRoute/MovableScanCode'), 'home');
-    expect(navigate).toHaveBeenCalledWith({ routeName: 'MovableScanCode' });
+    expect(openByName).toHaveBeenCalledWith('MovableScanCode');
     expect(g.beforeEnterUrl).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import type { BarcodeDecoderLayer } from './BarcodeDecoder.types';
+
 // The browser decoder is zxing compiled to wasm. Its loader fetches the wasm from a public
 // CDN by default, which fails offline and leaves scanning silently dead; the web build
 // copies the file next to the app, so load it from our own origin instead.
@@ -9,8 +11,8 @@ const overrides = {
 
 let pending: Promise<void> | null = null;
 
-/** Points the decoder at our wasm and loads it; resolves (never rejects) once tried. */
-export function prepareDecoder(): Promise<void> {
+/** Points the decoder at our wasm and loads it. */
+function prepare(): Promise<void> {
   // the same module the camera library loads on demand, so both share one decoder and one chunk
   pending ??= import('barcode-detector').then(
     ({ prepareZXingModule, setZXingModuleOverrides }) =>
@@ -28,3 +30,5 @@ export function prepareDecoder(): Promise<void> {
   );
   return pending;
 }
+
+export const BarcodeDecoder: BarcodeDecoderLayer = { prepare };

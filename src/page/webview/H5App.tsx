@@ -8,6 +8,7 @@ import { registerStartupHook } from '@/app/startupHooks';
 import type { RootState } from '@/app/store/types';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { AppConfig } from '@/service/AppConfig';
+import { colors, palette } from '@/theme';
 
 // The developer demo route `H5App`: opens one of the app's own H5 pages in AppWebview in a
 // chosen mode. In the browser it can be reached with "?h5App=<path under host>"; only
@@ -35,7 +36,7 @@ export function devEntryAddress(search: string, host: string = AppConfig.host, p
 
 // After start-up has settled on Tabs or Login, open the entry once. The navigator may not be
 // ready when start-up hooks run, so it is looked for a few times (only when the entry is used).
-export function openWhenSettled(address: string, triesLeft: number, routeName = 'H5App'): void {
+export function openWhenSettled(address: string, triesLeft: number, routeName: 'H5App' | 'H5AppV4' = 'H5App'): void {
   const nav = NavigationService.getNavigator();
   if (!nav) {
     if (triesLeft > 0) setTimeout(() => openWhenSettled(address, triesLeft - 1, routeName), 50);
@@ -69,9 +70,9 @@ const MODES = [
   { label: '无标题模式', params: { newAppH5: false, noShowHead: true } },
 ];
 
-export function H5App({ route, navigation }: ScreenProps) {
+export function H5App({ route, navigation }: ScreenProps<'H5App'>) {
   const userInfo = useSelector((s: RootState) => s.user.userInfo);
-  const wanted = (route.params as { url?: unknown } | undefined)?.url;
+  const wanted: unknown = route.params?.url;
   const url = typeof wanted === 'string' && isTrustedOrigin(wanted) ? wanted : '';
   return (
     <View style={styles.page} testID="screen.H5App">
@@ -103,10 +104,10 @@ export function H5App({ route, navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: 60, paddingHorizontal: 20 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333' },
-  url: { marginTop: 8, marginBottom: 16, color: '#555', fontFamily: 'monospace' },
-  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: '#0091db', alignItems: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
-  back: { marginTop: 24, color: '#3396fb', fontSize: 16 },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: 60, paddingHorizontal: 20 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  url: { marginTop: 8, marginBottom: 16, color: colors.textSoft, fontFamily: 'monospace' },
+  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center' },
+  buttonText: { color: colors.onColor, fontSize: 16 },
+  back: { marginTop: 24, color: palette.blue, fontSize: 16 },
 });

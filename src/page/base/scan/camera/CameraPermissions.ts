@@ -1,7 +1,9 @@
 import { Camera } from 'expo-camera';
 import { type Permission, PermissionsAndroid, Platform } from 'react-native';
 
+import type { CameraPermissionsLayer } from './CameraPermissions.types';
 import { CAMERA_PERMISSION_TEXT } from './permissionText';
+
 const RATIONALE = {
   title: '相机权限申请',
   message: CAMERA_PERMISSION_TEXT,
@@ -20,8 +22,7 @@ function androidPermissions(): Permission[] {
   return wanted;
 }
 
-/** Asks for what the scanner screens need; true only when every permission is granted. */
-export async function requestCameraPermissions(): Promise<boolean> {
+async function request(): Promise<boolean> {
   try {
     if (Platform.OS === 'android') {
       for (const permission of androidPermissions()) {
@@ -35,3 +36,6 @@ export async function requestCameraPermissions(): Promise<boolean> {
     return false;
   }
 }
+
+// Devices: Android asks one permission at a time with a rationale; iOS through the camera module.
+export const CameraPermissions: CameraPermissionsLayer = { request };

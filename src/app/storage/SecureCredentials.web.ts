@@ -1,3 +1,5 @@
+import type { SecureCredentialsLayer } from './SecureCredentials.types';
+
 // Browser face of the secure credential store: values are encrypted with AES-GCM under a
 // non-extractable key kept in IndexedDB, so no password sits in clear text in storage.
 const DB_NAME = 'zarn-secure';
@@ -54,18 +56,18 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export function secureKey(name: string): string {
+function secureKey(name: string): string {
   return PREFIX + name;
 }
 
-export async function setSecret(name: string, value: string): Promise<void> {
+async function setSecret(name: string, value: string): Promise<void> {
   const key = await cryptoKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)));
   localStorage.setItem(secureKey(name), `${toBase64(iv)}.${toBase64(sealed)}`);
 }
 
-export async function getSecret(name: string): Promise<string | null> {
+async function getSecret(name: string): Promise<string | null> {
   const stored = localStorage.getItem(secureKey(name));
   if (!stored) return null;
   const [iv, sealed] = stored.split('.');
@@ -79,6 +81,8 @@ export async function getSecret(name: string): Promise<string | null> {
   }
 }
 
-export async function deleteSecret(name: string): Promise<void> {
+async function deleteSecret(name: string): Promise<void> {
   localStorage.removeItem(secureKey(name));
 }
+
+export const SecureCredentials: SecureCredentialsLayer = { secureKey, getSecret, setSecret, deleteSecret };

@@ -1,0 +1,6 @@
+import type { BarcodeDecoderLayer } from './BarcodeDecoder.types';
+
+// On devices the camera module decodes natively: nothing to prepare.
+export const BarcodeDecoder: BarcodeDecoderLayer = {
+  prepare: () => Promise.resolve(),
+};
