@@ -1,5 +1,5 @@
 import type { CameraView } from 'expo-camera';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 
 export interface StillPictureOptions {
   /** 0 to 1. */
@@ -23,11 +23,14 @@ export function bareBase64(content: string | undefined): string {
   return content.startsWith('data:') ? content.slice(content.indexOf(',') + 1) : content;
 }
 
+// the browser face's typings leave out `manipulate`, which it has
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+
 export async function stillPicture(camera: CameraView, { quality, width }: StillPictureOptions): Promise<StillPicture> {
   const shot = await camera.takePictureAsync({ quality, base64: true, imageType: 'jpg' });
   if (!shot) throw new Error('拍照失败');
   if (!width || shot.width <= width) return { uri: shot.uri, base64: bareBase64(shot.base64), width: shot.width, height: shot.height };
-  const image = await ImageManipulator.manipulate(shot.uri).resize({ width }).renderAsync();
+  const image = await manipulator.manipulate(shot.uri).resize({ width }).renderAsync();
   const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG, base64: true });
   return { uri: saved.uri, base64: bareBase64(saved.base64), width: saved.width, height: saved.height };
 }
