@@ -27,6 +27,7 @@ test.describe('the store-receiving app on the home page', () => {
     await signInWithCode(page, dev, 'unified-one-brand');
     await tile(page).click();
     await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible(SHOWN);
+    await page.screenshot({ path: path.resolve(__dirname, '..', 'test-results', 'store-receiving-open.png') });
     const checks = (await dev.calls()).filter((call) => call.path === '/api/riskServer/yiDunWangYiRisk/v1/check');
     expect(checks.map((call) => call.body)).toEqual([expect.objectContaining({ ...CLEAN, businessType: 'SMSH', userName: 'unify01' })]);
   });

@@ -126,7 +126,10 @@ describe('ossMultiImageUpload', () => {
     expect(attach).toHaveLength(1);
     const files = (attach[0].body as { params: { files: { fileSize: number }[] } }).params.files;
     expect(files.map((file) => file.fileSize)).toEqual([0.75 * PNG_BASE64.length, 0.75 * PNG_BASE64.length, 0.75 * PNG_BASE64.length]);
-    expect(gateway.state.oss.objects.size).toBe(1);
+    // identical files share a key when they are named in the same millisecond, so count keys, not objects
+    const keys = (reply.data as { phyFilePath: string }[]).map((record) => record.phyFilePath);
+    for (const key of keys) expect(gateway.state.oss.objects.get(key)?.bytes.toString('base64')).toBe(PNG_BASE64);
+    expect(gateway.state.oss.objects.size).toBe(new Set(keys).size);
     expect(overlay[0]).toEqual(SHOWN);
     expect(overlay[overlay.length - 1]).toEqual(HIDDEN);
   });
