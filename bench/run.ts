@@ -85,6 +85,8 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(codes)) rows.push([key, `${value.toFixed(3)} ms`]);
     const decode = await optionalCase('./cases/decode', 'benchDecode');
     for (const [key, value] of Object.entries(decode)) rows.push([key, `${value.toFixed(1)} ms`]);
+    const inventory = await optionalCase('./cases/inventoryScan', 'benchInventoryScanFigures');
+    for (const [key, value] of Object.entries(inventory)) rows.push([key, `${value.toFixed(0)} ms`]);
     const rowsMounted = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
     for (const [key, value] of Object.entries(rowsMounted)) rows.push([key, `${value} rows`]);
     const messages = await benchMessages(stack);

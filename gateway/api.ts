@@ -2,7 +2,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isRecord } from '../src/app/guards';
 import { isValidAppSign } from '../src/service/appSign';
-import { BodiesBusy, BodyTooLarge, discardBody, MAX_BODY_BYTES, parseBody, readBody } from './body';
+import {
+  BodiesBusy,
+  BodyTooLarge,
+  discardBody,
+  isMultipart,
+  MAX_BODY_BYTES,
+  parseBody,
+  parseMultipart,
+  readBody,
+  type UploadedFile,
+} from './body';
 import type { GatewayContext } from './context';
 import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
 import { operationAt } from './operations';
@@ -59,11 +69,12 @@ export async function handleApi(gw: GatewayContext, req: IncomingMessage, res: S
     else if (err instanceof BodiesBusy) refuseBody(req, res, 503, fail('开发网关繁忙，请稍后重试'));
     return;
   }
-  const parsed = parseBody(header(req, 'content-type'), raw);
+  const contentType = header(req, 'content-type');
+  const parsed = isMultipart(contentType) ? await parseMultipart(contentType, raw) : { ...parseBody(contentType, raw), files: {} };
   gw.calls.record({ path, headers: { ...req.headers }, body: parsed.logged ?? parsed.record });
   const fault = gw.faults.take(path);
   await answerWithFault(req, res, fault, async () => {
-    const envelope = await run(gw, req, path, parsed.record, parsed.error);
+    const envelope = await run(gw, req, path, parsed.record, parsed.error, parsed.files);
     gw.log(`${req.method} ${path} -> ${envelope.status}`);
     sendJson(res, 200, envelope);
   });
@@ -75,6 +86,7 @@ async function run(
   path: string,
   body: Record<string, unknown>,
   bodyError: string | undefined,
+  files: Record<string, UploadedFile>,
 ): Promise<Envelope> {
   if (bodyError) return fail('请求参数格式错误');
   const operation = operationAt(path);
@@ -91,6 +103,7 @@ async function run(
       headers: req.headers,
       body,
       params,
+      files,
       state: gw.state,
       session,
       origin: originOf(req),

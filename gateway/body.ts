@@ -114,3 +114,52 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
     ? { record: { raw: `<${raw.length} bytes of ${type || 'unknown type'}>` }, error: 'unsupported body type' }
     : { record: {} };
 }
+
+/** A file part of a multipart body. */
+export interface UploadedFile {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+export interface ParsedMultipart extends ParsedBody {
+  files: Record<string, UploadedFile>;
+}
+
+// Node's own FormData (undici); the app's typings know only React Native's.
+interface NodeForm {
+  entries(): IterableIterator<[string, string | { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> }]>;
+}
+
+export function isMultipart(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'multipart/form-data';
+}
+
+/** multipart/form-data through the platform's own parser; text fields as form fields, `params` decoded when JSON. */
+export async function parseMultipart(contentType: string, raw: Buffer): Promise<ParsedMultipart> {
+  const record: Record<string, unknown> = {};
+  const files: Record<string, UploadedFile> = {};
+  let form: NodeForm;
+  try {
+    form = (await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType } }).formData()) as unknown as NodeForm;
+  } catch {
+    return { record: { raw: `<${raw.length} bytes of multipart>` }, files, error: 'multipart body could not be read' };
+  }
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      record[name] = value;
+      continue;
+    }
+    const file = { name: value.name, type: value.type, bytes: Buffer.from(await value.arrayBuffer()) };
+    files[name] = file;
+    record[name] = `<file ${file.name} ${file.type || 'untyped'} ${file.bytes.length} bytes>`;
+  }
+  if (typeof record.params === 'string') {
+    try {
+      record.params = JSON.parse(record.params);
+    } catch {
+      return { record, files, error: 'params is not JSON' };
+    }
+  }
+  return { record, files };
+}

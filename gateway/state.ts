@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
+import { InventoryState } from './inventoryState';
 import { MessageBoxes } from './messageBoxes';
 import { OssState } from './ossState';
 import { hashPassword } from './passwords';
@@ -88,6 +89,7 @@ export class GatewayState {
   submittedCodes = new Map<string, Set<string>>();
   oss = new OssState();
   risk = new RiskState();
+  inventory = new InventoryState();
   /** Exception reports sent to the distribution service's stand-in. */
   exceptionReports: { message: string; at: number }[] = [];
   messages = new MessageBoxes();
@@ -130,6 +132,7 @@ export class GatewayState {
     this.submittedCodes.clear();
     this.oss.reset();
     this.risk.reset();
+    this.inventory.reset();
     this.exceptionReports = [];
     this.messages.reset();
     this.favourites.clear();

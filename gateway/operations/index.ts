@@ -1,6 +1,7 @@
 import { articleOperations } from './articles';
 import { attachmentOperations } from './attachments';
 import { codeOperations } from './codes';
+import { inventoryOperations } from './inventory';
 import { loginOperations } from './login';
 import { lookupOperations } from './lookup';
 import { messageOperations } from './messages';
@@ -23,6 +24,7 @@ export const operations: OperationTable = {
   ...promotionOperations,
   ...attachmentOperations,
   ...riskOperations,
+  ...inventoryOperations,
   ...messageOperations,
   ...articleOperations,
   ...workspaceOperations,

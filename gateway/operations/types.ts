@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { GatewayPath } from '../../src/service/operations';
+import type { UploadedFile } from '../body';
 import type { Envelope } from '../envelope';
 import type { GatewayState, Session } from '../state';
 
@@ -11,6 +12,8 @@ export interface OperationContext {
   body: Record<string, unknown>;
   /** `params` of the body when it is a record, else the body itself. */
   params: Record<string, unknown>;
+  /** File parts of a multipart body, by field name. */
+  files?: Record<string, UploadedFile>;
   state: GatewayState;
   /** The signed-in user's session, when the operation requires one. */
   session?: Session;

@@ -16,6 +16,11 @@ const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] 
   },
 ];
 
+/** The picture format of the bytes, judged by their signature; undefined when not a picture. */
+export function imageKind(bytes: Buffer): { type: string; ext: string } | undefined {
+  return SIGNATURES.find((s) => s.test(bytes));
+}
+
 export const uploadOperations: OperationTable = {
   [apiPaths.fileUploadService_base64ImgUpload]: {
     session: 'full',
@@ -28,7 +33,7 @@ export const uploadOperations: OperationTable = {
       if (!/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) return fail('图片内容不是有效的Base64');
       const bytes = Buffer.from(encoded, 'base64');
       if (bytes.length > MAX_IMAGE_BYTES) return fail('图片不能超过10MB');
-      const kind = SIGNATURES.find((s) => s.test(bytes));
+      const kind = imageKind(bytes);
       if (!kind) return fail('不支持的图片格式');
       const fileName = text(params.fileName).slice(0, 200) || `${state.now()}.${kind.ext}`;
       const file = state.storeFile(fileName, kind.type, bytes, kind.ext);

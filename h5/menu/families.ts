@@ -29,6 +29,21 @@ const today = (offsetDays = 0): string => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
 
+/** The page's own origin: the sample put-stock address is the dev gateway's. */
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+// The store facts a stock page knows about its user (the demo store of unify01).
+const STORE_FIELDS = {
+  storeCode: 'S181001',
+  userId: '1001',
+  shopUnifyCode: 'SU181001',
+  accountCode: '',
+  latitudeLongitude: '121.4737,31.2304',
+  source: 'app',
+};
+
 export const FAMILIES: Record<string, Family> = {
   index: {
     title: '菜单应用示例',
@@ -76,7 +91,11 @@ export const FAMILIES: Record<string, Family> = {
       {
         command: 'multiPhotoUpload',
         label: '多图上传',
-        fields: [{ name: 'maxSize', label: '张数', value: '3', json: true }],
+        fields: [
+          { name: 'maxSize', label: '张数', value: '3', json: true },
+          { name: 'needMarkFlag', label: '水印', value: 'Y' },
+          { name: 'markText', label: '水印文字', value: '门店巡检' },
+        ],
         answered: true,
       },
       { command: 'downLoadImage', label: '保存图片', fields: [{ name: 'url', label: '地址', value: '/dms2storeh5/console-sample.png' }] },
@@ -122,9 +141,22 @@ export const FAMILIES: Record<string, Family> = {
     actions: [
       { command: 'barcodeScanner', label: '扫一个码', answered: true },
       { command: 'barcodeScannerS', label: '连续扫码', answered: true },
-      { command: 'inventoryScan', label: '盘点扫码', fields: [{ name: 'taskId', label: '任务', value: 'T1' }], answered: true },
+      {
+        command: 'inventoryScan',
+        label: '盘点扫码',
+        fields: [
+          { name: 'url', label: '入库地址', value: `${pageOrigin()}/api/pdapoolServer/v1/stockTaking/scanCodeInStock` },
+          { name: 'params', label: '参数', value: JSON.stringify({ taskId: 'T1', ...STORE_FIELDS, isShowCode: true }), json: true },
+        ],
+        answered: true,
+      },
       { command: 'ayScan', label: '单码采集', answered: true },
-      { command: 'MuAyScan', label: '多码采集', answered: true },
+      {
+        command: 'MuAyScan',
+        label: '多码采集',
+        fields: [{ name: 'params', label: '参数', value: JSON.stringify({ ...STORE_FIELDS, validImage: false }), json: true }],
+        answered: true,
+      },
       {
         command: 'rnRouter',
         label: '打开原生页',

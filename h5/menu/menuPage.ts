@@ -141,6 +141,8 @@ function start(): void {
       document.getElementById('received')!.textContent = JSON.stringify(message.data, null, 2);
       ownHeader(message.data);
     }
+    // a native screen asks the page to open one of its own pages
+    if (message.nativeType === 'gotoUrl') log(`收到 gotoUrl: ${short(message.data)}`);
   });
   void bridge.ready(5000).then((found) => log(found ? '通道: 有' : '通道: 无'));
 }

@@ -3,13 +3,17 @@
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
 export { default as activityDetail } from '@/page/base/scan/ActivityDetail';
+export { default as AyScan } from '@/page/base/scan/AyScan';
 export { default as BarcodeAcquisition } from '@/page/base/scan/BarcodeAcquisition';
 export { default as BarcodeScanCodeForStore } from '@/page/base/scan/BarcodeScanCodeForStore';
 export { default as BarcodeScannerV2 } from '@/page/base/scan/BarcodeScannerV2';
 export * as CameraModule from '@/page/base/scan/camera/cameraModule';
 export { default as HomeAuthenticityInfo } from '@/page/base/scan/HomeAuthenticityInfo';
 export { default as HomeAuthenticityQueryScan } from '@/page/base/scan/HomeAuthenticityQueryScan';
+export { default as InventoryScan } from '@/page/base/scan/InventoryScan';
 export { default as MovableScanCode } from '@/page/base/scan/MovableScanCode';
+export { default as MuAyScan } from '@/page/base/scan/MuAyScan';
+export { default as MultiPhotoUpload } from '@/page/base/scan/MultiPhotoUpload';
 export { default as NewStoreMovableScanCode } from '@/page/base/scan/NewStoreMovableScanCode';
 export { default as StoreExchange } from '@/page/base/scan/StoreExchange';
 export { default as StoreMovableScanCode } from '@/page/base/scan/StoreMovableScanCode';

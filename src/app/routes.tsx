@@ -12,7 +12,6 @@ import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
 import { DevMenu } from './screens/DevMenu';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
-const temporary = (name: string) => ({ screen: makeTemporaryScreen(name) });
 const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });
 
 type Deferred = typeof import('./deferred');
@@ -65,10 +64,10 @@ export const appRoutes: RouteTable<AppRouteName> = {
   BarcodeAcquisition: later('BarcodeAcquisition'),
   HomeAuthenticityQueryScan: later('HomeAuthenticityQueryScan'),
   HomeAuthenticityInfo: later('HomeAuthenticityInfo'),
-  InventoryScan: temporary('InventoryScan'),
-  AyScan: temporary('AyScan'),
-  MuAyScan: temporary('MuAyScan'),
-  MultiPhotoUpload: temporary('MultiPhotoUpload'),
+  InventoryScan: later('InventoryScan'),
+  AyScan: later('AyScan'),
+  MuAyScan: later('MuAyScan'),
+  MultiPhotoUpload: later('MultiPhotoUpload'),
 };
 
 // Developer demo routes share one small screen that shows the route and its parameters.

@@ -125,6 +125,20 @@ export function buildRequestBody(url: string, params: ParamRecord, encoding?: En
   return { headers, body: JSON.stringify(body ?? null) };
 }
 
+/**
+ * A form body's type needs its boundary, which only the platform knows: a bare
+ * "multipart/form-data" is left to it (fetch fills in the whole header).
+ */
+export function multipartHeaders(body: unknown, headers: Headers): Headers {
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) return headers;
+  const result: Headers = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'content-type' && value.trim().toLowerCase() === 'multipart/form-data') continue;
+    result[name] = value;
+  }
+  return result;
+}
+
 function rejectEmptyUrl(): Promise<never> {
   Toast.fail(EMPTY_URL_MESSAGE);
   const record = failure(EMPTY_URL_MESSAGE);
@@ -165,7 +179,9 @@ export const HttpService = {
     if (!url) return rejectEmptyUrl();
     const loading = Toast.loading('', 0);
     try {
-      return await httpClient.post<ReplyEnvelope<T>>(url, body as BodyInit, { headers: { ...signedHeaders(url), ...extraHeaders } });
+      return await httpClient.post<ReplyEnvelope<T>>(url, body as BodyInit, {
+        headers: multipartHeaders(body, { ...signedHeaders(url), ...extraHeaders }),
+      });
     } finally {
       Toast.remove(loading);
     }

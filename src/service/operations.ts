@@ -68,6 +68,8 @@ export const directPaths = {
   findAppIpcInfo: '/api/appDeployServer/deployAppInfoService/findAppIpcInfo',
   queryBusinessMapList: '/api/riskServer/yiDunWangYiRisk/v1/queryBusinessMapList',
   riskCheck: '/api/riskServer/yiDunWangYiRisk/v1/check',
+  // the put-stock address the dev gateway's sample stock pages hand the inventory scanner
+  stockTakingScanCodeInStock: '/api/pdapoolServer/v1/stockTaking/scanCodeInStock',
 } as const;
 
 /** Every path the app posts to: named operations, demo operations, direct addresses. */

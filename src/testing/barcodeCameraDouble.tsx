@@ -7,21 +7,45 @@ import { View } from 'react-native';
 export const BARCODE_TYPES = ['qr', 'code128', 'ean13', 'datamatrix'];
 export const CAMERA_PERMISSION_TEXT = '没有相机权限将没法正常使用该功能，请授权';
 
+export interface StillPicture {
+  uri: string;
+  base64: string;
+  width: number;
+  height: number;
+}
+
 interface Handle {
   startReading(): void;
   stopReading(): void;
   isReading(): boolean;
+  takePicture(options: { quality: number; width?: number }): Promise<StillPicture>;
+}
+
+interface Props {
+  onRead?: (text: string) => unknown;
+  keepReading?: boolean;
+  facing?: 'back' | 'front';
+  flash?: 'off' | 'on';
+  torch?: boolean;
+  paused?: boolean;
+  ref?: Ref<Handle>;
 }
 
 interface Mounted {
   reading: boolean;
-  onRead: (text: string) => void;
+  props: Props;
 }
+
+/** 1×1 PNG, what the camera "sees" unless a test sets another picture. */
+const BLANK_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const state = {
   granted: true,
   permissionRequests: 0,
   mounted: null as Mounted | null,
+  picture: BLANK_PNG,
+  pictureFails: false,
+  pictures: [] as { quality: number; width?: number }[],
 };
 
 export const fakeCamera = {
@@ -29,6 +53,9 @@ export const fakeCamera = {
     state.granted = granted;
     state.permissionRequests = 0;
     state.mounted = null;
+    state.picture = BLANK_PNG;
+    state.pictureFails = false;
+    state.pictures = [];
   },
   get permissionRequests(): number {
     return state.permissionRequests;
@@ -39,12 +66,29 @@ export const fakeCamera = {
   get reading(): boolean {
     return state.mounted?.reading ?? false;
   },
-  /** A code in front of the lens: reported only while reading, as the real camera does. Returns whether it was read. */
+  /** The props the screen gives the camera now. */
+  get props(): Props {
+    return state.mounted?.props ?? {};
+  },
+  /** Options of every still picture taken. */
+  get pictures(): { quality: number; width?: number }[] {
+    return state.pictures;
+  },
+  /** The base64 content the next pictures have, or a failing shutter. */
+  setPicture(base64: string | 'fails'): void {
+    if (base64 === 'fails') state.pictureFails = true;
+    else state.picture = base64;
+  },
+  /**
+   * A code in front of the lens: reported only while reading, as the real camera does. Returns
+   * whether the screen took it (with keepReading, the screen's answer).
+   */
   show(text: string): boolean {
     const camera = state.mounted;
-    if (!camera || !camera.reading) return false;
+    if (!camera || !camera.reading || !camera.props.onRead) return false;
+    if (camera.props.keepReading) return camera.props.onRead(text) !== false;
     camera.reading = false;
-    camera.onRead(text);
+    camera.props.onRead(text);
     return true;
   },
 };
@@ -54,10 +98,10 @@ export async function requestCameraPermissions(): Promise<boolean> {
   return state.granted;
 }
 
-export function BarcodeCamera({ onRead, ref }: { onRead: (text: string) => void; ref?: Ref<Handle> }) {
-  const self = useRef<Mounted>({ reading: true, onRead });
+export function BarcodeCamera({ ref, ...props }: Props) {
+  const self = useRef<Mounted>({ reading: true, props });
   useEffect(() => {
-    self.current.onRead = onRead;
+    self.current.props = props;
   });
   useEffect(() => {
     const mine = self.current;
@@ -75,6 +119,12 @@ export function BarcodeCamera({ onRead, ref }: { onRead: (text: string) => void;
       self.current.reading = false;
     },
     isReading: () => self.current.reading,
+    takePicture: async (options) => {
+      state.pictures.push(options);
+      if (state.pictureFails) throw new Error('拍照失败');
+      // a data address, as the browser face gives: uploads can read it without a file system
+      return { uri: `data:image/png;base64,${state.picture}`, base64: state.picture, width: 1000, height: 750 };
+    },
   }));
   return <View testID="BarcodeCamera" />;
 }

@@ -3,7 +3,17 @@ import { request } from 'node:http';
 import type { Transport } from '@/service/httpClient';
 
 /** The app's fetch, done with Node's own HTTP: the test environment's fetch is the app runtime's stub. */
-export const nodeTransport: Transport = (url, init) =>
+export const nodeTransport: Transport = async (url, init) => {
+  // a form goes as the browser sends it: Node's own encoder gives the bytes and the boundary
+  if (typeof FormData !== 'undefined' && init.body instanceof FormData) {
+    const encoded = new Response(init.body);
+    const headers = { ...init.headers, 'content-type': encoded.headers.get('content-type') ?? 'multipart/form-data' };
+    return send(url, { ...init, headers, body: new Uint8Array(await encoded.arrayBuffer()) });
+  }
+  return send(url, init);
+};
+
+const send: Transport = (url, init) =>
   new Promise((resolve, reject) => {
     if (init.signal.aborted) return reject(new Error('aborted'));
     const req = request(url, { method: init.method, headers: init.headers }, (res) => {

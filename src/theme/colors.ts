@@ -88,5 +88,17 @@ export const colors = {
   /** watermark text and its shadow */
   watermark: palette.white,
   watermarkShadow: palette.black,
+  /** the framing scanners: frame, corners, scan bar and their buttons; the mask around the frame */
+  framing: palette.framingBlue,
+  framingMask: palette.mask30,
+  /** panels over the camera picture, their labels and lines */
+  cameraPanel: palette.shade70,
+  cameraPanelLight: palette.shade60,
+  cameraLabel: palette.greyDD,
+  cameraLabelSoft: palette.greyBB,
+  cameraLine: palette.veil35,
+  cameraThumb: palette.grey33,
+  /** a camera control that is on (flash, front camera) */
+  cameraControlOn: palette.signalGreen,
   transparent: palette.transparent,
 };

@@ -40,5 +40,10 @@ export const palette = {
   veil30: 'rgba(255,255,255,0.3)',
   veil35: 'rgba(255,255,255,0.35)',
   veil50: 'rgba(255,255,255,0.5)',
+  /** the framing scanners' frame, corners, scan bar and buttons */
+  framingBlue: '#1A6DD5',
+  /** the framing view's mask: black at 30 % opacity, as the frame's setting names it */
+  mask30: '#0000004D',
+  signalGreen: '#4CD964',
   transparent: 'transparent',
 } as const;

@@ -26,6 +26,13 @@ export function anchorFor(
   return { x, y, align: horizontal, baseline: vertical };
 }
 
+/** Where the first of several lines goes, so the block keeps the anchor's side. */
+export function firstLineY(baseline: CanvasTextBaseline, y: number, count: number, lineHeight: number): number {
+  if (baseline === 'top') return y;
+  if (baseline === 'bottom') return y - (count - 1) * lineHeight;
+  return y - ((count - 1) * lineHeight) / 2;
+}
+
 export const ImageMarker: ImageMarkerLayer = {
   async markText(options: MarkTextOptions) {
     const image = await loadImage(options.src);
@@ -46,7 +53,11 @@ export const ImageMarker: ImageMarkerLayer = {
     context.shadowBlur = options.shadow.radius;
     context.shadowColor = options.shadow.color;
     context.fillStyle = options.color;
-    context.fillText(options.text, anchor.x, anchor.y);
+    // a canvas draws one line per call: watermarks hold line breaks
+    const lines = options.text.split('\n');
+    const lineHeight = Math.round(options.fontSize * 1.25);
+    const first = firstLineY(anchor.baseline, anchor.y, lines.length, lineHeight);
+    lines.forEach((line, i) => context.fillText(line, anchor.x, first + i * lineHeight));
     return canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0.01, options.quality / 100)));
   },
   async readBase64(address) {

@@ -1,10 +1,41 @@
 "use strict";
 (() => {
+  var __defProp = Object.defineProperty;
+  var __defProps = Object.defineProperties;
+  var __getOwnPropDescs = Object.getOwnPropertyDescriptors;
+  var __getOwnPropSymbols = Object.getOwnPropertySymbols;
+  var __hasOwnProp = Object.prototype.hasOwnProperty;
+  var __propIsEnum = Object.prototype.propertyIsEnumerable;
+  var __defNormalProp = (obj, key, value) => key in obj ? __defProp(obj, key, { enumerable: true, configurable: true, writable: true, value }) : obj[key] = value;
+  var __spreadValues = (a, b) => {
+    for (var prop in b || (b = {}))
+      if (__hasOwnProp.call(b, prop))
+        __defNormalProp(a, prop, b[prop]);
+    if (__getOwnPropSymbols)
+      for (var prop of __getOwnPropSymbols(b)) {
+        if (__propIsEnum.call(b, prop))
+          __defNormalProp(a, prop, b[prop]);
+      }
+    return a;
+  };
+  var __spreadProps = (a, b) => __defProps(a, __getOwnPropDescs(b));
+
   // h5/menu/families.ts
   var today = (offsetDays = 0) => {
     const date = new Date(Date.now() + offsetDays * 864e5);
     const pad = (n) => String(n).padStart(2, "0");
     return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  };
+  function pageOrigin() {
+    return typeof location === "undefined" ? "" : location.origin;
+  }
+  var STORE_FIELDS = {
+    storeCode: "S181001",
+    userId: "1001",
+    shopUnifyCode: "SU181001",
+    accountCode: "",
+    latitudeLongitude: "121.4737,31.2304",
+    source: "app"
   };
   var FAMILIES = {
     index: {
@@ -53,7 +84,11 @@
         {
           command: "multiPhotoUpload",
           label: "\u591A\u56FE\u4E0A\u4F20",
-          fields: [{ name: "maxSize", label: "\u5F20\u6570", value: "3", json: true }],
+          fields: [
+            { name: "maxSize", label: "\u5F20\u6570", value: "3", json: true },
+            { name: "needMarkFlag", label: "\u6C34\u5370", value: "Y" },
+            { name: "markText", label: "\u6C34\u5370\u6587\u5B57", value: "\u95E8\u5E97\u5DE1\u68C0" }
+          ],
           answered: true
         },
         { command: "downLoadImage", label: "\u4FDD\u5B58\u56FE\u7247", fields: [{ name: "url", label: "\u5730\u5740", value: "/dms2storeh5/console-sample.png" }] },
@@ -99,9 +134,22 @@
       actions: [
         { command: "barcodeScanner", label: "\u626B\u4E00\u4E2A\u7801", answered: true },
         { command: "barcodeScannerS", label: "\u8FDE\u7EED\u626B\u7801", answered: true },
-        { command: "inventoryScan", label: "\u76D8\u70B9\u626B\u7801", fields: [{ name: "taskId", label: "\u4EFB\u52A1", value: "T1" }], answered: true },
+        {
+          command: "inventoryScan",
+          label: "\u76D8\u70B9\u626B\u7801",
+          fields: [
+            { name: "url", label: "\u5165\u5E93\u5730\u5740", value: `${pageOrigin()}/api/pdapoolServer/v1/stockTaking/scanCodeInStock` },
+            { name: "params", label: "\u53C2\u6570", value: JSON.stringify(__spreadProps(__spreadValues({ taskId: "T1" }, STORE_FIELDS), { isShowCode: true })), json: true }
+          ],
+          answered: true
+        },
         { command: "ayScan", label: "\u5355\u7801\u91C7\u96C6", answered: true },
-        { command: "MuAyScan", label: "\u591A\u7801\u91C7\u96C6", answered: true },
+        {
+          command: "MuAyScan",
+          label: "\u591A\u7801\u91C7\u96C6",
+          fields: [{ name: "params", label: "\u53C2\u6570", value: JSON.stringify(__spreadProps(__spreadValues({}, STORE_FIELDS), { validImage: false })), json: true }],
+          answered: true
+        },
         {
           command: "rnRouter",
           label: "\u6253\u5F00\u539F\u751F\u9875",
@@ -341,6 +389,7 @@
         document.getElementById("received").textContent = JSON.stringify(message.data, null, 2);
         ownHeader(message.data);
       }
+      if (message.nativeType === "gotoUrl") log(`\u6536\u5230 gotoUrl: ${short(message.data)}`);
     });
     void bridge.ready(5e3).then((found) => log(found ? "\u901A\u9053: \u6709" : "\u901A\u9053: \u65E0"));
   }

@@ -97,16 +97,16 @@ export function checkCodeLength(code: string): boolean {
 
 /** The strict check of the inventory scanner; the first failing step gives the message. */
 export function validateInventoryCode(raw: unknown): InventoryValidation {
-  if (raw === undefined || raw === null || raw === '') return { ok: false, msg: '条码为空' };
+  if (raw === undefined || raw === null || raw === '') return { ok: false, msg: '条码为空', code: '' };
   let code = String(raw).replace(/\s/g, '');
   if (code.includes(LINK_MARK)) {
     if (code.length < UNIT_CODE_LENGTH) {
-      return { ok: false, msg: `包含/lc/的条码长度不足20位，实际长度: ${code.length}` };
+      return { ok: false, msg: `包含/lc/的条码长度不足20位，实际长度: ${code.length}`, code };
     }
     code = lastCodeOf(code);
   }
-  if (!checkCodeLength(code)) return { ok: false, msg: `条码长度无效: ${code.length}，期望18或20位` };
-  if (!/^[0-9]+$/.test(code)) return { ok: false, msg: `条码包含非数字字符: ${code}` };
+  if (!checkCodeLength(code)) return { ok: false, msg: `条码长度无效: ${code.length}，期望18或20位`, code };
+  if (!/^[0-9]+$/.test(code)) return { ok: false, msg: `条码包含非数字字符: ${code}`, code };
   return { ok: true, code };
 }
 

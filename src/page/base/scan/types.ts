@@ -50,7 +50,8 @@ export type CutVariant = 'long-text' | 'typed-text' | 'any-text';
 /** Kind of server code check: 1000 promotion sales scans, 1083 store receiving. */
 export type CodeCheckIfid = 1000 | 1083;
 
-export type InventoryValidation = { ok: true; code: LogisticsCode } | { ok: false; msg: string };
+/** A failure carries the text as far as it was validated (blanks removed, link cut). */
+export type InventoryValidation = { ok: true; code: LogisticsCode } | { ok: false; msg: string; code: string };
 
 export type { FailureRecord, ReplyEnvelope } from '@/service/types';
 

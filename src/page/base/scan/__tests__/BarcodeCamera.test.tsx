@@ -7,7 +7,21 @@ import { BARCODE_TYPES, BarcodeCamera, type BarcodeCameraHandle, SAME_CODE_QUIET
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   const ReactActual = jest.requireActual('react');
-  return { CameraView: (props: object) => ReactActual.createElement(View, { ...props, testID: 'CameraView' }) };
+  class CameraView extends ReactActual.Component {
+    static calls: string[] = [];
+    pausePreview() {
+      CameraView.calls.push('pause');
+      return Promise.resolve();
+    }
+    resumePreview() {
+      CameraView.calls.push('resume');
+      return Promise.resolve();
+    }
+    render() {
+      return ReactActual.createElement(View, { ...this.props, testID: 'CameraView' });
+    }
+  }
+  return { CameraView };
 });
 
 type Scanned = ((result: { data: unknown; type: string }) => void) | undefined;
@@ -129,5 +143,62 @@ describe('BarcodeCamera: a code still in view is not read again', () => {
     act(() => scanHandler()!({ data: 'C1', type: 'qr' }));
     expect(onRead.mock.calls).toEqual([['C1']]);
     expect(ref.current!.isReading()).toBe(true);
+  });
+});
+
+describe('BarcodeCamera: keepReading', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps reading after a report; a code taken is not reported again while in view', async () => {
+    const onRead = jest.fn((_text: string) => true);
+    const ref = createRef<BarcodeCameraHandle>();
+    render(<BarcodeCamera ref={ref} onRead={onRead} keepReading />);
+    await act(async () => undefined);
+    for (const text of ['C1', 'C1', 'C2']) {
+      now += 100;
+      act(() => scanHandler()!({ data: text, type: 'qr' }));
+      expect(ref.current!.isReading()).toBe(true);
+    }
+    expect(onRead.mock.calls.map(([text]) => text)).toEqual(['C1', 'C2']);
+  });
+
+  it('a code the owner did not take (busy) is reported again at the next sighting', async () => {
+    // answers are handed out per report: C2 refused twice, then taken; the taken one stays quiet
+    const onRead = jest.fn().mockReturnValueOnce(true).mockReturnValueOnce(false).mockReturnValueOnce(false).mockReturnValue(true);
+    render(<BarcodeCamera onRead={onRead} keepReading />);
+    await act(async () => undefined);
+    for (const text of ['C1', 'C2', 'C2', 'C2', 'C2']) {
+      now += 100;
+      act(() => scanHandler()!({ data: text, type: 'qr' }));
+    }
+    expect(onRead.mock.calls.map(([text]) => text)).toEqual(['C1', 'C2', 'C2', 'C2']);
+  });
+});
+
+describe('BarcodeCamera: still pictures and settings', () => {
+  it('pauses the preview when asked and resumes it after; nothing at mount', async () => {
+    const { CameraView } = jest.requireMock('expo-camera') as { CameraView: { calls: string[] } };
+    CameraView.calls.length = 0;
+    const view = render(<BarcodeCamera paused={false} />);
+    await act(async () => undefined);
+    expect(CameraView.calls).toEqual([]);
+    view.rerender(<BarcodeCamera paused />);
+    view.rerender(<BarcodeCamera paused />);
+    view.rerender(<BarcodeCamera paused={false} />);
+    expect(CameraView.calls).toEqual(['pause', 'resume']);
+  });
+
+  it('reads no codes without onRead, and passes facing, flash and torch to the camera', async () => {
+    render(<BarcodeCamera facing="front" flash="on" torch />);
+    await act(async () => undefined);
+    const view = screen.getByTestId('CameraView');
+    expect(view.props.onBarcodeScanned).toBeUndefined();
+    expect(view.props.barcodeScannerSettings).toBeUndefined();
+    expect(view.props).toMatchObject({ facing: 'front', flash: 'on', enableTorch: true, mute: true });
   });
 });

@@ -139,24 +139,26 @@ describe('validateInventoryCode', () => {
     expect(validateInventoryCode(raw)).toEqual({ ok: true, code });
   });
 
-  test.each<[string, unknown, string]>([
-    ['absent', undefined, '条码为空'],
-    ['null', null, '条码为空'],
-    ['empty', '', '条码为空'],
-    ['only blanks', '  \t ', '条码长度无效: 0，期望18或20位'],
-    ['a number', 12345, '条码长度无效: 5，期望18或20位'],
-    ['short text with the mark', ' ab/lc/ 123 ', '包含/lc/的条码长度不足20位，实际长度: 9'],
-    ['19 chars with the mark', 'a/lc/' + D20.slice(0, 14), '包含/lc/的条码长度不足20位，实际长度: 19'],
-    ['link with 18 digits', LINK18, `条码包含非数字字符: c/${D18}`],
-    ['exactly 20 chars with the mark', EXACT20, `条码包含非数字字符: ${EXACT20}`],
-    ['19 digits', D20.slice(1), '条码长度无效: 19，期望18或20位'],
-    ['21 digits', D20 + '1', '条码长度无效: 21，期望18或20位'],
-    ['length is judged before digits', 'abc', '条码长度无效: 3，期望18或20位'],
-    ['a letter in 18 chars', D18.slice(0, 17) + 'A', `条码包含非数字字符: ${D18.slice(0, 17)}A`],
-    ['full-width digits', '１'.repeat(18), `条码包含非数字字符: ${'１'.repeat(18)}`],
-    ['a minus sign', '-' + D18.slice(1), `条码包含非数字字符: -${D18.slice(1)}`],
-  ])('refuses %s', (_name, raw, msg) => {
-    expect(validateInventoryCode(raw)).toEqual({ ok: false, msg });
+  // the failure carries the text as far as it was validated: blanks removed, links cut
+  test.each<[string, unknown, string, string]>([
+    ['absent', undefined, '条码为空', ''],
+    ['null', null, '条码为空', ''],
+    ['empty', '', '条码为空', ''],
+    ['only blanks', '  \t ', '条码长度无效: 0，期望18或20位', ''],
+    ['a number', 12345, '条码长度无效: 5，期望18或20位', '12345'],
+    ['short text with the mark', ' ab/lc/ 123 ', '包含/lc/的条码长度不足20位，实际长度: 9', 'ab/lc/123'],
+    ['19 chars with the mark', 'a/lc/' + D20.slice(0, 14), '包含/lc/的条码长度不足20位，实际长度: 19', 'a/lc/' + D20.slice(0, 14)],
+    ['link with 18 digits', LINK18, `条码包含非数字字符: c/${D18}`, `c/${D18}`],
+    ['exactly 20 chars with the mark', EXACT20, `条码包含非数字字符: ${EXACT20}`, EXACT20],
+    ['19 digits', D20.slice(1), '条码长度无效: 19，期望18或20位', D20.slice(1)],
+    ['21 digits', D20 + '1', '条码长度无效: 21，期望18或20位', D20 + '1'],
+    ['length is judged before digits', 'abc', '条码长度无效: 3，期望18或20位', 'abc'],
+    ['a letter in 18 chars', D18.slice(0, 17) + 'A', `条码包含非数字字符: ${D18.slice(0, 17)}A`, D18.slice(0, 17) + 'A'],
+    ['full-width digits', '１'.repeat(18), `条码包含非数字字符: ${'１'.repeat(18)}`, '１'.repeat(18)],
+    ['a minus sign', '-' + D18.slice(1), `条码包含非数字字符: -${D18.slice(1)}`, '-' + D18.slice(1)],
+    ['blanks inside a short text', '12 34', '条码长度无效: 4，期望18或20位', '1234'],
+  ])('refuses %s', (_name, raw, msg, code) => {
+    expect(validateInventoryCode(raw)).toEqual({ ok: false, msg, code });
   });
 });
 

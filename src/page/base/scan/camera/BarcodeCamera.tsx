@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '@/theme';
 
 import { BarcodeDecoder } from './BarcodeDecoder';
+import { type StillPicture, stillPicture, type StillPictureOptions } from './stillPicture';
 
 /** Symbologies printed on the maker's cans and boxes and on trace labels. */
 export const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'ean13', 'datamatrix'];
@@ -22,29 +23,53 @@ export interface BarcodeCameraHandle {
   /** Reports nothing until started again. */
   stopReading(): void;
   isReading(): boolean;
+  /** A still picture of what the camera shows. */
+  takePicture(options: StillPictureOptions): Promise<StillPicture>;
 }
 
 export interface BarcodeCameraProps {
   /**
    * Called with the text of a code. Reading stops before the call, so at most one code
-   * is reported until the owner calls startReading again.
+   * is reported until the owner calls startReading again; with `keepReading` it goes on,
+   * and an answer of false means the owner did not take the code (it was busy), so the code
+   * is not counted as reported and is read again while it stays in view.
+   * Without it the camera reads no codes (still pictures only).
    */
-  onRead: (text: string) => void;
+  onRead?: (text: string) => unknown;
+  keepReading?: boolean;
+  facing?: 'back' | 'front';
+  /** Fires with each still picture. */
+  flash?: 'off' | 'on';
+  torch?: boolean;
+  /** The preview is paused (the app left the foreground). */
+  paused?: boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<BarcodeCameraHandle>;
 }
 
-/** A back-camera preview that reads barcodes and reports each one as text. It reads from mount. */
-export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
+/** A camera preview that reads barcodes and reports each one as text. It reads from mount. */
+export function BarcodeCamera({
+  onRead,
+  keepReading = false,
+  facing = 'back',
+  flash = 'off',
+  torch = false,
+  paused = false,
+  style,
+  ref,
+}: BarcodeCameraProps) {
   // the ref answers at once; the state switches the decoder itself
   const readingRef = useRef(true);
   const [reading, setReading] = useState(true);
   const [decoderReady, setDecoderReady] = useState(false);
   const onReadRef = useRef(onRead);
+  const keepRef = useRef(keepReading);
+  const view = useRef<CameraView>(null);
   // the last code reported and when it was last in view
   const last = useRef<{ text: string; seenAt: number } | null>(null);
   useEffect(() => {
     onReadRef.current = onRead;
+    keepRef.current = keepReading;
   });
 
   useEffect(() => {
@@ -57,6 +82,15 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
       readingRef.current = false;
     };
   }, []);
+
+  // the preview runs from mount: only a change of `paused` pauses or resumes it
+  const previewPaused = useRef(false);
+  useEffect(() => {
+    const camera = view.current;
+    if (!decoderReady || !camera || previewPaused.current === paused) return;
+    previewPaused.current = paused;
+    (paused ? camera.pausePreview() : camera.resumePreview()).catch(() => undefined);
+  }, [paused, decoderReady]);
 
   const setReadingBoth = useCallback((on: boolean) => {
     // while stopped the decoder sees nothing: count the last code as in view until reading resumes
@@ -71,6 +105,10 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
       startReading: () => setReadingBoth(true),
       stopReading: () => setReadingBoth(false),
       isReading: () => readingRef.current,
+      takePicture: async (options) => {
+        if (!view.current) throw new Error('相机尚未就绪');
+        return stillPicture(view.current, options);
+      },
     }),
     [setReadingBoth],
   );
@@ -85,21 +123,30 @@ export function BarcodeCamera({ onRead, style, ref }: BarcodeCameraProps) {
         previous.seenAt = now; // still in front of the lens
         return;
       }
+      if (keepRef.current) {
+        if (onReadRef.current?.(result.data) !== false) last.current = { text: result.data, seenAt: now };
+        return;
+      }
       last.current = { text: result.data, seenAt: now };
       setReadingBoth(false);
-      onReadRef.current(result.data);
+      onReadRef.current?.(result.data);
     },
     [setReadingBoth],
   );
 
+  const reads = Boolean(onRead);
   return (
     <View style={[styles.frame, style]} testID="BarcodeCamera">
       {decoderReady ? (
         <CameraView
+          ref={view}
           style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-          onBarcodeScanned={reading ? onScanned : undefined}
+          facing={facing}
+          flash={flash}
+          enableTorch={torch}
+          mute
+          barcodeScannerSettings={reads ? { barcodeTypes: BARCODE_TYPES } : undefined}
+          onBarcodeScanned={reads && reading ? onScanned : undefined}
         />
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import type { BarcodeCameraProps } from './BarcodeCamera';
 
 export type { BarcodeCameraHandle, BarcodeCameraProps } from './BarcodeCamera';
 export { CAMERA_PERMISSION_TEXT } from './permissionText';
+export type { StillPicture, StillPictureOptions } from './stillPicture';
 
 type CameraModule = typeof import('./cameraModule');
 

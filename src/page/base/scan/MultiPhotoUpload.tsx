@@ -1,0 +1,267 @@
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { emit } from '@/app/EventBus';
+import type { ScreenProps } from '@/app/routeTypes';
+import type { RootState } from '@/app/store/types';
+import { NativeUtils } from '@/bridge/NativeUtils';
+import { OssUtils } from '@/bridge/OssUtils';
+import type { BridgeMessage } from '@/bridge/types';
+import { Modal, Toast } from '@/components/ui';
+import { colors } from '@/theme';
+
+import { BarcodeCamera, type BarcodeCameraHandle, CAMERA_PERMISSION_TEXT } from './camera';
+import { FlashIcon, FlipIcon } from './cameraControlIcons';
+import { useBackgroundPause, useTapGuard } from './framingScreenKit';
+import {
+  CONFIRM_GUARD_MS,
+  DEFAULT_MARK_FONT_SIZE,
+  DEFAULT_MARK_POSITION,
+  DELETE_GUARD_MS,
+  photoLimit,
+  SHUTTER_GUARD_MS,
+  watermarkText,
+} from './multiPhotoRules';
+import { PhotoViewer } from './PhotoViewer';
+import { useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+
+export const UPLOAD_EVENT = 'multiImageUploadListener';
+const PHOTO_QUALITY = 0.5;
+const ON_COLOR = colors.cameraControlOn;
+
+interface PhotoRequestData {
+  maxSize?: unknown;
+  needMarkFlag?: unknown;
+  markText?: unknown;
+  markFontSize?: unknown;
+  markPosition?: unknown;
+}
+
+export interface PhotoItem {
+  uri: string;
+  url: string;
+  base64: string;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const base64 = error && typeof error === 'object' ? (error as { base64?: unknown }).base64 : undefined;
+  return typeof base64 === 'string' ? base64 : String(error);
+}
+
+/** A camera for several photos in a row, optionally watermarked, uploaded together for the page. */
+export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'MultiPhotoUpload'>) {
+  const { payload }: { payload?: BridgeMessage } = route.params ?? {};
+  const request = (payload?.data && typeof payload.data === 'object' ? payload.data : {}) as PhotoRequestData;
+  const user = useSelector((s: RootState) => s.user.userInfo);
+  const leave = useLeave(navigation);
+  const granted = useCameraStart(leave);
+  const paused = useBackgroundPause();
+  const mounted = useMounted();
+  const camera = useRef<BarcodeCameraHandle>(null);
+
+  const [imgData, setImgData] = useState<PhotoItem[]>([]);
+  const photos = useRef<PhotoItem[]>([]);
+  // the times of the last accepted taps (the mount at the start)
+  const cameraClickTime = useTapGuard(SHUTTER_GUARD_MS);
+  const delPhotoClickTime = useTapGuard(DELETE_GUARD_MS);
+  const confirmClickTime = useTapGuard(CONFIRM_GUARD_MS);
+  const clickNum = useRef(0);
+  const backClickNum = useRef(0);
+  const [cameraTypeNum, setCameraTypeNum] = useState(0);
+  const [flashModeNum, setFlashModeNum] = useState(0);
+  const [viewer, setViewer] = useState({ isImageViewVisible: false, imageIndex: 0 });
+
+  const setPhotos = (next: PhotoItem[]) => {
+    photos.current = next;
+    setImgData(next);
+  };
+
+  const shutter = async () => {
+    if (!granted) {
+      Toast.info(CAMERA_PERMISSION_TEXT, 1);
+      return;
+    }
+    const { limit, message } = photoLimit(request.maxSize);
+    if (photos.current.length >= limit) {
+      Toast.info(message, 1);
+      return;
+    }
+    if (!cameraClickTime()) return;
+    const takenAt = new Date();
+    let picture;
+    try {
+      if (!camera.current) throw new Error('相机尚未就绪');
+      picture = await camera.current.takePicture({ quality: PHOTO_QUALITY });
+    } catch (error) {
+      if (mounted.current) Modal.alert(errorText(error));
+      return;
+    }
+    if (!mounted.current) return;
+    if (request.needMarkFlag !== 'Y') {
+      setPhotos([...photos.current, { uri: picture.uri, url: picture.uri, base64: picture.base64 }]);
+      return;
+    }
+    try {
+      const marked = await NativeUtils.markText(
+        `data:image/png;base64,${picture.base64}`,
+        { text: watermarkText(user, takenAt, request.markText) },
+        request.markFontSize ?? DEFAULT_MARK_FONT_SIZE,
+        request.markPosition ?? DEFAULT_MARK_POSITION,
+      );
+      if (mounted.current) setPhotos([...photos.current, { uri: marked.uri, url: marked.uri, base64: marked.base64 }]);
+    } catch (error) {
+      if (mounted.current) Modal.alert(errorText(error));
+    }
+  };
+
+  const remove = (index: number) => {
+    if (!delPhotoClickTime()) return;
+    setPhotos(photos.current.filter((_, i) => i !== index));
+  };
+
+  const confirm = async () => {
+    if (!confirmClickTime()) return;
+    clickNum.current += 1;
+    if (clickNum.current !== 1) return;
+    const result = await OssUtils.ossMultiImageUpload(photos.current.map(({ uri, base64 }) => ({ uri, base64 })));
+    if (result?.status === 'S' && result.data) {
+      emit(UPLOAD_EVENT, payload ? { ...payload, data: result.data } : { nativeType: '', data: result.data });
+      leave();
+      return;
+    }
+    clickNum.current = 0;
+  };
+
+  const back = () => {
+    backClickNum.current += 1;
+    if (backClickNum.current === 1) leave();
+  };
+
+  const flashOn = flashModeNum === 1;
+  const frontOn = cameraTypeNum === 1;
+  return (
+    <View style={styles.page} testID="screen.MultiPhotoUpload">
+      {granted ? (
+        <BarcodeCamera ref={camera} facing={frontOn ? 'front' : 'back'} flash={flashOn ? 'on' : 'off'} paused={paused} />
+      ) : (
+        <View style={styles.dark} />
+      )}
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.control}
+          onPress={() => setFlashModeNum(flashOn ? 0 : 1)}
+          testID="MultiPhotoUpload.flash"
+        >
+          <FlashIcon color={flashOn ? ON_COLOR : colors.onColor} />
+          <Text style={[styles.controlLabel, { color: flashOn ? ON_COLOR : colors.onColor }]}>闪光灯</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.control}
+          onPress={() => setCameraTypeNum(frontOn ? 0 : 1)}
+          testID="MultiPhotoUpload.flip"
+        >
+          <FlipIcon color={frontOn ? ON_COLOR : colors.onColor} />
+          <Text style={[styles.controlLabel, { color: frontOn ? ON_COLOR : colors.onColor }]}>翻转</Text>
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="MultiPhotoUpload.strip">
+          {imgData.map((photo, index) => (
+            <View key={`${index}-${photo.uri.slice(-24)}`} style={styles.thumb}>
+              <Pressable
+                accessibilityRole="imagebutton"
+                accessibilityLabel={`照片${index + 1}`}
+                onPress={() => setViewer({ isImageViewVisible: true, imageIndex: index })}
+              >
+                <Image source={{ uri: photo.url }} style={styles.thumbImage} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`删除照片${index + 1}`}
+                style={styles.delete}
+                onPress={() => remove(index)}
+                hitSlop={6}
+              >
+                <Text style={styles.deleteMark}>×</Text>
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.row}>
+          <View style={styles.side}>
+            {imgData.length === 0 ? (
+              <Pressable accessibilityRole="button" onPress={back}>
+                <Text style={styles.sideText}> 返回</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="拍照"
+            testID="MultiPhotoUpload.shutter"
+            style={styles.shutter}
+            onPress={shutter}
+          >
+            <View style={styles.shutterInner} />
+          </Pressable>
+          <View style={[styles.side, styles.right]}>
+            {imgData.length > 0 ? (
+              <Pressable accessibilityRole="button" onPress={confirm}>
+                <Text style={styles.sideText}>{` 确定(${imgData.length}) `}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <PhotoViewer
+        visible={viewer.isImageViewVisible}
+        photos={imgData}
+        index={viewer.imageIndex}
+        onClose={() => setViewer((v) => ({ ...v, isImageViewVisible: false }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.camera },
+  dark: { flex: 1, backgroundColor: colors.camera },
+  controls: { position: 'absolute', right: 12, top: 120 },
+  control: { alignItems: 'center', marginBottom: 24 },
+  controlLabel: { fontSize: 12, marginTop: 2, textShadowColor: colors.camera, textShadowRadius: 2 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 24, backgroundColor: colors.backdrop },
+  strip: { height: 84 },
+  stripContent: { paddingHorizontal: 8, alignItems: 'center' },
+  thumb: { width: 64, height: 64, marginHorizontal: 6 },
+  thumbImage: { width: 64, height: 64, borderRadius: 4, backgroundColor: colors.cameraThumb },
+  delete: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.cameraPanel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteMark: { color: colors.onColor, fontSize: 14, lineHeight: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
+  side: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  sideText: { color: colors.onColor, fontSize: 17 },
+  shutter: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 4,
+    borderColor: colors.onColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.onColor },
+});
