@@ -4,58 +4,16 @@ import type { Frame, Page } from '@playwright/test';
 import { testWithFakeCamera } from './support/fakeCamera';
 import { type DevClient, expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
+import { signInWithCode } from './support/signIn';
+import { card, type Logged, openSample, SHOWN, webFrame } from './support/v4Pages';
 
 // The sample menu-app pages inside WebviewsV4, opened through the H5AppV4 dev entry.
 
-const SHOWN = { timeout: 10000 };
 const SAMPLE_PICTURE = path.resolve(__dirname, '..', 'h5', 'public', 'dms2storeh5', 'console-sample.png');
 const UNIT = '10181000000000000101';
 const POSITION = { latitude: 31.2304, longitude: 121.4737 };
 
-interface Logged {
-  nativeType: string;
-  id?: string | number;
-  data?: unknown;
-  [member: string]: unknown;
-}
-
-async function webFrame(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('screen.WebviewsV4').locator('iframe').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no web view frame');
-  return frame;
-}
-
-async function signIn(page: Page, dev: DevClient): Promise<void> {
-  const account = await dev.account('unified-one-brand');
-  await page.goto('/');
-  await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
-  await page.getByPlaceholder('用户名', { exact: true }).fill(account.userName);
-  await page.getByText('所属角色').click();
-  await page.getByTestId('ui.picker').getByText(account.opRoleName, { exact: true }).click();
-  await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
-  await page.getByPlaceholder('手机号').fill(account.rolePhoneNumber);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByPlaceholder('验证码', { exact: true }).fill((await dev.smsCode(account.rolePhoneNumber))!);
-  await page.getByText('登录', { exact: true }).click();
-  await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
-}
-
-/** A sample page in WebviewsV4 with the native header, its channel up. */
-async function openSample(page: Page, file: string): Promise<Frame> {
-  await page.goto(`/?h5AppV4=${encodeURIComponent(`/dms2storeh5/v4/${file}`)}`);
-  await expect(page.getByTestId('screen.H5AppV4')).toBeVisible(SHOWN);
-  await page.getByText('原生标题栏', { exact: true }).click();
-  await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible(SHOWN);
-  const frame = await webFrame(page);
-  await expect(frame.locator('#log')).toContainText('通道: 有', SHOWN);
-  return frame;
-}
-
-function card(frame: Frame, command: string) {
-  return frame.locator(`section.card[data-command="${command}"]`).first();
-}
+const signIn = (page: Page, dev: DevClient) => signInWithCode(page, dev);
 
 /** The reply the page logged as "回复 <name> #<id>: <json>". */
 async function loggedReply(frame: Frame, name: string): Promise<Logged> {
