@@ -60,6 +60,9 @@ function printTable(header: string[], lines: string[][]): void {
   for (const line of [header, ...lines]) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 }
 
+// `npm run bench -- --first-load`: only the first-load table and the build figures
+const FIRST_LOAD_ONLY = process.argv.includes('--first-load');
+
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
@@ -81,6 +84,10 @@ async function main(): Promise<void> {
       [`navigation start → splash (median of ${LOADS})`, `${first.splashMs.toFixed(0)} ms`],
       [`navigation start → Login (median of ${LOADS})`, `${first.loginMs.toFixed(0)} ms`],
     ];
+    if (FIRST_LOAD_ONLY) {
+      for (const [key, value] of rows) console.log(`${key}  ${value}`);
+      return;
+    }
     const codes = await benchCodes();
     for (const [key, value] of Object.entries(codes)) rows.push([key, `${value.toFixed(3)} ms`]);
     const decode = await optionalCase('./cases/decode', 'benchDecode');

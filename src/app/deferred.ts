@@ -1,5 +1,6 @@
 // Everything the app fetches after Login, behind one import() boundary: the web build then makes
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
+export { default as DemoIndex } from './screens/DevMenu';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
 export { default as activityDetail } from '@/page/base/scan/ActivityDetail';
@@ -18,6 +19,7 @@ export { default as NewStoreMovableScanCode } from '@/page/base/scan/NewStoreMov
 export { default as StoreExchange } from '@/page/base/scan/StoreExchange';
 export { default as StoreMovableScanCode } from '@/page/base/scan/StoreMovableScanCode';
 export { default as AppList } from '@/page/home/appList/AppList';
+export * as FavouritesEditorModule from '@/page/home/appList/FavouritesEditor';
 export { default as newHome } from '@/page/home/newHome/NewHome';
 export { default as newMy } from '@/page/home/newMy/NewMy';
 export { default as Tabs } from '@/page/home/Tabs';
@@ -35,6 +37,9 @@ export { default as NoticeList } from '@/page/message/NoticeList';
 export { default as SearchMessageList } from '@/page/message/SearchMessageList';
 export { default as AppWebview } from '@/page/webview/AppWebview';
 export { default as CalendarEvents } from '@/page/webview/CalendarEvents';
+export { default as H5App } from '@/page/webview/H5App';
 export { default as NativeServices } from '@/page/webview/NativeServices';
 export { default as WebviewsV4 } from '@/page/webview/WebviewsV4';
+export { default as H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
+export * as RiskGate from '@/risk/riskGate';
 export * as Device from 'expo-device';

@@ -1,15 +1,10 @@
 import { AuthLoading } from '@/page/login/AuthLoading';
-// loaded with the app for its start-up hook (the "?h5App=" developer entry); its screen is small
-import { H5App } from '@/page/webview/H5App';
-// the same for "?h5AppV4=" (WebviewsV4)
-import { H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 
 import { registerDevScreenEntry } from './devScreenEntry';
 import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from './routeNames';
 import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
-import { DevMenu } from './screens/DevMenu';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });
@@ -72,8 +67,8 @@ export const appRoutes: RouteTable<AppRouteName> = {
 
 // Developer demo routes share one small screen that shows the route and its parameters.
 const demoRoutes: RouteTable<DemoRouteName> = {
-  H5App: { screen: H5App },
-  DemoIndex: { screen: DevMenu },
+  H5App: later('H5App'),
+  DemoIndex: later('DemoIndex'),
   Native: demo('Native'),
   NativeTwo: demo('NativeTwo'),
   Http: demo('Http'),
@@ -85,10 +80,10 @@ const demoRoutes: RouteTable<DemoRouteName> = {
   PgyDemo: demo('PgyDemo'),
   JPushDemo: demo('JPushDemo'),
   DownloadDemo: demo('DownloadDemo'),
-  H5AppV4: { screen: H5AppV4 },
+  H5AppV4: later('H5AppV4'),
 };
 
-/** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>". */
+/** Developer tools beside the demo screens; in the browser they open with "?devScreen=<name>" (devScreenEntry). */
 const devToolRoutes: RouteTable<DevToolRouteName> = {
   NativeServices: later('NativeServices'),
   CalendarEvents: later('CalendarEvents'),

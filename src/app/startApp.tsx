@@ -1,5 +1,5 @@
 // loaded for its effect: installs the risk gate `beforeEnterUrl` and its start-up hook
-import '@/risk';
+import '@/risk/install';
 
 import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';

@@ -1,21 +1,12 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openWhenSettled } from '@/app/devScreenEntry';
 import { useAppEvent } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
-import { registerStartupHook } from '@/app/startupHooks';
 import { colors } from '@/theme';
 
 // The developer demo route `DemoIndex`: a menu of native screens that no built screen opens
-// yet. In the browser, "?devMenu=1" opens it once the user is signed in.
-
-export const DEV_MENU_PARAM = 'devMenu';
-
-registerStartupHook(() => {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  if (new URLSearchParams(window.location.search).has(DEV_MENU_PARAM)) openWhenSettled('DemoIndex', 100, ['Tabs']);
-});
+// yet. In the browser, "?devMenu=1" opens it once the user is signed in (devScreenEntry).
 
 const ENTRIES: { label: string; route: 'NewStoreMovableScanCode' | 'MovableScanCode' | 'StoreExchange' | 'BarcodeAcquisition' }[] = [
   { label: '门店收货', route: 'NewStoreMovableScanCode' },
@@ -24,7 +15,7 @@ const ENTRIES: { label: string; route: 'NewStoreMovableScanCode' | 'MovableScanC
   { label: '条码采集', route: 'BarcodeAcquisition' },
 ];
 
-export function DevMenu({ navigation }: ScreenProps<'DemoIndex'>) {
+export default function DevMenu({ navigation }: ScreenProps<'DemoIndex'>) {
   // stands in for the home dashboard's product-trace field
   const [traceCode, setTraceCode] = useState('');
   useAppEvent('homeAuthenticityScan', (code) => setTraceCode(String(code ?? '')));

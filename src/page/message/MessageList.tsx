@@ -1,5 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
@@ -10,6 +11,7 @@ import type { PageRecord } from '@/page/login/types';
 import { colors } from '@/theme';
 
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
+import { MessageRow } from './MessageRow';
 import { canLoadMore, MESSAGE_ROW_HEIGHT, messageFooter, nearListEnd, statusName } from './messageRules';
 import type { SystemMessage } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
@@ -18,11 +20,6 @@ const TABS = [
   { title: '全部', messStatus: '' },
   { title: '未读', messStatus: '0' },
 ];
-
-// The swipe rows come with the gesture libraries, in their own file (see gestureFile).
-const gestures = () => import('@/app/gestureFile');
-const MessageRow = lazy(() => gestures().then((m) => ({ default: m.MessageRow })));
-const GestureRoot = lazy(() => gestures().then((m) => ({ default: m.GestureHandlerRootView })));
 
 const FOOTER_HEIGHT = 44;
 
@@ -173,26 +170,24 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
           </Pressable>
         ))}
       </View>
-      <Suspense fallback={<ActivityIndicator style={styles.rowsLoading} />}>
-        <GestureRoot style={styles.rows}>
-          <FlatList
-            ref={listView}
-            testID="MessageList.list"
-            data={list}
-            keyExtractor={(item) => String(item.insMessId)}
-            renderItem={({ item }) => <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />}
-            getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
-            onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
-            onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
-            scrollEventThrottle={32}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={1}
-            refreshing={false}
-            onRefresh={() => loadPage(true)}
-            ListFooterComponent={<MessageFooter state={footer} />}
-          />
-        </GestureRoot>
-      </Suspense>
+      <GestureHandlerRootView style={styles.rows}>
+        <FlatList
+          ref={listView}
+          testID="MessageList.list"
+          data={list}
+          keyExtractor={(item) => String(item.insMessId)}
+          renderItem={({ item }) => <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />}
+          getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
+          onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
+          onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={32}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={1}
+          refreshing={false}
+          onRefresh={() => loadPage(true)}
+          ListFooterComponent={<MessageFooter state={footer} />}
+        />
+      </GestureHandlerRootView>
     </View>
   );
 }
@@ -219,7 +214,6 @@ function MessageFooter({ state }: { state: ReturnType<typeof messageFooter> }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   rows: { flex: 1 },
-  rowsLoading: { marginTop: 20 },
   switches: {
     flexDirection: 'row',
     backgroundColor: colors.background,

@@ -1,28 +1,18 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenProps } from '@/app/routeTypes';
-import { registerStartupHook } from '@/app/startupHooks';
 import type { RootState } from '@/app/store/types';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 
-import { devEntryAddress, openWhenSettled } from './H5App';
-
 // The developer demo route `H5AppV4`: opens a trusted address in WebviewsV4 the way the menus
-// do. In the browser: "?h5AppV4=<path under host>"; the sample menu pages are the default.
+// do. In the browser: "?h5AppV4=<path under host>" (devScreenEntry); the sample menu pages are the default.
 
-export const V4_DEV_ENTRY_PARAM = 'h5AppV4';
 export const V4_SAMPLE_INDEX = '/dms2storeh5/v4/index.html';
 const MAIN_ORG = 181;
-
-registerStartupHook(() => {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const address = devEntryAddress(window.location.search, AppConfig.host, V4_DEV_ENTRY_PARAM);
-  if (address) openWhenSettled(address, 100, 'H5AppV4');
-});
 
 /** An address typed or passed in: taken below host when relative, and only when trusted. */
 export function trustedAddress(wanted: string, host: string = AppConfig.host): string {
@@ -41,7 +31,7 @@ const MODES = [
   { label: '无标题栏', noShowHead: true, pageHeader: false },
 ];
 
-export function H5AppV4({ route, navigation }: ScreenProps<'H5AppV4'>) {
+export default function H5AppV4({ route, navigation }: ScreenProps<'H5AppV4'>) {
   const userInfo = useSelector((s: RootState) => s.user.userInfo);
   const given: unknown = route.params?.url;
   const [typed, setTyped] = useState(typeof given === 'string' && given ? given : V4_SAMPLE_INDEX);

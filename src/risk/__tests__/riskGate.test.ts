@@ -1,3 +1,5 @@
+import '../install';
+
 import { Linking } from 'react-native';
 
 import { runStartupHooks } from '@/app/startupHooks';
@@ -174,8 +176,13 @@ describe('location permission', () => {
   });
 });
 
-it('start-up: the gate is the app-wide beforeEnterUrl and the risk SDK starts with the product key', () => {
-  expect(globalThis.beforeEnterUrl).toBe(beforeEnterUrl);
+it('start-up: the app-wide beforeEnterUrl runs the gate, and the risk SDK starts with the product key', async () => {
+  const gate = globalThis.beforeEnterUrl!;
+  await expect(gate(GUARDED, USER)).resolves.toBeUndefined();
+  expect(await called(CHECK)).toHaveLength(1);
+  location.next = { ...CLEAN, latitude: 39.9165, longitude: 116.3972 };
+  await expect(gate(GUARDED, USER)).rejects.toThrow();
+  expect(toasts()).toEqual(['您的收货操作因疑似使用虚拟定位软件被阻断。请核实定位信息，避免违规']);
   AppConfig.riskProductKey = 'YD00000000000001';
   runStartupHooks();
   expect(sdk.productKeys).toEqual(['YD00000000000001']);

@@ -2,6 +2,7 @@ import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emit, useAppEvent } from '@/app/EventBus';
+import { loadFavouritesEditor } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -25,7 +26,8 @@ import {
   toggleFavourite,
 } from './appCentreRules';
 
-const FavouritesEditor = lazy(() => import('@/app/gestureFile').then((m) => ({ default: m.FavouritesEditor })));
+// the drag library (and the animation library under it) only once edit mode opens
+const FavouritesEditor = lazy(() => loadFavouritesEditor().then((m) => ({ default: m.default })));
 
 const PREVIEW_COUNT = 7;
 
