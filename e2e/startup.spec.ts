@@ -8,6 +8,35 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen.AuthLoading')).toHaveCount(0);
   });
 
+  test("on a slow connection the splash lasts its two seconds from the page's first paint, not two seconds after the scripts arrive", async ({
+    page,
+  }) => {
+    // the app's scripts take a second longer to arrive than the page that draws the splash
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        for (const id of ['screen.AuthLoading', 'screen.Login'])
+          if (!seen[id] && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
+    const { seen, firstPaint } = await page.evaluate(() => ({
+      seen: (window as unknown as { __seen: Record<string, number> }).__seen,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    // the page's own splash picture is painted while the scripts are still on their way
+    expect(seen['screen.AuthLoading'] - firstPaint).toBeGreaterThan(900);
+    // Login two seconds after that paint: never earlier, and not two seconds after the app's splash screen
+    expect(seen['screen.Login'] - firstPaint).toBeGreaterThanOrEqual(2000);
+    expect(seen['screen.Login'] - seen['screen.AuthLoading']).toBeLessThan(1500);
+  });
+
   test('a saved signed-in user reaches Tabs; a certificate the gateway no longer knows sends them back to Login', async ({ page }) => {
     await seedStorage(page, {
       storageService: {

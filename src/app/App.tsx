@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { initialSafeAreaMetrics } from '@/components/initialSafeArea';
 import { UIHost } from '@/components/ui';
 
 import { AppNavigator } from './AppNavigator';
@@ -15,13 +16,14 @@ import type { AppStore } from './store/store';
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function App({ store }: { store: AppStore }) {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     runStartupHooks();
   }, []);
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <View style={styles.root}>
           <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
             <AppNavigator />

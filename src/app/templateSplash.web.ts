@@ -5,3 +5,13 @@ export function hideTemplateSplash(): void {
   if (!splash) return;
   requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
 }
+
+/**
+ * How long the splash has been on screen already: since the page's first paint, which is the
+ * template's splash picture. The splash's wait counts from there, so the user sees it for its two
+ * seconds, not two seconds plus the scripts' start-up. Nothing painted yet (or no paint timing): 0.
+ */
+export function splashShownForMs(): number {
+  const [firstPaint] = performance.getEntriesByName('first-contentful-paint');
+  return firstPaint ? Math.max(0, performance.now() - firstPaint.startTime) : 0;
+}

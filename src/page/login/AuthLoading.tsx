@@ -5,15 +5,26 @@ import { useDispatch } from 'react-redux';
 
 import { LoginScreen } from '@/app/firstScreen';
 import type { AppDispatch } from '@/app/store/store';
-import { hideTemplateSplash } from '@/app/templateSplash';
+import { hideTemplateSplash, splashShownForMs } from '@/app/templateSplash';
 import { colors } from '@/theme';
 
 import { initAPP } from './actions';
 
 const SPLASH_PICTURES = [require('@/images/splash1.png'), require('@/images/splash2.png')];
 const TICK_MS = 1000;
+const COUNTDOWN_START = 2;
 
-/** Start-up splash: two pictures that change every second; about two seconds later it decides where to go. */
+/**
+ * The countdown as it stands when the screen is created, given how long the splash has been on
+ * screen already (the browser's page template draws it before any script runs): its value now and
+ * when it is first lowered, as if it had started at 2 when the splash first showed.
+ */
+export function countdownFrom(shownMs: number): { countdown: number; firstTickMs: number } {
+  const shown = Math.min(Math.max(0, shownMs), COUNTDOWN_START * TICK_MS - 1);
+  return { countdown: COUNTDOWN_START - Math.floor(shown / TICK_MS), firstTickMs: TICK_MS - (shown % TICK_MS) };
+}
+
+/** Start-up splash: two pictures that change every second; two seconds after the splash first showed it decides where to go. */
 export function AuthLoading() {
   const dispatch = useDispatch<AppDispatch>();
   const [picture, setPicture] = useState(0);
@@ -32,15 +43,23 @@ export function AuthLoading() {
   }, []);
 
   useEffect(() => {
-    let countdown = 2;
-    const timer = setInterval(() => {
+    const start = countdownFrom(splashShownForMs());
+    let countdown = start.countdown;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const tick = () => {
       countdown -= 1;
-      if (countdown <= 0) {
-        clearInterval(timer);
-        dispatch(initAPP());
-      }
-    }, TICK_MS);
-    return () => clearInterval(timer);
+      if (countdown > 0) return;
+      clearInterval(timer);
+      dispatch(initAPP());
+    };
+    const first = setTimeout(() => {
+      tick();
+      if (countdown > 0) timer = setInterval(tick, TICK_MS);
+    }, start.firstTickMs);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, [dispatch]);
 
   return (
