@@ -19,7 +19,6 @@ export { default as NewStoreMovableScanCode } from '@/page/base/scan/NewStoreMov
 export { default as StoreExchange } from '@/page/base/scan/StoreExchange';
 export { default as StoreMovableScanCode } from '@/page/base/scan/StoreMovableScanCode';
 export { default as AppList } from '@/page/home/appList/AppList';
-export * as FavouritesEditorModule from '@/page/home/appList/FavouritesEditor';
 export { default as newHome } from '@/page/home/newHome/NewHome';
 export { default as newMy } from '@/page/home/newMy/NewMy';
 export { default as Tabs } from '@/page/home/Tabs';
@@ -43,3 +42,8 @@ export { default as WebviewsV4 } from '@/page/webview/WebviewsV4';
 export { default as H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 export * as RiskGate from '@/risk/riskGate';
 export * as Device from 'expo-device';
+
+// In this file, but run only when first asked for (a require inside a function): starting the gesture,
+// animation and drag libraries would cost every first opening of the tab shell.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const gestureParts = (): typeof import('./gestureParts') => require('./gestureParts');

@@ -4,7 +4,7 @@ export const loadPhotoPicker = () => import('@/bridge/photoPicker');
 export const loadDevice = () => import('expo-device');
 export const loadDeviceDetails = () => import('@/page/login/deviceDetails');
 export const loadVersionCheck = () => import('@/page/home/VersionCheck');
-export const loadFavouritesEditor = () => import('@/page/home/appList/FavouritesEditor');
+export const loadGestureParts = () => import('./gestureParts');
 export const loadRiskGate = () => import('@/risk/riskGate');
 export const loadCameraModule = () => import('@/page/base/scan/camera/cameraModule');
 export const loadMediaLibrary = () => import('expo-media-library');

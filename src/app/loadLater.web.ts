@@ -4,7 +4,7 @@ export const loadPhotoPicker = () => import('./deferred').then((m) => m.PhotoPic
 export const loadDevice = () => import('./deferred').then((m) => m.Device);
 export const loadDeviceDetails = () => import('./deferred').then((m) => m.DeviceDetails);
 export const loadVersionCheck = () => import('./deferred').then((m) => m.VersionCheck);
-export const loadFavouritesEditor = () => import('./deferred').then((m) => m.FavouritesEditorModule);
+export const loadGestureParts = () => import('./deferred').then((m) => m.gestureParts());
 export const loadRiskGate = () => import('./deferred').then((m) => m.RiskGate);
 export const loadCameraModule = () => import('./deferred').then((m) => m.CameraModule);
 // asked for on Android only; never loaded in the browser

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { emit } from '@/app/EventBus';
+import { loadGestureParts } from '@/app/loadLater';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
@@ -11,7 +11,6 @@ import type { PageRecord } from '@/page/login/types';
 import { colors } from '@/theme';
 
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
-import { MessageRow } from './MessageRow';
 import { canLoadMore, MESSAGE_ROW_HEIGHT, messageFooter, nearListEnd, statusName } from './messageRules';
 import type { SystemMessage } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
@@ -20,6 +19,11 @@ const TABS = [
   { title: '全部', messStatus: '' },
   { title: '未读', messStatus: '0' },
 ];
+
+// The swipe rows come with the gesture libraries, started when the list first opens (see gestureParts).
+const gestures = loadGestureParts;
+const MessageRow = lazy(() => gestures().then((m) => ({ default: m.MessageRow })));
+const GestureRoot = lazy(() => gestures().then((m) => ({ default: m.GestureHandlerRootView })));
 
 const FOOTER_HEIGHT = 44;
 
@@ -170,24 +174,26 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
           </Pressable>
         ))}
       </View>
-      <GestureHandlerRootView style={styles.rows}>
-        <FlatList
-          ref={listView}
-          testID="MessageList.list"
-          data={list}
-          keyExtractor={(item) => String(item.insMessId)}
-          renderItem={({ item }) => <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />}
-          getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
-          onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
-          onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
-          scrollEventThrottle={32}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={1}
-          refreshing={false}
-          onRefresh={() => loadPage(true)}
-          ListFooterComponent={<MessageFooter state={footer} />}
-        />
-      </GestureHandlerRootView>
+      <Suspense fallback={<ActivityIndicator style={styles.rowsLoading} />}>
+        <GestureRoot style={styles.rows}>
+          <FlatList
+            ref={listView}
+            testID="MessageList.list"
+            data={list}
+            keyExtractor={(item) => String(item.insMessId)}
+            renderItem={({ item }) => <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />}
+            getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
+            onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
+            onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
+            scrollEventThrottle={32}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={1}
+            refreshing={false}
+            onRefresh={() => loadPage(true)}
+            ListFooterComponent={<MessageFooter state={footer} />}
+          />
+        </GestureRoot>
+      </Suspense>
     </View>
   );
 }
@@ -214,6 +220,7 @@ function MessageFooter({ state }: { state: ReturnType<typeof messageFooter> }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   rows: { flex: 1 },
+  rowsLoading: { marginTop: 20 },
   switches: {
     flexDirection: 'row',
     backgroundColor: colors.background,

@@ -2,7 +2,7 @@ import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emit, useAppEvent } from '@/app/EventBus';
-import { loadFavouritesEditor } from '@/app/loadLater';
+import { loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -27,7 +27,7 @@ import {
 } from './appCentreRules';
 
 // the drag library (and the animation library under it) only once edit mode opens
-const FavouritesEditor = lazy(() => loadFavouritesEditor().then((m) => ({ default: m.default })));
+const FavouritesEditor = lazy(() => loadGestureParts().then((m) => ({ default: m.FavouritesEditor })));
 
 const PREVIEW_COUNT = 7;
 

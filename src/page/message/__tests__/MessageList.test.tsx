@@ -8,6 +8,13 @@ import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
+// The gesture file also holds the favourites editor, whose drag library needs native worklets:
+// the list gets the real row and root view without it.
+jest.mock('@/app/gestureParts', () => ({
+  MessageRow: jest.requireActual('@/page/message/MessageRow').MessageRow,
+  GestureHandlerRootView: jest.requireActual('react-native-gesture-handler').GestureHandlerRootView,
+}));
+
 const PAGES = apiPaths.baseMessageInstationService_findPagination;
 
 let MessageList: ScreenComponent<'MessageList'>;
