@@ -9,9 +9,11 @@ export function hideTemplateSplash(): void {
 /**
  * How long the splash has been on screen already: since the page's first paint, which is the
  * template's splash picture. The splash's wait counts from there, so the user sees it for its two
- * seconds, not two seconds plus the scripts' start-up. Nothing painted yet (or no paint timing): 0.
+ * seconds, not two seconds plus the scripts' start-up. Once the template's splash has been taken
+ * over (a later splash screen of the same page), or with nothing painted yet: 0.
  */
 export function splashShownForMs(): number {
+  if (!document.getElementById('splash')) return 0;
   const [firstPaint] = performance.getEntriesByName('first-contentful-paint');
   return firstPaint ? Math.max(0, performance.now() - firstPaint.startTime) : 0;
 }
