@@ -67,6 +67,9 @@ export function withScannerTimers() {
   beforeEach(() => {
     // setImmediate and hrtime stay real so network completions can be awaited with a deadline
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'hrtime'] });
+    // The fake performance clock starts at 0, which the HTML renderer's development profiler also uses
+    // for "never updated": its first mount would read as a second update 0 ms later and warn.
+    jest.advanceTimersByTime(1000);
   });
   afterEach(() => {
     jest.clearAllTimers();
