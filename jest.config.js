@@ -8,9 +8,6 @@ module.exports = {
     {
       ...expoPreset,
       displayName: 'app',
-      // Screen tests talk to a real gateway, and a file's first test also pays for compiling its
-      // screen's libraries on a cold cache: 5 s is too tight on a busy machine.
-      testTimeout: 15000,
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
