@@ -8,7 +8,7 @@ import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
-// The gesture file also holds the favourites editor, whose drag library needs native worklets:
+// The gesture parts also hold the favourites editor, whose drag library needs native worklets:
 // the list gets the real row and root view without it.
 jest.mock('@/app/gestureParts', () => ({
   MessageRow: jest.requireActual('@/page/message/MessageRow').MessageRow,
