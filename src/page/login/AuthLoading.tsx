@@ -43,23 +43,10 @@ export function AuthLoading() {
   }, []);
 
   useEffect(() => {
-    const start = countdownFrom(splashShownForMs());
-    let countdown = start.countdown;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const tick = () => {
-      countdown -= 1;
-      if (countdown > 0) return;
-      clearInterval(timer);
-      dispatch(initAPP());
-    };
-    const first = setTimeout(() => {
-      tick();
-      if (countdown > 0) timer = setInterval(tick, TICK_MS);
-    }, start.firstTickMs);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
+    // the countdown is not shown, so one timer stands for its ticks: it decides when it would reach 0
+    const { countdown, firstTickMs } = countdownFrom(splashShownForMs());
+    const timer = setTimeout(() => dispatch(initAPP()), firstTickMs + (countdown - 1) * TICK_MS);
+    return () => clearTimeout(timer);
   }, [dispatch]);
 
   return (
