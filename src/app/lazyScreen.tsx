@@ -79,8 +79,9 @@ export function preloadableScreen<N extends RouteName>(load: Loader<N>): { scree
     ));
   const Fallback = lazyScreen<N>(preload);
   function PreloadedScreen(props: ScreenProps<N>) {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Fallback {...props} />;
+    // chosen once per mounting: switching from the fallback to the loaded screen would mount it anew
+    const [Screen] = useState(() => loaded ?? Fallback);
+    return <Screen {...props} />;
   }
   return { screen: PreloadedScreen, preload };
 }
