@@ -12,8 +12,7 @@ export interface GoalRow {
   unit: 'ms' | 'KiB';
 }
 
-const ms = (value: Spread, unit: string) =>
-  `${value.median.toFixed(0)} (${value.min.toFixed(0)}–${value.max.toFixed(0)}) ${unit}`;
+const ms = (value: Spread, unit: string) => `${value.median.toFixed(0)} (${value.min.toFixed(0)}–${value.max.toFixed(0)}) ${unit}`;
 
 export function printGoals(title: string, goals: GoalRow[]): void {
   if (goals.length === 0) return;
@@ -21,7 +20,14 @@ export function printGoals(title: string, goals: GoalRow[]): void {
   const header = ['figure', 'yardstick', 'base', 'app', 'ratio', 'goal'];
   const lines = goals.map((g) => {
     const ratio = g.app.median / g.base.median;
-    return [g.figure, g.yardstick, ms(g.base, g.unit), ms(g.app, g.unit), `${ratio.toFixed(2)}×`, `≤ ${g.limit}× ${ratio <= g.limit ? 'met' : 'not met'}`];
+    return [
+      g.figure,
+      g.yardstick,
+      ms(g.base, g.unit),
+      ms(g.app, g.unit),
+      `${ratio.toFixed(2)}×`,
+      `≤ ${g.limit}× ${ratio <= g.limit ? 'met' : 'not met'}`,
+    ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   for (const line of [header, ...lines]) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));

@@ -2,7 +2,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 
+import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchAppCentre } from './cases/appCentre';
@@ -10,10 +12,7 @@ import { benchCodes } from './cases/codes';
 import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchMessages } from './cases/messages';
 import { benchScanOrderRows } from './cases/scanOrder';
-import { chromium } from 'playwright-core';
-
-import { chromiumLaunchOptions } from '../e2e/support/browser';
-import { benchStartup } from './cases/startup';
+import { benchStartup, LOGIN_DELAY_MS } from './cases/startup';
 import { benchFirstLoad, type FirstLoadRow, LOADS, SPLASH_WAIT_MS, THROTTLES } from './firstLoad';
 import { fixed, type GoalRow, printGoals } from './goals';
 import type { Spread } from './stats';
@@ -101,7 +100,7 @@ async function main(): Promise<void> {
           },
           {
             figure: `sign-in tap → Tabs, ${throttle}x CPU`,
-            yardstick: 'the login request round trip',
+            yardstick: `the login calls' round trip (${LOGIN_DELAY_MS} ms delay each)`,
             base: figures.verifyLogin,
             app: figures.tapToTabs,
             limit: 3,
