@@ -1,8 +1,9 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emit, useAppEvent } from '@/app/EventBus';
-import { loadGestureParts } from '@/app/loadLater';
+import { loadedOrLazy } from '@/app/lazyScreen';
+import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -27,7 +28,10 @@ import {
 } from './appCentreRules';
 
 // the drag library (and the animation library under it) only once edit mode opens
-const FavouritesEditor = lazy(() => loadGestureParts().then((m) => ({ default: m.FavouritesEditor })));
+const FavouritesEditor = loadedOrLazy(
+  () => gesturePartsNow()?.FavouritesEditor ?? null,
+  () => loadGestureParts().then((m) => m.FavouritesEditor),
+);
 
 const PREVIEW_COUNT = 7;
 
