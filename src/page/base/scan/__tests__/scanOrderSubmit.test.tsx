@@ -200,7 +200,7 @@ describe('submit refused by the server', () => {
     expect(screen.queryByText('一键删除异常码')).toBeNull();
   });
 
-  it('NewStoreMovableScanCode: a refusal whose data is not a list keeps every code', async () => {
+  it('NewStoreMovableScanCode: a stocktake refusal (data not a list) keeps every code and offers no "一键删除异常码"', async () => {
     await open(NewStoreMovableScanCode);
     fireEvent.press(screen.getByText('当前门店'));
     fireEvent.press(screen.getByTestId('ui.picker').findByProps({ children: 'S181002-星禾母婴（解放路店）' }) as never);
@@ -210,7 +210,8 @@ describe('submit refused by the server', () => {
     await settle(() => alerts().length > 0);
     expect(alerts()).toEqual([['提示', '门店盘点中，暂停收货']]);
     expect(listedCodes()).toEqual([unit(101), BOX]);
-    expect(screen.getByText('一键删除异常码')).toBeTruthy();
+    // no abnormal line: nothing for the command to remove
+    expect(screen.queryByText('一键删除异常码')).toBeNull();
   });
 
   it("BarcodeAcquisition: only the HTTP client's toast, the list stays", async () => {
