@@ -151,6 +151,21 @@ describe('reads without a server check (StoreExchange, BarcodeAcquisition)', () 
   });
 });
 
+describe('the order limit', () => {
+  it("the caller's codes count: once the order would pass 1,000 codes a new one is refused, a code already listed is not", async () => {
+    const listed = Array.from({ length: 999 }, (_, i) => ({ code: `2018100000000${String(i).padStart(7, '0')}`, flag: 0, msg: '' }));
+    renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange', pointData: listed });
+    await pastPermission();
+    await read(UNIT);
+    expect(message()).toBe(`${UNIT}已读取`);
+    await read(UNIT_2);
+    expect(message()).toBe('每单最多1000个条码，请先提交');
+    expect(tonesPlayed).toEqual(['scan', 'error']);
+    await read(listed[5].code);
+    expect(message()).toBe(`${listed[5].code}已读取`);
+  });
+});
+
 describe('"确定"', () => {
   it('with codes: stops reading, hands the list back once after 1000 ms and goes back once', async () => {
     const { heard, stop } = listen('StoreExchange_scan');

@@ -337,9 +337,10 @@ describe('manual input: the rule and its toasts', () => {
     expect(screen.getByTestId('ScanOrder.manualDialog')).toBeTruthy();
   });
 
-  it('a code the server refuses keeps the dialog open and the list unchanged', async () => {
+  it("a code the server refuses shows the server's reason; the dialog stays open and the list unchanged", async () => {
     await open(StoreMovableScanCode, { activityId: '42' });
     await typeCode(unit(401), idle);
+    expect(toasts()).toEqual([`该产品不参与当前促销活动`]);
     const checks = (await t.gateway.dev.calls()).filter((c) => c.path === '/api/pdapoolServer/brcCodeCheckService/codeCheck');
     expect(checks.map((c) => c.body.params)).toEqual([{ storeCode: 'S181001', codeList: [unit(401)], ifid: 1000 }]);
     expect(listedCodes()).toEqual([]);
