@@ -234,7 +234,12 @@ describe('a msg that is not text reaches no screen as "[object Object]"', () => 
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     try {
       const sent = HttpService.post(`http://127.0.0.1:${(other.address() as AddressInfo).port}/x`, {});
-      const outcome = resolves ? await sent : await sent.then(() => null, (failure: unknown) => failure);
+      const outcome = resolves
+        ? await sent
+        : await sent.then(
+            () => null,
+            (failure: unknown) => failure,
+          );
       expect(outcome).toEqual({ ...reply, msg: text });
       expect(toastTexts()).toEqual(resolves ? [] : [`info:${text}`]);
     } finally {
