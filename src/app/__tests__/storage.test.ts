@@ -49,7 +49,12 @@ describe('CachedStorage', () => {
       { key: 'a', data: [1, 2] },
       { key: 'b', data: { n: 1 } },
     ]);
-    expect(jest.mocked(AsyncStorage.multiSet).mock.calls.at(-1)?.[0].map(([key]) => key)).toEqual(['storage:a', 'storage:b']);
+    expect(
+      jest
+        .mocked(AsyncStorage.multiSet)
+        .mock.calls.at(-1)?.[0]
+        .map(([key]) => key),
+    ).toEqual(['storage:a', 'storage:b']);
     expect(await make().loadMany(['b', 'missing', 'a'])).toEqual([{ n: 1 }, undefined, [1, 2]]);
     await storage.removeMany(['a', 'b']);
     expect(await storage.loadMany(['a', 'b'])).toEqual([undefined, undefined]);
