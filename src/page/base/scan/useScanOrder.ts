@@ -32,12 +32,23 @@ import type { CodeEntry, CodeLine } from './types';
 
 const REMOVABLE_FLAG = 2;
 
+/** A line's flag as a number: a numeric text counts as its number, anything else as 0. */
+function flagOf(flag: unknown): number {
+  if (typeof flag === 'number') return flag;
+  return typeof flag === 'string' && /^\d+$/.test(flag) ? Number(flag) : 0;
+}
+
 /** The server's judged list in a refusal's `data`; lines without a code are not codes and are left out. */
 export function refusalList(failure: unknown): RefusalList {
   const data = (failure as FailureRecord | null)?.data;
   if (data === undefined || data === null) return { kind: 'absent' };
   if (!Array.isArray(data)) return { kind: 'not-a-list' };
-  const lines = data.filter((line): line is CodeLine => typeof (line as CodeLine | null)?.code === 'string');
+  const lines: CodeLine[] = [];
+  for (const line of data as unknown[]) {
+    if (!isRecord(line) || typeof line.code !== 'string') continue;
+    // a reason that is not text would show as "[object Object]"
+    lines.push({ code: line.code, flag: flagOf(line.flag), msg: typeof line.msg === 'string' ? line.msg : '' });
+  }
   return { kind: 'list', list: mergeScannedCodes<CodeEntry>([], lines) };
 }
 

@@ -4,6 +4,7 @@ import { emit } from '@/app/EventBus';
 import type { ScreenComponent } from '@/app/routeTypes';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { refusalList } from '@/page/base/scan/useScanOrder';
 
 import { withScannerTimers } from './scannerTestKit';
 import { counts, listedCodes, renderOrder, settle, settleStorage, toasts, typeCode, unit, unknown, withTestGateway } from './scanOrderKit';
@@ -91,5 +92,15 @@ describe('the footer', () => {
     );
     expect(counts()).toBe('箱数：1 单品数：2');
     expect(total()).toBe('共 3 条');
+  });
+});
+
+describe("a refused order's judged list", () => {
+  it.each([
+    ['a reason that is a record becomes no reason', { code: unit(101), flag: 2, msg: { why: 'x' } }, { code: unit(101), flag: 2, msg: '' }],
+    ['a numeric text flag counts as its number', { code: unit(101), flag: '2', msg: '异常' }, { code: unit(101), flag: 2, msg: '异常' }],
+    ['a flag that is no number counts as 0', { code: unit(101), flag: { n: 2 } }, { code: unit(101), flag: 0, msg: '' }],
+  ])('%s', (_name, line, expected) => {
+    expect(refusalList({ status: 'E', msg: '', data: [line, null, 5, { code: 7 }] })).toEqual({ kind: 'list', list: [expected] });
   });
 });
