@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { testWithFakeCamera } from './support/fakeCamera';
-import { expect } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
 
 const SHOWN = { timeout: 10000 };
@@ -11,6 +11,10 @@ const BOX = '101810000000000101';
 const ABNORMAL = '10181000000000000105';
 const TYPED = '10181000000000000102';
 const COMMIT = '/api/pdapoolServer/brcCodeCheckService/commitScan';
+// refused for every business
+const FROZEN = '10181000000000000901';
+// received at both stores
+const RECEIVABLE = '10181000000000000401';
 
 const withThreeCodes = testWithFakeCamera('scan-order', [
   { bcid: 'qrcode', text: `https://trace.example.com/lc/${UNIT}`, seconds: 1.5 },
@@ -206,3 +210,31 @@ withThreeCodes(
     expect(errors).toEqual([]);
   },
 );
+
+test('a typed code the server refuses says why; a stocktake refusal keeps the codes and offers no "一键删除异常码"', async ({
+  page,
+  dev,
+}) => {
+  const errors = pageErrors(page);
+  await signInWithCode(page, dev, 'unified-one-brand', '/?devMenu=1', 'screen.DemoIndex');
+  await openReceiving(page);
+  await page.getByText('当前门店', { exact: true }).click();
+  await page.getByTestId('ui.picker').getByText('S181002-星禾母婴（解放路店）', { exact: true }).click();
+  await page.getByTestId('ui.picker').getByText('确定', { exact: true }).click();
+
+  await page.getByText('手工输入', { exact: true }).click();
+  await page.getByPlaceholder('请输入箱码/单品码').fill(FROZEN);
+  await page.getByTestId('ScanOrder.manualDialog').getByText('确定', { exact: true }).click();
+  await expect(page.getByText('该码已被冻结，请联系管理员')).toBeVisible(SHOWN);
+  await expect(page.getByTestId('ScanOrder.manualDialog')).toBeVisible();
+  await page.getByTestId('ScanOrder.manualDialog').getByText('取消', { exact: true }).click();
+
+  await typeCode(page, RECEIVABLE);
+  await page.getByText('提交', { exact: true }).click();
+  await expect(page.getByTestId('ui.alert')).toContainText('门店盘点中，暂停收货', SHOWN);
+  await page.getByTestId('ui.alert').getByText('确定', { exact: true }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByText('共 1 条')).toBeVisible();
+  await expect(page.getByText('一键删除异常码', { exact: true })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
