@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StorageKeys } from '@/app/storage/StorageService';
 import { Modal } from '@/components/ui';
 
-import { type DraftState, DraftWriter, loadDraft } from './scanOrderDraftStore';
+import { type DraftState, DraftWriter, type LegacyDraftSource, loadDraft, removeLegacyDraft } from './scanOrderDraftStore';
 import type { ScanOrderKind } from './scanOrderTypes';
 
 // An unsubmitted scan order survives a closed app: kept under a key of the screen, the user, the
@@ -29,9 +29,16 @@ export function draftCodeCount(state: DraftState): number {
   return codes.size;
 }
 
+/** Where an earlier build kept the same screen's order: one value, the order not in the key. */
+export function legacyDraftKey(kind: ScanOrderKind, userName: string, storeCode: string): string {
+  return `${StorageKeys.scanOrderDraftPrefix}${kind}_${userName}_${storeCode}`;
+}
+
 interface DraftOptions {
   /** null while the user or store is unknown: nothing is kept */
   storageKey: string | null;
+  /** an earlier build's draft of this order, offered when there is none under `storageKey` */
+  legacy?: LegacyDraftSource;
   state: DraftState;
   /** the user chose "恢复" */
   onRestore: (saved: DraftState) => void;
@@ -42,7 +49,7 @@ interface DraftOptions {
  * same key is offered back; until the user answers nothing is written over it.
  * Returns `drop`, for a confirmed leave and a successful submit.
  */
-export function useScanOrderDraft({ storageKey, state, onRestore }: DraftOptions): { drop: () => void } {
+export function useScanOrderDraft({ storageKey, legacy, state, onRestore }: DraftOptions): { drop: () => void } {
   // the writer of the key in use; null until a saved order has been offered back and answered
   const [held, setHeld] = useState<{ key: string; writer: DraftWriter } | null>(null);
   const writer = held && held.key === storageKey ? held.writer : null;
@@ -50,17 +57,24 @@ export function useScanOrderDraft({ storageKey, state, onRestore }: DraftOptions
   // the list a drop was made for: not written again until it changes
   const dropped = useRef<DraftState['pointData'] | null>(null);
   const current = useRef(state);
+  const legacySource = useRef(legacy);
   useEffect(() => {
     restore.current = onRestore;
+    legacySource.current = legacy;
   });
 
   useEffect(() => {
     if (!storageKey) return;
     let live = true;
     const setWriter = (next: DraftWriter) => setHeld({ key: storageKey, writer: next });
-    void loadDraft(storageKey).then((saved) => {
+    void loadDraft(storageKey, legacySource.current).then((saved) => {
       if (!live) return;
+      // once answered, an earlier build's value goes: the order then lives under its own key
+      const answered = () => {
+        if (saved?.legacyKey) removeLegacyDraft(saved.legacyKey);
+      };
       if (!saved || draftCodeCount(saved.state) === 0) {
+        answered();
         setWriter(new DraftWriter(storageKey, saved?.counts ?? null));
         return;
       }
@@ -70,6 +84,7 @@ export function useScanOrderDraft({ storageKey, state, onRestore }: DraftOptions
           onPress: () => {
             const next = new DraftWriter(storageKey, saved.counts);
             next.remove();
+            answered();
             setWriter(next);
           },
         },
@@ -77,7 +92,11 @@ export function useScanOrderDraft({ storageKey, state, onRestore }: DraftOptions
           text: RESTORE,
           onPress: () => {
             restore.current(saved.state);
-            setWriter(new DraftWriter(storageKey, saved.counts));
+            const next = new DraftWriter(storageKey, saved.counts);
+            // an earlier build's order is under its own key before the old value goes
+            if (saved.legacyKey) next.write(saved.state);
+            answered();
+            setWriter(next);
           },
         },
       ]);

@@ -38,7 +38,16 @@ export interface LoadedDraft {
   state: DraftState;
   savedAt: number;
   /** what storage holds, for the writer that takes over */
-  counts: Counts;
+  counts: Counts | null;
+  /** an earlier build's whole-order value it came from, to remove once answered */
+  legacyKey?: string;
+}
+
+/** An earlier build's draft: the whole order as one value, under a key without the order. */
+export interface LegacyDraftSource {
+  key: string;
+  /** the order it must belong to (a sales scan's promotion); it kept the promotion among its choices */
+  activityId?: string;
 }
 
 const NO_COUNTS: Counts = { pointData: 0, deleteCodeData: 0, scanning: 0 };
@@ -71,12 +80,31 @@ function codeLineOf(value: unknown): CodeLine | null {
   return kept;
 }
 
-/** The order kept under `key`, or null when there is none (or it cannot be read). Damaged lines are left out. */
-export async function loadDraft(key: string): Promise<LoadedDraft | null> {
+async function loadLegacy({ key, activityId }: LegacyDraftSource): Promise<LoadedDraft | null> {
+  const value = await StorageService.storage.load<unknown>({ key }).catch(() => null);
+  const old = value as { pointData?: unknown; deleteCodeData?: unknown; choices?: ScanOrderChoices; savedAt?: unknown } | null;
+  if (!old || !Array.isArray(old.pointData) || typeof old.choices !== 'object' || old.choices === null) return null;
+  if (activityId !== undefined && String(old.choices.activityId ?? '') !== activityId) return null;
+  const deleted = Array.isArray(old.deleteCodeData) ? old.deleteCodeData : [];
+  const state: DraftState = {
+    pointData: old.pointData.map(codeLineOf).filter((line): line is CodeLine => line !== null),
+    deleteCodeData: deleted.filter((c): c is string => typeof c === 'string' && c !== ''),
+    scanning: [],
+    choices: old.choices,
+    showRightFlag: false,
+  };
+  return { state, savedAt: Number(old.savedAt) || 0, counts: null, legacyKey: key };
+}
+
+/**
+ * The order kept under `key`, or null when there is none (or it cannot be read). Damaged lines are
+ * left out. Without one, an earlier build's draft of the same order is taken from `legacy`.
+ */
+export async function loadDraft(key: string, legacy?: LegacyDraftSource): Promise<LoadedDraft | null> {
   if (!StorageService.isReady()) return null;
   try {
-    const head = headOf(await StorageService.storage.load<unknown>({ key }));
-    if (!head) return null;
+    const head = headOf(await StorageService.storage.load<unknown>({ key }).catch(() => null));
+    if (!head) return legacy ? await loadLegacy(legacy) : null;
     const keys = LISTS.flatMap((list) => Array.from({ length: segmentsOf(head.counts[list]) }, (_, i) => segmentKey(key, list, i)));
     const segments = new Map(keys.map((k, i) => [k, i]));
     const values = await StorageService.storage.loadMany<unknown>(keys);
@@ -114,6 +142,11 @@ function firstDifference(written: readonly unknown[] | null, next: readonly unkn
 
 function ignore(): void {
   // storage full or unavailable: the order on screen is unaffected
+}
+
+/** Removes an earlier build's draft once its order has been offered back. */
+export function removeLegacyDraft(key: string): void {
+  if (StorageService.isReady()) StorageService.storage.remove({ key }).catch(ignore);
 }
 
 /**

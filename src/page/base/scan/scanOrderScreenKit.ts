@@ -9,7 +9,7 @@ import type { ReplyEnvelope } from '@/service/types';
 
 import { useLeaveGuard, useMounted } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
-import { draftKey, useScanOrderDraft } from './scanOrderDraft';
+import { draftKey, legacyDraftKey, useScanOrderDraft } from './scanOrderDraft';
 import type { DraftState } from './scanOrderDraftStore';
 import { EMPTY_LIST_TOAST, SUBMITTED_TOAST } from './scanOrderFamily';
 import type { ScanOrderChoices, ScanOrderKind } from './scanOrderTypes';
@@ -70,7 +70,15 @@ export function useScanOrderScreen({ kind, navigation, initial = [], orderKey = 
     },
     [order, applyChoices],
   );
-  const draft = useScanOrderDraft({ storageKey, state, onRestore });
+  // a sales scan's old draft is offered only on its own promotion
+  const legacy = useMemo(
+    () =>
+      userName
+        ? { key: legacyDraftKey(kind, userName, homeStore), activityId: kind === 'StoreMovableScanCode' ? orderKey : undefined }
+        : undefined,
+    [kind, userName, homeStore, orderKey],
+  );
+  const draft = useScanOrderDraft({ storageKey, legacy, state, onRestore });
   // with codes, every way out asks; the draft goes only when the user confirms
   const { leave, settle } = useLeaveGuard(navigation, { hasCodes: pointData.length > 0, onLeave: draft.drop });
   const back = leave;

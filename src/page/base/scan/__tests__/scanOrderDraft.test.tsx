@@ -6,7 +6,7 @@ import { emit } from '@/app/EventBus';
 import { StorageService } from '@/app/storage/StorageService';
 import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
-import { draftKey } from '@/page/base/scan/scanOrderDraft';
+import { draftKey, legacyDraftKey } from '@/page/base/scan/scanOrderDraft';
 import { SEGMENT_LINES } from '@/page/base/scan/scanOrderDraftStore';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
 
@@ -254,5 +254,49 @@ describe('a draft belongs to its own order', () => {
     expect(screen.getByText('活动主题：星禾1段新客礼')).toBeTruthy();
     // 43's order is still kept under its own key
     expect(await head('storage:' + draftKey('StoreMovableScanCode', 'store01', 'S181001', '43'))).not.toBeNull();
+  });
+});
+
+describe("an earlier build's draft (the whole order as one value, the promotion not in the key)", () => {
+  const OLD = 'storage:' + legacyDraftKey('StoreMovableScanCode', 'store01', 'S181001');
+  async function saveOld(activityId: string) {
+    const old = {
+      pointData: [{ code: unit(101), flag: 0, msg: '' }, null],
+      deleteCodeData: [unit(102)],
+      choices: { activityId },
+      savedAt: 1,
+    };
+    await AsyncStorage.setItem(OLD, JSON.stringify({ rawData: old, expires: null }));
+  }
+
+  it('is offered on its own promotion only; "恢复" moves it under the new key and the old value goes', async () => {
+    await saveOld('42');
+    renderOrder(StoreMovableScanCode, t.user, { activityId: '43' }).unmount();
+    await settleStorage();
+    expect(alerts()).toEqual([]);
+    expect(await AsyncStorage.getItem(OLD)).not.toBeNull();
+
+    const view = renderOrder(StoreMovableScanCode, t.user, { activityId: '42', activityName: '星禾1段新客礼' });
+    await settleStorage();
+    expect(alerts()).toEqual([['恢复上次未提交的 1 个条码？', '']]);
+    await pressAlert('恢复');
+    expect(listedCodes()).toEqual([unit(101)]);
+    expect(screen.getByTestId('ScanOrder.badge')).toHaveTextContent('1');
+    await settleStorage();
+    expect(await AsyncStorage.getItem(OLD)).toBeNull();
+    killed(view);
+    StorageService.initStorage();
+    renderOrder(StoreMovableScanCode, t.user, { activityId: '42' });
+    await settleStorage();
+    expect(alerts()).toEqual([['恢复上次未提交的 1 个条码？', '']]);
+  });
+
+  it('stays in storage while the question is open (a kill then loses nothing)', async () => {
+    await saveOld('42');
+    const view = renderOrder(StoreMovableScanCode, t.user, { activityId: '42' });
+    await settleStorage();
+    expect(alerts()).toHaveLength(1);
+    killed(view);
+    expect(await AsyncStorage.getItem(OLD)).not.toBeNull();
   });
 });
