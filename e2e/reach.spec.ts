@@ -23,7 +23,9 @@ type Tap =
   | { app: string } // an entry of the app centre
   | { control: string } // a button of the hosted page on top
   | { row: string } // a text of the native screen on top
-  | { label: string }; // a control named by its accessibility label
+  | { label: string } // a control named by its accessibility label
+  | { firstRow: string } // the first row of a list, by the prefix of its test id
+  | { fill: string; text: string }; // a tap into the field with this placeholder, then typing
 
 interface Walk {
   screen: string;
@@ -45,6 +47,12 @@ async function tap(page: Page, step: Tap): Promise<void> {
   if ('tab' in step) return page.getByRole('tablist').getByRole('tab', { name: step.tab }).click();
   if ('app' in step) return page.getByTestId('screen.AppList').getByText(step.app, { exact: true }).click();
   if ('label' in step) return page.getByLabel(step.label, { exact: true }).click();
+  if ('firstRow' in step)
+    return page
+      .getByTestId(new RegExp(`^${step.firstRow.replace('.', '\\.')}\\d+$`))
+      .first()
+      .click();
+  if ('fill' in step) return page.getByPlaceholder(step.fill).fill(step.text);
   if ('row' in step) return page.getByText(step.row, { exact: true }).first().click();
   const frame = await webFrame(page);
   // the page has its hand-over record before a control uses it
@@ -159,11 +167,16 @@ const FROM_THE_APP_CENTRE: Walk[] = [
         await shutter.click();
         await expect(page.getByLabel('照片1', { exact: true })).toBeVisible({ timeout: 1000 });
       }).toPass(SHOWN);
-      await page.getByTestId('screen.MultiPhotoUpload').getByText(' 确定(1) ', { exact: true }).click();
+      // a retried tap may have taken a second picture: the page gets as many as were uploaded
+      await page
+        .getByTestId('screen.MultiPhotoUpload')
+        .getByText(/^ 确定\(\d\) $/)
+        .click();
       await expect(page.getByTestId('screen.MultiPhotoUpload')).toHaveCount(0, DECODED);
       const shown = await answer(page, 'multiPhotoUpload');
-      await expect(shown).toContainText('已上传 1 张照片', SHOWN);
-      await expect(shown.locator('img.picture')).toHaveCount(1);
+      await expect(shown).toContainText(/已上传 [1-5] 张照片/, SHOWN);
+      const uploaded = Number(/已上传 (\d) 张照片/.exec((await shown.textContent()) ?? '')?.[1]);
+      await expect(shown.locator('img.picture')).toHaveCount(uploaded);
     },
   },
   {
@@ -180,6 +193,8 @@ const FROM_THE_APP_CENTRE: Walk[] = [
 
 const FROM_THE_MESSAGE_TAB: Walk[] = [
   { screen: 'MessageList', taps: [{ tab: '消息' }, { row: '系统消息' }] },
+  { screen: 'MessageDetail', taps: [{ tab: '消息' }, { row: '系统消息' }, { firstRow: 'message.' }] },
+  { screen: 'SearchMessageList', taps: [{ tab: '消息' }, { fill: '快速搜索', text: '门店' }, { row: '搜索' }] },
   { screen: 'NewsList', taps: [{ tab: '消息' }, { row: '公司新闻' }] },
   { screen: 'NoticeList', taps: [{ tab: '消息' }, { row: '通知公告' }] },
 ];
