@@ -1,5 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
+import { apiPaths } from '../src/service/operations';
 import { type DevClient, expect, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
 
@@ -59,11 +60,45 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** A tap at the centre of what `target` shows, as a finger lands (no waiting for overlays). */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function callsTo(dev: DevClient, tail: string) {
   return (await dev.calls()).filter((c) => c.path.endsWith(tail));
 }
 
 test.describe('messages', () => {
+  test('a fling right after the list opens still loads every page', async ({ page, dev }) => {
+    await signIn(page, dev);
+    await openMessageTab(page);
+    // slow pages, so the fling happens while they load
+    await dev.fault({ path: apiPaths.baseMessageInstationService_findPagination, delayMs: 700, count: 6 });
+    await channel(page, '系统消息').click();
+    const list = page.getByTestId('MessageList.list');
+    await expect(list).toBeVisible(SHOWN);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const noMore = page.getByText('没有更多数据了');
+    // a person keeps flinging down until the list says it has ended
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 3000);
+          return noMore.isVisible();
+        },
+        { timeout: 20000, intervals: [100] },
+      )
+      .toBe(true);
+    await expect(page.getByTestId('message.10001')).toBeInViewport();
+    const asked = (await callsTo(dev, '/findPagination')).map((c) => (c.body as Record<string, unknown>).pageIndex).filter(Boolean);
+    expect(asked).toEqual(['1', '2', '3']);
+  });
+
   test('badge, three pages of system messages, mark one read, read all', async ({ page, dev }) => {
     await signIn(page, dev);
     await expect(tabBadge(page)).toHaveText('7', SHOWN);
@@ -111,8 +146,18 @@ test.describe('messages', () => {
     await expect(page.getByTestId('MessageList.list').getByText('已读', { exact: true })).toHaveCount(0);
     await expect(page.getByText('没有更多数据了')).toBeVisible();
 
+    // deleting asks first; "取消" keeps the message
     await swipeLeft(page, 'message.10055');
     await page.getByTestId('messageRow.10055').getByText('删除', { exact: true }).click();
+    await expect(page.getByTestId('ui.alert.message')).toHaveText('确定删除这条消息吗？');
+    await tapAt(page, page.getByTestId('ui.alert.button.取消'));
+    await expect(page.getByTestId('ui.alert')).toHaveCount(0);
+    await expect(page.getByTestId('message.10055')).toBeVisible();
+    expect(await callsTo(dev, '/deleteMessage')).toHaveLength(0);
+
+    await swipeLeft(page, 'message.10055');
+    await page.getByTestId('messageRow.10055').getByText('删除', { exact: true }).click();
+    await tapAt(page, page.getByTestId('ui.alert.button.确定'));
     await expect(page.getByText('删除成功！')).toBeVisible();
     await expect(page.getByTestId('message.10055')).toHaveCount(0);
     await expect(tabBadge(page)).toHaveText('6');
