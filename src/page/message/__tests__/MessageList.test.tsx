@@ -199,7 +199,11 @@ describe('MessageList keeps the list complete after removals', () => {
     for (let i = 0; i < 4 && !screen.queryByText('没有更多数据了'); i += 1) await endReached((await pageCalls()).length + 1);
     expect(ids()).toEqual(unread);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
-    expect((await pageCalls()).slice(2).every((b) => b.params.messStatus === '0')).toBe(true);
+    expect((await pageCalls()).slice(1)).toEqual(
+      Array.from({ length: (await pageCalls()).length - 1 }, () =>
+        expect.objectContaining({ params: expect.objectContaining({ messStatus: '0' }) }),
+      ),
+    );
   });
 });
 
