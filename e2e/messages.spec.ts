@@ -13,6 +13,15 @@ async function openMessageTab(page: Page): Promise<void> {
   await expect(page.getByTestId('screen.Message')).toBeVisible();
 }
 
+/** Signs in; answers the user name the app was signed in as (whose messages are shown). */
+async function signedInUser(page: Page, dev: DevClient): Promise<string> {
+  await signIn(page, dev);
+  return page.evaluate(() => {
+    const stored: unknown = JSON.parse(localStorage.getItem('storage:userInfo') ?? 'null');
+    return (stored as { rawData: { userName: string } }).rawData.userName;
+  });
+}
+
 /** The back control of the screen on top. */
 const goBack = (page: Page) => page.getByTestId('AppHeader.back').last().click();
 
@@ -315,5 +324,103 @@ test.describe('messages', () => {
       pwned: null,
       title: expect.not.stringContaining('pwned'),
     });
+  });
+
+  test('links in content open outside the app, never in place; pictures only from the content hosts', async ({ page, dev, gatewayUrl }) => {
+    const userName = await signedInUser(page, dev);
+    const picture = `${gatewayUrl}/__seed/images/message-report.png`;
+    const pixel = 'http://tracker.invalid/p.gif';
+    const rich = `<p><a href="${picture}">查看原图（文字）</a></p><p style="background:url(${pixel})">带背景的段落</p>`;
+    await dev.addMessage({ userName: userName, messTitle: '带链接的文字消息', prefix: rich });
+    const withPicture = `<p><img src="${picture}"><img src="${pixel}"></p><p><a href="${picture}" target="_self">查看原图（图片）</a></p>`;
+    await dev.addMessage({ userName: userName, messTitle: '带链接的图片消息', prefix: withPicture });
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+
+    const popups: Page[] = [];
+    page.context().on('page', (p) => popups.push(p));
+    const appAddress = page.url();
+
+    // a picture message: its link opens a new window, the frame stays on the message
+    await page.getByTestId('MessageList.list').getByText('带链接的图片消息').click();
+    const frame = await contentFrame(page);
+    expect(await frame.evaluate(() => Array.from(document.images, (img) => img.getAttribute('src')))).toEqual([picture, null]);
+    await frame.getByText('查看原图（图片）').click();
+    await expect.poll(() => popups.map((p) => p.url())).toEqual([picture]);
+    expect(frame.url()).toBe('about:srcdoc');
+    await expect(frame.getByText('查看原图（图片）')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(appAddress).origin);
+    await expect(page.getByTestId('screen.MessageDetail')).toBeVisible();
+    await goBack(page);
+
+    // rich text: the same
+    await page.getByTestId('MessageList.list').getByText('带链接的文字消息').click();
+    await expect(page.getByText('带背景的段落')).toBeVisible(SHOWN);
+    const before = page.url();
+    await page.getByText('查看原图（文字）').click();
+    await expect.poll(() => popups.map((p) => p.url())).toEqual([picture, picture]);
+    expect(page.url()).toBe(before);
+    await expect(page.getByTestId('screen.MessageDetail')).toBeVisible();
+    // (the fixture fails the test had the tracking pixel or the background been fetched)
+  });
+
+  test('deep or huge content: the detail draws its start and says when it was cut', async ({ page, dev, gatewayUrl }) => {
+    const userName = await signedInUser(page, dev);
+    const picture = `<p><img src="${gatewayUrl}/__seed/images/message-report.png"></p>`;
+    const cases = [
+      {
+        messTitle: '一千层嵌套',
+        repeat: '<div>',
+        times: 1000,
+        suffix: '最深处的文字' + '</div>'.repeat(1000),
+        first: '最深处的文字',
+        cut: false,
+      },
+      {
+        messTitle: '三千层嵌套带图',
+        prefix: picture,
+        repeat: '<div>',
+        times: 3000,
+        suffix: '最深处的文字',
+        first: '最深处的文字',
+        cut: false,
+      },
+      { messTitle: '两万个段落', prefix: '<p>第一段</p>', repeat: '<p>一段文字</p>', times: 20000, first: '第一段', cut: true },
+      { messTitle: '十兆文字', prefix: '<p>第一段</p>', repeat: '很长的文字', times: 2_000_000, first: '第一段', cut: true },
+      {
+        messTitle: '两万个段落带图',
+        prefix: picture + '<p>第一段</p>',
+        repeat: '<p>一段文字</p>',
+        times: 20000,
+        first: '第一段',
+        cut: true,
+      },
+    ];
+    for (const c of [...cases].reverse()) {
+      await dev.addMessage({
+        userName: userName,
+        messTitle: c.messTitle,
+        prefix: c.prefix,
+        repeat: c.repeat,
+        times: c.times,
+        suffix: c.suffix,
+      });
+    }
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+    for (const c of cases) {
+      await page.getByTestId('MessageList.list').getByText(c.messTitle, { exact: true }).click();
+      await expect(page.getByTestId('AppHeader.title').last()).toHaveText(c.messTitle, SHOWN);
+      const inPicture = c.prefix?.includes('<img');
+      const where = inPicture ? await contentFrame(page) : page;
+      await expect(where.getByText(c.first).first()).toBeVisible(SHOWN);
+      await expect(where.getByText('内容过长，仅显示开头部分')).toHaveCount(c.cut ? 1 : 0);
+      await expect(page.getByText('页面加载失败')).toHaveCount(0);
+      await goBack(page);
+      await expect(page.getByTestId('screen.MessageList')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
   });
 });
