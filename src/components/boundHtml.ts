@@ -12,7 +12,10 @@ export interface HtmlLimits {
   textChars: number;
 }
 
-export const HTML_LIMITS: HtmlLimits = { rawChars: 200_000, depth: 16, elements: 600, textChars: 20_000 };
+/** For the rich-text renderer: every element becomes several native views, drawn at once. */
+export const HTML_LIMITS: HtmlLimits = { rawChars: 200_000, depth: 16, elements: 200, textChars: 20_000 };
+/** For a web view, whose own engine lays the page out: more may be shown. */
+export const DOCUMENT_LIMITS: HtmlLimits = { rawChars: 400_000, depth: 32, elements: 1000, textChars: 100_000 };
 
 export interface BoundedHtml {
   html: string;

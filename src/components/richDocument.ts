@@ -2,6 +2,7 @@ import { getRandomValues } from 'expo-crypto';
 
 import { colors, systemFontStack } from '@/theme';
 
+import { DOCUMENT_LIMITS } from './boundHtml';
 import { contentOrigins } from './contentSources';
 import { sanitizeHtml } from './sanitizeHtml';
 
@@ -56,7 +57,7 @@ export function richDocument(content: string, options: RichDocumentOptions = {})
     '<meta name="format-detection" content="telephone=no">' +
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     `<style>img{max-width:100%;height:auto}body{margin:8px;word-wrap:break-word;font-family:${systemFontStack};font-size:14px;line-height:1.5;color:${colors.text};${bodyStyle}}</style>` +
-    `</head><body>${sanitizeHtml(content)}${script}</body></html>`
+    `</head><body>${sanitizeHtml(content, contentOrigins(), DOCUMENT_LIMITS)}${script}</body></html>`
   );
 }
 

@@ -117,8 +117,16 @@ describe('bounded content', () => {
     expect(html).not.toMatch(/&[a-z]*<|<img[^>]*$/);
   });
 
+  it('a web view page may hold more than the rich-text renderer: 32 deep, 1,000 elements', () => {
+    const page = richDocument(deep(100) + '<p>一段文字</p>'.repeat(2000));
+    const body = /<body>(.*)<script/.exec(page)?.[1] ?? '';
+    expect(depthOf(body).most).toBe(32);
+    expect(body.match(/<p>一段文字<\/p>/g)?.length).toBe(1000 - 32);
+    expect(body).toContain(CUT_NOTICE);
+  });
+
   it('content within the limits is left whole', () => {
-    const content = '<p>一段文字</p>'.repeat(300);
+    const content = '<p>一段文字</p>'.repeat(150);
     expect(sanitizeHtml(content, ORIGINS)).toBe(content);
   });
 });
