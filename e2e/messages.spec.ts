@@ -146,6 +146,39 @@ test.describe('messages', () => {
     await expect(channel(page, '系统消息')).toContainText('[文本]');
   });
 
+  test('a message deleted from page 1 makes no later message go missing', async ({ page, dev }) => {
+    await signIn(page, dev);
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+    await expect(page.getByTestId('message.10064')).toBeVisible(SHOWN);
+    await swipeLeft(page, 'message.10064');
+    await page.getByTestId('messageRow.10064').getByText('删除', { exact: true }).click();
+    await tapAt(page, page.getByTestId('ui.alert.button.确定'));
+    await expect(page.getByTestId('message.10064')).toHaveCount(0);
+
+    const box = await page.getByTestId('MessageList.list').boundingBox();
+    if (!box) throw new Error('list not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const seen = new Set<string>();
+    const noMore = page.getByText('没有更多数据了');
+    await expect
+      .poll(
+        async () => {
+          const ids = await page.locator('[data-testid^="message."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+          for (const id of ids) if (id) seen.add(id);
+          if (await noMore.isVisible()) return true;
+          await page.mouse.wheel(0, 400);
+          return false;
+        },
+        { timeout: 30000, intervals: [100] },
+      )
+      .toBe(true);
+    for (const id of await page.locator('[data-testid^="message."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))))
+      if (id) seen.add(id);
+    const expected = Array.from({ length: 65 }, (_, i) => `message.${10065 - i}`).filter((id) => id !== 'message.10064');
+    expect([...seen].sort()).toEqual(expected.sort());
+  });
+
   test('the unread switch, delete, and opening a message reads it', async ({ page, dev }) => {
     await signIn(page, dev);
     await openMessageTab(page);

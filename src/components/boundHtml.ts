@@ -13,7 +13,7 @@ export interface HtmlLimits {
 }
 
 /** For the rich-text renderer: every element becomes several native views, drawn at once. */
-export const HTML_LIMITS: HtmlLimits = { rawChars: 200_000, depth: 16, elements: 200, textChars: 20_000 };
+export const HTML_LIMITS: HtmlLimits = { rawChars: 60_000, depth: 16, elements: 200, textChars: 20_000 };
 /** For a web view, whose own engine lays the page out: more may be shown. */
 export const DOCUMENT_LIMITS: HtmlLimits = { rawChars: 400_000, depth: 32, elements: 1000, textChars: 100_000 };
 

@@ -94,7 +94,7 @@ describe('bounded content', () => {
     return { most, balanced: depth === 0 };
   };
 
-  it.each([10, 1000, 10000])('%i nested elements: at most 16 deep, balanced, the text kept, nothing said to be cut', (n) => {
+  it.each([10, 1000, 5000])('%i nested elements: at most 16 deep, balanced, the text kept, nothing said to be cut', (n) => {
     const html = sanitizeHtml(deep(n), ORIGINS);
     expect(depthOf(html)).toEqual({ most: Math.min(n, 16), balanced: true });
     expect(html).toContain('深处');
