@@ -196,6 +196,7 @@ test.describe('messages', () => {
     await expect(page.getByTestId('ui.alert')).toHaveCount(0);
     await expect(page.getByTestId('message.10055')).toBeVisible();
     expect(await callsTo(dev, '/deleteMessage')).toHaveLength(0);
+    await expect.poll(async () => (await page.getByTestId('message.10055').boundingBox())?.x).toBe(0); // closed again
 
     await swipeLeft(page, 'message.10055');
     await page.getByTestId('messageRow.10055').getByText('删除', { exact: true }).click();
@@ -378,6 +379,12 @@ test.describe('messages', () => {
     await page.getByTestId('MessageList.list').getByText('带链接的图片消息').click();
     const frame = await contentFrame(page);
     expect(await frame.evaluate(() => Array.from(document.images, (img) => img.getAttribute('src')))).toEqual([picture, null]);
+    // the app's own font, not the browser's serif
+    const appFont = await page
+      .getByTestId('AppHeader.title')
+      .last()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(await frame.evaluate(() => getComputedStyle(document.body).fontFamily)).toBe(appFont);
     await frame.getByText('查看原图（图片）').click();
     await expect.poll(() => popups.map((p) => p.url())).toEqual([picture]);
     expect(frame.url()).toBe('about:srcdoc');
