@@ -11,8 +11,8 @@ import { fetch as api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
 import { goDetail } from '../launcher/launcher';
-import { useTabEntered } from '../tabFocus';
 import type { DeployedAppMenu } from '../launcher/types';
+import { useTabEntered } from '../tabFocus';
 import { favouritesOf, ORG_ID } from '../workspaceRules';
 import {
   type AppGroup,
