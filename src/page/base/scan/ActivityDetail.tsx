@@ -9,7 +9,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { descriptionDocument, descriptionNeedsWebView, ENDED_TEXT, type PromotionDetail,promotionEnded } from './promotionTypes';
+import { descriptionDocument, descriptionNeedsWebView, ENDED_TEXT, type PromotionDetail, promotionEnded } from './promotionTypes';
 import { useMounted } from './scannerScreenKit';
 
 const DESCRIPTION_STYLES = { body: { fontSize: 14, color: colors.textSecondary } };
