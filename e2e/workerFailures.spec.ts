@@ -182,9 +182,21 @@ test.describe('from the developer menu', () => {
     await tap(page, page.getByText('提交', { exact: true }));
     const message = page.getByTestId('ui.alert.message');
     await expect(message).toHaveText('存在1个异常码，请处理后重新提交', SHOWN);
-    const lines = await message.evaluate((el) =>
-      Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
-    );
-    expect(lines).toBe(1);
+    const layout = await message.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const body = el.parentElement!;
+      const bodyStyle = getComputedStyle(body);
+      return {
+        lines: Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+        // a CJK font draws every character of the refusal a full em wide: that line must fit, with room to round
+        fullWidthLine: [...(el.textContent ?? '')].length * parseFloat(style.fontSize),
+        room: body.clientWidth - parseFloat(bodyStyle.paddingLeft) - parseFloat(bodyStyle.paddingRight),
+        wrap: style.getPropertyValue('text-wrap'),
+      };
+    });
+    expect(layout.lines).toBe(1);
+    expect(layout.fullWidthLine).toBeLessThan(layout.room);
+    // longer messages never end on a lone character either
+    expect(layout.wrap).toContain('pretty');
   });
 });
