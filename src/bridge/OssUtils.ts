@@ -116,7 +116,7 @@ export const OssUtils = {
   },
 
   /** Every item to the object store side by side, base64 upload for those that fail; never rejects. */
-  ossMultiImageUpload(items: MultiUploadItem[]): Promise<ReplyEnvelope<unknown[]>> {
+  ossMultiImageUpload(items: MultiUploadItem[], onProgress?: (done: number, total: number) => void): Promise<ReplyEnvelope<unknown[]>> {
     const list = Array.isArray(items) ? items : [];
     const target = multiTarget();
     const files = list.map((item) =>
@@ -133,8 +133,10 @@ export const OssUtils = {
       return Promise.resolve(FAILED);
     }
     const tally = new MultiUploadTally(list.length);
+    onProgress?.(0, list.length);
     return new Promise((resolve) => {
       const settle = (outcome: TallyOutcome) => {
+        onProgress?.(tally.count, list.length);
         if (outcome.kind === 'pending') return;
         if (outcome.kind === 'failed') {
           hideOverlay();
