@@ -41,6 +41,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Inside the app a relative import names a sibling; anything further away is `@/…`. Tests reach the dev gateway,
+    // which has no alias of its own, by its relative path.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(?!(\\.\\./)*gateway/)', message: 'Import across folders with @/…; ./ is for siblings.' }] },
+      ],
+    },
+  },
+  {
+    // The gateway, pages, tests, bench and scripts reach the app's code through @/, never a path into src/.
+    files: ['gateway/**/*.ts', 'h5/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'bench/**/*.tsx', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+src(/|$)', message: "Import the app's code with @/…." }] }],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

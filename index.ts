@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { startApp } from './src/app/startApp';
+import { startApp } from '@/app/startApp';
 
 // Registers the root screen as "zarnRN" for the native shell, and as Expo's entry.
 const { Root } = startApp();

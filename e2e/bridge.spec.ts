@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
-import { apiPaths } from '../src/service/operations';
+import { apiPaths } from '@/service/operations';
+
 import { expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
 import { signInWithCode } from './support/signIn';

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 
-import { apiPaths } from '../src/service/operations';
+import { apiPaths } from '@/service/operations';
+
 import { type DevClient, expect, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
 

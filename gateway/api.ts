@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isRecord } from '../src/app/guards';
-import { isValidAppSign } from '../src/service/appSign';
+import { isRecord } from '@/app/guards';
+import { isValidAppSign } from '@/service/appSign';
+
 import {
   BodiesBusy,
   BodyTooLarge,

@@ -1,4 +1,4 @@
-import { isRecord } from '../src/app/guards';
+import { isRecord } from '@/app/guards';
 
 // Faults injected by POST /__dev/faults, each for the next `count` calls to one exact path.
 export interface Fault {

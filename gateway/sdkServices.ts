@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { isRecord } from '../src/app/guards';
+import { isRecord } from '@/app/guards';
+
 import { originOf } from './api';
 import { readBody } from './body';
 import type { GatewayContext } from './context';

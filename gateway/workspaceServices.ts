@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isRecord } from '../src/app/guards';
+import { isRecord } from '@/app/guards';
+
 import { readBody } from './body';
 import type { GatewayContext } from './context';
 import { sendJson } from './respond';

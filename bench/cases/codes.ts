@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
-import { mergeScannedCodes, tallyCodes } from '../../src/page/base/scan/LogisticsCodeRules';
-import type { CodeEntry } from '../../src/page/base/scan/types';
+import { mergeScannedCodes, tallyCodes } from '@/page/base/scan/LogisticsCodeRules';
+import type { CodeEntry } from '@/page/base/scan/types';
+
 import { median } from '../stats';
 
 const RUNS = 7;

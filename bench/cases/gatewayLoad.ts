@@ -4,7 +4,7 @@ import { Agent, request } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 
-import { computeAppSign } from '../../src/service/appSign';
+import { computeAppSign } from '@/service/appSign';
 
 // The dev gateway under load, in a process of its own on a loopback port: 200 clients for
 // 10 s while 20 slow clients hold connections, then its memory around a flood of 500 bodies

@@ -1,7 +1,8 @@
 import { chromium } from 'playwright-core';
 
+import { SEGMENT_LINES } from '@/page/base/scan/scanOrderDraftStore';
+
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
-import { SEGMENT_LINES } from '../../src/page/base/scan/scanOrderDraftStore';
 
 // Rows the browser mounts for a 1,000-code store-receiving order: the order comes back
 // through the saved-draft path, so the real screen draws the real list.

@@ -1,9 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { apiPaths } from '@/service/operations';
+
 import { DevClient } from '../../gateway/devClient';
 import type { DevStack } from '../../gateway/devStack';
-import { apiPaths } from '../../src/service/operations';
 import { type Spread, spread } from '../stats';
 
 // What a returning user and a user who signs in wait for, in a fresh context each (empty cache):

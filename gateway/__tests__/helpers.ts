@@ -1,5 +1,6 @@
-import { computeAppSign } from '../../src/service/appSign';
-import { apiPaths, directPaths } from '../../src/service/operations';
+import { computeAppSign } from '@/service/appSign';
+import { apiPaths, directPaths } from '@/service/operations';
+
 import { DevClient, type DevReply } from '../devClient';
 import { type GatewayOptions, type RunningGateway, startGateway } from '../server';
 

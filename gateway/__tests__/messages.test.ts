@@ -1,4 +1,5 @@
-import { apiPaths } from '../../src/service/operations';
+import { apiPaths } from '@/service/operations';
+
 import { b64, DEVICE, PATHS, signed, useGateway } from './helpers';
 
 const MSG = '/api/baseServer/baseMessageInstationService';

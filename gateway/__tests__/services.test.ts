@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { apiPaths } from '../../src/service/operations';
+import { apiPaths } from '@/service/operations';
+
 import { useGateway } from './helpers';
 
 const KEY = 'a'.repeat(32);

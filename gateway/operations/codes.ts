@@ -1,4 +1,5 @@
-import { apiPaths } from '../../src/service/operations';
+import { apiPaths } from '@/service/operations';
+
 import { fail, ok } from '../envelope';
 import { type SeedCode, seedCodes } from '../fixtures';
 import { BRAND_ORG_ID } from './records';

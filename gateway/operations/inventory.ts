@@ -1,4 +1,5 @@
-import { apiPaths, directPaths } from '../../src/service/operations';
+import { apiPaths, directPaths } from '@/service/operations';
+
 import { type Envelope, fail, ok } from '../envelope';
 import { seedCodes } from '../fixtures';
 import { inventorySeed, seedPictureVerdict } from '../inventoryState';

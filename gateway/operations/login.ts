@@ -1,4 +1,5 @@
-import { apiPaths } from '../../src/service/operations';
+import { apiPaths } from '@/service/operations';
+
 import { type Envelope, fail, ok } from '../envelope';
 import type { SeedAccount } from '../fixtures';
 import { hashPassword, verifyPassword } from '../passwords';

@@ -1,4 +1,5 @@
-import { apiPaths } from '../../src/service/operations';
+import { apiPaths } from '@/service/operations';
+
 import { fail, ok } from '../envelope';
 import { seedMessages, withOrigin } from '../messageFixtures';
 import { pageOf, wholeNumber } from './paging';

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { GatewayPath } from '../../src/service/operations';
+import type { GatewayPath } from '@/service/operations';
+
 import type { UploadedFile } from '../body';
 import type { Envelope } from '../envelope';
 import type { GatewayState, Session } from '../state';

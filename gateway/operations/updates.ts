@@ -1,5 +1,6 @@
-import { isRecord } from '../../src/app/guards';
-import { directPaths } from '../../src/service/operations';
+import { isRecord } from '@/app/guards';
+import { directPaths } from '@/service/operations';
+
 import { fail, ok } from '../envelope';
 import { compareVersions } from '../settings';
 import { type OperationTable, text } from './types';

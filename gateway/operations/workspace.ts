@@ -1,4 +1,5 @@
-import { apiPaths, directPaths } from '../../src/service/operations';
+import { apiPaths, directPaths } from '@/service/operations';
+
 import { fail, ok } from '../envelope';
 import { type PerUser, type SeedAppGroup, type SeedMenu, seedWorkspace } from '../fixtures';
 import type { GatewayState, Session } from '../state';

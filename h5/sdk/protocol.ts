@@ -1,4 +1,5 @@
-import type { BridgeCommandName, BridgeCommands } from '../../src/bridge/commands';
+import type { BridgeCommandName, BridgeCommands } from '@/bridge/commands';
+
 import type { WebviewsV4Commands, WebviewsV4Replies, WebviewsV4RouteRequests } from './webviewsV4';
 
 export type { V4InitMessage, WebviewsV4Commands, WebviewsV4Replies, WebviewsV4RouteRequests } from './webviewsV4';

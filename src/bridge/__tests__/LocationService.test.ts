@@ -1,8 +1,7 @@
+import { LocationService, UNSAFE_LOCATION_MESSAGE } from '@/bridge/LocationService';
+import { BaiduLocation } from '@/bridge/native/BaiduLocation';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import type { BaiduLocationDouble } from '@/testing/baiduLocationDouble';
-
-import { LocationService, UNSAFE_LOCATION_MESSAGE } from '../LocationService';
-import { BaiduLocation } from '../native/BaiduLocation';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocationDouble').baiduLocationModule());

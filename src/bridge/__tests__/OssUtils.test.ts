@@ -5,12 +5,11 @@ import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
+import { clearOSSPath, setOSSPath } from '@/bridge/ossPath';
+import { OSS_UPLOAD_EVENT, OssUtils, type UploadOverlayRecord } from '@/bridge/OssUtils';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
-
-import { clearOSSPath, setOSSPath } from '../ossPath';
-import { OSS_UPLOAD_EVENT, OssUtils, type UploadOverlayRecord } from '../OssUtils';
 
 // A real 1×1 PNG: the gateway's base64 upload checks the picture's signature.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

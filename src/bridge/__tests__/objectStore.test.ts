@@ -1,9 +1,8 @@
 import { createHmac } from 'node:crypto';
 
+import { ObjectStoreError, objectUrl, ossHttpClient, putObject } from '@/bridge/oss/objectStore';
+import { stringToSign } from '@/bridge/oss/signature';
 import type { Transport } from '@/service/httpClient';
-
-import { ObjectStoreError, objectUrl, ossHttpClient, putObject } from '../oss/objectStore';
-import { stringToSign } from '../oss/signature';
 
 const credentials = { accessKeyId: 'STS.id', accessKeySecret: 'secret', securityToken: 'token', expiration: '' };
 const request = {

@@ -1,6 +1,6 @@
-import { MultiUploadTally, type TallyOutcome } from '../multiUploadTally';
-import { cleanOssFolder, clearOSSPath, ossFolder, setOSSPath } from '../ossPath';
-import { attachmentRecord, fileExtension, hashcode, uriFileName } from '../ossRecords';
+import { MultiUploadTally, type TallyOutcome } from '@/bridge/multiUploadTally';
+import { cleanOssFolder, clearOSSPath, ossFolder, setOSSPath } from '@/bridge/ossPath';
+import { attachmentRecord, fileExtension, hashcode, uriFileName } from '@/bridge/ossRecords';
 
 describe('content hash', () => {
   it.each([

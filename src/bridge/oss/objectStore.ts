@@ -1,6 +1,6 @@
+import { logDiagnostic } from '@/bridge/diagnostics';
 import { HttpClient, type HttpRequest } from '@/service/httpClient';
 
-import { logDiagnostic } from '../diagnostics';
 import { authorizationHeader } from './signature';
 
 /** Temporary credentials of the object store, held in memory for one upload only. */

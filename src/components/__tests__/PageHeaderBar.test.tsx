@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { PageBackButton } from '../PageBackButton';
-import { PageHeaderBar } from '../PageHeaderBar';
+import { PageBackButton } from '@/components/PageBackButton';
+import { PageHeaderBar } from '@/components/PageHeaderBar';
 
 describe('PageHeaderBar', () => {
   it.each([

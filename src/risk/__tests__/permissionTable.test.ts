@@ -1,5 +1,5 @@
-import { refusalText } from '../permissions';
-import { answerOf } from '../permissionTable';
+import { refusalText } from '@/risk/permissions';
+import { answerOf } from '@/risk/permissionTable';
 
 it.each([
   [{ status: 'granted' }, 'granted'],

@@ -1,4 +1,4 @@
-import '../install';
+import '@/risk/install';
 
 import { Linking } from 'react-native';
 
@@ -11,13 +11,13 @@ import { BaiduLocation } from '@/bridge/native/BaiduLocation';
 import { HTProtectModule } from '@/bridge/native/HTProtectModule';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
+import { NO_FIX_LONGITUDE, resetBusinessMap } from '@/risk/riskGate';
 import { AppConfig } from '@/service/AppConfig';
 import type { BaiduLocationDouble } from '@/testing/baiduLocationDouble';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 import type { HTProtectDouble } from '@/testing/htProtectDouble';
 
 import { beforeEnterUrl } from '..';
-import { NO_FIX_LONGITUDE, resetBusinessMap } from '../riskGate';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocationDouble').baiduLocationModule());

@@ -1,6 +1,6 @@
 import type { LocationObject } from 'expo-location';
 
-import { BaiduLocation, expoPositionRecord } from '../BaiduLocation';
+import { BaiduLocation, expoPositionRecord } from '@/bridge/native/BaiduLocation';
 
 const mockReverseGeocode = jest.fn();
 const mockCurrentPosition = jest.fn();

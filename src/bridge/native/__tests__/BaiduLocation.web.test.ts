@@ -1,5 +1,5 @@
 // The browser face alone: an import of both faces in one file would be merged by the import linter.
-import { BaiduLocation as WebLocation } from '../BaiduLocation.web';
+import { BaiduLocation as WebLocation } from '@/bridge/native/BaiduLocation.web';
 
 describe('browser face', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

@@ -1,4 +1,4 @@
-import { Calendar } from '../Calendar';
+import { Calendar } from '@/bridge/native/Calendar';
 
 const mockCreated: Record<string, unknown>[] = [];
 const mockUpdated: Record<string, unknown>[] = [];

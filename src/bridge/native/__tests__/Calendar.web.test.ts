@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Calendar, WEB_CALENDAR_KEY } from '../Calendar.web';
+import { Calendar, WEB_CALENDAR_KEY } from '@/bridge/native/Calendar.web';
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -7,14 +7,14 @@ import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { goDetail } from '@/page/home/launcher/launcher';
+import type { DeployedAppMenu } from '@/page/home/launcher/types';
+import { useTabEntered } from '@/page/home/tabFocus';
+import { favouritesOf, ORG_ID } from '@/page/home/workspaceRules';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch as api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { goDetail } from '../launcher/launcher';
-import type { DeployedAppMenu } from '../launcher/types';
-import { useTabEntered } from '../tabFocus';
-import { favouritesOf, ORG_ID } from '../workspaceRules';
 import {
   type AppGroup,
   type CentreRow,

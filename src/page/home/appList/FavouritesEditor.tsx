@@ -4,9 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Sortable, { type SortableGridDragEndParams, type SortableGridRenderItem } from 'react-native-sortables';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { DeployedAppMenu } from '@/page/home/launcher/types';
 import { colors } from '@/theme';
-
-import type { DeployedAppMenu } from '../launcher/types';
 
 // Loaded on its own when edit mode opens, so the drag libraries stay out of the other screens' file:
 // it imports nothing the app centre's file holds.

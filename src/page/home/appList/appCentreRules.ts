@@ -1,5 +1,5 @@
-import type { DeployedAppMenu } from '../launcher/types';
-import { MAX_FAVOURITES } from '../workspaceRules';
+import type { DeployedAppMenu } from '@/page/home/launcher/types';
+import { MAX_FAVOURITES } from '@/page/home/workspaceRules';
 
 export const ICON_WIDTH = 35;
 export const FULL_TEXT = '首页最多可以添加11个应用';

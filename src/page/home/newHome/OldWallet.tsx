@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserInfo } from '@/app/store/types';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { fixedTargets, openWebviewsWithDMS } from '@/page/home/launcher/launcher';
+import { amountFigure } from '@/page/home/workspaceRules';
 import { colors } from '@/theme';
 
-import { fixedTargets, openWebviewsWithDMS } from '../launcher/launcher';
-import { amountFigure } from '../workspaceRules';
 import type { BalanceRecord, FailedSources, RebateHead, WalletConfig } from './useHomeData';
 
 interface OldWalletProps {

@@ -1,11 +1,10 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { openWebviewsV3, openWebviewsWithDMS } from '@/page/home/launcher/launcher';
+import type { DeployedAppMenu } from '@/page/home/launcher/types';
+import { figure, NOT_LOADED, type ReceiptIndex } from '@/page/home/workspaceRules';
 import { colors } from '@/theme';
-
-import { openWebviewsV3, openWebviewsWithDMS } from '../launcher/launcher';
-import type { DeployedAppMenu } from '../launcher/types';
-import { figure, NOT_LOADED, type ReceiptIndex } from '../workspaceRules';
 
 const MORE_TILE: DeployedAppMenu = { tit: '更多', appMenuName: '更多', appMenuUrl: '-1' };
 

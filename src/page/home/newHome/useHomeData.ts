@@ -4,11 +4,10 @@ import { useStore } from 'react-redux';
 import { setCacheMessageCountInfo } from '@/app/store/actions';
 import type { AppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
+import type { DeployedAppMenu } from '@/page/home/launcher/types';
+import { favouritesOf, isHeadquarters, ORG_ID, periodName, type ReceiptIndex, splitReceiptIndex } from '@/page/home/workspaceRules';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch as api } from '@/service/ServiceCatalogue';
-
-import type { DeployedAppMenu } from '../launcher/types';
-import { favouritesOf, isHeadquarters, ORG_ID, periodName, type ReceiptIndex, splitReceiptIndex } from '../workspaceRules';
 
 export interface BalanceRecord {
   actualBalance?: unknown;

@@ -7,15 +7,15 @@ import type { RootState } from '@/app/store/types';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { AccountNameLabel } from '@/page/home/AccountNameLabel';
+import { currentAppBuild } from '@/page/home/appBuild';
+import { fixedTargets } from '@/page/home/launcher/launcher';
+import { findAppUpdateInfo } from '@/page/home/VersionCheck';
 import { logoutApp } from '@/page/login/actions';
 import { HttpService } from '@/service/HttpService';
 import { directUrl } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { AccountNameLabel } from '../AccountNameLabel';
-import { currentAppBuild } from '../appBuild';
-import { fixedTargets } from '../launcher/launcher';
-import { findAppUpdateInfo } from '../VersionCheck';
 import { changeAvatar } from './avatarChange';
 import { myPageLayout, type MyPageRow } from './myPageRows';
 

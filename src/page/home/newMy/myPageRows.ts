@@ -1,7 +1,6 @@
 import type { UserInfo } from '@/app/store/types';
-
-import { fixedTargets, openMyPageDMS, openWebviews, openWebviewsWithAppWebview } from '../launcher/launcher';
-import { isHeadquarters } from '../workspaceRules';
+import { fixedTargets, openMyPageDMS, openWebviews, openWebviewsWithAppWebview } from '@/page/home/launcher/launcher';
+import { isHeadquarters } from '@/page/home/workspaceRules';
 
 export interface MyPageRow {
   label: string;

@@ -3,10 +3,10 @@ import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, Text, View } f
 
 import type { UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
+import { ORG_ID } from '@/page/home/workspaceRules';
 import { fetch as api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { ORG_ID } from '../workspaceRules';
 import { canCloseAtOnce, closingMessage, isClosing, type ShopStatus, unsettledLines } from './walletRules';
 
 export interface CloseStoreTipsProps {

@@ -3,11 +3,10 @@ import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native'
 
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { fixedTargets } from '@/page/home/launcher/launcher';
+import { ORG_ID } from '@/page/home/workspaceRules';
 import { fetch as api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
-
-import { fixedTargets } from '../launcher/launcher';
-import { ORG_ID } from '../workspaceRules';
 
 /** A video page the server names, shown once per mount of the home dashboard. */
 export function HomeVideoDialog() {

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { openWalletCardDMS } from '@/page/home/launcher/launcher';
+import { NOT_LOADED, ORG_ID } from '@/page/home/workspaceRules';
 import { fetch as api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { openWalletCardDMS } from '../launcher/launcher';
-import { NOT_LOADED, ORG_ID } from '../workspaceRules';
 import { money, needsCertification } from './walletRules';
 
 export interface NewBagCardProps {

@@ -1,4 +1,4 @@
-import { countdownFrom } from '../AuthLoading';
+import { countdownFrom } from '@/page/login/AuthLoading';
 
 describe('countdownFrom: the splash wait counts from when the splash first showed', () => {
   it.each([

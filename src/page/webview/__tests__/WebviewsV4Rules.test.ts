@@ -1,5 +1,4 @@
 import { matchesOriginList } from '@/bridge/webview/originList';
-
 import {
   defaultBoxHeight,
   fallbackRouteName,
@@ -10,7 +9,7 @@ import {
   onBackEventStep,
   ORIGIN_ALLOW_LIST,
   stocktakingTakesBack,
-} from '../WebviewsV4Rules';
+} from '@/page/webview/WebviewsV4Rules';
 
 const PREFIX = 'https://verify.example.com/s/web/h5/http';
 

@@ -5,8 +5,6 @@ import { StorageService } from '@/app/storage/StorageService';
 import { Calendar } from '@/bridge/native/Calendar';
 import type { BridgeMessage } from '@/bridge/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import type { CalendarDouble } from '@/testing/calendarDouble';
-
 import {
   dateTimeHourLater,
   deleteAgencyMatters,
@@ -14,7 +12,8 @@ import {
   signAttendanceSetting,
   todayText,
   writeAgencyMatters,
-} from '../attendanceReminders';
+} from '@/page/webview/attendanceReminders';
+import type { CalendarDouble } from '@/testing/calendarDouble';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/Calendar', () => require('@/testing/calendarDouble').calendarModule());

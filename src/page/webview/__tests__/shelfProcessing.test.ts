@@ -1,4 +1,4 @@
-import { processShelfResult, type ShelfDeps, shelfMarkText } from '../v4/shelfProcessing';
+import { processShelfResult, type ShelfDeps, shelfMarkText } from '@/page/webview/v4/shelfProcessing';
 
 /** A promise the test settles by hand, to follow the order of completion. */
 function deferred<T>() {

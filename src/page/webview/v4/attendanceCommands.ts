@@ -1,4 +1,5 @@
-import { deleteAgencyMatters, signAttendanceSetting, writeAgencyMatters } from '../attendanceReminders';
+import { deleteAgencyMatters, signAttendanceSetting, writeAgencyMatters } from '@/page/webview/attendanceReminders';
+
 import type { V4CommandTable } from './types';
 
 // Attendance reminders in the device calendar; each replies `status` "S" when its work is done.

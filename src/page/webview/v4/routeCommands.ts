@@ -4,8 +4,8 @@ import type { UnregisteredRouteName } from '@/app/routeNames';
 import type { RouteName } from '@/app/routeTypes';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import type { BridgeMessage } from '@/bridge/types';
+import { fallbackRouteName } from '@/page/webview/WebviewsV4Rules';
 
-import { fallbackRouteName } from '../WebviewsV4Rules';
 import { dataOf, type V4CommandTable } from './types';
 
 /** Opens a route with the request as `payload` and every field of its `data`; unregistered names open nothing. */

@@ -1,9 +1,9 @@
 import { logDiagnostic } from '@/bridge/diagnostics';
 import { NativeUtils } from '@/bridge/NativeUtils';
+import { stocktakingTakesBack } from '@/page/webview/WebviewsV4Rules';
+import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
 
-import { stocktakingTakesBack } from '../WebviewsV4Rules';
-import { WebviewsV4Values } from '../WebviewsV4Values';
 import { h5InitReply } from './initRecord';
 import { dataOf, type V4CommandTable } from './types';
 
