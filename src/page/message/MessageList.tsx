@@ -173,6 +173,10 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
             keyExtractor={keyOf}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
+            // a few screens of rows mounted, however many pages have come: paging costs the same at page 20
+            windowSize={5}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
             {...paging.scrollProps}
             refreshing={false}
             onRefresh={reload}
