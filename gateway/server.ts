@@ -16,6 +16,7 @@ import { handleObjectStore, OSS_PREFIX } from './objectStore';
 import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
 import { type Clock, GatewayState, hashSeedPasswords } from './state';
+import { countRepliesIn, cutStalledReplies } from './respond';
 import { sendText, serveStatic } from './static';
 import { handleSts, isStsAddress } from './sts';
 import { channelPrelude } from './webviewChannel';
@@ -31,7 +32,7 @@ export interface GatewayOptions {
   now?: Clock;
   /** Settings over the environment's defaults; POST /__dev/reset returns to these. */
   settings?: Partial<GatewaySettings>;
-  /** Bytes of request bodies buffered at once, over all requests (default 64 MiB). */
+  /** Bytes of request bodies and JSON replies held at once, over all requests (default 128 MiB). */
   bodyBudgetBytes?: number;
   /** Time-outs and the per-address connection cap, over the defaults. */
   limits?: Partial<ConnectionLimits>;
@@ -100,6 +101,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
   };
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const server = createServer(serverTimeouts(limits), (req, res) => {
+    countRepliesIn(res, gw.bodies);
+    cutStalledReplies(res, limits.replyTimeoutMs);
     route(gw, req, res).catch((err: unknown) => {
       gw.log(`request failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
