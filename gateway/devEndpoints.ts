@@ -136,6 +136,7 @@ async function answerDev(gw: GatewayContext, req: IncomingMessage, res: ServerRe
         rss: memory.rss,
         heapUsed: memory.heapUsed,
         budgetInUse: gw.bodies.inUse,
+        connections: await gw.openConnections(),
         stores: {
           objects: store(gw.state.oss.objects),
           files: store(gw.state.files),

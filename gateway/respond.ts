@@ -13,15 +13,16 @@ export function countRepliesIn(res: ServerResponse, budget: BodyBudget): void {
 }
 
 /**
- * Ends a reply whose reader does not take it within `ms` of its last byte being written, so
- * an unread reply is not held for ever.
+ * Closes the connection when a reply is not taken within `ms` of being written whole (into the
+ * socket or, behind an earlier reply, into the queue): its bytes would otherwise stay in the
+ * gateway's memory for as long as the reader likes.
  */
-export function cutStalledReplies(res: ServerResponse, ms: number): void {
+export function cutStalledReplies(req: IncomingMessage, res: ServerResponse, ms: number): void {
   const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
   res.end = ((...args: unknown[]) => {
     const result = end(...args);
     if (!res.writableFinished) {
-      const timer = setTimeout(() => res.destroy(), ms);
+      const timer = setTimeout(() => req.socket.destroy(), ms);
       timer.unref();
       const clear = () => clearTimeout(timer);
       res.once('finish', clear);

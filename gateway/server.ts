@@ -98,11 +98,12 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     h5Root: path.resolve(opts.h5Root ?? path.join(repoRoot, 'h5', 'public')),
     // Only method, path and outcome are logged: never headers or bodies.
     log: opts.quiet ? () => undefined : (line) => console.log(line),
+    openConnections: () => new Promise((resolve) => server.getConnections((_error, count) => resolve(count ?? 0))),
   };
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const server = createServer(serverTimeouts(limits), (req, res) => {
     countRepliesIn(res, gw.bodies);
-    cutStalledReplies(res, limits.replyTimeoutMs);
+    cutStalledReplies(req, res, limits.replyTimeoutMs);
     route(gw, req, res).catch((err: unknown) => {
       gw.log(`request failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
