@@ -247,7 +247,7 @@ export async function storeFlood(
         { ...headers, authorization: auth, 'Content-Length': object.length },
         object,
       );
-      count(`object PUT ${put.http}`);
+      count(`object PUT ${put.http || put.text}`);
     }
     const picture = formBody({ fileName: 'flood.png', base64Str: pictureOf(7 * MiB).toString('base64') });
     for (let i = 0; i < counts.pictures; i++) {
@@ -258,7 +258,7 @@ export async function storeFlood(
         { 'Content-Type': FORM, 'Content-Length': picture.length, certificate, ...signedHeaders() },
         picture,
       );
-      count(`picture ${reply.http === 200 ? messageOf(reply.text) : reply.http}`);
+      count(`picture ${reply.http === 200 ? messageOf(reply.text) : reply.http || reply.text}`);
     }
     const taskId = 'T'.repeat(20 * 1000 * 1000);
     for (let i = 0; i < counts.tasks; i++) {
@@ -272,7 +272,7 @@ export async function storeFlood(
         { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': body.length, certificate, ...signedHeaders() },
         body,
       );
-      count(`task ${reply.http === 200 ? messageOf(reply.text) : reply.http}`);
+      count(`task ${reply.http === 200 ? messageOf(reply.text) : reply.http || reply.text}`);
     }
   });
   const after = await settledRss(gateway);
