@@ -22,15 +22,23 @@ function header(req: IncomingMessage, name: string): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
-/** Whether the bytes are what the declared type says, for the types served inline. */
-export function contentMatchesType(type: string, bytes: Buffer): boolean {
-  if (!INLINE_TYPES.has(type)) return true;
-  if (type.startsWith('image/') && type !== 'image/heic') return imageKind(bytes)?.type === type;
+const HEIC_BRANDS = ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'];
+
+/**
+ * The type to keep for content declared as `type`, or null when the content is not of that
+ * kind. Types served inline are checked: a picture must be a picture (kept under the type its
+ * bytes show, as a watermarked PNG may carry the camera's ".jpg" name), a PDF a PDF, an MP4 an MP4.
+ */
+export function checkedContentType(type: string, bytes: Buffer): string | null {
+  if (!INLINE_TYPES.has(type)) return type;
   const box = bytes.subarray(4, 8).toString('latin1') === 'ftyp';
   const brand = bytes.subarray(8, 12).toString('latin1');
-  if (type === 'image/heic') return box && ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'].includes(brand);
-  if (type === 'video/mp4') return box;
-  return bytes.subarray(0, 5).toString('latin1') === '%PDF-';
+  if (type.startsWith('image/')) {
+    if (box && HEIC_BRANDS.includes(brand)) return 'image/heic';
+    return imageKind(bytes)?.type ?? null;
+  }
+  if (type === 'video/mp4') return box && !HEIC_BRANDS.includes(brand) ? type : null;
+  return bytes.subarray(0, 5).toString('latin1') === '%PDF-' ? type : null;
 }
 
 function corsHeaders(): Record<string, string> {
@@ -173,9 +181,11 @@ async function putObject(gw: GatewayContext, req: IncomingMessage, res: ServerRe
       return sendError(res, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
     return sendError(res, 503, 'ServiceUnavailable', 'Please reduce your request rate.');
   }
-  const contentType = (header(req, 'content-type') || 'application/octet-stream').split(';')[0].trim().toLowerCase();
-  if (!contentMatchesType(contentType, bytes)) {
-    return sendError(res, 400, 'InvalidArgument', `The content of the object is not ${contentType}.`);
+  const declared = (header(req, 'content-type') || 'application/octet-stream').split(';')[0].trim().toLowerCase();
+  const contentType = checkedContentType(declared, bytes);
+  if (!contentType) {
+    const kind = declared.startsWith('image/') ? 'a picture' : declared;
+    return sendError(res, 400, 'InvalidArgument', `The content of the object is not ${kind}.`);
   }
   const stored = gw.state.oss.put(key, contentType, bytes, gw.state.now(), credentials.userName);
   gw.log(`PUT ${OSS_PREFIX}${bucket}/… -> 200 (${bytes.length} bytes)`);

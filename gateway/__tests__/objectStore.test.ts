@@ -129,18 +129,24 @@ describe('object store with temporary credentials', () => {
     );
 
     it.each([
-      ['an HTML page named .png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>')],
-      ['a PNG declared as JPEG', 'image/jpeg', PNG],
-      ['text declared as PDF', 'application/pdf', Buffer.from('plain text')],
-    ])('%s is refused with the reason, and nothing is stored', async (_name, type, body) => {
+      ['an HTML page named .png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), 'a picture'],
+      ['a PDF named .jpg', 'image/jpeg', Buffer.from('%PDF-1.7 …'), 'a picture'],
+      ['text declared as PDF', 'application/pdf', Buffer.from('plain text'), 'application/pdf'],
+    ])('%s is refused with the reason, and nothing is stored', async (_name, type, body, kind) => {
       const answer = await put('file/updata/x.png', await as('unify01'), { type, body });
       expect(answer.status).toBe(400);
-      expect(await answer.text()).toContain(`<Code>InvalidArgument</Code><Message>The content of the object is not ${type}.</Message>`);
+      expect(await answer.text()).toContain(`<Code>InvalidArgument</Code><Message>The content of the object is not ${kind}.</Message>`);
       expect((await t.client.dev('/__dev/objects')).body).toEqual([]);
     });
 
-    it('a JPEG declared as JPEG is kept', async () => {
+    it("a picture is kept under the type its bytes show (a watermarked PNG keeps the camera's .jpg name)", async () => {
       expect((await put('store/photos/a.jpg', await as('unify01'), { type: 'image/jpeg', body: JPEG })).status).toBe(200);
+      expect((await put('store/photos/b.jpg', await as('unify01'), { type: 'image/jpeg', body: PNG })).status).toBe(200);
+      const types = (await t.client.dev('/__dev/objects')).body.map((o: { key: string; contentType: string }) => [o.key, o.contentType]);
+      expect(types).toEqual([
+        ['store/photos/a.jpg', 'image/jpeg'],
+        ['store/photos/b.jpg', 'image/png'],
+      ]);
     });
 
     it('an upload over 10 MB is answered EntityTooLarge, not cut off', async () => {

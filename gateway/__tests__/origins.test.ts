@@ -102,13 +102,13 @@ describe('two origins', () => {
         body: JSON.stringify({ productKey: 'YD00000000000001', businessId: 'x' }),
       });
 
-    it.each([
+    it.each<[string, Record<string, string>, number]>([
       ["another site's no-cors text post", { Origin: 'http://attacker.example', 'Content-Type': 'text/plain' }, 403],
       ["another site's JSON post", { Origin: 'http://attacker.example', ...JSON_TYPE }, 403],
       ['a hosted page (the gateway origin)', { Origin: 'gateway', ...JSON_TYPE }, 403],
       ['a text post without an origin', { 'Content-Type': 'text/plain' }, 415],
     ])('%s is refused and hands out no token', async (_name, headers, status) => {
-      const origin = headers.Origin === 'gateway' ? { Origin: stack.gatewayUrl } : {};
+      const origin: Record<string, string> = headers.Origin === 'gateway' ? { Origin: stack.gatewayUrl } : {};
       const before = stack.gateway.state.risk.tokens.size;
       const reply = await token({ ...headers, ...origin });
       expect(reply.status).toBe(status);
