@@ -175,7 +175,8 @@ export async function codeListFlood(gateway: GatewayProcess, certificate: string
       { 'Content-Type': FORM, 'Content-Length': body.length, certificate, ...signedHeaders() },
       body,
     );
-    const key = read.http === 200 ? messageOf(read.text) : `HTTP ${read.http}`;
+    // a body refused before it is read may meet a reset while the client is still sending it
+    const key = read.http === 200 ? messageOf(read.text) : read.http ? `HTTP ${read.http}` : `reset (${read.text})`;
     answers[key] = (answers[key] ?? 0) + 1;
     for (const socket of sockets) socket.destroy();
   });

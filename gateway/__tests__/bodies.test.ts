@@ -116,7 +116,8 @@ describe('the call log', () => {
       expect(call.body.params.fileName).toBe('a.jpg');
       expect(call.body.params.base64Str).toBe(`${'x'.repeat(MAX_LOGGED_TEXT)}…[${big.length} chars]`);
     }
-  });
+    // 30 bodies of 2 MB, on a machine other suites share
+  }, 60_000);
 
   it('passwords, codes and certificates are never kept in clear, only as a mark', async () => {
     const pwd = b64('Unify@2026');

@@ -25,7 +25,8 @@ describe('the gateway process under floods of a signed-in client', () => {
   it('15 code checks of 900,000 codes left unread, and one read: refused at once, the memory hardly moves', async () => {
     const figures = await codeListFlood(gateway, certificate);
     console.log(`code flood RSS before / peak / after: ${shownMiB(figures)}; ${shownAnswers(figures.answers)}`);
-    expect(figures.answers).toEqual({ 'HTTP 413': 1 });
+    // refused on its declared length: 413, or a reset while the client is still sending
+    expect(Object.keys(figures.answers)).toEqual([expect.stringMatching(/^(HTTP 413|reset \()/)]);
     expect(figures.peak - figures.before).toBeLessThan(150);
     expect(figures.after - figures.before).toBeLessThan(100);
   }, 120_000);

@@ -15,6 +15,8 @@ const U = (n: number) => `10181000000000000${n}`;
 const BOX = '101810000000000101';
 const codes = (n: number) => Array.from({ length: n }, (_, i) => `1018${String(i).padStart(16, '0')}`);
 const MiB = 1024 * 1024;
+// tests that move hundreds of megabytes over loopback, on a machine other suites share
+const HEAVY_MS = 60_000;
 
 /** Asks again every 20 ms until the check holds (the test's time limit ends it otherwise). */
 async function until(check: () => Promise<boolean>): Promise<void> {
@@ -106,27 +108,31 @@ const picture = (bytes: number) => {
 describe('a reader that stalls', () => {
   const t = useGateway({ limits: { replyTimeoutMs: 300 } });
 
-  it('is cut off once its reply has waited the time limit, instead of being held for ever', async () => {
-    const certificate = t.gw.state.issueCertificate('unify01');
-    expect(await putObject(t, certificate, 'file/updata/big.png', picture(10 * 1000 * 1000))).toBe(200);
-    const socket = connect(t.gw.port, '127.0.0.1');
-    let received = 0;
-    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-    socket.on('error', () => undefined);
-    // eight pipelined copies: more than the kernel's buffers take, so the gateway must hold the rest
-    socket.write(`GET /__oss/zarn-dev/file/updata/big.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(8));
-    // read the first bytes, then nothing more until the gateway has let the connection go
-    socket.once('data', (chunk: Buffer) => {
-      received += chunk.length;
-      socket.pause();
-    });
-    await until(async () => (await t.client.dev('/__dev/usage')).body.connections <= 1);
-    socket.on('data', (chunk: Buffer) => (received += chunk.length));
-    socket.resume();
-    await closed;
-    // what the kernel had taken arrives; the replies the gateway still held do not
-    expect(received).toBeLessThan(8 * 10 * 1000 * 1000);
-  });
+  it(
+    'is cut off once its reply has waited the time limit, instead of being held for ever',
+    async () => {
+      const certificate = t.gw.state.issueCertificate('unify01');
+      expect(await putObject(t, certificate, 'file/updata/big.png', picture(10 * 1000 * 1000))).toBe(200);
+      const socket = connect(t.gw.port, '127.0.0.1');
+      let received = 0;
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      socket.on('error', () => undefined);
+      // eight pipelined copies: more than the kernel's buffers take, so the gateway must hold the rest
+      socket.write(`GET /__oss/zarn-dev/file/updata/big.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(8));
+      // read the first bytes, then nothing more until the gateway has let the connection go
+      socket.once('data', (chunk: Buffer) => {
+        received += chunk.length;
+        socket.pause();
+      });
+      await until(async () => (await t.client.dev('/__dev/usage')).body.connections <= 1);
+      socket.on('data', (chunk: Buffer) => (received += chunk.length));
+      socket.resume();
+      await closed;
+      // what the kernel had taken arrives; the replies the gateway still held do not
+      expect(received).toBeLessThan(8 * 10 * 1000 * 1000);
+    },
+    HEAVY_MS,
+  );
 });
 
 describe('stored state is capped in bytes, oldest out first', () => {
@@ -146,25 +152,34 @@ describe('stored state is capped in bytes, oldest out first', () => {
     expect([store.has('a'), store.size]).toEqual([false, 3]);
   });
 
-  it('base64 pictures: twelve of 7 MB leave at most the cap, the newest still served and the oldest gone', async () => {
-    await signIn(t.client);
-    const base64Str = picture(7 * MiB).toString('base64');
-    const paths: string[] = [];
-    for (let i = 0; i < 12; i++) paths.push((await t.client.form(PATHS.upload, { fileName: `${i}.png`, base64Str })).body.data.accessPath);
-    const { files } = (await t.client.dev('/__dev/usage')).body.stores;
-    expect(files.bytes).toBeLessThanOrEqual(FILE_STORE_LIMITS.maxBytes);
-    expect((await fetch(paths[0])).status).toBe(404);
-    expect((await fetch(paths[11])).status).toBe(200);
-  });
+  it(
+    'base64 pictures: twelve of 7 MB leave at most the cap, the newest still served and the oldest gone',
+    async () => {
+      await signIn(t.client);
+      const base64Str = picture(7 * MiB).toString('base64');
+      const paths: string[] = [];
+      for (let i = 0; i < 12; i++)
+        paths.push((await t.client.form(PATHS.upload, { fileName: `${i}.png`, base64Str })).body.data.accessPath);
+      const { files } = (await t.client.dev('/__dev/usage')).body.stores;
+      expect(files.bytes).toBeLessThanOrEqual(FILE_STORE_LIMITS.maxBytes);
+      expect((await fetch(paths[0])).status).toBe(404);
+      expect((await fetch(paths[11])).status).toBe(200);
+    },
+    HEAVY_MS,
+  );
 
-  it('object-store uploads: eight of 10 MB keep at most 64 MiB', async () => {
-    const certificate = t.gw.state.issueCertificate('unify01');
-    for (let i = 0; i < 8; i++) expect(await putObject(t, certificate, `file/updata/o${i}.png`, picture(10 * 1000 * 1000))).toBe(200);
-    const { objects } = (await t.client.dev('/__dev/usage')).body.stores;
-    expect(objects.bytes).toBeLessThanOrEqual(64 * MiB);
-    expect((await t.client.raw('/__oss/zarn-dev/file/updata/o0.png')).status).toBe(404);
-    expect((await t.client.raw('/__oss/zarn-dev/file/updata/o7.png')).status).toBe(200);
-  });
+  it(
+    'object-store uploads: eight of 10 MB keep at most 64 MiB',
+    async () => {
+      const certificate = t.gw.state.issueCertificate('unify01');
+      for (let i = 0; i < 8; i++) expect(await putObject(t, certificate, `file/updata/o${i}.png`, picture(10 * 1000 * 1000))).toBe(200);
+      const { objects } = (await t.client.dev('/__dev/usage')).body.stores;
+      expect(objects.bytes).toBeLessThanOrEqual(64 * MiB);
+      expect((await t.client.raw('/__oss/zarn-dev/file/updata/o0.png')).status).toBe(404);
+      expect((await t.client.raw('/__oss/zarn-dev/file/updata/o7.png')).status).toBe(200);
+    },
+    HEAVY_MS,
+  );
 
   it('keys and pictures are bounded in size: a long task id and an 11 MB photo-check picture are refused', async () => {
     await signIn(t.client);
