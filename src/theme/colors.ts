@@ -49,10 +49,10 @@ export const colors = {
   textDark: palette.ink22,
   textSoft: palette.grey55,
   textSecondary: palette.grey66,
-  textMuted: palette.grey88,
-  textFaint: palette.grey99,
+  textMuted: palette.grey70,
+  textFaint: palette.grey70,
   /** unselected tabs and placeholder-like labels */
-  inactive: palette.greyAA,
+  inactive: palette.grey70,
   /** the clear-text cross in input rows */
   clearIcon: palette.greyBB,
   disabled: palette.greyCC,

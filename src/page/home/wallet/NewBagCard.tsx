@@ -74,7 +74,7 @@ export const NewBagCard = forwardRef<NewBagCardHandle, NewBagCardProps>(function
   return (
     <View style={styles.box} testID="home.newBagCard">
       {!isCloseOldBag ? (
-        <View style={styles.switch}>
+        <View style={styles.switch} accessibilityRole="tablist">
           {(['旧钱包', '新钱包'] as const).map((label, i) => (
             <Pressable
               key={label}

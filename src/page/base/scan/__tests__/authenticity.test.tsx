@@ -4,6 +4,7 @@ import { subscribe } from '@/app/EventBus';
 import HomeAuthenticityInfo from '@/page/base/scan/HomeAuthenticityInfo';
 import HomeAuthenticityQueryScan from '@/page/base/scan/HomeAuthenticityQueryScan';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
+import { colors } from '@/theme';
 
 import { advance, pastPermission, withScannerTimers } from './scannerTestKit';
 import { renderOrder, settle, toasts, unit, withTestGateway } from './scanOrderKit';
@@ -82,7 +83,7 @@ describe('HomeAuthenticityInfo', () => {
     const reports = screen.getAllByText(/^产品检验报告：/);
     expect(reports).toHaveLength(3);
     for (const line of reports) expect(line).toHaveTextContent('产品检验报告：2026年第四季度出厂检验报告');
-    expect(screen.getAllByText('2026年第四季度出厂检验报告')[0]).toHaveStyle({ color: '#3396fb' });
+    expect(screen.getAllByText('2026年第四季度出厂检验报告')[0]).toHaveStyle({ color: colors.brand });
     expect(screen.queryByText('营养成分检测报告')).toBeNull();
     const trace = screen.getAllByTestId('HomeAuthenticityInfo.trace');
     expect(trace.map((block) => block.props.children.map((line: { props: { children: string } }) => line.props.children))).toEqual([
