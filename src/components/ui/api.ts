@@ -1,3 +1,5 @@
+import { announceShown } from '@/components/announce';
+
 import { getState, nextKey, resetState, setState } from './store';
 import type { ActionSheetOptions, AlertButton, BannerType, PickerItem, PickerOptions, ToastKind, UISnapshot } from './types';
 
@@ -8,6 +10,7 @@ const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
 function addToast(kind: ToastKind, text: string, durationSec: number, onClose?: () => void): number {
   const key = nextKey();
   setState((s) => ({ ...s, toasts: [...s.toasts, { key, kind, text }] }));
+  if (kind !== 'loading') announceShown(text);
   if (durationSec > 0) {
     toastTimers.set(
       key,
@@ -69,6 +72,7 @@ export const Modal = {
     // an alert without buttons could never be closed
     const list = buttons.length ? [...buttons] : DEFAULT_BUTTONS;
     setState((s) => ({ ...s, alerts: [...s.alerts, { key, title, message, buttons: list }] }));
+    announceShown(message ? `${title}，${message}` : title);
     return key;
   },
   close(key: number): void {
@@ -101,6 +105,7 @@ export const Banner = {
     clearBannerTimer();
     const key = nextKey();
     setState((s) => ({ ...s, banner: { key, message, type } }));
+    announceShown(message);
     if (durationMs > 0) {
       bannerTimer = setTimeout(() => {
         bannerTimer = undefined;

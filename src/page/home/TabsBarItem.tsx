@@ -42,7 +42,8 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
       aria-selected={focused}
-      accessibilityLabel={isMessageTab && tipCount > 0 ? `${tab.title}，${tipCount}条未读` : tab.title}
+      // what the tab shows, the count first as drawn, so voice control finds it by what is seen
+      accessibilityLabel={isMessageTab && tipCount > 0 ? `${tipCount} ${tab.title}` : tab.title}
       onPress={onPress}
       style={styles.cell}
     >
@@ -51,8 +52,6 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
         {isMessageTab && tipCount > 0 ? (
           <View
             testID="tab.badge"
-            // the count is read out with the tab's name
-            aria-hidden
             style={[styles.badge, showFiveTabFlag ? styles.badgeFive : styles.badgeFour, { backgroundColor: colors.badge }]}
           >
             <Text style={styles.badgeText}>{String(tipCount)}</Text>

@@ -5,6 +5,7 @@ import { emit } from '@/app/EventBus';
 import { loadGestureParts } from '@/app/loadLater';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
+import { ListItemCell } from '@/components/ListItemCell';
 import { Toast } from '@/components/ui';
 import { Service } from '@/page/login/Service';
 import type { PageRecord } from '@/page/login/types';
@@ -179,6 +180,8 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
           <FlatList
             ref={listView}
             testID="MessageList.list"
+            role="list"
+            CellRendererComponent={ListItemCell}
             data={list}
             keyExtractor={(item) => String(item.insMessId)}
             renderItem={({ item }) => <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />}

@@ -155,8 +155,8 @@ describe('message badge', () => {
     expect(screen.getAllByTestId('tab.badge', HIDDEN)).toHaveLength(1);
     expect(screen.getByTestId('tab.Message')).toContainElement(shown);
     expect(screen.getByText('5', HIDDEN)).toBeTruthy();
-    // the badge itself is hidden from screen readers: the tab says the count with its name
-    expect(screen.getByRole('tab', { name: '消息，5条未读' })).toBe(screen.getByTestId('tab.Message'));
+    // the tab is named by what it shows, count included
+    expect(screen.getByRole('tab', { name: '5 消息' })).toBe(screen.getByTestId('tab.Message'));
     act(() => emit('updateTipCount', { count: 0 }));
     expect(screen.queryByTestId('tab.badge', HIDDEN)).toBeNull();
     expect(screen.getByRole('tab', { name: '消息' })).toBe(screen.getByTestId('tab.Message'));
