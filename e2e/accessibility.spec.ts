@@ -40,6 +40,9 @@ test.describe('accessibility', () => {
     await page.goto('/');
     await shows(page, 'Login');
     await expectAccessible(page, 'Login');
+    await page.getByText('获取验证码').click();
+    await expect(page.getByTestId('ui.banner')).toBeVisible();
+    await expectAccessible(page, 'Login with the banner');
     await page.getByText('所属角色').click();
     await expect(page.getByTestId('ui.picker')).toBeVisible();
     await expectAccessible(page, 'role picker');
@@ -136,9 +139,17 @@ withCodes('scan orders, promotions, the authenticity query and the continuous sc
   await expectAccessible(page, 'BarcodeScanCodeForStore');
   await expect(announcer).toHaveText(/^该码已入库，请勿重复收货\s?$/, { timeout: 30000 });
   await expect(announcer).toHaveAttribute('aria-live', 'polite');
+  await back(page);
+  await expect(page.getByTestId('ui.alert')).toBeVisible();
+  await expectAccessible(page, 'the leave-scanner alert');
+  await page.getByTestId('ui.alert').getByText('取消', { exact: true }).click();
   await page.getByText('确定', { exact: true }).click();
   await shows(page, 'NewStoreMovableScanCode');
   await expectAccessible(page, 'NewStoreMovableScanCode with a code');
+  await page.getByText('手工输入', { exact: true }).click();
+  await expect(page.getByTestId('ScanOrder.manualDialog')).toBeVisible();
+  await expectAccessible(page, 'the manual-input dialog');
+  await page.getByTestId('ScanOrder.manualDialog').getByText('取消', { exact: true }).click();
   await back(page);
 
   for (const [label, screen] of [
