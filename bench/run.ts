@@ -7,7 +7,9 @@ import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchAppCentre } from './cases/appCentre';
 import { benchCodes } from './cases/codes';
+import { benchDraftWrites } from './cases/draftWrites';
 import { benchGatewayLoad } from './cases/gatewayLoad';
+import { benchMessageContent } from './cases/messageContent';
 import { benchMessages } from './cases/messages';
 import { benchScanOrderRows } from './cases/scanOrder';
 import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
@@ -62,12 +64,25 @@ function printTable(header: string[], lines: string[][]): void {
 
 // `npm run bench -- --first-load`: only the first-load table and the build figures
 const FIRST_LOAD_ONLY = process.argv.includes('--first-load');
+// `npm run bench -- --message-content`: only the longest tasks of the message detail with hostile content
+const MESSAGE_CONTENT_ONLY = process.argv.includes('--message-content');
+
+async function printMessageContent(stack: Awaited<ReturnType<typeof startDevStack>>): Promise<[string, string][]> {
+  const rows: [string, string][] = [];
+  for (const [key, value] of Object.entries(await benchMessageContent(stack)))
+    rows.push([key, value ? `${value.toFixed(0)} ms` : 'under 50 ms (no long task)']);
+  return rows;
+}
 
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
   const stack = await startDevStack({ quiet: true });
   try {
+    if (MESSAGE_CONTENT_ONLY) {
+      for (const [key, value] of await printMessageContent(stack)) console.log(`${key}  ${value}`);
+      return;
+    }
     const first = await benchFirstLoad(`${stack.appUrl}/`);
     console.log(`\nFirst load, blank Expo app beside this app: median (min–max) of ${LOADS} loads each\n`);
     printTable(
@@ -96,8 +111,11 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(inventory)) rows.push([key, `${value.toFixed(0)} ms`]);
     const rowsMounted = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
     for (const [key, value] of Object.entries(rowsMounted)) rows.push([key, `${value} rows`]);
+    const draftWrites = await benchDraftWrites(stack.appUrl);
+    for (const [key, value] of Object.entries(draftWrites)) rows.push([key, `${value.toFixed(3)} ms`]);
     const messages = await benchMessages(stack);
     for (const [key, value] of Object.entries(messages)) rows.push([key, `${value.toFixed(0)} ms`]);
+    rows.push(...(await printMessageContent(stack)));
     const appCentre = await benchAppCentre();
     for (const [key, value] of Object.entries(appCentre))
       rows.push([key, key.endsWith('mounted') ? `${value} entries` : `${value.toFixed(0)} ms`]);
