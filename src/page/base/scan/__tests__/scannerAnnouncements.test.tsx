@@ -8,7 +8,7 @@ import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
-import { pastPermission, read, renderScreen, withScannerTimers } from './scannerTestKit';
+import { pastPermission, read, renderInStack, renderScreen, withScannerTimers } from './scannerTestKit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/page/base/scan/camera', () => require('@/testing/barcodeCameraDouble'));
@@ -34,7 +34,12 @@ beforeEach(() => {
 
 describe('the store scanner says what its message line shows', () => {
   it('an accepted code, a wrong length, a duplicate and a code the gateway refuses', async () => {
-    renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'NewStoreMovableScanCode', storeCode: 'S181001' }, user());
+    renderInStack(
+      BarcodeScanCodeForStore,
+      'BarcodeScanCodeForStore',
+      { sourceFrom: 'NewStoreMovableScanCode', storeCode: 'S181001' },
+      user(),
+    );
     await pastPermission();
     const line = () => screen.queryByTestId('BarcodeScanCodeForStore.message');
     await read(UNIT, () => line() !== null);
