@@ -151,6 +151,10 @@ withCodes('scan orders, promotions, the authenticity query and the continuous sc
   await expectAccessible(page, 'the manual-input dialog');
   await page.getByTestId('ScanOrder.manualDialog').getByText('取消', { exact: true }).click();
   await back(page);
+  // leaving an order that holds codes asks first
+  await expect(page.getByTestId('ui.alert')).toBeVisible();
+  await expectAccessible(page, 'the leave-order alert');
+  await page.getByTestId('ui.alert').getByText('确认', { exact: true }).click();
 
   for (const [label, screen] of [
     ['门店兑换', 'StoreExchange'],
