@@ -94,7 +94,7 @@ test.describe('accessibility', () => {
     await scanTabs(page, 'hq70');
   });
 
-  test('the password-login screen', async ({ page }) => {
+  test('the password-login and password-change screens', async ({ page, dev }) => {
     await page.goto('/');
     await shows(page, 'Login');
     const hidden = page.getByTestId('Login.hiddenControl');
@@ -105,6 +105,16 @@ test.describe('accessibility', () => {
     }
     await shows(page, 'PasswordLogin');
     await expectAccessible(page, 'PasswordLogin');
+
+    // a first sign-in leads to the password change
+    const account = await dev.account('first-login');
+    await page.getByPlaceholder('请输入用户名').fill(account.userName);
+    await page.getByPlaceholder('请输入密码').fill(account.password!);
+    await page.getByTestId('screen.PasswordLogin').getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('首次登录，请修改密码')).toBeVisible(SHOWN);
+    await page.getByText('确定', { exact: true }).click();
+    await shows(page, 'ChangePassword');
+    await expectAccessible(page, 'ChangePassword');
   });
 
   test('web-view headers: AppWebview and WebviewsV4', async ({ page, dev }) => {
