@@ -127,6 +127,21 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('PageHeaderBar')).toBeVisible(SHOWN);
     await expectAccessible(page, 'WebviewsV4');
   });
+
+  test('the app-centre tiles that open native screens: account switch, update', async ({ page, dev }) => {
+    await signInWithCode(page, dev, 'unified-one-brand');
+    for (const [app, screen] of [
+      ['账户切换', 'AccountSwitch'],
+      ['应用更新', 'Update'],
+    ]) {
+      await tab(page, '应用').click();
+      await page.getByTestId('screen.AppList').getByText(app, { exact: true }).click();
+      await shows(page, screen);
+      await expectAccessible(page, screen);
+      await page.goto('/');
+      await expect(page.getByTestId('screen.Tabs')).toBeVisible(SHOWN);
+    }
+  });
 });
 
 const withCodes = testWithFakeCamera('accessibility', [
