@@ -2,7 +2,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 
+import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchAppCentre } from './cases/appCentre';
@@ -12,7 +14,9 @@ import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchMessageContent } from './cases/messageContent';
 import { benchMessages } from './cases/messages';
 import { benchScanOrderRows } from './cases/scanOrder';
-import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
+import { benchStartup, LOGIN_DELAY_MS } from './cases/startup';
+import { benchFirstLoad, type FirstLoadRow, LOADS, SPLASH_WAIT_MS, THROTTLES } from './firstLoad';
+import { fixed, type GoalRow, printGoals } from './goals';
 import type { Spread } from './stats';
 
 function kib(bytes: number): string {
@@ -64,6 +68,7 @@ function printTable(header: string[], lines: string[][]): void {
 
 // `npm run bench -- --first-load`: only the first-load table and the build figures
 const FIRST_LOAD_ONLY = process.argv.includes('--first-load');
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 5);
 // `npm run bench -- --message-content`: only the longest tasks of the message detail with hostile content
 const MESSAGE_CONTENT_ONLY = process.argv.includes('--message-content');
 
@@ -89,10 +94,39 @@ async function main(): Promise<void> {
       ['figure', 'blank', 'app', 'ratio', 'goal'],
       first.rows.map((row) => {
         const ratio = row.app.median / row.blank.median;
-        const goal = row.goal === undefined ? '' : `≤ ${row.goal.toFixed(1)}× ${ratio <= row.goal ? 'met' : 'NOT MET'}`;
+        const goal = row.goal === undefined ? '' : `≤ ${row.goal.toFixed(1)}× ${ratio <= row.goal ? 'met' : 'not met'}`;
         return [row.figure, shown(row.blank, row.unit), shown(row.app, row.unit), `${ratio.toFixed(2)}×`, goal];
       }),
     );
+    const startupGoals: GoalRow[] = [];
+    const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
+    try {
+      for (const throttle of THROTTLES) {
+        const figures = await benchStartup(browser, stack, throttle, STARTUP_RUNS);
+        const blank = first.blankFirstRender.get(throttle)!;
+        startupGoals.push(
+          {
+            figure: `returning user: navigation start → Tabs, ${throttle}x CPU`,
+            yardstick: `${SPLASH_WAIT_MS} ms + 2 × blank first render`,
+            base: fixed(SPLASH_WAIT_MS + 2 * blank),
+            app: figures.returningUser,
+            limit: 1,
+            unit: 'ms',
+          },
+          {
+            figure: `sign-in tap → Tabs, ${throttle}x CPU`,
+            yardstick: `the login calls' round trip (${LOGIN_DELAY_MS} ms delay each)`,
+            base: figures.verifyLogin,
+            app: figures.tapToTabs,
+            limit: 3,
+            unit: 'ms',
+          },
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+    printGoals(`Start-up, median (min–max) of ${STARTUP_RUNS} each`, startupGoals);
     console.log('');
     const rows: [string, string][] = [
       ['web build JS, all files', `${totals.files} files, ${kib(totals.raw)} raw, ${kib(totals.gzip)} gzip`],

@@ -42,6 +42,8 @@ export const colors = {
   card: palette.mistBlue,
   /** small labels and tags on the workspace tabs */
   tag: palette.orange,
+  /** a tag that marks something over (an ended promotion): white text on it still reads */
+  tagMuted: palette.grey70,
   surfaceDim: palette.greyF2,
   text: palette.grey33,
   textStrong: palette.black,
@@ -100,5 +102,7 @@ export const colors = {
   cameraThumb: palette.grey33,
   /** a camera control that is on (flash, front camera) */
   cameraControlOn: palette.signalGreen,
+  /** the disc behind a white camera control, so it stays visible on a light picture */
+  cameraControlBacking: palette.shade50,
   transparent: palette.transparent,
 };

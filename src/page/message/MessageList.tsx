@@ -1,8 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
-import { loadGestureParts } from '@/app/loadLater';
+import { loadedOrLazy } from '@/app/lazyScreen';
+import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
 import { ListItemCell } from '@/components/ListItemCell';
@@ -25,9 +26,14 @@ const TABS = [
 ];
 
 // The swipe rows come with the gesture libraries, started when the list first opens (see gestureParts).
-const gestures = loadGestureParts;
-const MessageRow = lazy(() => gestures().then((m) => ({ default: m.MessageRow })));
-const GestureRoot = lazy(() => gestures().then((m) => ({ default: m.GestureHandlerRootView })));
+const MessageRow = loadedOrLazy(
+  () => gesturePartsNow()?.MessageRow ?? null,
+  () => loadGestureParts().then((m) => m.MessageRow),
+);
+const GestureRoot = loadedOrLazy(
+  () => gesturePartsNow()?.GestureHandlerRootView ?? null,
+  () => loadGestureParts().then((m) => m.GestureHandlerRootView),
+);
 
 const PAGE_SIZE = Service.pageServer.newPage().pageSize;
 
