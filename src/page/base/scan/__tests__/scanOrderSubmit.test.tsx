@@ -9,6 +9,7 @@ import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
 import { SUBMIT_UNKNOWN_MESSAGE } from '@/service/httpMessages';
 import { httpClient } from '@/service/HttpService';
+import { colors } from '@/theme';
 
 import { withScannerTimers } from './scannerTestKit';
 import {
@@ -170,7 +171,7 @@ describe('submit refused by the server', () => {
     expect(listedCodes()).toEqual([unit(101), unit(104), BOX]);
     const abnormal = screen.getByTestId(`ScanOrder.row.${unit(104)}`);
     expect(abnormal).toHaveTextContent(`${unit(104)}听`);
-    expect(screen.getByText(unit(104))).toHaveStyle({ color: '#f5222d' });
+    expect(screen.getByText(unit(104))).toHaveStyle({ color: colors.error });
     expect(screen.getByText(unit(101))).toHaveStyle({ color: '#333333' });
     fireEvent.press(abnormal);
     expect(alerts()).toEqual([['提示', '该物流码已参与过积分活动']]);
