@@ -17,6 +17,7 @@ import { benchScanOrderRows } from './cases/scanOrder';
 import { benchStartup, LOGIN_DELAY_MS } from './cases/startup';
 import { benchFirstLoad, type FirstLoadRow, LOADS, SPLASH_WAIT_MS, THROTTLES } from './firstLoad';
 import { fixed, type GoalRow, printGoals } from './goals';
+import { screenGoals } from './screenGoals';
 import type { Spread } from './stats';
 
 function kib(bytes: number): string {
@@ -137,6 +138,9 @@ async function main(): Promise<void> {
       for (const [key, value] of rows) console.log(`${key}  ${value}`);
       return;
     }
+    const screens = await screenGoals(stack);
+    printGoals(`Screens, median (min–max) of ${screens.runs} each`, screens.goals);
+    console.log('');
     const codes = await benchCodes();
     for (const [key, value] of Object.entries(codes)) rows.push([key, `${value.toFixed(3)} ms`]);
     const decode = await optionalCase('./cases/decode', 'benchDecode');

@@ -142,6 +142,28 @@ async function answerDev(gw: GatewayContext, req: IncomingMessage, res: ServerRe
         200,
         [...gw.state.oss.objects.values()].map((o) => ({ key: o.key, contentType: o.contentType, size: o.bytes.length, etag: o.etag })),
       );
+    case 'GET /__dev/usage': {
+      const memory = process.memoryUsage();
+      const store = (s: { bytes: number; size: number; limits: { maxBytes: number; maxEntries: number } }) => ({
+        bytes: s.bytes,
+        entries: s.size,
+        ...s.limits,
+      });
+      return sendJson(res, 200, {
+        rss: memory.rss,
+        heapUsed: memory.heapUsed,
+        budgetInUse: gw.bodies.inUse,
+        connections: await gw.openConnections(),
+        stores: {
+          objects: store(gw.state.oss.objects),
+          files: store(gw.state.files),
+          submittedCodes: store(gw.state.submittedCodes),
+          stockTasks: store(gw.state.inventory.tasks),
+          callLog: { bytes: gw.calls.size },
+          replies: { bytes: gw.state.replies.bytes },
+        },
+      });
+    }
     case 'POST /__dev/messages': {
       const message = parseDevMessage(await jsonBody(req));
       if (typeof message === 'string') return sendJson(res, 400, { error: message });

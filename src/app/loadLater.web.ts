@@ -13,3 +13,5 @@ export const loadCameraModule = () => loadDeferred().then((m) => m.CameraModule)
 export const loadMediaLibrary = () => import('expo-media-library');
 /** The gesture parts at once when the deferred file has run (starting them if need be), else null. */
 export const gesturePartsNow = () => deferredIfLoaded()?.gestureParts() ?? null;
+/** The camera and decoder module at once when the deferred file has run, else null. */
+export const cameraModuleNow = () => deferredIfLoaded()?.CameraModule ?? null;

@@ -1,3 +1,5 @@
+import { announceShown } from '@/components/announce';
+
 import { getState, nextKey, resetState, setState } from './store';
 import type { ActionSheetOptions, AlertButton, BannerType, PickerItem, PickerOptions, ToastKind, UISnapshot } from './types';
 
@@ -31,6 +33,7 @@ function addToast(kind: ToastKind, text: string, durationSec: number, onClose?: 
   }
   const key = nextKey();
   setState((s) => ({ ...s, toasts: [...s.toasts, { key, kind, text }] }));
+  if (kind !== 'loading') announceShown(text);
   if (durationSec > 0) {
     if (onClose) toastClosers.set(key, [onClose]);
     startToastTimer(key, durationSec);
@@ -91,6 +94,7 @@ export const Modal = {
     // an alert without buttons could never be closed
     const list = buttons.length ? [...buttons] : DEFAULT_BUTTONS;
     setState((s) => ({ ...s, alerts: [...s.alerts, { key, title, message, buttons: list }] }));
+    announceShown(message ? `${title}，${message}` : title);
     return key;
   },
   close(key: number): void {
@@ -123,6 +127,7 @@ export const Banner = {
     clearBannerTimer();
     const key = nextKey();
     setState((s) => ({ ...s, banner: { key, message, type } }));
+    announceShown(message);
     if (durationMs > 0) {
       bannerTimer = setTimeout(() => {
         bannerTimer = undefined;

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { ListItemCell } from '@/components/ListItemCell';
 import { colors } from '@/theme';
 
 import { ArticleRow } from './ArticleRow';
@@ -56,6 +57,8 @@ export function ArticleList({
       <AppHeader title={kind.title} bgColor={colors.main} showBack onBackPress={() => navigation.goBack()} />
       <FlatList
         ref={listView}
+        role="list"
+        CellRendererComponent={ListItemCell}
         data={paging.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}

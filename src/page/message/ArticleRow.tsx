@@ -13,7 +13,7 @@ export interface ArticleRowProps {
 /** Title (two lines at most) over the date, with the first picture as a thumbnail when there is one. */
 export const ArticleRow = memo(function ArticleRow({ item, onOpen }: ArticleRowProps) {
   return (
-    <Pressable testID={`article.${item.articleId}`} style={styles.row} onPress={() => onOpen(item)}>
+    <Pressable testID={`article.${item.articleId}`} accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)}>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
           {item.articleTitle}

@@ -6,6 +6,7 @@ import { loadedOrLazy } from '@/app/lazyScreen';
 import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
+import { ListItemCell } from '@/components/ListItemCell';
 import { Modal, Toast } from '@/components/ui';
 import { Service } from '@/page/login/Service';
 import { colors } from '@/theme';
@@ -169,10 +170,16 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
           <FlatList
             ref={listView}
             testID="MessageList.list"
+            role="list"
+            CellRendererComponent={ListItemCell}
             data={paging.rows}
             keyExtractor={keyOf}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
+            // a few screens of rows mounted, however many pages have come: paging costs the same at page 20
+            windowSize={5}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
             {...paging.scrollProps}
             refreshing={false}
             onRefresh={reload}

@@ -66,7 +66,18 @@ export const MessageRow = memo(function MessageRow({ item, height, onOpen, onMar
         isOpen.current = false;
       }}
     >
-      <Pressable testID={`message.${item.insMessId}`} style={[styles.row, { height }]} onPress={tap}>
+      <Pressable
+        testID={`message.${item.insMessId}`}
+        accessibilityRole="button"
+        // the swiped-in buttons, for those who cannot swipe
+        accessibilityActions={[
+          { name: 'mark', label: unread ? '标识已读' : '标识未读' },
+          { name: 'delete', label: '删除' },
+        ]}
+        onAccessibilityAction={(event) => (event.nativeEvent.actionName === 'delete' ? onDelete(item) : onMark(item, unread ? '1' : '0'))}
+        style={[styles.row, { height }]}
+        onPress={tap}
+      >
         <View style={styles.line}>
           <Text style={styles.title} numberOfLines={1}>
             {item.messTitle}

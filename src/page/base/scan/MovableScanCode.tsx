@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
@@ -64,7 +65,11 @@ export default function MovableScanCode({ navigation }: ScreenProps<'MovableScan
       <View style={styles.card} testID={`MovableScanCode.card.${item.instanceId}`}>
         <Image style={styles.thumb} source={item.thumbnail ? { uri: item.thumbnail } : DEFAULT_LOGO} testID="MovableScanCode.thumbnail" />
         <View style={styles.body}>
-          <Pressable onPress={() => navigation.navigate('activityDetail', { activityId: String(item.instanceId) })}>
+          <Pressable
+            accessibilityRole="button"
+            testID={`MovableScanCode.name.${item.instanceId}`}
+            onPress={() => navigation.navigate('activityDetail', { activityId: String(item.instanceId) })}
+          >
             <Text style={styles.name} numberOfLines={3}>
               促销活动主题：{item.name ?? ''}
             </Text>
@@ -99,6 +104,8 @@ export default function MovableScanCode({ navigation }: ScreenProps<'MovableScan
         </Text>
       </View>
       <FlatList
+        role="list"
+        CellRendererComponent={ListItemCell}
         data={list}
         keyExtractor={(p) => String(p.instanceId)}
         renderItem={card}
@@ -127,7 +134,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     fontSize: 12,
     color: colors.onColor,
-    backgroundColor: colors.disabled,
+    backgroundColor: colors.tagMuted,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   button: {

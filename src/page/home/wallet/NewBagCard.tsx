@@ -84,12 +84,13 @@ export const NewBagCard = forwardRef<NewBagCardHandle, NewBagCardProps>(function
   return (
     <View style={styles.box} testID="home.newBagCard">
       {!isCloseOldBag ? (
-        <View style={styles.switch}>
+        // a two-way switch: radio buttons, so the tab bar stays the page's only tab list
+        <View style={styles.switch} accessibilityRole="radiogroup">
           {(['旧钱包', '新钱包'] as const).map((label, i) => (
             <Pressable
               key={label}
-              accessibilityRole="tab"
-              aria-selected={activeIndex === i}
+              accessibilityRole="radio"
+              aria-checked={activeIndex === i}
               onPress={() => onTabChange(i as 0 | 1)}
               style={[styles.switchItem, activeIndex === i && styles.switchOn]}
             >

@@ -4,6 +4,7 @@ import { subscribe } from '@/app/EventBus';
 import HomeAuthenticityInfo from '@/page/base/scan/HomeAuthenticityInfo';
 import HomeAuthenticityQueryScan from '@/page/base/scan/HomeAuthenticityQueryScan';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
+import { colors } from '@/theme';
 
 import { advance, pastPermission, withScannerTimers } from './scannerTestKit';
 import { renderOrder, settle, toasts, unit, withTestGateway } from './scanOrderKit';
@@ -88,7 +89,7 @@ describe('HomeAuthenticityInfo', () => {
       [1, 2, 3].map((n) => ['产品检验报告：', '2026年第四季度出厂检验报告', `（${n}/3）`]),
     );
     expect(['report-q4-1.pdf', 'report-q4-2.pdf', 'report-q4-3.pdf'].map((name) => screen.getAllByText(name).length)).toEqual([1, 1, 1]);
-    expect(screen.getAllByText('2026年第四季度出厂检验报告')[0]).toHaveStyle({ color: '#3396fb' });
+    expect(screen.getAllByText('2026年第四季度出厂检验报告')[0]).toHaveStyle({ color: colors.brand });
     expect(screen.queryByText('营养成分检测报告')).toBeNull();
     const trace = screen.getAllByTestId('HomeAuthenticityInfo.trace');
     expect(trace.map((block) => block.props.children.map((line: { props: { children: string } }) => line.props.children))).toEqual([
