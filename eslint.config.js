@@ -59,6 +59,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's own code: no `any`, and files small enough to read whole.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'max-lines': ['error', { max: 320, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Jest tests are written with `it`; `test` is Playwright's.
+    files: ['src/**/__tests__/**', 'gateway/**/__tests__/**', 'h5/**/__tests__/**'],
+    rules: { 'no-restricted-globals': ['error', { name: 'test', message: 'Jest tests use it (and it.each).' }] },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

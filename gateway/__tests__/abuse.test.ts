@@ -34,7 +34,7 @@ describe('the brand-account grant', () => {
   });
 
   const bare = { userName: 'brand02a', secondFlag: 'Y', isUnifyAccountLogin: 'Y', appCode: 'RIZEZIV_1897' };
-  test.each<[string, () => ReturnType<typeof second>]>([
+  it.each<[string, () => ReturnType<typeof second>]>([
     ['only the brand user name', () => t.client.form(PATHS.verifyLogin, bare)],
     ['the brand user name and the phone', () => t.client.form(PATHS.verifyLogin, { ...bare, rolePhoneNumber: PHONE })],
     ['the phone but another device', () => second({ imei: 'FFFF0000' })],

@@ -31,7 +31,7 @@ describe('framing scanner operations', () => {
   }
 
   describe('photo check (multipart)', () => {
-    test.each<[string, Buffer | null, Record<string, unknown>, string, string]>([
+    it.each<[string, Buffer | null, Record<string, unknown>, string, string]>([
       ['a seed picture of a real label passes', seedPicture('genuine.png'), { ...FIELDS, code: UNIT }, 'S', '校验通过'],
       [
         'the re-photographed seed picture is refused',
@@ -64,7 +64,7 @@ describe('framing scanner operations', () => {
       expect(await photoCheck(picture, params)).toMatchObject({ status, msg });
     });
 
-    test('the call log shows the fields and the file part, not its bytes', async () => {
+    it('the call log shows the fields and the file part, not its bytes', async () => {
       await photoCheck(seedPicture('genuine.png'), { ...FIELDS, code: UNIT });
       const calls = (await t.client.dev('/__dev/calls')).body as { path: string; body: Record<string, unknown> }[];
       const call = calls.find((c) => c.path === PHOTO_CHECK_PATH)!;
@@ -72,7 +72,7 @@ describe('framing scanner operations', () => {
       expect(call.body.file).toMatch(/^<file 1700000000000_1001\.png image\/png \d+ bytes>$/);
     });
 
-    test('without a certificate the session is refused', async () => {
+    it('without a certificate the session is refused', async () => {
       t.client.certificate = '';
       expect((await photoCheck(OTHER_PNG, { ...FIELDS, code: UNIT })).status).not.toBe('S');
     });
@@ -81,7 +81,7 @@ describe('framing scanner operations', () => {
   describe('put into stock', () => {
     const put = (data: Record<string, unknown>) => t.client.json(PUT_STOCK_PATH, { data: { taskId: 'T1', ...FIELDS, ...data } });
 
-    test('counts units and boxes per task and refuses a code put twice', async () => {
+    it('counts units and boxes per task and refuses a code put twice', async () => {
       expect((await put({ logisticsCode: UNIT })).body).toMatchObject({
         status: 'S',
         data: { itemName: '星禾婴儿配方奶粉1段 800g', codeType: 1, logisticsCode: UNIT, unitScanQuantity: 1, boxScanQuantity: 0 },
@@ -94,7 +94,7 @@ describe('framing scanner operations', () => {
       expect((await put({ taskId: 'T2', logisticsCode: UNIT })).body.data).toMatchObject({ unitScanQuantity: 1, boxScanQuantity: 0 });
     });
 
-    test.each<[string, Record<string, unknown>, string]>([
+    it.each<[string, Record<string, unknown>, string]>([
       ['an unknown code', { logisticsCode: '99999999999999999999' }, '条码在系统中不存在'],
       ['a known code outside the task', { logisticsCode: '10181000000000000201' }, '扫码产品不属于本次盘点范围'],
       ["another division's product", { logisticsCode: '10181000000000000701' }, '扫码产品不属于本事业部产品'],
@@ -104,7 +104,7 @@ describe('framing scanner operations', () => {
       expect((await put(data)).body).toMatchObject({ status: 'E', msg });
     });
 
-    test.each<[string, string, Record<string, string> | null]>([
+    it.each<[string, string, Record<string, string> | null]>([
       ['a store without certification', 'S181002', { storeAuthorizedFlag: 'N' }],
       ['a certified store without its address flag', 'S181021', { storeAuthorizedFlag: 'Y' }],
       ['a certified store whose address is not updated', 'S181022', { storeAuthorizedFlag: 'Y', addrAuthorizedFlag: 'N' }],
@@ -115,7 +115,7 @@ describe('framing scanner operations', () => {
       else expect(reply).toMatchObject({ status: 'S', data: { unitScanQuantity: 1 } });
     });
 
-    test('reset forgets what was put into stock', async () => {
+    it('reset forgets what was put into stock', async () => {
       await put({ logisticsCode: UNIT });
       await t.client.dev('/__dev/reset', 'POST');
       t.client.certificate = t.gw.state.issueCertificate('unify01');

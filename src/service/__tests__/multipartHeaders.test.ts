@@ -6,7 +6,7 @@ describe('multipart bodies leave their type to the platform', () => {
     body.append('params', '{}');
     return body;
   };
-  test.each<[string, unknown, Record<string, string>, Record<string, string>]>([
+  it.each<[string, unknown, Record<string, string>, Record<string, string>]>([
     ['a form with the bare type', form(), { appsign: 'a', 'Content-Type': 'multipart/form-data' }, { appsign: 'a' }],
     ['any case and spacing', form(), { 'content-type': ' Multipart/Form-Data ' }, {}],
     [

@@ -54,7 +54,7 @@ describe('cutLinkCode', () => {
   // 22 characters untrimmed, 18 once trimmed: the variants disagree here
   const padded = '  /lc/' + D20.slice(0, 14) + '  ';
   const short = ' a/lc/1 ';
-  test.each<[CutVariant, string, string]>([
+  it.each<[CutVariant, string, string]>([
     ['long-text', padded, padded.trim()],
     ['typed-text', padded, padded],
     ['any-text', padded, padded.trim()],
@@ -85,7 +85,7 @@ function fakeCall<P>(outcome: ReplyEnvelope | { reject: unknown }) {
 describe('resolveShortChain', () => {
   const link = 'https://zz.cn/sc/AbCd1234';
 
-  test.each<[string, ReplyEnvelope, string]>([
+  it.each<[string, ReplyEnvelope, string]>([
     ['score found', { status: 'S', data: { score: D20 } }, D20],
     ['empty score', { status: 'S', data: { score: '' } }, link],
     ['no score', { status: 'S', data: {} }, link],
@@ -129,7 +129,7 @@ describe('checkCodeLength', () => {
 });
 
 describe('validateInventoryCode', () => {
-  test.each<[string, unknown, string]>([
+  it.each<[string, unknown, string]>([
     ['a bigint', BigInt(D18), D18],
     ['blanks anywhere', ' 1234 5678\t9012\n3456 78 ', D18],
     ['ideographic and no-break spaces', `${D18.slice(0, 9)}\u3000${D18.slice(9)}\u00a0`, D18],
@@ -140,7 +140,7 @@ describe('validateInventoryCode', () => {
   });
 
   // the failure carries the text as far as it was validated: blanks removed, links cut
-  test.each<[string, unknown, string, string]>([
+  it.each<[string, unknown, string, string]>([
     ['absent', undefined, '条码为空', ''],
     ['null', null, '条码为空', ''],
     ['empty', '', '条码为空', ''],
@@ -186,7 +186,7 @@ describe('codeUnit, abnormal lines and tallyCodes', () => {
     expect(codeUnit('1'.repeat(length))).toBe(unit);
   });
 
-  test.each<[number | undefined, boolean]>([
+  it.each<[number | undefined, boolean]>([
     [undefined, false],
     [0, false],
     [1, false],
@@ -213,7 +213,7 @@ describe('mergeScannedCodes', () => {
   const c = '3'.repeat(20);
   const entry = (code: string, flag = 0, msg = ''): CodeEntry => ({ code, flag, msg });
 
-  test.each<[string, CodeLine[], CodeLine[], CodeLine[]]>([
+  it.each<[string, CodeLine[], CodeLine[], CodeLine[]]>([
     ['empty list takes the batch in order', [], [{ code: c }, { code: a }], [entry(c), entry(a)]],
     ['batch already present leaves the list as it was', [entry(a), entry(b)], [{ code: b }, { code: a }], [entry(a), entry(b)]],
     ['new codes are appended after the list', [entry(b)], [{ code: a }, { code: b }, { code: c }], [entry(b), entry(a), entry(c)]],
@@ -259,7 +259,7 @@ describe('mergeScannedCodes', () => {
 describe('checkCodeOnServer', () => {
   const code = D20;
 
-  test.each<[string, ReplyEnvelope, unknown]>([
+  it.each<[string, ReplyEnvelope, unknown]>([
     ['status S accepts', { status: 'S', msg: '成功' }, { result: 'accepted' }],
     ['status M refuses with msg', { status: 'M', msg: '该码不属于本门店' }, { result: 'refused', msg: '该码不属于本门店' }],
     ['status D refuses with msg', { status: 'D', msg: '码已使用' }, { result: 'refused', msg: '码已使用' }],
@@ -272,7 +272,7 @@ describe('checkCodeOnServer', () => {
     }
   });
 
-  test.each<[string, unknown, unknown]>([
+  it.each<[string, unknown, unknown]>([
     ['no reply', { msg: '服务器没响应', status: 'E' }, { msg: '服务器没响应', status: 'E' }],
     ['failing envelope', { status: 'E', msg: '码不存在', data: null }, { status: 'E', msg: '码不存在', data: null }],
     ['a thrown error', new Error('boom'), { msg: 'boom', status: 'E' }],
@@ -281,7 +281,7 @@ describe('checkCodeOnServer', () => {
     await expect(checkCodeOnServer(code, 1083, 'S001', 181, call)).resolves.toStrictEqual({ result: 'failed', failure });
   });
 
-  test.each<[string, [string, 1000 | 1083, string, number | undefined], CodeCheckRequest]>([
+  it.each<[string, [string, 1000 | 1083, string, number | undefined], CodeCheckRequest]>([
     [
       'promotion sales: ifid 1000 without orgId',
       [code, 1000, 'S001', undefined],

@@ -16,7 +16,7 @@ describe('throttles of the barcode sources', () => {
   afterEach(() => jest.useRealTimers());
 
   // [name, window, event times in ms, which of them pass]
-  test.each<[string, number, number[], boolean[]]>([
+  it.each<[string, number, number[], boolean[]]>([
     ['InventoryScan reads: the first passes at once', INVENTORY_READ_WINDOW_MS, [0], [true]],
     ['InventoryScan reads: 2000 ms later is still inside 2001', INVENTORY_READ_WINDOW_MS, [0, 2000, 2001], [true, false, true]],
     ['InventoryScan reads: a burst passes one', INVENTORY_READ_WINDOW_MS, [0, 100, 200, 1999], [true, false, false, false]],
@@ -42,7 +42,7 @@ describe('throttles of the barcode sources', () => {
 });
 
 describe('InventoryScan messages and counts', () => {
-  test.each<[string, string | null]>([
+  it.each<[string, string | null]>([
     ['该物流码重复扫码', 'errorAudio1'],
     ['10181000000000000101已入库，请勿重复扫码', 'errorAudio1'],
     ['条码在系统中不存在', 'errorAudio0'],
@@ -57,7 +57,7 @@ describe('InventoryScan messages and counts', () => {
     expect(toneForMessage(msg)).toBe(tone);
   });
 
-  test.each<[boolean, string]>([
+  it.each<[boolean, string]>([
     [true, '无效条码:1234,完整链接:12 34,错误:条码长度无效: 4，期望18或20位'],
     [false, '无效条码'],
   ])('the invalid-code toast with isShowCode %s', (isShowCode, toast) => {
@@ -65,7 +65,7 @@ describe('InventoryScan messages and counts', () => {
   });
 
   // [name, counts before, code, reply, counts after]
-  test.each<[string, { tin: number; xiang: number }, string, Record<string, number>, { tin: number; xiang: number }]>([
+  it.each<[string, { tin: number; xiang: number }, string, Record<string, number>, { tin: number; xiang: number }]>([
     ['a box code without quantities counts locally', { tin: 0, xiang: 0 }, '101810000000000101', {}, { tin: 0, xiang: 1 }],
     ['a unit code without quantities counts locally', { tin: 2, xiang: 1 }, '10181000000000000101', {}, { tin: 3, xiang: 1 }],
     [
@@ -86,7 +86,7 @@ describe('InventoryScan messages and counts', () => {
     expect(countsAfter(before, code, reply)).toEqual(after);
   });
 
-  test.each<[unknown, string]>([
+  it.each<[unknown, string]>([
     [1, '单品码'],
     ['1', '单品码'],
     [2, '箱码'],
@@ -95,7 +95,7 @@ describe('InventoryScan messages and counts', () => {
     expect(skuOf({ codeType: codeType as number })).toEqual({ itemName: '', codeType: shown, logisticsCode: '' });
   });
 
-  test.each<[string, Record<string, string> | undefined, ReturnType<typeof authorisationAlert>]>([
+  it.each<[string, Record<string, string> | undefined, ReturnType<typeof authorisationAlert>]>([
     ['no flags', undefined, { message: '新国标产品，未完成门店认证', routerValue: 'storeCertification' }],
     [
       'store not certified',
@@ -124,7 +124,7 @@ describe('photo check fields', () => {
     source: 'app',
     other: 'x',
   };
-  test.each<[string, Record<string, unknown>, boolean, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, boolean, Record<string, unknown>]>([
     [
       'InventoryScan sends the store fields',
       params,
@@ -157,7 +157,7 @@ describe('photo check fields', () => {
 });
 
 describe('scan bar travel', () => {
-  test.each<[string, Partial<typeof DEFAULT_RECT_SETTINGS>, { from: number; to: number }]>([
+  it.each<[string, Partial<typeof DEFAULT_RECT_SETTINGS>, { from: number; to: number }]>([
     ['the default settings: 240 − 4 − 2', {}, { from: 4, to: 234 }],
     ['a frame border', { rectStyle: { ...DEFAULT_RECT_SETTINGS.rectStyle, borderWidth: 2 } }, { from: 4, to: 232 }],
     ['an inset', { cornerOffsetSize: 10 }, { from: 4, to: 224 }],

@@ -2,7 +2,7 @@ import { photoLimit, watermarkDateLine, watermarkText } from '@/page/base/scan/m
 
 describe('watermark date line', () => {
   // local time; no number has a leading zero, the weekday is named Sunday first
-  test.each<[string, Date, string]>([
+  it.each<[string, Date, string]>([
     ['Tuesday 5 March, 09:05', new Date(2024, 2, 5, 9, 5), '2024年3月5日 星期二 9:5'],
     ['Sunday just after midnight', new Date(2026, 11, 27, 0, 0), '2026年12月27日 星期日 0:0'],
     ['Monday', new Date(2026, 11, 28, 12, 30), '2026年12月28日 星期一 12:30'],
@@ -17,7 +17,7 @@ describe('watermark date line', () => {
 
 describe('watermark text', () => {
   const at = new Date(2024, 2, 5, 9, 5);
-  test.each<[string, Record<string, unknown> | null, unknown, string]>([
+  it.each<[string, Record<string, unknown> | null, unknown, string]>([
     [
       'full name, date line, markText',
       { userFullName: '张三', userName: 'unify01' },
@@ -39,7 +39,7 @@ describe('watermark text', () => {
 });
 
 describe('photo limit', () => {
-  test.each<[unknown, number, string]>([
+  it.each<[unknown, number, string]>([
     [3, 3, '最多只能上传3张图片'],
     ['3', 3, '最多只能上传3张图片'],
     [9, 9, '最多只能上传9张图片'],
