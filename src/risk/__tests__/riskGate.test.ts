@@ -15,6 +15,7 @@ import { AppConfig } from '@/service/AppConfig';
 import type { BaiduLocationDouble } from '@/testing/baiduLocationDouble';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 import type { HTProtectDouble } from '@/testing/htProtectDouble';
+import { until } from '@/testing/until';
 
 import { beforeEnterUrl } from '..';
 import { NO_FIX_LONGITUDE, resetBusinessMap } from '../riskGate';
@@ -65,7 +66,6 @@ const toasts = () =>
     .toasts.filter((t) => t.kind !== 'loading')
     .map((t) => t.text);
 const called = async (path: string) => (await gateway.dev.calls()).filter((call) => call.path === path);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('beforeEnterUrl', () => {
   it('an address without the marker opens at once, without permission or position', async () => {
@@ -164,7 +164,9 @@ describe('location permission', () => {
     mockPermission.check = { status: 'denied', canAskAgain: false };
     mockPermission.request = { status: 'denied', canAskAgain: false };
     const result = beforeEnterUrl(GUARDED, USER);
-    await settle();
+    // keep the outcome observed: a rejection before the dialog is looked at is not unhandled
+    result.catch(() => undefined);
+    await until(() => uiSnapshot().alerts.length > 0, 'settings dialog');
     const [dialog] = uiSnapshot().alerts;
     expect(dialog).toMatchObject({ title: '提示', message: '您已禁止定位权限权限，请在设置中开启' });
     expect(dialog.buttons).toEqual(['取消', '确定']);

@@ -4,7 +4,7 @@ import { subscribe } from '@/app/EventBus';
 import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { apiPaths } from '@/service/operations';
-import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
@@ -184,7 +184,7 @@ describe('MessageList filter and actions', () => {
     fireEvent.press(screen.getByRole('tab', { name: '未读' }));
     await until(() => screen.queryByTestId('message.10065') !== null, 'unread page');
     // the late answer arrives while the test waits, inside act() like every other wait
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+    await act(() => gatewayIdle());
     await until(() => idle(), 'late answer');
     expect(screen.queryByTestId('message.10063')).toBeTruthy(); // unread
     expect(screen.queryByTestId('message.10062')).toBeNull(); // read: from the dropped answer

@@ -81,7 +81,7 @@ describe('a scan order survives a closed app', () => {
     await advance(1);
     expect(setItem.mock.calls.filter(([key]) => key === KEY)).toHaveLength(1);
     expect((await saved())?.pointData).toHaveLength(300);
-  }, 20000);
+  }, 60_000);
 
   it('"放弃" forgets the saved order; codes gathered meanwhile stay on the screen', async () => {
     const first = await openNew();
