@@ -25,7 +25,7 @@ const turn = () => new Promise((resolve) => realTimeout(resolve, 0));
  * on two looks a timer turn apart, so a request that an answer's handler sends next is waited
  * for too. Bounded in time (a busy machine answers slowly), and fails rather than pretend.
  */
-export async function gatewayIdle(withinMs = 20_000): Promise<void> {
+export async function gatewayIdle(withinMs = 45_000): Promise<void> {
   const deadline = realNow() + withinMs;
   for (let quiet = 0; quiet < 2;) {
     await turn();

@@ -15,9 +15,9 @@ export function endWaitsOfTest(): void {
  * Waits in real time (the gateway answers over real sockets) until the check holds. Each look
  * and each wait is inside act(), so the screen's updates from those answers are applied as
  * React expects. An async check must not itself call act() (acts must not overlap). Bounded in
- * time, not in looks, so a busy machine gets the same 20 s however slowly each look runs.
+ * time, not in looks, so a busy machine gets the same 45 s however slowly each look runs.
  */
-export async function until(check: () => boolean | Promise<boolean>, what = 'condition', withinMs = 20_000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, what = 'condition', withinMs = 45_000): Promise<void> {
   const deadline = realNow() + withinMs;
   const round = testRound;
   for (;;) {

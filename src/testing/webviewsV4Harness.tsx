@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
 import WebviewsV4 from '@/page/webview/WebviewsV4';
+import { messageEventUrl } from '@/testing/webviewEvents';
 
 import { createPageDouble, type PageDouble, settle } from './bridgePageDouble';
 
@@ -63,7 +64,7 @@ export function loaded(url: string, canGoBack = false) {
 /** A page message; waits for the work it starts (the location double reports on a timer). */
 export async function post(message: object, url = mockWeb.page.url) {
   await act(async () => {
-    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url } });
+    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url: messageEventUrl(url) } });
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 5));
     await settle();

@@ -7,7 +7,7 @@ import { setUpTestGateway } from '@/testing/gatewayForTests';
 // The Update screen over the browser's update layer and the dev gateway's update service.
 const gateway = setUpTestGateway();
 // a streamed download; slow when the whole suite shares the machine
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -16,6 +16,21 @@ import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
 const gateway = setUpTestGateway();
+const REAL_EXCEPT_INTERVALS = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 const dev = gateway.dev;
 // for calls made from inside the screen's own work, which already runs inside the test's act()
@@ -39,6 +54,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetUI();
   jest.restoreAllMocks();
+  // The code button's countdown ticks every second for a minute: on real time a tick can land
+  // between the end of a test and its clean-up, outside act(). Only the interval is faked; the
+  // tests of the countdown move it on themselves.
+  jest.useFakeTimers({ doNotFake: [...REAL_EXCEPT_INTERVALS] });
 });
 afterEach(() => {
   jest.useRealTimers();

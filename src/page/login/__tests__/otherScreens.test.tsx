@@ -134,6 +134,8 @@ describe('PasswordLogin', () => {
     expect(navigate).not.toHaveBeenCalledWith({ routeName: 'Tabs' });
     pressAlert('确定');
     expect(reset).toHaveBeenCalledWith('ChangePassword');
+    // the button comes back a moment later
+    await until(() => screen.queryByText('登录') !== null, 'button released');
   });
 
   it('two brand accounts ask 选择品牌; 取消 gives the button back', async () => {

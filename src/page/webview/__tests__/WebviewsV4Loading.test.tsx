@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Keyboard, Linking, Platform, StyleSheet } from 'react-native';
+import { Keyboard, Linking, PermissionsAndroid, Platform, StyleSheet } from 'react-native';
 
 import { subscribe } from '@/app/EventBus';
 import { NavigationService } from '@/app/NavigationService';
@@ -32,6 +32,8 @@ beforeEach(() => {
   jest.replaceProperty(AppConfig, 'trustedOrigins', []);
   jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
+  // Android asks for the permission itself (the test runtime has no native permission module)
+  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
   WebviewsV4Values.reset();
   resetUI();
 });
@@ -112,7 +114,9 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(received().slice(before)).toEqual([
       { nativeType: 'geolocation', id: 'g1', data: expect.objectContaining({ latitude: 31.2304, longitude: 121.4737, city: '上海市' }) },
     ]);
-    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
+    // refused where the platform asks: Android's own permission request, elsewhere expo-location
+    if (Platform.OS === 'android') jest.mocked(PermissionsAndroid.request).mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+    else jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
     await post({ nativeType: 'geolocation', id: 'g2' });
     expect(received().slice(before)).toHaveLength(1);
     expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['请开启定位权限']);
@@ -130,7 +134,8 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 40 } })));
     const full = height()!;
     act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 344 } })));
-    expect(height()).toBe(full - 200);
+    // iOS takes two thirds of the keyboard above 44 points, Android the whole keyboard
+    expect(height()).toBe(full - (Platform.OS === 'ios' ? 200 : 304));
     act(() => listeners.keyboardDidHide.forEach((l) => l({ endCoordinates: { height: 0 } })));
     expect(height()).toBeUndefined();
   });
