@@ -75,7 +75,10 @@ async function main(): Promise<void> {
         failed += 1;
         const log = path.join(tmpdir(), `jest-under-load-${process.pid}-${run}.log`);
         writeFileSync(log, result.output);
-        const failures = [...new Set(result.output.match(/^FAIL .*$/gm) ?? [])];
+        // each failed file is named twice (as it ends, and in the summary without its project)
+        const failures = [
+          ...new Set((result.output.match(/^FAIL .*$/gm) ?? []).map((line) => line.replace(/^FAIL (app|android|gateway) /, 'FAIL '))),
+        ];
         console.log(`run ${run}: FAILED in ${result.seconds.toFixed(0)} s (${summary}); output in ${log}`);
         for (const line of failures) console.log(`  ${line}`);
       }
