@@ -99,7 +99,7 @@ withThreeCodes(
     await expect(page.getByText('存在1个异常码，请处理后重新提交').last()).toBeVisible(SHOWN);
     await page.getByTestId('ui.alert').getByText('确定', { exact: true }).click();
     const abnormal = page.getByTestId(`ScanOrder.row.${ABNORMAL}`).getByText(ABNORMAL, { exact: true });
-    await expect(abnormal).toHaveCSS('color', 'rgb(245, 34, 45)');
+    await expect(abnormal).toHaveCSS('color', 'rgb(226, 5, 33)');
     await expect(page.getByTestId(`ScanOrder.row.${UNIT}`).getByText(UNIT, { exact: true })).toHaveCSS('color', 'rgb(51, 51, 51)');
     await abnormal.click();
     await expect(page.getByTestId('ui.alert')).toContainText('该物流码已被其他门店收货');

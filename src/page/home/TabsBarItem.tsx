@@ -42,7 +42,8 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
       aria-selected={focused}
-      accessibilityLabel={tab.title}
+      // what the tab shows, the count first as drawn, so voice control finds it by what is seen
+      accessibilityLabel={isMessageTab && tipCount > 0 ? `${tipCount} ${tab.title}` : tab.title}
       onPress={onPress}
       style={styles.cell}
     >

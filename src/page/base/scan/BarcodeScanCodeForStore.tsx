@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { emit } from '@/app/EventBus';
 import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
+import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
 import { colors } from '@/theme';
 
@@ -17,7 +18,7 @@ import {
   IFID_PROMOTION_SALES,
   IFID_STORE_RECEIVING,
 } from './LogisticsCodeRules';
-import { SCANNER_TITLE, useCameraStart, useLeaveGuard, useMounted, useScreenTimers } from './scannerScreenKit';
+import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard, useMounted, useScreenTimers } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
 import { ORDER_CODE_LIMIT, ORDER_FULL_TEXT } from './scanOrderFamily';
 import { ScanTones } from './ScanTones';
@@ -26,7 +27,6 @@ import { codeLinesFrom } from './useScanOrder';
 
 export const MESSAGE_MS = 1000;
 export const CONFIRM_DELAY_MS = 1000;
-export const READ_SUFFIX = '已读取';
 export const NO_CODE_MESSAGE = '未获得条码或二维码';
 
 /** Callers whose codes the server judges, with the kind of check. */
@@ -77,6 +77,8 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     cancelMessageTimer.current?.();
     setMsgFlag(true);
     setMsgInfo(text);
+    // the line is gone after a second; screen readers get it read out
+    announce(text);
     cancelMessageTimer.current = later(() => {
       cancelMessageTimer.current = null;
       setMsgFlag(false);

@@ -101,7 +101,7 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
 /** A line under the header with an icon on the left. */
 export function InfoLine({ icon, children, onPress }: { icon?: string; children: ReactNode; onPress?: () => void }) {
   return (
-    <Pressable disabled={!onPress} onPress={onPress} style={styles.info}>
+    <Pressable accessibilityRole={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={styles.info}>
       {icon ? <ZarnSvgIcon icon={icon} color={colors.brand} size={16} /> : null}
       {children}
     </Pressable>

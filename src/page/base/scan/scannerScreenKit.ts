@@ -15,6 +15,8 @@ type GuardedNavigation = Pick<ScreenProps<RouteName>['navigation'], 'goBack' | '
 export const PERMISSION_DELAY_MS = 255;
 export const REFUSED_BACK_MS = 2000;
 export const SCANNER_TITLE = '扫描二维码';
+/** after a code that was taken, on the message line and read out by screen readers */
+export const READ_SUFFIX = '已读取';
 
 /** One-shot timers that die with the screen. */
 export function useScreenTimers() {

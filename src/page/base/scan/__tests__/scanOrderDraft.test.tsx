@@ -9,6 +9,7 @@ import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import { draftKey, legacyDraftKey } from '@/page/base/scan/scanOrderDraft';
 import { SEGMENT_LINES } from '@/page/base/scan/scanOrderDraftStore';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { colors } from '@/theme';
 
 import { withScannerTimers } from './scannerTestKit';
 import {
@@ -126,7 +127,7 @@ describe('a scan order survives a closed app', () => {
     await openNew();
     await pressAlert('恢复');
     expect(listedCodes()).toEqual([unit(101), unit(105)]);
-    expect(screen.getByText(unit(105))).toHaveStyle({ color: '#f5222d' });
+    expect(screen.getByText(unit(105))).toHaveStyle({ color: colors.error });
     expect(screen.getByTestId('ScanOrder.badge')).toHaveTextContent('1');
     fireEvent.press(screen.getByTestId(`ScanOrder.row.${unit(105)}`));
     expect(alerts()).toEqual([['提示', '该物流码已被其他门店收货']]);

@@ -5,6 +5,7 @@ import type { ScreenComponent } from '@/app/routeTypes';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
 import { refusalList } from '@/page/base/scan/useScanOrder';
+import { colors } from '@/theme';
 
 import { withScannerTimers } from './scannerTestKit';
 import { counts, listedCodes, renderOrder, settle, settleStorage, toasts, typeCode, unit, unknown, withTestGateway } from './scanOrderKit';
@@ -52,7 +53,7 @@ describe('a code list from a page is cleaned before use', () => {
 
   it('a flag and reason from the page stay with their line', async () => {
     await open(NewStoreMovableScanCode, { pointData: [{ code: unit(101), flag: 2, msg: '异常' }] });
-    expect(screen.getByText(unit(101))).toHaveStyle({ color: '#f5222d' });
+    expect(screen.getByText(unit(101))).toHaveStyle({ color: colors.error });
   });
 });
 

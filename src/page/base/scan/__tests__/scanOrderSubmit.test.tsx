@@ -7,7 +7,9 @@ import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { SUBMIT_UNKNOWN_MESSAGE } from '@/service/httpMessages';
 import { httpClient } from '@/service/HttpService';
+import { colors } from '@/theme';
 
 import { withScannerTimers } from './scannerTestKit';
 import {
@@ -169,7 +171,7 @@ describe('submit refused by the server', () => {
     expect(listedCodes()).toEqual([unit(101), unit(104), BOX]);
     const abnormal = screen.getByTestId(`ScanOrder.row.${unit(104)}`);
     expect(abnormal).toHaveTextContent(`${unit(104)}听`);
-    expect(screen.getByText(unit(104))).toHaveStyle({ color: '#f5222d' });
+    expect(screen.getByText(unit(104))).toHaveStyle({ color: colors.error });
     expect(screen.getByText(unit(101))).toHaveStyle({ color: '#333333' });
     fireEvent.press(abnormal);
     expect(alerts()).toEqual([['提示', '该物流码已参与过积分活动']]);
@@ -266,8 +268,9 @@ describe('a failed submit never loses a code, and the button works again', () =>
     ['HTTP 500', { httpStatus: 500 }, '服务器端出错'],
     ['a malformed body', { body: 'malformed' }, '服务器端出错'],
     ['an empty body', { body: 'empty' }, '服务器端出错'],
-    ['no reply', { noReply: true }, '服务器没响应'],
-    ['a time-out', { delayMs: 1500 }, '服务器没响应'],
+    // no answer: the order may have been taken, so the result is unknown (the same order again asks for it)
+    ['no reply', { noReply: true }, SUBMIT_UNKNOWN_MESSAGE],
+    ['a time-out', { delayMs: 1500 }, SUBMIT_UNKNOWN_MESSAGE],
   ];
   it.each(FAULTS)('%s', async (_name, fault, message) => {
     if (fault.delayMs) httpClient.timeout = 300;
