@@ -50,13 +50,19 @@ export function renderV4(params: object = {}, url = V4_PAGE) {
   );
 }
 
-/** The web view finished loading `url` (as react-native-webview reports it). */
+/**
+ * The web view loaded `url`, reported as react-native-webview does: its load start and its
+ * load finish each also report a navigation change (loading, then not).
+ */
 export function loaded(url: string, canGoBack = false) {
   mockWeb.page.url = url;
   act(() => {
-    mockWeb.props.onLoadStart({ nativeEvent: { url, canGoBack } });
-    mockWeb.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '' });
-    mockWeb.props.onLoadEnd({ nativeEvent: { url, canGoBack, title: '' } });
+    const starting = { url, canGoBack, loading: true, title: '' };
+    mockWeb.props.onLoadStart({ nativeEvent: starting });
+    mockWeb.props.onNavigationStateChange(starting);
+    const finished = { url, canGoBack, loading: false, title: '' };
+    mockWeb.props.onLoadEnd({ nativeEvent: finished });
+    mockWeb.props.onNavigationStateChange(finished);
   });
 }
 

@@ -30,6 +30,7 @@ import {
   loadDecision,
   onBackEventStep,
   ORIGIN_ALLOW_LIST,
+  paymentResultPage,
   TODO_TITLE,
   type V4BackStep,
 } from './WebviewsV4Rules';
@@ -58,6 +59,8 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const backPath = useRef('root');
   const canGoBack = useRef(false);
   const wasLoaded = useRef(false);
+  // The payment result page whose step back is already on its way.
+  const paymentPage = useRef<string | null>(null);
   const web = useRef<BridgeWebViewHandle | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const userInfo = useMemo(() => recordOf(params.userInfo), [params.userInfo]);
@@ -157,9 +160,14 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
 
   const onNavigation = useCallback((state: WebViewNavigationState) => {
     canGoBack.current = state.canGoBack;
-    const prefix = AppConfig.paymentResultPrefix;
-    if (prefix && Platform.OS === 'android' && state.url.startsWith(prefix))
-      timers.current.push(setTimeout(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS));
+    // The web view reports each load twice (start and finish): one step back per result page.
+    if (!paymentResultPage(state.url, AppConfig.paymentResultPrefix, Platform.OS)) {
+      paymentPage.current = null;
+      return;
+    }
+    if (paymentPage.current === state.url) return;
+    paymentPage.current = state.url;
+    timers.current.push(setTimeout(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS));
   }, []);
 
   const onLoadEnd = useCallback(() => {
