@@ -3,7 +3,6 @@
 
 /** The address's scheme, lower-case with its colon ("https:"), or "" when it has none. */
 export function schemeOf(url: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
   return match ? `${match[1].toLowerCase()}:` : '';

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ScreenProps } from '@/app/routeTypes';
@@ -66,10 +67,15 @@ export function loaded(url: string, canGoBack = false) {
   });
 }
 
+/** The `url` of a message event as the library reports it: Android gives the sender's bare origin, iOS its frame's address. */
+export function messageEventUrl(url: string, os: string = Platform.OS): string {
+  return os === 'android' ? new URL(url).origin : url;
+}
+
 /** A page message; waits for the work it starts (the location double reports on a timer). */
 export async function post(message: object, url = mockWeb.page.url) {
   await act(async () => {
-    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url } });
+    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url: messageEventUrl(url) } });
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 5));
     await settle();

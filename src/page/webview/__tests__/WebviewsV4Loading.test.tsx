@@ -18,6 +18,7 @@ jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocatio
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
   enableNetworkProviderAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })) } }));
