@@ -20,3 +20,19 @@ export function isWebAddress(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'http:' || scheme === 'https:';
 }
+
+/**
+ * What a web-view screen may do with the address it was opened with: a page of a trusted origin
+ * gets the bridge; any other web page is shown under the app's header without it; anything that
+ * is not a web page is refused.
+ */
+export type PageAddressKind = 'none' | 'trusted' | 'foreign' | 'refused';
+
+export function pageAddressKind(url: string, trusted: (url: string) => boolean): PageAddressKind {
+  if (url === '') return 'none';
+  if (!isWebAddress(url)) return 'refused';
+  return trusted(url) ? 'trusted' : 'foreign';
+}
+
+/** The message of a refused address (the product's own text for links it cannot open). */
+export const LINK_REFUSED_TEXT = 'Link cannot be opened.';

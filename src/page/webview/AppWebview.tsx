@@ -11,13 +11,15 @@ import type { RootState } from '@/app/store/types';
 import { NativeSDK } from '@/bridge/NativeSDK';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import type { BridgeMessage } from '@/bridge/types';
+import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
 import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useInsetsOrZero } from '@/components/safeArea';
-import { Toast } from '@/components/ui';
+import { Modal, Toast } from '@/components/ui';
 import { logoutApp } from '@/page/login/actions';
 import { colors } from '@/theme';
 
@@ -32,7 +34,9 @@ const LOAD_ERROR_BACK_MS = 2000;
 export default function AppWebview({ route, navigation }: ScreenProps<'AppWebview'>) {
   const params: AppWebviewParams = route.params ?? {};
   const source = typeof params.source === 'string' ? params.source : '';
-  const mode = modeOf(params);
+  const kind = pageAddressKind(source, isTrustedOrigin);
+  // Pages of other origins get no bridge and never the whole screen: the header keeps a way back.
+  const mode = kind === 'trusted' ? modeOf(params) : 'header';
   const window = useWindowDimensions();
   const insets = useInsetsOrZero();
   const dispatch = useDispatch<AppDispatch>();
@@ -40,7 +44,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
 
   const [sdk] = useState(() => new NativeSDK());
   // The plain web view's address: `source` through standard URI encoding.
-  const url = useMemo(() => (source ? encodeURI(source) : ''), [source]);
+  const url = useMemo(() => (source && kind !== 'refused' ? encodeURI(source) : ''), [source, kind]);
   const [webViewHeight, setWebViewHeight] = useState(window.height);
   const backPath = useRef('root');
   const canGoBack = useRef(false);
@@ -76,6 +80,10 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
     () => ({ ...context, closeWindow: () => sdk.closeScreen(closeWindow) }),
     [context, sdk, closeWindow],
   );
+
+  useEffect(() => {
+    if (kind === 'refused') Modal.alert(LINK_REFUSED_TEXT, '', [{ text: '确定', onPress: closeWindow }]);
+  }, [kind, closeWindow]);
 
   // Mount: the screen's own handlers, replacing built-ins of the same name.
   useEffect(() => {

@@ -9,7 +9,9 @@ import { deliverTo } from '@/bridge/NativeSDK';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
+import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/BridgeWebView.types';
 import { PageHeaderBar } from '@/components/PageHeaderBar';
@@ -44,15 +46,17 @@ const PAYMENT_BACK_DELAY_MS = 2000;
 /** The second full-screen route for H5 pages: menu apps and dealer pages, with the larger command set. */
 export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const params: WebviewsV4Params = route.params ?? {};
-  const switches = screenSwitches(params);
+  const wanted = typeof params.url === 'string' ? params.url : '';
+  const kind = pageAddressKind(wanted, isTrustedOrigin);
+  // A page of another origin gets no bridge and the app's header, so there is always a way back.
+  const switches = kind === 'trusted' ? screenSwitches(params) : { ...screenSwitches(params), pageDrawsHeader: false, noShowHead: false };
   const window = useWindowDimensions();
   const insets = useInsetsOrZero();
 
   // A new screen hands back handling to the app again.
   useState(() => WebviewsV4Values.set({ checkBackFlag: true }));
-  const wanted = typeof params.url === 'string' ? params.url : '';
   // The web view is created with the encoded address.
-  const [url, setUrl] = useState(() => (wanted ? encodeURI(wanted) : ''));
+  const [url, setUrl] = useState(() => (wanted && kind !== 'refused' ? encodeURI(wanted) : ''));
   const [title, setTitle] = useState(typeof params.tit === 'string' ? params.tit : '');
   const [keyboardHeight, setKeyboardHeight] = useState<number | null>(null);
   const [ossUpload, setOssUpload] = useState<OssUploadState>(HIDDEN_UPLOAD);
@@ -131,6 +135,10 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
     keyboard: setKeyboardHeight,
   });
 
+  useEffect(() => {
+    if (kind === 'refused') Modal.alert(LINK_REFUSED_TEXT, '', [{ text: '确定', onPress: close }]);
+  }, [kind, close]);
+
   // Unmount: the upload folder goes back to the default and the counts refresh.
   useEffect(
     () => () => {
@@ -146,7 +154,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
     if (verdict.redirectTo) setUrl(verdict.redirectTo);
     const { decision } = verdict;
     if (decision.kind === 'blocked') {
-      Modal.alert('Link cannot be opened.');
+      Modal.alert(LINK_REFUSED_TEXT);
       return false;
     }
     if (decision.kind === 'external') {

@@ -182,7 +182,8 @@ export const fixedTargets = {
     if (!AppConfig.icpRegistryUrl) return;
     NavigationService.navigate({
       routeName: 'AppWebview',
-      params: { source: AppConfig.icpRegistryUrl, newAppH5: true, tit: '', userInfoData: {} },
+      // an outside page: under the app's header, with its way back
+      params: { source: AppConfig.icpRegistryUrl, newAppH5: false, noShowHead: false, tit: '', userInfoData: {} },
     });
   },
   homeVideoUrl(serverText: string): string {

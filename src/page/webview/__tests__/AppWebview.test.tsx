@@ -423,3 +423,40 @@ it.each([
   expect(screen.queryByTestId(webView === 'ZarnWebView' ? 'AppWebview.web' : 'ZarnWebView')).toBeNull();
   expect(screen.queryByTestId('AppHeader') ? within(screen.getByTestId('AppHeader')).queryByText('标题') !== null : false).toBe(header);
 });
+
+describe('addresses that pages open this screen with (changeRouter)', () => {
+  it.each([
+    ['H5-app mode', H5_APP],
+    ['plain mode', PLAIN],
+  ])('an untrusted source asked for in %s opens under the header, without the bridge', (_mode, params) => {
+    renderAppWebview({ ...params, tit: '外部页面' }, EVIL);
+    expect(screen.queryByTestId('ZarnWebView')).toBeNull();
+    expect(screen.getByText('外部页面')).toBeTruthy();
+    loaded(EVIL);
+    post({ nativeType: 'H5Ready' });
+    post({ nativeType: 'getUserInfo' });
+    post({ nativeType: 'closeWindow' });
+    expect(received()).toEqual([]);
+    expect(mockWeb.page.scripts).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+    // the header's back is the way out
+    fireEvent.press(screen.getByTestId('AppHeader.back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/hosts',
+    'blob:https://gateway.example.com/1',
+  ])('%j is refused with a message, and nothing is loaded', (source) => {
+    renderAppWebview(H5_APP, source);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.queryByTestId('ZarnWebView')).toBeNull();
+    const [alert] = uiSnapshot().alerts;
+    expect(alert).toMatchObject({ title: 'Link cannot be opened.', buttons: ['确定'] });
+    act(() => pressAlertButton(alert.key, 0));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
