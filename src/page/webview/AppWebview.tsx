@@ -26,6 +26,8 @@ import { colors } from '@/theme';
 import { backStep } from './AppWebviewBackRule';
 import { type AppWebviewContext, appWebviewHandlers, runPlainCommand, userInfoMessage } from './AppWebviewCommands';
 import { modeOf } from './AppWebviewTypes';
+import { GateCover } from './GateCover';
+import { useAddressGate } from './useAddressGate';
 
 export const LOAD_ERROR_TOAST = '应用加载失败';
 const LOAD_ERROR_BACK_MS = 2000;
@@ -53,6 +55,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   const userInfoData = params.userInfoData;
 
   const closeWindow = useCallback(() => NavigationService.goBack(), []);
+  const gate = useAddressGate(kind === 'refused' ? '' : source, closeWindow);
 
   const runBackRule = useCallback(() => {
     const step = backStep(source, backPath.current, canGoBack.current);
@@ -134,7 +137,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   );
 
   const plainWebView =
-    url !== '' ? (
+    url !== '' && gate.ready ? (
       <BridgeWebView
         ref={bindPlain}
         source={{ uri: url }}
@@ -150,10 +153,11 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
         mixedContentMode="compatibility"
         injectedJavaScript={postMessagePatchScript}
         onMessage={(event) => {
-          if (!sdk.closed) runPlainCommand(event, pageContext);
+          if (!sdk.closed && gate.messagesAllowed()) runPlainCommand(event, pageContext);
         }}
         onNavigationStateChange={(state) => {
           canGoBack.current = state.canGoBack;
+          gate.navigated(state.url, () => (canGoBack.current ? plain.current?.goBack() : closeWindow()));
         }}
         onLoadEnd={() => sendUserInfo()}
         onError={() => {
@@ -169,16 +173,28 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
     <View style={[styles.page, { paddingTop: insets.top }]} testID="screen.AppWebview">
       <StatusBar style="light" />
       {mode === 'h5App' ? (
-        <ZarnWebView
-          style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}
-          source={{ uri: source }}
-          sdk={sdk}
-        />
+        gate.ready ? (
+          <>
+            <ZarnWebView
+              style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}
+              source={{ uri: source }}
+              sdk={sdk}
+              acceptsMessages={gate.messagesAllowed}
+              onNavigationStateChange={(state) =>
+                gate.navigated(state.url, () => (state.canGoBack ? sdk.webview?.goBack() : closeWindow()))
+              }
+            />
+            {gate.covered ? <GateCover /> : null}
+          </>
+        ) : (
+          <View style={[styles.shrink, { height: window.height }]} />
+        )
       ) : mode === 'header' ? (
         <>
           <AppHeader title={params.tit} bgColor={colors.header} showBack onBackPress={runBackRule} />
           <View testID="AppWebview.box" style={[styles.shrink, { height: webViewHeight, backgroundColor: colors.background }]}>
             {plainWebView}
+            {gate.covered || (url !== '' && !gate.ready) ? <GateCover /> : null}
           </View>
           <View style={{ height: notched ? 34 : 10 }} />
         </>
@@ -186,6 +202,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
         <>
           <View testID="AppWebview.box" style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}>
             {plainWebView}
+            {gate.covered || (url !== '' && !gate.ready) ? <GateCover /> : null}
           </View>
           {notched ? <View style={{ height: 34 }} /> : null}
         </>

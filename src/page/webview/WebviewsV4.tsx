@@ -20,6 +20,8 @@ import { Modal, Toast } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 
+import { GateCover } from './GateCover';
+import { useAddressGate } from './useAddressGate';
 import { useWebviewsV4Events } from './useWebviewsV4Events';
 import { dispatchV4Message } from './v4/dispatcher';
 import { userInfoMessage } from './v4/initRecord';
@@ -75,6 +77,8 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   }, [userInfo, sendMessage]);
   const close = useCallback(() => NavigationService.goBack(), []);
   const webBack = useCallback(() => web.current?.goBack(), []);
+  const gate = useAddressGate(wanted, close);
+  const { navigated } = gate;
 
   const callPage = useCallback(
     (call: Omit<PageCallRecord, 'nativeType'>) => sendMessage(NativeUtils.runH5Function({ ...call, nativeType: 'webviewKey' })),
@@ -166,17 +170,21 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
     return true;
   }, []);
 
-  const onNavigation = useCallback((state: WebViewNavigationState) => {
-    canGoBack.current = state.canGoBack;
-    // The web view reports each load twice (start and finish): one step back per result page.
-    if (!paymentResultPage(state.url, AppConfig.paymentResultPrefix, Platform.OS)) {
-      paymentPage.current = null;
-      return;
-    }
-    if (paymentPage.current === state.url) return;
-    paymentPage.current = state.url;
-    timers.current.push(setTimeout(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS));
-  }, []);
+  const onNavigation = useCallback(
+    (state: WebViewNavigationState) => {
+      canGoBack.current = state.canGoBack;
+      navigated(state.url, () => (canGoBack.current ? web.current?.goBack() : NavigationService.goBack()));
+      // The web view reports each load twice (start and finish): one step back per result page.
+      if (!paymentResultPage(state.url, AppConfig.paymentResultPrefix, Platform.OS)) {
+        paymentPage.current = null;
+        return;
+      }
+      if (paymentPage.current === state.url) return;
+      paymentPage.current = state.url;
+      timers.current.push(setTimeout(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS));
+    },
+    [navigated],
+  );
 
   const onLoadEnd = useCallback(() => {
     if (wasLoaded.current) return;
@@ -209,7 +217,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
         <PageHeaderBar title={title} bgColor={colors.main} color={colors.onColor} showBack onBackPress={runBackRule} onRightPress={close} />
       )}
       <View testID="WebviewsV4.box" style={[styles.shrink, boxStyle]}>
-        {url ? (
+        {url && gate.ready ? (
           <BridgeWebView
             ref={web}
             source={{ uri: url }}
@@ -230,11 +238,14 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
             injectedJavaScript={postMessagePatchScript}
             onShouldStartLoadWithRequest={decide}
             onNavigationStateChange={onNavigation}
-            onMessage={(event) => dispatchV4Message(event, screen)}
+            onMessage={(event) => {
+              if (gate.messagesAllowed()) dispatchV4Message(event, screen);
+            }}
             onLoadEnd={onLoadEnd}
             onError={onError}
           />
         ) : null}
+        {gate.covered || (url && !gate.ready) ? <GateCover /> : null}
       </View>
     </View>
   );
