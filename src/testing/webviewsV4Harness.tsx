@@ -4,8 +4,10 @@ import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ScreenProps } from '@/app/routeTypes';
+import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
 import WebviewsV4 from '@/page/webview/WebviewsV4';
 
 import { createPageDouble, type PageDouble, settle } from './bridgePageDouble';
@@ -39,9 +41,10 @@ export function webViewModule() {
   return { __esModule: true, default: WebView, WebView };
 }
 
-export function renderV4(params: object = {}, url = V4_PAGE) {
+export function renderV4(params: object = {}, url = V4_PAGE, signedIn?: UserInfo) {
   const store = createAppStore();
   StateService.initStore(store);
+  if (signedIn) store.dispatch(setCacheUserInfo(signedIn));
   mockWeb.page = createPageDouble(url);
   const route = { key: 'v1', name: 'WebviewsV4', params: { url, tit: '菜单', userInfo: V4_USER_INFO, ...params } };
   return render(

@@ -460,3 +460,48 @@ describe('addresses that pages open this screen with (changeRouter)', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the location risk gate for guarded addresses (the store-receiving tile, page route commands)', () => {
+  const GUARDED = `${HOST}/StoreApp/#/?routerPath=/storeReceiveScanOrInput&isNative=Y`;
+  const g = globalThis as { beforeEnterUrl?: (url: string, user: unknown) => Promise<unknown> };
+  let installed: typeof g.beforeEnterUrl;
+  beforeEach(() => {
+    installed = g.beforeEnterUrl;
+  });
+  afterEach(() => {
+    g.beforeEnterUrl = installed;
+  });
+
+  it.each([
+    ['refuses', false],
+    ['lets it through', true],
+  ])('H5-app mode: nothing is created before the gate answers; when it %s', async (_name, passes) => {
+    const gate = jest.fn(async () => {
+      if (!passes) throw new Error('blocked');
+    });
+    g.beforeEnterUrl = gate;
+    renderAppWebview(H5_APP, GUARDED);
+    expect(screen.queryByTestId('ZarnWebView')).toBeNull();
+    await act(() => settle());
+    expect(gate).toHaveBeenCalledWith(GUARDED, expect.objectContaining({ userName: 'u1' }));
+    expect(screen.queryByTestId('ZarnWebView') !== null).toBe(passes);
+    expect(goBack).toHaveBeenCalledTimes(passes ? 0 : 1);
+  });
+
+  it('header mode: a page moving to a guarded route is covered, and a refusal steps back in its history', async () => {
+    const gate = jest.fn(async () => {
+      throw new Error('blocked');
+    });
+    g.beforeEnterUrl = gate;
+    renderAppWebview(HEADER, OTHER_PAGE);
+    loaded(OTHER_PAGE);
+    expect(gate).not.toHaveBeenCalled();
+    loaded(`${HOST}/dms2storeh5/#/?routerPath=/storeReceiveScanOrInput`, true);
+    expect(screen.getByTestId('webview.gateCover')).toBeTruthy();
+    await act(() => settle());
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('webview.gateCover')).toBeNull();
+    expect(mockWeb.page.goBacks).toBe(1);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
