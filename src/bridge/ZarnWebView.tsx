@@ -8,6 +8,7 @@ import type { NativeSDK } from './NativeSDK';
 import { platformInfo } from './PlatformInfo';
 import { BridgeWebView } from './webview/BridgeWebView';
 import type { BridgeWebViewHandle, WebViewNavigationState } from './webview/BridgeWebView.types';
+import { LOAD_FAILED_TITLE, loadFailureReason } from './webview/loadFailure';
 
 export interface ZarnWebViewProps {
   style?: StyleProp<ViewStyle>;
@@ -19,7 +20,7 @@ export interface ZarnWebViewProps {
   acceptsMessages?: () => boolean;
 }
 
-export const LOAD_FAILED_TITLE = '加载失败，请返回';
+export { LOAD_FAILED_TITLE };
 
 /** The bridge's web view: every page message goes to the bridge, which it binds to itself while it exists. */
 export function ZarnWebView({ style, source, sdk, onNavigationStateChange, acceptsMessages }: ZarnWebViewProps) {
@@ -38,7 +39,11 @@ export function ZarnWebView({ style, source, sdk, onNavigationStateChange, accep
           if (!acceptsMessages || acceptsMessages()) sdk.messageListener(sdk, event);
         }}
         onNavigationStateChange={onNavigationStateChange}
-        onError={() => Modal.alert(LOAD_FAILED_TITLE, '', [{ text: '确定', onPress: () => NavigationService.goBack() }])}
+        onError={() =>
+          void loadFailureReason().then((reason) =>
+            Modal.alert(LOAD_FAILED_TITLE, reason, [{ text: '确定', onPress: () => NavigationService.goBack() }]),
+          )
+        }
       />
       <View style={{ height: platformInfo().isIphoneX ? 60 : 20 }} />
     </View>

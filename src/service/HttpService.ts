@@ -6,6 +6,7 @@ import { isUnderHost } from './AppConfig';
 import { computeAppSign } from './appSign';
 import { HttpClient } from './httpClient';
 import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE } from './httpMessages';
+import { isOffline, OFFLINE_MESSAGE } from './networkState';
 import type { Encoding, FailureRecord, ParamRecord, ReplyEnvelope } from './types';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -51,7 +52,11 @@ export function failureText(record: unknown): string {
 }
 
 function onReply(reply: { status: number; text: string } | null): unknown {
-  if (!reply) throw failure(NO_REPLY_MESSAGE);
+  // no answer: say so when the device is offline, the server is not to blame then
+  if (!reply)
+    return isOffline().then((offline) => {
+      throw failure(offline ? OFFLINE_MESSAGE : NO_REPLY_MESSAGE);
+    });
   if (reply.status < 200 || reply.status >= 300) throw failure(messageForHttpStatus(reply.status));
   const parsed = parseBody(reply.text);
   if (!parsed.ok) throw failure(MALFORMED_REPLY_MESSAGE);

@@ -16,6 +16,7 @@ import type { BridgeMessage } from '@/bridge/types';
 import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
+import { loadFailureToast } from '@/bridge/webview/loadFailure';
 import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useInsetsOrZero } from '@/components/safeArea';
@@ -29,7 +30,6 @@ import { modeOf } from './AppWebviewTypes';
 import { GateCover } from './GateCover';
 import { useAddressGate } from './useAddressGate';
 
-export const LOAD_ERROR_TOAST = '应用加载失败';
 const LOAD_ERROR_BACK_MS = 2000;
 
 /** The full-screen route that shows one H5 page, with the bridge in H5-app mode. */
@@ -52,13 +52,16 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   const canGoBack = useRef(false);
   const plain = useRef<BridgeWebViewHandle | null>(null);
   const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loadFailed = useRef(false);
   const userInfoData = params.userInfoData;
 
   const closeWindow = useCallback(() => NavigationService.goBack(), []);
   const gate = useAddressGate(kind === 'refused' ? '' : source, closeWindow);
 
   const runBackRule = useCallback(() => {
-    const step = backStep(source, backPath.current, canGoBack.current);
+    let step = backStep(source, backPath.current, canGoBack.current);
+    // A page that failed to load with nothing before it: back in its history would go nowhere.
+    if (step === 'boundWebBack' && loadFailed.current && !canGoBack.current) step = 'close';
     if (step === 'boundWebBack') sdk.webview?.goBack();
     else if (step === 'plainWebBack') plain.current?.goBack();
     else closeWindow();
@@ -157,11 +160,13 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
         }}
         onNavigationStateChange={(state) => {
           canGoBack.current = state.canGoBack;
+          if (!state.loading) loadFailed.current = false;
           gate.navigated(state.url, () => (canGoBack.current ? plain.current?.goBack() : closeWindow()));
         }}
         onLoadEnd={() => sendUserInfo()}
         onError={() => {
-          Toast.fail(LOAD_ERROR_TOAST, 2);
+          loadFailed.current = true;
+          void loadFailureToast().then((text) => Toast.fail(text, 2));
           if (errorTimer.current) clearTimeout(errorTimer.current);
           errorTimer.current = setTimeout(runBackRule, LOAD_ERROR_BACK_MS);
         }}

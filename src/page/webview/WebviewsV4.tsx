@@ -14,6 +14,7 @@ import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
 import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/BridgeWebView.types';
+import { loadFailureToast } from '@/bridge/webview/loadFailure';
 import { PageHeaderBar } from '@/components/PageHeaderBar';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Toast } from '@/components/ui';
@@ -41,7 +42,6 @@ import {
 import { HIDDEN_UPLOAD, type OssUploadState, screenSwitches, type WebviewsV4Params } from './WebviewsV4Types';
 import { WebviewsV4Values } from './WebviewsV4Values';
 
-export const LOAD_ERROR_TOAST = '应用加载失败';
 const LOAD_ERROR_TOAST_DELAY_MS = 2000;
 const PAYMENT_BACK_DELAY_MS = 2000;
 
@@ -196,7 +196,8 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const onError = useCallback(() => {
     close();
     // the screen is gone by then: the toast outlives it
-    setTimeout(() => Toast.fail(LOAD_ERROR_TOAST, 2), LOAD_ERROR_TOAST_DELAY_MS);
+    const text = loadFailureToast();
+    setTimeout(() => void text.then((shown) => Toast.fail(shown, 2)), LOAD_ERROR_TOAST_DELAY_MS);
   }, [close]);
 
   const boxStyle =

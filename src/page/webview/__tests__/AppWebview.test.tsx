@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
@@ -248,10 +249,10 @@ describe('load errors', () => {
   it.each([
     ['a page outside StoreApp closes', OTHER_PAGE, true, 0],
     ['a StoreApp page goes back in its history', STORE_PAGE, false, 1],
-  ])('plain web view: the toast "应用加载失败" for 2 s, then the back rule: %s', (_name, source, closes, webBacks) => {
+  ])('plain web view: the toast "应用加载失败" for 2 s, then the back rule: %s', async (_name, source, closes, webBacks) => {
     renderAppWebview(HEADER, source);
     loaded(source, true);
-    act(() => {
+    await act(async () => {
       mockWeb.props.onError({ nativeEvent: { url: source, description: 'net::ERR_FAILED', code: -2 } });
     });
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
@@ -264,9 +265,9 @@ describe('load errors', () => {
     expect(mockWeb.page.goBacks).toBe(webBacks);
   });
 
-  it('H5-app mode: the alert "加载失败，请返回" whose "确定" leaves the screen', () => {
+  it('H5-app mode: the alert "加载失败，请返回" whose "确定" leaves the screen', async () => {
     renderAppWebview(H5_APP, STORE_PAGE);
-    act(() => {
+    await act(async () => {
       mockWeb.props.onError({ nativeEvent: { url: STORE_PAGE, description: 'net::ERR_FAILED', code: -2 } });
     });
     const [alert] = uiSnapshot().alerts;
@@ -278,6 +279,44 @@ describe('load errors', () => {
   });
 });
 
+describe('network errors while the device is offline', () => {
+  const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+  const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(NetInfo.fetch).mockResolvedValue(OFFLINE as never);
+  });
+  afterEach(() => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(ONLINE as never);
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+  const netError = { url: STORE_PAGE, description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 };
+
+  it('H5-app mode: "加载失败，请返回" says the network is off; "确定" leaves', async () => {
+    renderAppWebview(H5_APP, STORE_PAGE);
+    await act(async () => {
+      mockWeb.props.onError({ nativeEvent: netError, preventDefault: () => undefined });
+    });
+    const [alert] = uiSnapshot().alerts;
+    expect(alert).toMatchObject({ title: '加载失败，请返回', message: '网络不可用，请检查网络设置', buttons: ['确定'] });
+    act(() => pressAlertButton(alert.key, 0));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('header mode: the toast gives the reason, and a StoreApp page that never loaded is left instead of kept', async () => {
+    renderAppWebview(HEADER, STORE_PAGE);
+    await act(async () => {
+      mockWeb.props.onError({ nativeEvent: netError, preventDefault: () => undefined });
+    });
+    expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败，网络不可用，请检查网络设置' })]);
+    act(() => jest.advanceTimersByTime(2000));
+    // no history to step back into: the screen closes instead of leaving a dead page
+    expect(mockWeb.page.goBacks).toBe(0);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('HTTP errors of the main document (device web view)', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -285,9 +324,9 @@ describe('HTTP errors of the main document (device web view)', () => {
   it.each([
     ['H5-app mode shows "加载失败，请返回"', H5_APP, 404],
     ['header mode shows "应用加载失败" and runs the back rule', HEADER, 502],
-  ])('%s', (_name, params, statusCode) => {
+  ])('%s', async (_name, params, statusCode) => {
     renderAppWebview(params, OTHER_PAGE);
-    act(() => {
+    await act(async () => {
       mockWeb.props.onHttpError({ nativeEvent: { url: OTHER_PAGE, statusCode, description: 'Not Found' } });
     });
     if (params === H5_APP) expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(['加载失败，请返回']);

@@ -36,7 +36,7 @@ beforeEach(() => {
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
   answers = [];
   gate = jest.fn(
-    () =>
+    (_url: string, _user: unknown) =>
       new Promise<unknown>((resolve, reject) => {
         answers.push({ resolve: () => resolve(undefined), reject: () => reject(new Error('blocked')) });
       }),

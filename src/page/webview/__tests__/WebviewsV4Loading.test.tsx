@@ -90,7 +90,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     await post({ nativeType: 'OSSPath', data: { path: 'store/photos/' } });
     expect(getOSSPath()).toBe('store/photos/');
     jest.useFakeTimers();
-    act(() => {
+    await act(async () => {
       mockWeb.props.onError({ nativeEvent: { url: PAGE, description: 'x' } });
     });
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -101,7 +101,9 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(counts).toHaveBeenCalledTimes(1);
     off();
     expect(uiSnapshot().toasts).toEqual([]);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
   });
 
