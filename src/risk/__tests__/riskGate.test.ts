@@ -1,6 +1,6 @@
 import '../install';
 
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { runStartupHooks } from '@/app/startupHooks';
 import { setCacheUserInfo } from '@/app/store/actions';
@@ -145,7 +145,7 @@ describe('beforeEnterUrl', () => {
     await beforeEnterUrl(GUARDED, USER);
     await beforeEnterUrl(GUARDED, USER);
     expect(await called(MAP)).toHaveLength(2);
-    expect((await called(MAP))[0].body).toEqual({ platform: 'iOS' });
+    expect((await called(MAP))[0].body).toEqual({ platform: Platform.OS === 'ios' ? 'iOS' : 'Android' });
   });
 });
 

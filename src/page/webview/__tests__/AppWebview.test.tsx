@@ -19,6 +19,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 import { createPageDouble, type PageDouble, settle } from '@/testing/bridgePageDouble';
+import { messageEventUrl } from '@/testing/webviewsV4Harness';
 
 // The device web view, with a page behind it that really runs what the app injects.
 const mockWeb: { props: Record<string, (arg: unknown) => unknown> & { testID?: string }; page: PageDouble } = {
@@ -117,7 +118,7 @@ function historyChanged(canGoBack: boolean) {
 
 function post(message: object, url = mockWeb.page.url) {
   act(() => {
-    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url } });
+    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url: messageEventUrl(url) } });
   });
 }
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Keyboard, Linking, Platform, StyleSheet } from 'react-native';
+import { Keyboard, Linking, PermissionsAndroid, Platform, StyleSheet } from 'react-native';
 
 import { subscribe } from '@/app/EventBus';
 import { NavigationService } from '@/app/NavigationService';
@@ -108,6 +108,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
   });
 
   it('geolocation replies with the position record; a refused permission shows its toast and replies nothing', async () => {
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     renderV4();
     loaded(PAGE);
     await act(() => settle());
@@ -116,13 +117,16 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(received().slice(before)).toEqual([
       { nativeType: 'geolocation', id: 'g1', data: expect.objectContaining({ latitude: 31.2304, longitude: 121.4737, city: '上海市' }) },
     ]);
+    // refused on either face: the iOS permission or the Android one
     jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
     await post({ nativeType: 'geolocation', id: 'g2' });
     expect(received().slice(before)).toHaveLength(1);
     expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['请开启定位权限']);
   });
 
   it('the keyboard gives the box a fixed height (iOS: two thirds above 44 points); closing it fills the space again', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const listeners: Record<string, ((event: { endCoordinates: { height: number } }) => void)[]> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (typeof listeners)[string][number]) => {
       (listeners[name] ??= []).push(listener);
