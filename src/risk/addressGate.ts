@@ -35,15 +35,15 @@ export function grantPass(url: string): void {
   passes.set(url, Date.now() + PASS_MS);
 }
 
-function takePass(url: string): boolean {
+/** Whether the app let this address through a moment ago (it stays until used). */
+export function hasFreshPass(url: string): boolean {
   const until = passes.get(url);
-  passes.delete(url);
   return until !== undefined && until >= Date.now();
 }
 
-/** A pass the app granted for this address, used up by asking. */
-export function hasFreshPass(url: string): boolean {
-  return takePass(url);
+/** Uses the pass up: the next opening of the address is asked about again. */
+export function spendPass(url: string): void {
+  passes.delete(url);
 }
 
 /** Forgets every pass (tests). */

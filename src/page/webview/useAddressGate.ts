@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '@/app/store/types';
-import { askGate, hasFreshPass, isGuardedAddress } from '@/risk/addressGate';
+import { askGate, hasFreshPass, isGuardedAddress, spendPass } from '@/risk/addressGate';
 
 export interface AddressGate {
   /** False until the screen's own address has passed: the web view is not created before. */
@@ -50,6 +50,8 @@ export function useAddressGate(address: string, close: () => void): AddressGate 
 
   useEffect(() => {
     alive.current = true;
+    // taken here, once the screen is really there (a first render may be thrown away and redone)
+    if (initial === 'open') spendPass(address);
     if (initial === 'ask')
       check(address, close, () => {
         readyRef.current = true;
