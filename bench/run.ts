@@ -7,6 +7,7 @@ import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchAppCentre } from './cases/appCentre';
 import { benchCodes } from './cases/codes';
+import { benchDraftWrites } from './cases/draftWrites';
 import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchMessages } from './cases/messages';
 import { benchScanOrderRows } from './cases/scanOrder';
@@ -96,6 +97,8 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(inventory)) rows.push([key, `${value.toFixed(0)} ms`]);
     const rowsMounted = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
     for (const [key, value] of Object.entries(rowsMounted)) rows.push([key, `${value} rows`]);
+    const draftWrites = await benchDraftWrites(stack.appUrl);
+    for (const [key, value] of Object.entries(draftWrites)) rows.push([key, `${value.toFixed(3)} ms`]);
     const messages = await benchMessages(stack);
     for (const [key, value] of Object.entries(messages)) rows.push([key, `${value.toFixed(0)} ms`]);
     const appCentre = await benchAppCentre();

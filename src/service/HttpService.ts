@@ -51,6 +51,29 @@ export function failureText(record: unknown): string {
   return ANSWERED_FAILURE_MESSAGE;
 }
 
+/** A reply's `msg` as text; a record that carries its own `msg` or `message` text gives that, anything else nothing. */
+function messageText(msg: unknown, depth = 0): string | undefined {
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
+  if (msg && typeof msg === 'object' && !Array.isArray(msg) && depth < 3) {
+    const inner = msg as { msg?: unknown; message?: unknown };
+    return messageText(inner.msg, depth + 1) ?? messageText(inner.message, depth + 1);
+  }
+  return undefined;
+}
+
+/**
+ * Every envelope leaves the client with `msg` as text, so no screen shows "[object Object]": a
+ * failure without a usable text gets the server-fault message, a passing reply "".
+ */
+function withTextMessage(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('msg' in body)) return body;
+  const envelope = body as ReplyEnvelope;
+  if (typeof envelope.msg === 'string') return body;
+  const failing = envelope.status !== undefined && !PASSING_STATUSES.has(String(envelope.status));
+  return { ...envelope, msg: messageText(envelope.msg) ?? (failing ? ANSWERED_FAILURE_MESSAGE : '') };
+}
+
 function onReply(reply: { status: number; text: string } | null): unknown {
   // no answer: say so when the device is offline, the server is not to blame then
   if (!reply)
@@ -60,7 +83,7 @@ function onReply(reply: { status: number; text: string } | null): unknown {
   if (reply.status < 200 || reply.status >= 300) throw failure(messageForHttpStatus(reply.status));
   const parsed = parseBody(reply.text);
   if (!parsed.ok) throw failure(MALFORMED_REPLY_MESSAGE);
-  const body = parsed.body as ReplyEnvelope | null;
+  const body = withTextMessage(parsed.body) as ReplyEnvelope | null;
   if (body && typeof body === 'object' && 'status' in body && body.status !== undefined && !PASSING_STATUSES.has(String(body.status))) {
     if (body.status === 'timeout') {
       Toast.info(failureText(body));

@@ -6,7 +6,7 @@ import MovableScanCode from '@/page/base/scan/MovableScanCode';
 import { descriptionDocument, historySource } from '@/page/base/scan/promotionTypes';
 
 import { withScannerTimers } from './scannerTestKit';
-import { renderOrder, settle, toasts, withTestGateway } from './scanOrderKit';
+import { renderPlain, settle, toasts, withTestGateway } from './scanOrderKit';
 
 const LIST = '/api/storeAppServer/shopPrmnInstancesService/v1/findStorePrmnInstances';
 const DETAIL = '/api/storeAppServer/shopPrmnInstancesService/v1/findDetailById';
@@ -18,7 +18,7 @@ const cards = () => screen.queryAllByTestId(/^MovableScanCode\.card\./).map((c) 
 
 describe('MovableScanCode', () => {
   async function open() {
-    const view = renderOrder(MovableScanCode, t.user);
+    const view = renderPlain(MovableScanCode, t.user);
     await settle(() => cards().length > 0);
     return view;
   }
@@ -52,7 +52,7 @@ describe('MovableScanCode', () => {
 
   it('an empty reply shows "暂无活动信息"; pulling down reloads; a failed reload keeps the cards', async () => {
     await t.gateway.dev.fault({ path: LIST, status: 'S', msg: '成功' });
-    renderOrder(MovableScanCode, t.user);
+    renderPlain(MovableScanCode, t.user);
     await settle(() => screen.queryByText('暂无活动信息') !== null);
     const list = screen.UNSAFE_getByProps({ refreshing: false });
     await act(async () => list.props.onRefresh());
@@ -81,7 +81,7 @@ describe('the history address', () => {
 
 describe('activityDetail', () => {
   async function open(activityId: string) {
-    const view = renderOrder(ActivityDetail, t.user, { activityId });
+    const view = renderPlain(ActivityDetail, t.user, { activityId });
     await settle(() => !screen.queryByText('活动主题：'));
     return view;
   }
@@ -126,7 +126,7 @@ describe('activityDetail', () => {
     });
 
     await t.gateway.dev.fault({ path: DETAIL, httpStatus: 503 });
-    renderOrder(ActivityDetail, t.user, { activityId: '43' });
+    renderPlain(ActivityDetail, t.user, { activityId: '43' });
     await settle(() => toasts().includes('服务不可用'));
     expect(screen.getAllByText('活动主题：').length).toBe(1);
     expect(screen.getAllByText('活动详情').length).toBeGreaterThan(0);

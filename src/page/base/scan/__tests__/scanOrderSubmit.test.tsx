@@ -200,7 +200,7 @@ describe('submit refused by the server', () => {
     expect(screen.queryByText('一键删除异常码')).toBeNull();
   });
 
-  it('NewStoreMovableScanCode: a refusal whose data is not a list keeps every code', async () => {
+  it('NewStoreMovableScanCode: a stocktake refusal (data not a list) keeps every code and offers no "一键删除异常码"', async () => {
     await open(NewStoreMovableScanCode);
     fireEvent.press(screen.getByText('当前门店'));
     fireEvent.press(screen.getByTestId('ui.picker').findByProps({ children: 'S181002-星禾母婴（解放路店）' }) as never);
@@ -210,7 +210,8 @@ describe('submit refused by the server', () => {
     await settle(() => alerts().length > 0);
     expect(alerts()).toEqual([['提示', '门店盘点中，暂停收货']]);
     expect(listedCodes()).toEqual([unit(101), BOX]);
-    expect(screen.getByText('一键删除异常码')).toBeTruthy();
+    // no abnormal line: nothing for the command to remove
+    expect(screen.queryByText('一键删除异常码')).toBeNull();
   });
 
   it("BarcodeAcquisition: only the HTTP client's toast, the list stays", async () => {
@@ -336,9 +337,10 @@ describe('manual input: the rule and its toasts', () => {
     expect(screen.getByTestId('ScanOrder.manualDialog')).toBeTruthy();
   });
 
-  it('a code the server refuses keeps the dialog open and the list unchanged', async () => {
+  it("a code the server refuses shows the server's reason; the dialog stays open and the list unchanged", async () => {
     await open(StoreMovableScanCode, { activityId: '42' });
     await typeCode(unit(401), idle);
+    expect(toasts()).toEqual([`该产品不参与当前促销活动`]);
     const checks = (await t.gateway.dev.calls()).filter((c) => c.path === '/api/pdapoolServer/brcCodeCheckService/codeCheck');
     expect(checks.map((c) => c.body.params)).toEqual([{ storeCode: 'S181001', codeList: [unit(401)], ifid: 1000 }]);
     expect(listedCodes()).toEqual([]);
