@@ -8,3 +8,4 @@ export const loadGestureParts = () => import('./gestureParts');
 export const loadRiskGate = () => import('@/risk/riskGate');
 export const loadCameraModule = () => import('@/page/base/scan/camera/cameraModule');
 export const loadMediaLibrary = () => import('expo-media-library');
+export const loadNetInfo = () => import('@react-native-community/netinfo');

@@ -7,5 +7,6 @@ export const loadVersionCheck = () => import('./deferred').then((m) => m.Version
 export const loadGestureParts = () => import('./deferred').then((m) => m.gestureParts());
 export const loadRiskGate = () => import('./deferred').then((m) => m.RiskGate);
 export const loadCameraModule = () => import('./deferred').then((m) => m.CameraModule);
+export const loadNetInfo = () => import('./deferred').then((m) => m.NetInfo);
 // asked for on Android only; never loaded in the browser
 export const loadMediaLibrary = () => import('expo-media-library');
