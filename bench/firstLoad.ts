@@ -46,7 +46,7 @@ function rows(throttle: number, blank: LoadSample[], app: LoadSample[]): FirstLo
         unit: 'KiB',
         blank: of(blank, (s) => kib(s.scriptGzip)),
         app: of(app, (s) => kib(s.scriptGzip)),
-        goal: 2.0,
+        goal: 1.7,
       },
       {
         figure: 'JS before first screen, over the wire',
@@ -59,11 +59,11 @@ function rows(throttle: number, blank: LoadSample[], app: LoadSample[]): FirstLo
   out.push(
     { figure: `first contentful paint${at}`, unit: 'ms', blank: of(blank, (s) => s.fcpMs), app: of(app, (s) => s.fcpMs), goal: 1.2 },
     {
-      figure: `first screen (app: Login minus ${SPLASH_WAIT_MS} ms splash wait)${at}`,
+      figure: `navigation start → first render (app: the splash screen)${at}`,
       unit: 'ms',
       blank: of(blank, (s) => s.readyMs),
-      app: of(app, (s) => s.readyMs - SPLASH_WAIT_MS),
-      goal: 1.5,
+      app: of(app, (s) => s.splashMs ?? NaN),
+      goal: 1.3,
     },
     {
       figure: `JS heap after load${at}`,
@@ -78,6 +78,8 @@ function rows(throttle: number, blank: LoadSample[], app: LoadSample[]): FirstLo
 
 export interface FirstLoadResult {
   rows: FirstLoadRow[];
+  /** The blank app's first render by CPU throttle (median): the yardstick of the start-up goals. */
+  blankFirstRender: Map<number, number>;
   /** The app's own figures at 1x: navigation start to the splash and to Login. */
   splashMs: number;
   loginMs: number;
@@ -108,6 +110,7 @@ export async function benchFirstLoad(appUrl: string): Promise<FirstLoadResult> {
   const at1 = samples.get(1)!;
   return {
     rows: THROTTLES.flatMap((t) => rows(t, samples.get(t)!.blank, samples.get(t)!.app)),
+    blankFirstRender: new Map(THROTTLES.map((t) => [t, spread(samples.get(t)!.blank.map((s) => s.readyMs)).median])),
     splashMs: spread(at1.app.map((s) => s.splashMs ?? NaN)).median,
     loginMs: spread(at1.app.map((s) => s.readyMs)).median,
   };

@@ -53,16 +53,27 @@ export async function loadOnce(browser: Browser, target: LoadTarget, throttle: n
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(markerScript([target.ready, ...(target.splash ? [target.splash] : [])]));
-    const scripts: Promise<{ raw: number; gzip: number; wire: number }>[] = [];
-    let ready = false;
+    const scripts = new Map<string, Promise<{ raw: number; gzip: number; wire: number }>>();
     page.on('requestfinished', (request) => {
-      if (ready || request.resourceType() !== 'script') return;
-      scripts.push(request.response().then((response) => (response ? scriptBytes(response) : { raw: 0, gzip: 0, wire: 0 })));
+      if (request.resourceType() !== 'script') return;
+      scripts.set(
+        request.url(),
+        request.response().then((response) => (response ? scriptBytes(response) : { raw: 0, gzip: 0, wire: 0 })),
+      );
     });
     await page.goto(target.url);
     await page.waitForSelector(`[data-testid="${target.ready}"]`, { timeout: 30_000 });
-    ready = true;
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    // what was asked for before the first screen showed; what the app fetches after it (while the user
+    // reads it) does not delay it
+    const before = await page.evaluate(
+      (readyAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime < readyAt)
+          .map((entry) => entry.name),
+      marks[target.ready],
+    );
     const fcpMs = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -74,7 +85,7 @@ export async function loadOnce(browser: Browser, target: LoadTarget, throttle: n
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const bytes = await Promise.all(scripts);
+    const bytes = await Promise.all(before.map((url) => scripts.get(url) ?? Promise.resolve({ raw: 0, gzip: 0, wire: 0 })));
     return {
       scriptRaw: bytes.reduce((sum, b) => sum + b.raw, 0),
       scriptGzip: bytes.reduce((sum, b) => sum + b.gzip, 0),

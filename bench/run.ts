@@ -2,16 +2,22 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 
+import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchAppCentre } from './cases/appCentre';
 import { benchCodes } from './cases/codes';
 import { benchDraftWrites } from './cases/draftWrites';
 import { benchGatewayLoad } from './cases/gatewayLoad';
+import { benchMessageContent } from './cases/messageContent';
 import { benchMessages } from './cases/messages';
 import { benchScanOrderRows } from './cases/scanOrder';
-import { benchFirstLoad, type FirstLoadRow, LOADS } from './firstLoad';
+import { benchStartup, LOGIN_DELAY_MS } from './cases/startup';
+import { benchFirstLoad, type FirstLoadRow, LOADS, SPLASH_WAIT_MS, THROTTLES } from './firstLoad';
+import { fixed, type GoalRow, printGoals } from './goals';
+import { screenGoals } from './screenGoals';
 import type { Spread } from './stats';
 
 function kib(bytes: number): string {
@@ -63,22 +69,65 @@ function printTable(header: string[], lines: string[][]): void {
 
 // `npm run bench -- --first-load`: only the first-load table and the build figures
 const FIRST_LOAD_ONLY = process.argv.includes('--first-load');
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 5);
+// `npm run bench -- --message-content`: only the longest tasks of the message detail with hostile content
+const MESSAGE_CONTENT_ONLY = process.argv.includes('--message-content');
+
+async function printMessageContent(stack: Awaited<ReturnType<typeof startDevStack>>): Promise<[string, string][]> {
+  const rows: [string, string][] = [];
+  for (const [key, value] of Object.entries(await benchMessageContent(stack)))
+    rows.push([key, value ? `${value.toFixed(0)} ms` : 'under 50 ms (no long task)']);
+  return rows;
+}
 
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
   const stack = await startDevStack({ quiet: true });
   try {
+    if (MESSAGE_CONTENT_ONLY) {
+      for (const [key, value] of await printMessageContent(stack)) console.log(`${key}  ${value}`);
+      return;
+    }
     const first = await benchFirstLoad(`${stack.appUrl}/`);
     console.log(`\nFirst load, blank Expo app beside this app: median (min–max) of ${LOADS} loads each\n`);
     printTable(
       ['figure', 'blank', 'app', 'ratio', 'goal'],
       first.rows.map((row) => {
         const ratio = row.app.median / row.blank.median;
-        const goal = row.goal === undefined ? '' : `≤ ${row.goal.toFixed(1)}× ${ratio <= row.goal ? 'met' : 'NOT MET'}`;
+        const goal = row.goal === undefined ? '' : `≤ ${row.goal.toFixed(1)}× ${ratio <= row.goal ? 'met' : 'not met'}`;
         return [row.figure, shown(row.blank, row.unit), shown(row.app, row.unit), `${ratio.toFixed(2)}×`, goal];
       }),
     );
+    const startupGoals: GoalRow[] = [];
+    const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
+    try {
+      for (const throttle of THROTTLES) {
+        const figures = await benchStartup(browser, stack, throttle, STARTUP_RUNS);
+        const blank = first.blankFirstRender.get(throttle)!;
+        startupGoals.push(
+          {
+            figure: `returning user: navigation start → Tabs, ${throttle}x CPU`,
+            yardstick: `${SPLASH_WAIT_MS} ms + 2 × blank first render`,
+            base: fixed(SPLASH_WAIT_MS + 2 * blank),
+            app: figures.returningUser,
+            limit: 1,
+            unit: 'ms',
+          },
+          {
+            figure: `sign-in tap → Tabs, ${throttle}x CPU`,
+            yardstick: `the login calls' round trip (${LOGIN_DELAY_MS} ms delay each)`,
+            base: figures.verifyLogin,
+            app: figures.tapToTabs,
+            limit: 3,
+            unit: 'ms',
+          },
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+    printGoals(`Start-up, median (min–max) of ${STARTUP_RUNS} each`, startupGoals);
     console.log('');
     const rows: [string, string][] = [
       ['web build JS, all files', `${totals.files} files, ${kib(totals.raw)} raw, ${kib(totals.gzip)} gzip`],
@@ -89,6 +138,9 @@ async function main(): Promise<void> {
       for (const [key, value] of rows) console.log(`${key}  ${value}`);
       return;
     }
+    const screens = await screenGoals(stack);
+    printGoals(`Screens, median (min–max) of ${screens.runs} each`, screens.goals);
+    console.log('');
     const codes = await benchCodes();
     for (const [key, value] of Object.entries(codes)) rows.push([key, `${value.toFixed(3)} ms`]);
     const decode = await optionalCase('./cases/decode', 'benchDecode');
@@ -101,6 +153,7 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(draftWrites)) rows.push([key, `${value.toFixed(3)} ms`]);
     const messages = await benchMessages(stack);
     for (const [key, value] of Object.entries(messages)) rows.push([key, `${value.toFixed(0)} ms`]);
+    rows.push(...(await printMessageContent(stack)));
     const appCentre = await benchAppCentre();
     for (const [key, value] of Object.entries(appCentre))
       rows.push([key, key.endsWith('mounted') ? `${value} entries` : `${value.toFixed(0)} ms`]);

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { initialSafeAreaMetrics } from '@/components/initialSafeArea';
 import { UIHost } from '@/components/ui';
 
 import { AppNavigator } from './AppNavigator';
+import { NavigationRoot } from './NavigationRoot';
 import { NavigationService } from './NavigationService';
 import type { RootStackParamList } from './routeTypes';
 import { runStartupHooks } from './startupHooks';
@@ -25,9 +26,9 @@ export function App({ store }: { store: AppStore }) {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+          <NavigationRoot navigationRef={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
             <AppNavigator />
-          </NavigationContainer>
+          </NavigationRoot>
           <UIHost />
         </View>
       </SafeAreaProvider>

@@ -42,9 +42,11 @@ export { default as WebviewsV4 } from '@/page/webview/WebviewsV4';
 export { default as H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 export * as RiskGate from '@/risk/riskGate';
 export * as NetInfo from '@react-native-community/netinfo';
-export * as Device from 'expo-device';
 
 // In this file, but run only when first asked for (a require inside a function): starting the gesture,
 // animation and drag libraries would cost every first opening of the tab shell.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const gestureParts = (): typeof import('./gestureParts') => require('./gestureParts');
+// expo-device reads the user agent when it starts: only when a device fact is first asked for.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const device = (): typeof import('expo-device') => require('expo-device');

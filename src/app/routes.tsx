@@ -1,10 +1,13 @@
+import { useState } from 'react';
+
 import { AuthLoading } from '@/page/login/AuthLoading';
 
+import { deferredIfLoaded, loadDeferred } from './deferredModule';
 import { registerDevScreenEntry } from './devScreenEntry';
 import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from './routeNames';
-import type { RouteName, RouteTable, ScreenComponent } from './routeTypes';
+import type { RouteName, RouteTable, ScreenComponent, ScreenProps } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });
@@ -12,16 +15,26 @@ const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演�
 type Deferred = typeof import('./deferred');
 type DeferredScreen = { [K in keyof Deferred & RouteName]: Deferred[K] extends ScreenComponent<K> ? K : never }[keyof Deferred & RouteName];
 
-/** A screen fetched, with everything else after Login, when it is first opened. */
+/**
+ * A screen fetched, with everything else after Login, when it is first opened. Once the deferred file
+ * has run (it is preloaded while the splash or Login waits), the screen is drawn at once: a lazy
+ * component would suspend on its first render even with its code loaded.
+ */
 function later<N extends DeferredScreen>(name: N): { screen: ScreenComponent<N> } {
-  return {
-    screen: lazyScreen<N>(() =>
-      import('./deferred').then((m) => {
-        const screens: { [K in DeferredScreen]: ScreenComponent<K> } = m;
-        return { default: screens[name] };
-      }),
-    ),
+  const pick = (m: Deferred): ScreenComponent<N> => {
+    const screens: { [K in DeferredScreen]: ScreenComponent<K> } = m;
+    return screens[name];
   };
+  const Fallback = lazyScreen<N>(() => loadDeferred().then((m) => ({ default: pick(m) })));
+  function DeferredScreenOf(props: ScreenProps<N>) {
+    // chosen once per mounting: switching from the fallback to the loaded screen would mount it anew
+    const [Screen] = useState(() => {
+      const loaded = deferredIfLoaded();
+      return loaded ? pick(loaded) : Fallback;
+    });
+    return <Screen {...props} />;
+  }
+  return { screen: DeferredScreenOf };
 }
 
 /** The embedded bridge web view; registered so the name exists, never navigated to. */

@@ -34,3 +34,23 @@ const send: Transport = (url, init) =>
     }
     req.end(body ?? undefined);
   });
+
+/** A streaming fetch over Node's own HTTP, for layers that read a body as it arrives. */
+export function nodeFetch(url: string, init: { signal: AbortSignal }): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'GET', signal: init.signal }, (res) => {
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          res.on('data', (chunk: Buffer) => controller.enqueue(new Uint8Array(chunk)));
+          res.on('end', () => controller.close());
+          res.on('error', (error) => controller.error(error));
+        },
+      });
+      resolve(new Response(body, { status: res.statusCode ?? 0, headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -100,5 +100,7 @@ export const colors = {
   cameraThumb: palette.grey33,
   /** a camera control that is on (flash, front camera) */
   cameraControlOn: palette.signalGreen,
+  /** the disc behind a white camera control, so it stays visible on a light picture */
+  cameraControlBacking: palette.shade50,
   transparent: palette.transparent,
 };

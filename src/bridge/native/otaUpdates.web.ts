@@ -1,5 +1,3 @@
-import { type AxiosInstance, create as createAxios } from 'axios';
-
 import { AppConfig } from '@/service/AppConfig';
 
 import {
@@ -19,7 +17,25 @@ import {
 
 const LABEL_KEY = 'zarnRN.ota.installedLabel';
 
-export const otaHttpClient: AxiosInstance = createAxios({ timeout: 60000 });
+const TIMEOUT_MS = 60000;
+
+/** The browser's fetch; tests hand in one over Node's own HTTP. */
+export const otaTransport: { fetch: (url: string, init: { signal: AbortSignal }) => Promise<Response> } = {
+  fetch: (url, init) => globalThis.fetch(url, init),
+};
+
+/** A GET that fails on an HTTP error or after the time-out; `read` consumes the body within it. */
+async function get<T>(url: string, read: (response: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  try {
+    const response = await otaTransport.fetch(url, { signal: controller.signal });
+    if (!response.ok) throw new Error(`update service answered HTTP ${response.status}`);
+    return await read(response);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** A package as the service describes it, with where to fetch it. */
 export interface ServicePackage extends OtaPackage {
@@ -67,10 +83,8 @@ export function readCheckAnswer(body: unknown): ServicePackage | null {
 }
 
 async function askService(deploymentKey?: string): Promise<ServicePackage | null> {
-  const response = await otaHttpClient.get(`${otaServiceBase()}/check`, {
-    params: { deploymentKey: deploymentKey ?? otaDeploymentKey('android'), label: readLabel() },
-  });
-  return readCheckAnswer(response.data);
+  const query = new URLSearchParams({ deploymentKey: deploymentKey ?? otaDeploymentKey('android'), label: readLabel() });
+  return readCheckAnswer(await get(`${otaServiceBase()}/check?${query}`, (response) => response.json()));
 }
 
 /** Packages come only from the service's own origin. */
@@ -89,13 +103,27 @@ async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
 
 async function download(pkg: ServicePackage, onProgress?: DownloadProgressListener): Promise<ArrayBuffer> {
   if (!fromService(pkg.downloadUrl)) throw new Error('package address outside the update service');
-  const response = await otaHttpClient.get<ArrayBuffer>(new URL(pkg.downloadUrl, otaServiceBase()).href, {
-    responseType: 'arraybuffer',
-    onDownloadProgress: (event) => {
-      onProgress?.({ receivedBytes: event.loaded, totalBytes: event.total || pkg.packageSize });
-    },
+  return get(new URL(pkg.downloadUrl, otaServiceBase()).href, async (response) => {
+    const total = Number(response.headers.get('content-length')) || pkg.packageSize;
+    const reader = response.body?.getReader();
+    if (!reader) return response.arrayBuffer();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      onProgress?.({ receivedBytes: received, totalBytes: total });
+    }
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return bytes.buffer;
   });
-  return response.data;
 }
 
 async function sync(
@@ -129,4 +157,5 @@ export const otaUpdates: OtaUpdatesLayer = {
   async restartApp() {
     globalThis.location?.reload();
   },
+  replacesScripts: false,
 };

@@ -58,6 +58,35 @@ describe('toasts', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('the same message again while it shows is one toast that stays its full time; its callers are all told when it closes', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => {
+      for (let i = 0; i < 5; i += 1) Toast.info('服务器端出错', 2, i === 0 ? first : undefined);
+      Toast.info('网络错误');
+      Toast.fail('服务器端出错');
+    });
+    expect(toastTexts()).toEqual(['服务器端出错', '网络错误', '服务器端出错']);
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => {
+      Toast.info('服务器端出错', 2, second);
+    });
+    expect(toastTexts()).toEqual(['服务器端出错', '网络错误', '服务器端出错']);
+    // 2 s after the last showing, not after the first
+    act(() => jest.advanceTimersByTime(1999));
+    expect(toastTexts()).toEqual(['服务器端出错']);
+    expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['info']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(toastTexts()).toEqual([]);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    // gone: the next one is a new toast
+    act(() => {
+      Toast.info('服务器端出错');
+    });
+    expect(toastTexts()).toEqual(['服务器端出错']);
+  });
+
   it('loading stays until removed, with a spinner and no text by default', () => {
     let key = 0;
     act(() => {

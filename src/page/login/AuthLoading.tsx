@@ -3,12 +3,16 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { loadDeferred, preloadDeferredWhenIdle } from '@/app/deferredModule';
 import { LoginScreen } from '@/app/firstScreen';
+import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import type { AppDispatch } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
 import { hideTemplateSplash, splashShownForMs } from '@/app/templateSplash';
 import { colors } from '@/theme';
 
 import { initAPP } from './actions';
+import { isSignedIn } from './signInRules';
 
 const SPLASH_PICTURES = [require('@/images/splash1.png'), require('@/images/splash2.png')];
 const TICK_MS = 1000;
@@ -32,9 +36,15 @@ export function AuthLoading() {
   // the page's own splash stays until this one's first picture is drawn (or the splash goes)
   useEffect(() => hideTemplateSplash, []);
 
-  // the screen most starts go to next is fetched while this one waits
+  // the screen this start goes to next is fetched while this one waits: Tabs (in the deferred file)
+  // for a saved signed-in user, else Login, with the deferred file once Login has been drawn
   useEffect(() => {
-    LoginScreen.preload().catch(() => undefined); // a failed fetch is asked again when Login opens
+    StorageService.storage
+      .load<UserInfo>({ key: StorageKeys.userInfo })
+      .then((record) => isSignedIn(record))
+      .catch(() => false)
+      .then((signedIn) => (signedIn ? loadDeferred() : LoginScreen.preload()))
+      .catch(() => undefined); // a failed fetch is asked again when the screen opens
   }, []);
 
   useEffect(() => {
@@ -45,7 +55,13 @@ export function AuthLoading() {
   useEffect(() => {
     // the countdown is not shown, so one timer stands for its ticks: it decides when it would reach 0
     const { countdown, firstTickMs } = countdownFrom(splashShownForMs());
-    const timer = setTimeout(() => dispatch(initAPP()), firstTickMs + (countdown - 1) * TICK_MS);
+    const timer = setTimeout(
+      () => {
+        // once the next screen is up, the rest of the app is fetched while the user reads it
+        dispatch(initAPP()).then(preloadDeferredWhenIdle, () => undefined);
+      },
+      firstTickMs + (countdown - 1) * TICK_MS,
+    );
     return () => clearTimeout(timer);
   }, [dispatch]);
 

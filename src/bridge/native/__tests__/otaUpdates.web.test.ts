@@ -1,6 +1,7 @@
 import type { DownloadProgress, OtaSyncStatus } from '@/bridge/native/otaUpdates.types';
-import { otaHttpClient, otaUpdates, readCheckAnswer } from '@/bridge/native/otaUpdates.web';
+import { otaTransport, otaUpdates, readCheckAnswer } from '@/bridge/native/otaUpdates.web';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { nodeFetch } from '@/testing/nodeTransport';
 
 const gateway = setUpTestGateway();
 
@@ -12,9 +13,7 @@ const storage = {
 };
 
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
-  otaHttpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof otaHttpClient.defaults.adapter;
+  otaTransport.fetch = nodeFetch;
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
 });
 beforeEach(async () => {
@@ -76,16 +75,21 @@ describe('browser over-the-air layer', () => {
   });
 
   it('refuses a package address outside the update service', async () => {
-    const id = otaHttpClient.interceptors.response.use((response) => {
-      const body = response.data as { package?: { downloadUrl?: string } };
-      if (body?.package?.downloadUrl) body.package.downloadUrl = 'http://elsewhere.example/pkg';
-      return response;
-    });
+    const requested: string[] = [];
+    otaTransport.fetch = async (url, init) => {
+      requested.push(url);
+      const response = await nodeFetch(url, init);
+      if (!url.includes('/check')) return response;
+      const body = (await response.json()) as { package?: { downloadUrl?: string } };
+      if (body.package) body.package.downloadUrl = 'http://elsewhere.example/pkg';
+      return new Response(JSON.stringify(body), { status: response.status });
+    };
     try {
       const { result } = await runSync();
       expect(result).toBe('unknownError');
+      expect(requested.some((url) => url.includes('elsewhere'))).toBe(false);
     } finally {
-      otaHttpClient.interceptors.response.eject(id);
+      otaTransport.fetch = nodeFetch;
     }
     expect(stored.size).toBe(0);
   });

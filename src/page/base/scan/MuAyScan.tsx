@@ -74,6 +74,7 @@ export default function MuAyScan({ navigation, route }: ScreenProps<'MuAyScan'>)
       </View>
       <CornerBackArrow onPress={reply} />
       <View style={styles.panel}>
+        <Text style={styles.count} testID="MuAyScan.count">{`已采集 ${codes.length} 个`}</Text>
         <ScrollView style={styles.list} testID="MuAyScan.list">
           {codes.map((code) => (
             <Text key={code} style={styles.line} selectable>
@@ -93,6 +94,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.camera },
   above: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PANEL_HEIGHT },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, backgroundColor: colors.cameraPanelLight },
+  count: {
+    color: colors.onColor,
+    fontSize: 15,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cameraLine,
+  },
   list: { flex: 1 },
   line: {
     color: colors.onColor,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { otaHttpClient, otaUpdates as browserUpdates } from '@/bridge/native/otaUpdates.web';
+import { otaTransport, otaUpdates as browserUpdates } from '@/bridge/native/otaUpdates.web';
 import { UpdateScreen } from '@/page/home/Update';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { nodeFetch } from '@/testing/nodeTransport';
 
 // The Update screen over the browser's update layer and the dev gateway's update service.
 const gateway = setUpTestGateway();
@@ -10,9 +11,7 @@ const gateway = setUpTestGateway();
 jest.setTimeout(20_000);
 
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
-  otaHttpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof otaHttpClient.defaults.adapter;
+  otaTransport.fetch = nodeFetch;
 });
 beforeEach(async () => {
   // chunks far enough apart that a busy machine still sees the bar move between two of them

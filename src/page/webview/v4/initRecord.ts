@@ -1,6 +1,6 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+import { loadDevice } from '@/app/loadLater';
 import { logDiagnostic } from '@/bridge/diagnostics';
 import type { BridgeMessage } from '@/bridge/types';
 import { currentAppBuild } from '@/page/home/appBuild';
@@ -23,7 +23,8 @@ export async function uuIdStr(): Promise<string> {
   }
 }
 
-export function phoneInfo(imei: string): V4PhoneInfo {
+export async function phoneInfo(imei: string): Promise<V4PhoneInfo> {
+  const Device = await loadDevice();
   return {
     imei,
     SystemName: Device.osName ?? Platform.OS,
@@ -33,15 +34,15 @@ export function phoneInfo(imei: string): V4PhoneInfo {
 }
 
 /** The record pages get in `userInfo` and `H5Init`: the route's fields, then the phone facts and the key. */
-export function initRecord(userInfo: Record<string, unknown>, imei: string): Record<string, unknown> {
-  return { ...userInfo, phoneInfo: phoneInfo(imei), webviewKey: 'webviewKey' };
+export async function initRecord(userInfo: Record<string, unknown>, imei: string): Promise<Record<string, unknown>> {
+  return { ...userInfo, phoneInfo: await phoneInfo(imei), webviewKey: 'webviewKey' };
 }
 
 export async function userInfoMessage(userInfo: Record<string, unknown>): Promise<BridgeMessage> {
-  return { nativeType: 'userInfo', data: initRecord(userInfo, await uuIdStr()) };
+  return { nativeType: 'userInfo', data: await initRecord(userInfo, await uuIdStr()) };
 }
 
 export async function h5InitReply(request: BridgeMessage, userInfo: Record<string, unknown>): Promise<BridgeMessage> {
   const id = await uuIdStr();
-  return { nativeType: 'H5Init', data: initRecord(userInfo, id), id: request.id, uuIdStr: id };
+  return { nativeType: 'H5Init', data: await initRecord(userInfo, id), id: request.id, uuIdStr: id };
 }

@@ -7,6 +7,7 @@ import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { SUBMIT_UNKNOWN_MESSAGE } from '@/service/httpMessages';
 import { httpClient } from '@/service/HttpService';
 
 import { withScannerTimers } from './scannerTestKit';
@@ -266,8 +267,9 @@ describe('a failed submit never loses a code, and the button works again', () =>
     ['HTTP 500', { httpStatus: 500 }, '服务器端出错'],
     ['a malformed body', { body: 'malformed' }, '服务器端出错'],
     ['an empty body', { body: 'empty' }, '服务器端出错'],
-    ['no reply', { noReply: true }, '服务器没响应'],
-    ['a time-out', { delayMs: 1500 }, '服务器没响应'],
+    // no answer: the order may have been taken, so the result is unknown (the same order again asks for it)
+    ['no reply', { noReply: true }, SUBMIT_UNKNOWN_MESSAGE],
+    ['a time-out', { delayMs: 1500 }, SUBMIT_UNKNOWN_MESSAGE],
   ];
   it.each(FAULTS)('%s', async (_name, fault, message) => {
     if (fault.delayMs) httpClient.timeout = 300;

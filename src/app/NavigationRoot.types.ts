@@ -1,0 +1,10 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import type { ReactNode, RefObject } from 'react';
+
+import type { RootStackParamList } from './routeTypes';
+
+export interface NavigationRootProps {
+  navigationRef: RefObject<NavigationContainerRef<RootStackParamList> | null>;
+  onReady: () => void;
+  children: ReactNode;
+}

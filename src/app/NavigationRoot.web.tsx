@@ -1,0 +1,14 @@
+import { BaseNavigationContainer, DefaultTheme } from '@react-navigation/native';
+import React from 'react';
+
+import type { NavigationRootProps } from './NavigationRoot.types';
+
+// The browser build keys no screen to an address (the developer entries read the query themselves),
+// so the container without the address linking, whose path parsing would be fetched before Login.
+export function NavigationRoot({ navigationRef, onReady, children }: NavigationRootProps) {
+  return (
+    <BaseNavigationContainer ref={navigationRef} onReady={onReady} theme={DefaultTheme}>
+      {children}
+    </BaseNavigationContainer>
+  );
+}

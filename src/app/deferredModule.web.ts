@@ -1,0 +1,40 @@
+// The browser fetches everything after Login as one file; it is preloaded while the splash or Login waits.
+type Deferred = typeof import('./deferred');
+
+let loaded: Deferred | null = null;
+let pending: Promise<Deferred> | null = null;
+
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: 1500 });
+  else setTimeout(run, 0);
+}
+
+/** The one file of everything after Login, fetched once; a failed fetch is asked again next time. */
+export function loadDeferred(): Promise<Deferred> {
+  return (pending ??= import('./deferred').then(
+    (module) => {
+      loaded = module;
+      // the gesture libraries start in idle time too, so the first swipe list does not wait for them
+      whenIdle(() => module.gestureParts());
+      return module;
+    },
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  ));
+}
+
+/** The deferred file when it has been run already, so screens in it can be drawn without waiting. */
+export function deferredIfLoaded(): Deferred | null {
+  return loaded;
+}
+
+/** Fetches the deferred file once the screen on show has been drawn and the thread is idle. */
+export function preloadDeferredWhenIdle(): void {
+  if (loaded || pending) return;
+  whenIdle(() => void loadDeferred().catch(() => undefined)); // a failed fetch is asked again when a screen opens
+}
