@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -20,7 +20,8 @@ interface RowProps {
   onPressLine: (line: CodeLine) => void;
 }
 
-function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
+// memoised: a scroll or a new code draws only the rows whose line changed
+const CodeRow = memo(function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
   const abnormal = !plain && isAbnormalLine(line);
   const color = abnormal ? colors.error : colors.text;
   return (
@@ -51,7 +52,7 @@ function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
       </Pressable>
     </SwipeRow>
   );
-}
+});
 
 interface ListProps {
   data: CodeLine[];

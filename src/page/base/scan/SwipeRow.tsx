@@ -1,4 +1,4 @@
-import React, { type ReactNode, useState } from 'react';
+import React, { type ReactNode, useCallback, useState } from 'react';
 import { Animated, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
 
 // A row that a leftward swipe slides open to show one action on its right. Built on the
@@ -38,11 +38,18 @@ function createSwipe(actionWidth: number): Swipe {
 }
 
 export function SwipeRow({ actionWidth, renderAction, children }: Props) {
-  const [swipe] = useState(() => createSwipe(actionWidth));
+  // made on the row's first touch: a long list mounts many rows that are never swiped
+  const [swipe, setSwipe] = useState<Swipe | null>(null);
+  const arm = useCallback(() => {
+    setSwipe((made) => made ?? createSwipe(actionWidth));
+    return false; // the touch goes on to the row as before
+  }, [actionWidth]);
+  const close = useCallback(() => swipe?.close(), [swipe]);
   return (
-    <View style={styles.frame}>
-      <View style={[styles.action, { width: actionWidth }]}>{renderAction(swipe.close)}</View>
-      <Animated.View style={{ transform: [{ translateX: swipe.offset }] }} {...swipe.responder.panHandlers}>
+    <View style={styles.frame} onStartShouldSetResponderCapture={swipe ? undefined : arm}>
+      <View style={[styles.action, { width: actionWidth }]}>{renderAction(close)}</View>
+      {/* the same view before and after the first touch, so the row under the finger stays mounted */}
+      <Animated.View style={swipe ? { transform: [{ translateX: swipe.offset }] } : undefined} {...swipe?.responder.panHandlers}>
         {children}
       </Animated.View>
     </View>
