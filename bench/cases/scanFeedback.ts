@@ -9,7 +9,7 @@ import { FAKE_CAMERA, picture, signIn } from './inventoryScan';
 // codes in a row at 1x CPU (the points-exchange scanner: no server judgement in between), with
 // the heap after a collection before and after. The fake camera streams a canvas at 30 frames a second.
 
-export const SCANS = 2_000;
+export const SCANS = Number(process.env.BENCH_SCANS || 2_000);
 export const CAMERA_FPS = 30;
 // the first and the last this many scans are compared, to show the time stays flat
 const WINDOW = 200;
@@ -96,6 +96,7 @@ export async function benchScanFeedback(stack: DevStack): Promise<FeedbackFigure
       const missed = part.findIndex(Number.isNaN);
       if (missed >= 0) throw new Error(`${codes[from + missed]} never showed its line`);
       times.push(...part);
+      if (process.env.BENCH_DEBUG) console.log(`scan feedback: ${times.length} scans, heap ${(await heapMiB(cdp)).toFixed(1)} MiB`);
     }
     const heapAfter = await heapMiB(cdp);
     return { first: spread(times.slice(0, WINDOW)), last: spread(times.slice(-WINDOW)), heapBefore, heapAfter };

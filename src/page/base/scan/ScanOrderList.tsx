@@ -80,7 +80,7 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
+        maxToRenderPerBatch={10}
         windowSize={5}
       />
     </View>
