@@ -9,7 +9,9 @@ import { startDevStack } from '../gateway/devStack';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchAppCentre } from './cases/appCentre';
 import { benchCodes } from './cases/codes';
+import { benchDraftWrites } from './cases/draftWrites';
 import { benchGatewayLoad } from './cases/gatewayLoad';
+import { benchMessageContent } from './cases/messageContent';
 import { benchMessages } from './cases/messages';
 import { benchScanFeedback, CAMERA_FPS, SCANS } from './cases/scanFeedback';
 import { benchScanOrderRows, SCROLL_THROTTLE } from './cases/scanOrder';
@@ -17,6 +19,7 @@ import { benchStartup, LOGIN_DELAY_MS } from './cases/startup';
 import { benchTabSwitch, TAB_THROTTLE } from './cases/tabSwitch';
 import { benchFirstLoad, type FirstLoadRow, LOADS, SPLASH_WAIT_MS, THROTTLES } from './firstLoad';
 import { fixed, type GoalRow, printGoals } from './goals';
+import { screenGoals } from './screenGoals';
 import type { Spread } from './stats';
 
 function kib(bytes: number): string {
@@ -69,12 +72,25 @@ function printTable(header: string[], lines: string[][]): void {
 // `npm run bench -- --first-load`: only the first-load table and the build figures
 const FIRST_LOAD_ONLY = process.argv.includes('--first-load');
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 5);
+// `npm run bench -- --message-content`: only the longest tasks of the message detail with hostile content
+const MESSAGE_CONTENT_ONLY = process.argv.includes('--message-content');
+
+async function printMessageContent(stack: Awaited<ReturnType<typeof startDevStack>>): Promise<[string, string][]> {
+  const rows: [string, string][] = [];
+  for (const [key, value] of Object.entries(await benchMessageContent(stack)))
+    rows.push([key, value ? `${value.toFixed(0)} ms` : 'under 50 ms (no long task)']);
+  return rows;
+}
 
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
   const stack = await startDevStack({ quiet: true });
   try {
+    if (MESSAGE_CONTENT_ONLY) {
+      for (const [key, value] of await printMessageContent(stack)) console.log(`${key}  ${value}`);
+      return;
+    }
     const first = await benchFirstLoad(`${stack.appUrl}/`);
     console.log(`\nFirst load, blank Expo app beside this app: median (min–max) of ${LOADS} loads each\n`);
     printTable(
@@ -124,6 +140,9 @@ async function main(): Promise<void> {
       for (const [key, value] of rows) console.log(`${key}  ${value}`);
       return;
     }
+    const screens = await screenGoals(stack);
+    printGoals(`Screens, median (min–max) of ${screens.runs} each`, screens.goals);
+    console.log('');
     const codes = await benchCodes();
     for (const [key, value] of Object.entries(codes)) rows.push([key, `${value.toFixed(3)} ms`]);
     const decode = await optionalCase('./cases/decode', 'benchDecode');
@@ -175,8 +194,11 @@ async function main(): Promise<void> {
     ]);
     printGoals('Tab switches, scan-list scrolling and scan feedback, median (min–max)', interactionGoals);
     console.log('');
+    const draftWrites = await benchDraftWrites(stack.appUrl);
+    for (const [key, value] of Object.entries(draftWrites)) rows.push([key, `${value.toFixed(3)} ms`]);
     const messages = await benchMessages(stack);
     for (const [key, value] of Object.entries(messages)) rows.push([key, `${value.toFixed(0)} ms`]);
+    rows.push(...(await printMessageContent(stack)));
     const appCentre = await benchAppCentre();
     for (const [key, value] of Object.entries(appCentre))
       rows.push([key, key.endsWith('mounted') ? `${value} entries` : `${value.toFixed(0)} ms`]);

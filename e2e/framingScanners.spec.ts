@@ -73,6 +73,7 @@ withCodesTwice('MuAyScan lists each code once, the tone plays for every read, an
   // the box code comes round again (and the video loops): still one line each
   await page.waitForTimeout(4000);
   await expect(list.getByText(/.+/)).toHaveCount(2);
+  await expect(page.getByTestId('MuAyScan.count')).toHaveText('已采集 2 个');
   expect(tones.filter((t) => t === 'scan_rect.wav').length).toBeGreaterThanOrEqual(3);
 
   await page.getByText('确认', { exact: true }).click();

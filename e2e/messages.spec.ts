@@ -1,5 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
+import { apiPaths } from '../src/service/operations';
 import { type DevClient, expect, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
 
@@ -10,6 +11,15 @@ const signIn = (page: Page, dev: DevClient) => signInWithCode(page, dev);
 async function openMessageTab(page: Page): Promise<void> {
   await page.getByTestId('tab.Message').click();
   await expect(page.getByTestId('screen.Message')).toBeVisible();
+}
+
+/** Signs in; answers the user name the app was signed in as (whose messages are shown). */
+async function signedInUser(page: Page, dev: DevClient): Promise<string> {
+  await signIn(page, dev);
+  return page.evaluate(() => {
+    const stored: unknown = JSON.parse(localStorage.getItem('storage:userInfo') ?? 'null');
+    return (stored as { rawData: { userName: string } }).rawData.userName;
+  });
 }
 
 /** The back control of the screen on top. */
@@ -59,11 +69,45 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** A tap at the centre of what `target` shows, as a finger lands (no waiting for overlays). */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function callsTo(dev: DevClient, tail: string) {
   return (await dev.calls()).filter((c) => c.path.endsWith(tail));
 }
 
 test.describe('messages', () => {
+  test('a fling right after the list opens still loads every page', async ({ page, dev }) => {
+    await signIn(page, dev);
+    await openMessageTab(page);
+    // slow pages, so the fling happens while they load
+    await dev.fault({ path: apiPaths.baseMessageInstationService_findPagination, delayMs: 700, count: 6 });
+    await channel(page, '系统消息').click();
+    const list = page.getByTestId('MessageList.list');
+    await expect(list).toBeVisible(SHOWN);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const noMore = page.getByText('没有更多数据了');
+    // a person keeps flinging down until the list says it has ended
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 3000);
+          return noMore.isVisible();
+        },
+        { timeout: 20000, intervals: [100] },
+      )
+      .toBe(true);
+    await expect(page.getByTestId('message.10001')).toBeInViewport();
+    const asked = (await callsTo(dev, '/findPagination')).map((c) => (c.body as Record<string, unknown>).pageIndex).filter(Boolean);
+    expect(asked).toEqual(['1', '2', '3']);
+  });
+
   test('badge, three pages of system messages, mark one read, read all', async ({ page, dev }) => {
     await signIn(page, dev);
     await expect(tabBadge(page)).toHaveText('7', SHOWN);
@@ -102,6 +146,39 @@ test.describe('messages', () => {
     await expect(channel(page, '系统消息')).toContainText('[文本]');
   });
 
+  test('a message deleted from page 1 makes no later message go missing', async ({ page, dev }) => {
+    await signIn(page, dev);
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+    await expect(page.getByTestId('message.10064')).toBeVisible(SHOWN);
+    await swipeLeft(page, 'message.10064');
+    await page.getByTestId('messageRow.10064').getByText('删除', { exact: true }).click();
+    await tapAt(page, page.getByTestId('ui.alert.button.确定'));
+    await expect(page.getByTestId('message.10064')).toHaveCount(0);
+
+    const box = await page.getByTestId('MessageList.list').boundingBox();
+    if (!box) throw new Error('list not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const seen = new Set<string>();
+    const noMore = page.getByText('没有更多数据了');
+    await expect
+      .poll(
+        async () => {
+          const ids = await page.locator('[data-testid^="message."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+          for (const id of ids) if (id) seen.add(id);
+          if (await noMore.isVisible()) return true;
+          await page.mouse.wheel(0, 400);
+          return false;
+        },
+        { timeout: 30000, intervals: [100] },
+      )
+      .toBe(true);
+    for (const id of await page.locator('[data-testid^="message."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))))
+      if (id) seen.add(id);
+    const expected = Array.from({ length: 65 }, (_, i) => `message.${10065 - i}`).filter((id) => id !== 'message.10064');
+    expect([...seen].sort()).toEqual(expected.sort());
+  });
+
   test('the unread switch, delete, and opening a message reads it', async ({ page, dev }) => {
     await signIn(page, dev);
     await openMessageTab(page);
@@ -111,8 +188,19 @@ test.describe('messages', () => {
     await expect(page.getByTestId('MessageList.list').getByText('已读', { exact: true })).toHaveCount(0);
     await expect(page.getByText('没有更多数据了')).toBeVisible();
 
+    // deleting asks first; "取消" keeps the message
     await swipeLeft(page, 'message.10055');
     await page.getByTestId('messageRow.10055').getByText('删除', { exact: true }).click();
+    await expect(page.getByTestId('ui.alert.message')).toHaveText('确定删除这条消息吗？');
+    await tapAt(page, page.getByTestId('ui.alert.button.取消'));
+    await expect(page.getByTestId('ui.alert')).toHaveCount(0);
+    await expect(page.getByTestId('message.10055')).toBeVisible();
+    expect(await callsTo(dev, '/deleteMessage')).toHaveLength(0);
+    await expect.poll(async () => (await page.getByTestId('message.10055').boundingBox())?.x).toBe(0); // closed again
+
+    await swipeLeft(page, 'message.10055');
+    await page.getByTestId('messageRow.10055').getByText('删除', { exact: true }).click();
+    await tapAt(page, page.getByTestId('ui.alert.button.确定'));
     await expect(page.getByText('删除成功！')).toBeVisible();
     await expect(page.getByTestId('message.10055')).toHaveCount(0);
     await expect(tabBadge(page)).toHaveText('6');
@@ -270,5 +358,109 @@ test.describe('messages', () => {
       pwned: null,
       title: expect.not.stringContaining('pwned'),
     });
+  });
+
+  test('links in content open outside the app, never in place; pictures only from the content hosts', async ({ page, dev, gatewayUrl }) => {
+    const userName = await signedInUser(page, dev);
+    const picture = `${gatewayUrl}/__seed/images/message-report.png`;
+    const pixel = 'http://tracker.invalid/p.gif';
+    const rich = `<p><a href="${picture}">查看原图（文字）</a></p><p style="background:url(${pixel})">带背景的段落</p>`;
+    await dev.addMessage({ userName: userName, messTitle: '带链接的文字消息', prefix: rich });
+    const withPicture = `<p><img src="${picture}"><img src="${pixel}"></p><p><a href="${picture}" target="_self">查看原图（图片）</a></p>`;
+    await dev.addMessage({ userName: userName, messTitle: '带链接的图片消息', prefix: withPicture });
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+
+    const popups: Page[] = [];
+    page.context().on('page', (p) => popups.push(p));
+    const appAddress = page.url();
+
+    // a picture message: its link opens a new window, the frame stays on the message
+    await page.getByTestId('MessageList.list').getByText('带链接的图片消息').click();
+    const frame = await contentFrame(page);
+    expect(await frame.evaluate(() => Array.from(document.images, (img) => img.getAttribute('src')))).toEqual([picture, null]);
+    // the app's own font, not the browser's serif
+    const appFont = await page
+      .getByTestId('AppHeader.title')
+      .last()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(await frame.evaluate(() => getComputedStyle(document.body).fontFamily)).toBe(appFont);
+    await frame.getByText('查看原图（图片）').click();
+    await expect.poll(() => popups.map((p) => p.url())).toEqual([picture]);
+    expect(frame.url()).toBe('about:srcdoc');
+    await expect(frame.getByText('查看原图（图片）')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(appAddress).origin);
+    await expect(page.getByTestId('screen.MessageDetail')).toBeVisible();
+    await goBack(page);
+
+    // rich text: the same
+    await page.getByTestId('MessageList.list').getByText('带链接的文字消息').click();
+    await expect(page.getByText('带背景的段落')).toBeVisible(SHOWN);
+    const before = page.url();
+    await page.getByText('查看原图（文字）').click();
+    await expect.poll(() => popups.map((p) => p.url())).toEqual([picture, picture]);
+    expect(page.url()).toBe(before);
+    await expect(page.getByTestId('screen.MessageDetail')).toBeVisible();
+    // (the fixture fails the test had the tracking pixel or the background been fetched)
+  });
+
+  test('deep or huge content: the detail draws its start and says when it was cut', async ({ page, dev, gatewayUrl }) => {
+    const userName = await signedInUser(page, dev);
+    const picture = `<p><img src="${gatewayUrl}/__seed/images/message-report.png"></p>`;
+    const cases = [
+      {
+        messTitle: '一千层嵌套',
+        repeat: '<div>',
+        times: 1000,
+        suffix: '最深处的文字' + '</div>'.repeat(1000),
+        first: '最深处的文字',
+        cut: false,
+      },
+      {
+        messTitle: '三千层嵌套带图',
+        prefix: picture,
+        repeat: '<div>',
+        times: 3000,
+        suffix: '最深处的文字',
+        first: '最深处的文字',
+        cut: false,
+      },
+      { messTitle: '两万个段落', prefix: '<p>第一段</p>', repeat: '<p>一段文字</p>', times: 20000, first: '第一段', cut: true },
+      { messTitle: '十兆文字', prefix: '<p>第一段</p>', repeat: '很长的文字', times: 2_000_000, first: '第一段', cut: true },
+      {
+        messTitle: '两万个段落带图',
+        prefix: picture + '<p>第一段</p>',
+        repeat: '<p>一段文字</p>',
+        times: 20000,
+        first: '第一段',
+        cut: true,
+      },
+    ];
+    for (const c of [...cases].reverse()) {
+      await dev.addMessage({
+        userName: userName,
+        messTitle: c.messTitle,
+        prefix: c.prefix,
+        repeat: c.repeat,
+        times: c.times,
+        suffix: c.suffix,
+      });
+    }
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+    for (const c of cases) {
+      await page.getByTestId('MessageList.list').getByText(c.messTitle, { exact: true }).click();
+      await expect(page.getByTestId('AppHeader.title').last()).toHaveText(c.messTitle, SHOWN);
+      const inPicture = c.prefix?.includes('<img');
+      const where = inPicture ? await contentFrame(page) : page;
+      await expect(where.getByText(c.first).first()).toBeVisible(SHOWN);
+      await expect(where.getByText('内容过长，仅显示开头部分')).toHaveCount(c.cut ? 1 : 0);
+      await expect(page.getByText('页面加载失败')).toHaveCount(0);
+      await goBack(page);
+      await expect(page.getByTestId('screen.MessageList')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
   });
 });

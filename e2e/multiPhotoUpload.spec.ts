@@ -16,7 +16,12 @@ withCamera(
     await expect(page.getByTestId('screen.MultiPhotoUpload')).toBeVisible(SHOWN);
     const screenView = page.getByTestId('screen.MultiPhotoUpload');
     await expect(screenView.getByText(' 返回', { exact: true })).toBeVisible();
+    await expect(screenView.getByRole('heading', { name: '多图上传' })).toBeVisible();
     await expect(page.getByTestId('BarcodeCamera').locator('video')).toBeVisible(SHOWN);
+    // the white controls sit on a dark disc, visible on a light picture too
+    for (const control of ['MultiPhotoUpload.flash', 'MultiPhotoUpload.flip']) {
+      await expect(page.getByTestId(control)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
+    }
 
     const shutter = page.getByLabel('拍照', { exact: true });
     await page.waitForTimeout(1100);
@@ -30,7 +35,15 @@ withCamera(
     await page.waitForTimeout(700);
     await shutter.click();
     await expect(page.getByLabel('照片2', { exact: true })).toBeVisible(SHOWN);
-    await expect(screenView.getByText(' 返回', { exact: true })).toHaveCount(0);
+    // "返回" stays once photos exist, and asks before dropping them
+    const back = screenView.getByText(' 返回', { exact: true });
+    await expect(back).toBeVisible();
+    const box = (await back.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('ui.alert')).toContainText('已拍的2张照片尚未上传，返回后将被丢弃，确定返回吗？');
+    await page.getByTestId('ui.alert').getByText('取消', { exact: true }).click();
+    await expect(page.getByTestId('screen.MultiPhotoUpload')).toBeVisible();
+    await expect(page.getByLabel(/^照片\d$/)).toHaveCount(2);
 
     // the viewer opens on a thumbnail and its close mark closes it
     await page.getByLabel('照片1', { exact: true }).click();

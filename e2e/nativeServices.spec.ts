@@ -112,6 +112,20 @@ test.describe('native services in the browser', () => {
     await page.screenshot({ path: path.resolve(__dirname, '..', 'test-results', 'native-services-upload.png') });
   });
 
+  test('an HTML file named .png is refused by the store, and the toast says why', async ({ page, dev, gatewayUrl }) => {
+    await openNativeServices(page, dev);
+    await page.getByText('上传图片', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('选择照片', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>alert(1)</script></html>') });
+    await expect(
+      page.getByText('STS服务异常，上传失败：文件内容与文件类型不符（The content of the object is not a picture.）', { exact: true }),
+    ).toBeVisible(SHOWN);
+    expect(await (await fetch(`${gatewayUrl}/__dev/objects`)).json()).toEqual([]);
+  });
+
   test('the calendar developer screen lists the events the browser keeps', async ({ page }) => {
     await seedStorage(page, {
       direct: {

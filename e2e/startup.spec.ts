@@ -1,4 +1,5 @@
 import { expect, seedStorage, test } from './support/fixtures';
+import { signInWithCode } from './support/signIn';
 
 test.describe('start-up', () => {
   test('a fresh browser sees the splash, then Login', async ({ page }) => {
@@ -56,5 +57,48 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
+  });
+
+  test('the rest of the app is fetched while the splash waits for a saved user, and after Login is drawn for anyone else', async ({
+    page,
+    dev,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        for (const id of ['screen.AuthLoading', 'screen.Login', 'screen.Tabs'])
+          if (!seen[id] && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // on the page's own clock: when the deferred file was asked for, and when each screen first showed
+    const timeline = () =>
+      page.evaluate(() => ({
+        seen: (window as unknown as { __seen: Record<string, number> }).__seen,
+        deferred: performance.getEntriesByType('resource').find((e) => /\/deferred-[0-9a-f]+\.js$/.test(e.name))?.startTime ?? null,
+      }));
+
+    await page.goto('/');
+    await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
+    // asked for once Login is on screen, without any tap
+    await expect.poll(async () => (await timeline()).deferred).not.toBeNull();
+    const first = await timeline();
+    expect(first.deferred!).toBeGreaterThanOrEqual(first.seen['screen.Login']);
+
+    await signInWithCode(page, dev, 'unified-one-brand');
+    const otaPackages: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/__services/ota/package')) otaPackages.push(request.url());
+    });
+    const checked = page.waitForRequest((request) => request.url().includes('/__services/ota/check'));
+    await page.reload();
+    await page.waitForSelector('[data-testid="screen.Tabs"]', { state: 'attached', timeout: 8000 });
+    const again = await timeline();
+    // while the splash still has most of its two seconds to wait, not once it has decided
+    expect(again.deferred!).toBeLessThan(again.seen['screen.AuthLoading'] + 1000);
+    // the quiet update only asks whether there is a package: the browser cannot run one
+    await checked;
+    await page.waitForLoadState('networkidle');
+    expect(otaPackages).toEqual([]);
   });
 });

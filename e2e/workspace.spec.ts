@@ -115,6 +115,30 @@ test.describe('the signed-in workspace', () => {
   test('head office sees its own layout', async ({ page, dev }) => {
     await signInWithCode(page, dev, 'head-office-70');
     await expect(home(page).getByText('总部收货')).toBeVisible(SHOWN);
+    // head-office tools only: no scan orders or store pages that cannot work without a store
+    await expect(page.getByTestId('home.favourites').getByRole('button')).toHaveText(
+      [
+        '收货统计',
+        '促销活动管理',
+        '门店巡检报表',
+        '销售报表',
+        '公司公告',
+        '经销商订单',
+        '发货查询',
+        '返利查询',
+        '对账单',
+        '价格政策',
+        '物流跟踪',
+        '更多',
+      ],
+      SHOWN,
+    );
+    await tab(page, '应用').click();
+    const apps = page.getByTestId('screen.AppList');
+    await expect(apps.getByText('总部应用', { exact: true })).toBeVisible(SHOWN);
+    for (const storeTool of ['门店收货', '促销扫码', '库存查询', '门店拜访', '导购助手'])
+      await expect(apps.getByText(storeTool, { exact: true })).toHaveCount(0);
+    await tab(page, '首页').click();
     await expect(page.getByTestId('home.indicators').getByText('门店收货', { exact: true })).toBeVisible();
     await expect(page.getByTestId('home.balanceCard')).toHaveCount(0);
     await expect(page.getByTestId('home.account')).toContainText('华东大区总部', SHOWN);

@@ -8,6 +8,7 @@ import {
   discardBody,
   isMultipart,
   MAX_BODY_BYTES,
+  MAX_SMALL_BODY_BYTES,
   parseBody,
   parseMultipart,
   readBody,
@@ -16,11 +17,16 @@ import {
 import type { GatewayContext } from './context';
 import { type Envelope, fail, notImplemented, SESSION_EXPIRED, SIGN_FAILED_MSG, STALE_TIMESTAMP_MSG } from './envelope';
 import { operationAt } from './operations';
+import type { Operation } from './operations/types';
+import { REQUEST_ID_HEADER, requestIdOf } from './requestReplies';
 import { answerWithFault, sendJson } from './respond';
+import type { Session } from './state';
 
 // The /api pipeline: check the method and signature, read the body within bounds, record the call, apply faults,
 // check the certificate, run the operation.
 const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+/** Memory a body takes once decoded (text, then records), as a multiple of its bytes. */
+const DECODED_SIZE_FACTOR = 4;
 
 function header(req: IncomingMessage, name: string): string {
   const value = req.headers[name];
@@ -63,12 +69,22 @@ export async function handleApi(gw: GatewayContext, req: IncomingMessage, res: S
   }
   let raw: Buffer;
   try {
-    raw = await readBody(req, MAX_BODY_BYTES, gw.bodies);
+    raw = await readBody(req, operationAt(path)?.largeBody ? MAX_BODY_BYTES : MAX_SMALL_BODY_BYTES, gw.bodies, true);
   } catch (err) {
     if (err instanceof BodyTooLarge) refuseBody(req, res, 413, fail('请求内容过大'));
     else if (err instanceof BodiesBusy) refuseBody(req, res, 503, fail('开发网关繁忙，请稍后重试'));
     return;
   }
+  // The body stays counted until the answer is taken, with what decoding it takes: the decoded
+  // text and records are a few times the bytes that came in.
+  const decoding = raw.length * (DECODED_SIZE_FACTOR - 1);
+  if (!gw.bodies.take(decoding)) {
+    gw.bodies.give(raw.length);
+    refuseBody(req, res, 503, fail('开发网关繁忙，请稍后重试'));
+    return;
+  }
+  const held = raw.length + decoding;
+  res.once('close', () => gw.bodies.give(held));
   const contentType = header(req, 'content-type');
   const parsed = isMultipart(contentType) ? await parseMultipart(contentType, raw) : { ...parseBody(contentType, raw), files: {} };
   gw.calls.record({ path, headers: { ...req.headers }, body: parsed.logged ?? parsed.record });
@@ -91,12 +107,29 @@ async function run(
   if (bodyError) return fail('请求参数格式错误');
   const operation = operationAt(path);
   if (!operation) return notImplemented(path);
-  let session;
+  let session: Session | undefined;
   if (operation.session !== 'none') {
     session = gw.state.session(header(req, 'certificate'));
     if (!session || (operation.session === 'full' && session.scope !== 'full')) return SESSION_EXPIRED;
   }
   const params = isRecord(body.params) ? body.params : body;
+  const id = requestIdOf(req.headers[REQUEST_ID_HEADER]);
+  const handle = () => runOperation(gw, req, path, operation, body, params, files, session);
+  // an id is the signed-in user's own: another user sending it runs the operation afresh
+  if (id && session) return gw.state.replies.answer(`${session.userName}\n${path}\n${id}`, handle);
+  return handle();
+}
+
+async function runOperation(
+  gw: GatewayContext,
+  req: IncomingMessage,
+  path: string,
+  operation: Operation,
+  body: Record<string, unknown>,
+  params: Record<string, unknown>,
+  files: Record<string, UploadedFile>,
+  session: Session | undefined,
+): Promise<Envelope> {
   try {
     return await operation.handle({
       path,

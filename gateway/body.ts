@@ -4,13 +4,15 @@ import { isRecord } from '../src/app/guards';
 
 // Reading and decoding request bodies: form (v0, `params` holds JSON text) or JSON (v1).
 export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** Bodies of operations that take no pictures: a thousand scan lines are about 100 KB. */
+export const MAX_SMALL_BODY_BYTES = 2 * 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
 
 /** Refused because the bodies being read already hold the gateway's budget. */
 export class BodiesBusy extends Error {}
 
-/** Bytes of request bodies buffered at once, over all requests: a flood waits for no memory. */
+/** Bytes of request bodies and replies held at once, over all requests: a flood waits for no memory. */
 export class BodyBudget {
   private used = 0;
 
@@ -31,10 +33,13 @@ export class BodyBudget {
   }
 }
 
-export const DEFAULT_BODY_BUDGET_BYTES = 64 * 1024 * 1024;
+export const DEFAULT_BODY_BUDGET_BYTES = 128 * 1024 * 1024;
 
-/** Buffers the body within `limit`, and within `budget` when one is given. */
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, budget?: BodyBudget): Promise<Buffer> {
+/**
+ * Buffers the body within `limit`, and within `budget` when one is given. With `hold` the body's
+ * bytes stay counted after it is read: the caller gives them back once the request is answered.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, budget?: BodyBudget, hold = false): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge('body too large'));
   return new Promise((resolve, reject) => {
@@ -44,7 +49,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, budget?: 
     const finish = (error?: Error) => {
       if (done) return;
       done = true;
-      budget?.give(size);
+      if (error || !hold) budget?.give(size);
       req.off('data', onData);
       if (error) {
         chunks.length = 0;

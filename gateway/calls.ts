@@ -24,12 +24,29 @@ export function maskedSecret(value: unknown): string {
   return `<masked ${createHmac('sha256', fingerprintKey).update(text).digest('hex').slice(0, 12)}>`;
 }
 
+const NAMES = [...SECRET_NAMES].join('|');
+// A secret written out in text the log could not decode: JSON-like (`"pwd":"…"`, `'pwd': …`)
+// or form-like (`pwd=…`), each name in any case.
+const QUOTED_SECRET = new RegExp(
+  `((["']?)(?:${NAMES})\\2\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"?|'(?:[^'\\\\]|\\\\.)*'?|[^,;&}\\]\\s]*)`,
+  'gi',
+);
+
+/** Raw text with every secret it spells out replaced by its mark. */
+export function maskSecretsInText(text: string): string {
+  if (!/pwd|password|verificationcode|certificate/i.test(text)) return text;
+  return text.replace(QUOTED_SECRET, (_all, head: string, _quote: string, value: string) => {
+    const bare = /^(["']).*\1$/s.test(value) ? value.slice(1, -1) : value.replace(/^["']/, '');
+    return `${head}"${maskedSecret(bare)}"`;
+  });
+}
+
 function cut(text: string): string {
   return text.length > MAX_LOGGED_TEXT ? `${text.slice(0, MAX_LOGGED_TEXT)}…[${text.length} chars]` : text;
 }
 
 function sanitize(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return cut(value);
+  if (typeof value === 'string') return cut(maskSecretsInText(value));
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return '[too deep]';
   if (Array.isArray(value)) {
@@ -47,7 +64,7 @@ function sanitize(value: unknown, depth: number): unknown {
 
 export function loggedCall(call: RecordedCall): RecordedCall {
   return {
-    path: cut(call.path),
+    path: cut(maskSecretsInText(call.path)),
     headers: sanitize(call.headers, 0) as RecordedCall['headers'],
     body: sanitize(call.body, 0),
   };
@@ -65,6 +82,10 @@ export class CallLog {
     while (this.calls.length > MAX_CALLS || (this.bytes > MAX_LOG_BYTES && this.calls.length > 1)) {
       this.bytes -= this.calls.shift()!.bytes;
     }
+  }
+
+  get size(): number {
+    return this.bytes;
   }
 
   list(): RecordedCall[] {

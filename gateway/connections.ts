@@ -10,12 +10,15 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** Open connections per client address; more are answered 503 and closed. */
   maxConnectionsPerAddress: number;
+  /** Time for a client to take a whole reply once it is written; a reader that stalls is cut off. */
+  replyTimeoutMs: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   maxConnectionsPerAddress: 256,
+  replyTimeoutMs: 30_000,
 };
 
 const BUSY =
@@ -36,14 +39,19 @@ export function serverTimeouts(limits: ConnectionLimits): {
   };
 }
 
+/**
+ * Before the HTTP server sees a connection over the cap: it is told why and closed at once,
+ * so none of its requests is read or answered and the others are not held up by it.
+ */
 export function capConnectionsPerAddress(server: Server, max: number): void {
   const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
+  server.prependListener('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
-      socket.end(BUSY);
-      socket.setTimeout(1000, () => socket.destroy());
+      socket.on('error', () => undefined);
+      socket.write(BUSY);
+      socket.destroy();
       return;
     }
     open.set(address, count);

@@ -15,5 +15,7 @@ export interface GatewayContext {
   /** The channel script every H5 document starts with. */
   channelPrelude: string;
   h5Root: string;
+  /** Connections open now (for /__dev/usage). */
+  openConnections(): Promise<number>;
   log(line: string): void;
 }

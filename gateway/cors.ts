@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // CORS for the app's origin only: the app shell runs on its own origin and calls the gateway.
-const ALLOWED_HEADERS = 'appsign, timestamp, certificate, content-type, latitude, longitude, address';
+const ALLOWED_HEADERS = 'appsign, timestamp, certificate, content-type, latitude, longitude, address, x-request-id';
 
 /** Sets the CORS headers for the app's origin; answers a preflight itself and then returns true. */
 export function applyCors(appOrigins: readonly string[], req: IncomingMessage, res: ServerResponse): boolean {

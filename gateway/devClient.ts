@@ -89,6 +89,18 @@ export class DevClient {
   async settings(patch: Record<string, unknown>): Promise<void> {
     await this.ok('/__dev/settings', 'POST', patch);
   }
+  /** A new unread system message for `userName`; its content is `prefix` + `repeat` × `times` + `suffix`. */
+  async addMessage(message: {
+    userName: string;
+    messTitle: string;
+    prefix?: string;
+    repeat?: string;
+    times?: number;
+    suffix?: string;
+  }): Promise<number> {
+    return (await this.ok<{ insMessId: number }>('/__dev/messages', 'POST', message)).insMessId;
+  }
+
   async advanceClock(advanceMs: number): Promise<void> {
     await this.ok('/__dev/clock', 'POST', { advanceMs });
   }

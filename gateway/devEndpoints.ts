@@ -46,6 +46,22 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/** Content of a test message may be built big: `prefix`, `repeat` × `times`, `suffix` (at most this long). */
+const MAX_DEV_MESSAGE = 32 * 1024 * 1024;
+
+function parseDevMessage(input: unknown) {
+  if (!isRecord(input)) return 'message must be a JSON object';
+  const { userName, messTitle, prefix = '', repeat = '', times = 0, suffix = '' } = input;
+  if (typeof userName !== 'string' || !userName) return 'userName must be a text';
+  if (typeof messTitle !== 'string' || !messTitle) return 'messTitle must be a text';
+  if (typeof prefix !== 'string' || typeof repeat !== 'string' || typeof suffix !== 'string')
+    return 'prefix, repeat and suffix must be texts';
+  if (!Number.isInteger(times) || (times as number) < 0) return 'times must be a whole number';
+  const length = prefix.length + repeat.length * (times as number) + suffix.length;
+  if (length > MAX_DEV_MESSAGE) return `the content may be at most ${MAX_DEV_MESSAGE} characters`;
+  return { userName, messTitle, creationDate: '2026-12-24 09:00:00', messContent: prefix + repeat.repeat(times as number) + suffix };
+}
+
 export async function handleDev(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const refusal = devRefusal(req, gw.appOrigins);
   if (refusal) {
@@ -125,6 +141,34 @@ async function answerDev(gw: GatewayContext, req: IncomingMessage, res: ServerRe
         200,
         [...gw.state.oss.objects.values()].map((o) => ({ key: o.key, contentType: o.contentType, size: o.bytes.length, etag: o.etag })),
       );
+    case 'GET /__dev/usage': {
+      const memory = process.memoryUsage();
+      const store = (s: { bytes: number; size: number; limits: { maxBytes: number; maxEntries: number } }) => ({
+        bytes: s.bytes,
+        entries: s.size,
+        ...s.limits,
+      });
+      return sendJson(res, 200, {
+        rss: memory.rss,
+        heapUsed: memory.heapUsed,
+        budgetInUse: gw.bodies.inUse,
+        connections: await gw.openConnections(),
+        stores: {
+          objects: store(gw.state.oss.objects),
+          files: store(gw.state.files),
+          submittedCodes: store(gw.state.submittedCodes),
+          stockTasks: store(gw.state.inventory.tasks),
+          callLog: { bytes: gw.calls.size },
+          replies: { bytes: gw.state.replies.bytes },
+        },
+      });
+    }
+    case 'POST /__dev/messages': {
+      const message = parseDevMessage(await jsonBody(req));
+      if (typeof message === 'string') return sendJson(res, 400, { error: message });
+      const { userName, ...rest } = message;
+      return sendJson(res, 200, { insMessId: gw.state.messages.add(userName, rest) });
+    }
     case 'GET /__dev/exceptions':
       return sendJson(res, 200, gw.state.exceptionReports);
     default:

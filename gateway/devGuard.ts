@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 
-// Who may use /__dev/: this machine, by a loopback name (no DNS rebinding), from no page but
-// the app's own, and state changes only as JSON (so a cross-site page needs a preflight).
+// Who may use /__dev/: this machine's own tools, by a loopback name (no DNS rebinding), never a
+// browser page (every H5 page shares the gateway's origin, so no page may read codes, passwords
+// or the call log), and state changes only as JSON (so a cross-site page needs a preflight).
 const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export interface DevRefusal {
@@ -29,6 +30,10 @@ export function devRefusal(req: IncomingMessage, appOrigins: readonly string[]):
   }
   const origin = req.headers.origin;
   if (origin !== undefined && !appOrigins.includes(origin)) return { http: 403, error: 'dev endpoints refuse other origins' };
+  // Browsers mark every request with where it comes from; only an address typed by the person
+  // ("none") is not a page's doing. Node's HTTP, fetch and Playwright's requests send none.
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'none') return { http: 403, error: 'dev endpoints answer no browser page' };
   if (req.method === 'OPTIONS') return { http: 403, error: 'dev endpoints answer no cross-origin requests' };
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     const type = String(req.headers['content-type'] ?? '')

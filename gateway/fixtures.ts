@@ -154,8 +154,17 @@ export interface SeedAppGroup {
 /** Per-user workspace data; "default" serves every user without an entry of their own. */
 export type PerUser<T> = Record<string, T> & { default?: T };
 
+/** A group of the head-office workspace, naming its entries by menu code. */
+export interface SeedMenuGroupByCode {
+  appWapId: string;
+  appWapName: string;
+  menuCodes: string[];
+}
+
 export interface WorkspaceFixtures {
   groups: SeedAppGroup[];
+  /** Head office is offered its own groups: entries of its own and some of the store groups'. */
+  headOffice: { menus: SeedMenu[]; groups: SeedMenuGroupByCode[] };
   favourites: Record<string, string[]>;
   banners: PerUser<{ pictureUrl: string }[]>;
   receiptIndex: PerUser<unknown>;

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { BoundedStore, textBytes } from './boundedStore';
+
 // The stock-task stand-in: photo check verdicts and the codes put into stock per task.
 export type AuthorisationFlags = { storeAuthorizedFlag?: string; addrAuthorizedFlag?: string };
 
@@ -37,19 +39,25 @@ export interface TaskCounts {
   boxes: number;
 }
 
+/** Longest store code and task id a put-stock call may name. */
+export const MAX_TASK_KEY_LENGTH = 64;
+export const TASK_STORE_LIMITS = { maxBytes: 4 * 1024 * 1024, maxEntries: 2000 };
+
+const taskBytes = (task: TaskCounts, key: string) => textBytes(key) + 100 + [...task.codes].reduce((sum, c) => sum + textBytes(c) + 64, 0);
+
 export class InventoryState {
-  private tasks = new Map<string, TaskCounts>();
+  readonly tasks = new BoundedStore<TaskCounts>(TASK_STORE_LIMITS, taskBytes);
 
   reset(): void {
     this.tasks.clear();
   }
 
   task(key: string): TaskCounts {
-    let found = this.tasks.get(key);
-    if (!found) {
-      found = { codes: new Set(), units: 0, boxes: 0 };
-      this.tasks.set(key, found);
-    }
-    return found;
+    return this.tasks.get(key) ?? { codes: new Set(), units: 0, boxes: 0 };
+  }
+
+  /** Keeps the task's counts as the newest entry (oldest tasks go first when the store is full). */
+  save(key: string, task: TaskCounts): void {
+    this.tasks.set(key, task);
   }
 }

@@ -23,6 +23,14 @@ export class MessageBoxes {
     return Number.isFinite(id) ? this.of(userName).find((m) => m.insMessId === id) : undefined;
   }
 
+  /** Puts a new unread message on top of the user's box; answers its id. */
+  add(userName: string, message: Omit<SeedSystemMessage, 'insMessId' | 'messStatus'>): number {
+    const box = this.of(userName);
+    const insMessId = Math.max(10000, ...box.map((m) => m.insMessId)) + 1;
+    box.unshift({ ...message, insMessId, messStatus: '0' });
+    return insMessId;
+  }
+
   remove(userName: string, insMessId: unknown): boolean {
     const box = this.of(userName);
     const at = box.findIndex((m) => m.insMessId === Number(insMessId));

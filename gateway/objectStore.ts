@@ -1,9 +1,10 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BodyTooLarge, readBody } from './body';
+import { BodyTooLarge, discardBody, readBody } from './body';
 import type { GatewayContext } from './context';
-import { isSafeObjectKey } from './ossState';
+import { imageKind } from './operations/upload';
+import { isInUploadFolder, isSafeObjectKey, MAX_OBJECT_BYTES } from './ossState';
 import { answerWithFault } from './respond';
 
 // The object store stand-in, one bucket under /__oss/<bucket>/:
@@ -12,7 +13,6 @@ import { answerWithFault } from './respond';
 //   GET|HEAD /__oss/<bucket>/<key> -> the object (public read)
 // Errors answer the store's XML error document with its code.
 export const OSS_PREFIX = '/__oss/';
-const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 const MAX_SKEW_MS = 15 * 60 * 1000;
 // Shown inline only when it cannot run script on this origin.
 const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'video/mp4', 'application/pdf']);
@@ -20,6 +20,25 @@ const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/web
 function header(req: IncomingMessage, name: string): string {
   const value = req.headers[name];
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+const HEIC_BRANDS = ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'];
+
+/**
+ * The type to keep for content declared as `type`, or null when the content is not of that
+ * kind. Types served inline are checked: a picture must be a picture (kept under the type its
+ * bytes show, as a watermarked PNG may carry the camera's ".jpg" name), a PDF a PDF, an MP4 an MP4.
+ */
+export function checkedContentType(type: string, bytes: Buffer): string | null {
+  if (!INLINE_TYPES.has(type)) return type;
+  const box = bytes.subarray(4, 8).toString('latin1') === 'ftyp';
+  const brand = bytes.subarray(8, 12).toString('latin1');
+  if (type.startsWith('image/')) {
+    if (box && HEIC_BRANDS.includes(brand)) return 'image/heic';
+    return imageKind(bytes)?.type ?? null;
+  }
+  if (type === 'video/mp4') return box && !HEIC_BRANDS.includes(brand) ? type : null;
+  return bytes.subarray(0, 5).toString('latin1') === '%PDF-' ? type : null;
 }
 
 function corsHeaders(): Record<string, string> {
@@ -117,41 +136,58 @@ function sendObject(gw: GatewayContext, req: IncomingMessage, res: ServerRespons
 async function putObject(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, bucket: string, key: string): Promise<void> {
   const match = /^OSS ([^:\s]+):(\S+)$/.exec(header(req, 'authorization'));
   if (!match) {
-    req.resume();
+    discardBody(req);
     return sendError(res, 403, 'AccessDenied', 'Anonymous access is forbidden for this operation.');
   }
   const [, accessKeyId, signature] = match;
   const credentials = gw.state.oss.credentials.get(accessKeyId);
   if (!credentials) {
-    req.resume();
+    discardBody(req);
     return sendError(res, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
   }
   if (credentials.expiresAt <= gw.state.now()) {
-    req.resume();
+    discardBody(req);
     return sendError(res, 403, 'SecurityTokenExpired', 'The security token you provided has expired.');
   }
   if (!sameText(header(req, 'x-oss-security-token'), credentials.securityToken)) {
-    req.resume();
+    discardBody(req);
     return sendError(res, 403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
   }
   const date = Date.parse(header(req, 'x-oss-date') || header(req, 'date'));
   if (!Number.isFinite(date) || Math.abs(Date.now() - date) > MAX_SKEW_MS) {
-    req.resume();
+    discardBody(req);
     return sendError(res, 403, 'RequestTimeTooSkewed', 'The difference between the request time and the current time is too large.');
   }
   if (!sameText(signature, expectedSignature(credentials.accessKeySecret, req, bucket, key))) {
-    req.resume();
+    discardBody(req);
     return sendError(res, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+  }
+  // the credentials' policy: the upload folders only, and never over another user's object
+  if (!isInUploadFolder(key)) {
+    discardBody(req);
+    return sendError(res, 403, 'AccessDenied', 'The credentials do not allow writing outside the upload folders.');
+  }
+  const existing = gw.state.oss.objects.get(key);
+  if (existing && existing.owner !== credentials.userName) {
+    discardBody(req);
+    return sendError(res, 403, 'AccessDenied', 'The object belongs to another user.');
   }
   let bytes: Buffer;
   try {
-    bytes = await readBody(req, MAX_OBJECT_BYTES);
+    bytes = await readBody(req, MAX_OBJECT_BYTES, gw.bodies);
   } catch (error) {
+    discardBody(req);
     if (error instanceof BodyTooLarge)
       return sendError(res, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
-    throw error;
+    return sendError(res, 503, 'ServiceUnavailable', 'Please reduce your request rate.');
   }
-  const stored = gw.state.oss.put(key, header(req, 'content-type') || 'application/octet-stream', bytes, gw.state.now());
+  const declared = (header(req, 'content-type') || 'application/octet-stream').split(';')[0].trim().toLowerCase();
+  const contentType = checkedContentType(declared, bytes);
+  if (!contentType) {
+    const kind = declared.startsWith('image/') ? 'a picture' : declared;
+    return sendError(res, 400, 'InvalidArgument', `The content of the object is not ${kind}.`);
+  }
+  const stored = gw.state.oss.put(key, contentType, bytes, gw.state.now(), credentials.userName);
   gw.log(`PUT ${OSS_PREFIX}${bucket}/… -> 200 (${bytes.length} bytes)`);
   res.writeHead(200, { ...corsHeaders(), ETag: stored.etag, 'Content-Length': 0 });
   res.end();

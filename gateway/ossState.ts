@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { BoundedStore } from './boundedStore';
+
 // The object-store stand-in's memory: temporary credentials handed out by STS, and the objects.
 export interface TemporaryCredentials {
   accessKeyId: string;
@@ -15,14 +17,19 @@ export interface StoredObject {
   bytes: Buffer;
   etag: string;
   storedAt: number;
+  /** The user whose credentials wrote it: no one else may replace it. */
+  owner: string;
 }
 
-const MAX_OBJECTS = 300;
+export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+export const OBJECT_STORE_LIMITS = { maxBytes: 64 * 1024 * 1024, maxEntries: 300 };
 const MAX_CREDENTIALS = 500;
+/** The folders the issued credentials may write to, as an object store's session policy would allow. */
+export const UPLOAD_FOLDERS = ['file/updata/', 'store/photos/'];
 
 export class OssState {
   credentials = new Map<string, TemporaryCredentials>();
-  objects = new Map<string, StoredObject>();
+  objects = new BoundedStore<StoredObject>(OBJECT_STORE_LIMITS, (o) => o.bytes.length + o.key.length * 2 + 200);
 
   reset(): void {
     this.credentials.clear();
@@ -43,17 +50,16 @@ export class OssState {
     return issued;
   }
 
-  put(key: string, contentType: string, bytes: Buffer, now: number): StoredObject {
+  put(key: string, contentType: string, bytes: Buffer, now: number, owner: string): StoredObject {
     const stored: StoredObject = {
       key,
       contentType,
       bytes,
       etag: `"${createHash('md5').update(bytes).digest('hex').toUpperCase()}"`,
       storedAt: now,
+      owner,
     };
-    this.objects.delete(key);
     this.objects.set(key, stored);
-    while (this.objects.size > MAX_OBJECTS) this.objects.delete(this.objects.keys().next().value as string);
     return stored;
   }
 }
@@ -62,6 +68,11 @@ export class OssState {
  * A key the store accepts: no leading "/", no "." or ".." segments, no empty segment, no "\" and
  * no control characters, at most 1023 bytes. Anything else could escape the bucket's folders.
  */
+/** Whether the key is inside one of the upload folders (and below it, not the folder itself). */
+export function isInUploadFolder(key: string): boolean {
+  return UPLOAD_FOLDERS.some((folder) => key.startsWith(folder) && key.length > folder.length);
+}
+
 export function isSafeObjectKey(key: string): boolean {
   if (!key || key.startsWith('/') || Buffer.byteLength(key) > 1023) return false;
 

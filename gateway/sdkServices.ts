@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { isRecord } from '../src/app/guards';
 import { originOf } from './api';
-import { readBody } from './body';
+import { discardBody, readBody } from './body';
 import type { GatewayContext } from './context';
 import { sendJson } from './respond';
 import { sendText } from './static';
@@ -35,12 +35,31 @@ async function json(req: IncomingMessage): Promise<Record<string, unknown>> {
   }
 }
 
+const mediaType = (req: IncomingMessage) =>
+  String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** Answers one of these paths and returns true, or returns false for any other path. */
 export async function serveSdkService(gw: GatewayContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const route = `${req.method} ${url.pathname}`;
   if (route === 'POST /__services/yidun/token') {
+    // The API's rule: the app's origin only, and JSON only, so another site's page cannot post
+    // here without a preflight (whose answer it would not get) and use up the tokens.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !gw.appOrigins.includes(origin)) {
+      discardBody(req);
+      sendJson(res, 403, { code: 403, msg: '仅受理本应用的请求' });
+      return true;
+    }
+    if (mediaType(req) !== 'application/json') {
+      discardBody(req);
+      sendJson(res, 415, { code: 415, msg: '请求须为 application/json' });
+      return true;
+    }
     const body = await json(req);
     if (!PRODUCT_KEY.test(text(body.productKey))) sendJson(res, 200, { code: 401, msg: '产品编号无效' });
     else if (!gw.state.risk.businessMap.some((entry) => entry.businessId === text(body.businessId)))

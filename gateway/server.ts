@@ -13,6 +13,7 @@ import { handleFiles } from './files';
 import { listen } from './listen';
 import { SEED_IMAGES_DIR } from './messageFixtures';
 import { handleObjectStore, OSS_PREFIX } from './objectStore';
+import { countRepliesIn, cutStalledReplies } from './respond';
 import { handleServices } from './services';
 import type { GatewaySettings } from './settings';
 import { type Clock, GatewayState, hashSeedPasswords } from './state';
@@ -31,7 +32,7 @@ export interface GatewayOptions {
   now?: Clock;
   /** Settings over the environment's defaults; POST /__dev/reset returns to these. */
   settings?: Partial<GatewaySettings>;
-  /** Bytes of request bodies buffered at once, over all requests (default 64 MiB). */
+  /** Bytes of request bodies and JSON replies held at once, over all requests (default 128 MiB). */
   bodyBudgetBytes?: number;
   /** Time-outs and the per-address connection cap, over the defaults. */
   limits?: Partial<ConnectionLimits>;
@@ -97,9 +98,12 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<RunningGa
     h5Root: path.resolve(opts.h5Root ?? path.join(repoRoot, 'h5', 'public')),
     // Only method, path and outcome are logged: never headers or bodies.
     log: opts.quiet ? () => undefined : (line) => console.log(line),
+    openConnections: () => new Promise((resolve) => server.getConnections((_error, count) => resolve(count ?? 0))),
   };
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const server = createServer(serverTimeouts(limits), (req, res) => {
+    countRepliesIn(res, gw.bodies);
+    cutStalledReplies(req, res, limits.replyTimeoutMs);
     route(gw, req, res).catch((err: unknown) => {
       gw.log(`request failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal error');

@@ -1,10 +1,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { BoundedStore, textBytes } from './boundedStore';
 import { type PasswordState, type SeedAccount, seedAccounts } from './fixtures';
 import { InventoryState } from './inventoryState';
 import { MessageBoxes } from './messageBoxes';
 import { OssState } from './ossState';
 import { hashPassword } from './passwords';
+import { RequestReplies } from './requestReplies';
 import { RiskState } from './riskState';
 import { defaultSettings, type GatewaySettings } from './settings';
 
@@ -63,7 +65,9 @@ export type Clock = () => number;
 
 const BRAND_GRANT_TTL_MS = 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
-const MAX_FILES = 200;
+export const FILE_STORE_LIMITS = { maxBytes: 64 * 1024 * 1024, maxEntries: 200 };
+/** Codes of successful orders kept for the "already submitted" check. */
+export const SUBMITTED_CODE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxEntries: 100_000 };
 export const MAX_CODE_ATTEMPTS = 5;
 
 let seedHashes: Promise<Map<string, string>> | undefined;
@@ -84,9 +88,11 @@ export class GatewayState {
   /** When codes were issued to each phone within the last hour, for the rate limit. */
   codesIssuedAt = new Map<string, number[]>();
   brandGrants: BrandGrant[] = [];
-  files = new Map<string, StoredFile>();
-  /** Codes of successful scan orders, by submit operation: submitting one again is refused. */
-  submittedCodes = new Map<string, Set<string>>();
+  files = new BoundedStore<StoredFile>(FILE_STORE_LIMITS, (f) => f.bytes.length + textBytes(f.fileName) + 200);
+  /** Codes of successful scan orders, keyed by submit operation and code: submitting one again is refused. */
+  submittedCodes = new BoundedStore<true>(SUBMITTED_CODE_LIMITS, (_v, key) => textBytes(key) + 64);
+  /** First answers of requests that carry an id, for requests sent again. */
+  replies = new RequestReplies();
   oss = new OssState();
   risk = new RiskState();
   inventory = new InventoryState();
@@ -130,6 +136,7 @@ export class GatewayState {
     this.brandGrants = [];
     this.files.clear();
     this.submittedCodes.clear();
+    this.replies.clear();
     this.oss.reset();
     this.risk.reset();
     this.inventory.reset();
@@ -238,9 +245,8 @@ export class GatewayState {
 
   storeFile(fileName: string, contentType: string, bytes: Buffer, ext: string): StoredFile {
     const id = `${randomBytes(12).toString('hex')}.${ext}`;
-    const file: StoredFile = { id, fileName, contentType, bytes };
+    const file: StoredFile = { id, fileName: fileName.slice(0, 200), contentType, bytes };
     this.files.set(id, file);
-    while (this.files.size > MAX_FILES) this.files.delete(this.files.keys().next().value as string);
     return file;
   }
 }

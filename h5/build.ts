@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { build } from 'esbuild';
 
-// Builds the page-side bridge SDK and the console script into the served folder. The built
+// Builds the page-side bridge SDK, the console script and the sample pages' scripts into the served folder. The built
 // files are committed, so the gateway serves them without a build step.
 const here = __dirname;
 const out = path.join(here, 'public', 'dms2storeh5', 'bridge');
@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   await build({ ...common, entryPoints: [path.join(here, 'sdk', 'index.ts')], outfile: path.join(out, 'zarn-bridge.js') });
   await build({ ...common, entryPoints: [path.join(here, 'console', 'bridgeConsole.ts')], outfile: path.join(out, 'bridge-console.js') });
   await build({ ...common, entryPoints: [path.join(here, 'menu', 'menuPage.ts')], outfile: path.join(out, 'menu-page.js') });
+  await build({ ...common, entryPoints: [path.join(here, 'menu', 'workPages.ts')], outfile: path.join(out, 'work-pages.js') });
 }
 
 main().catch((error: unknown) => {

@@ -1,15 +1,13 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { connect, createServer, type Socket } from 'node:net';
-import { join } from 'node:path';
+import { connect, type Socket } from 'node:net';
 
 import { computeAppSign } from '../../src/service/appSign';
+import { codeListFlood, rssMiB, shownAnswers, shownMiB, signIn, startGatewayProcess, storeFlood } from './gatewayFloods';
 
 // The dev gateway under load, in a process of its own on a loopback port: 200 clients for
 // 10 s while 20 slow clients hold connections, then its memory around a flood of 500 bodies
-// of 20 MB. Every loop is bounded in count and time, and talks only to 127.0.0.1.
-const ROOT = join(__dirname, '..', '..');
+// of 20 MB, and around a signed-in client's floods (huge code lists left unread, uploads and
+// stock tasks meant to pin memory). Every loop is bounded in count and time, and talks only to 127.0.0.1.
 const HOST = '127.0.0.1';
 const CLIENTS = 200;
 const SLOW_CLIENTS = 20;
@@ -18,44 +16,8 @@ const FLOOD_REQUESTS = 500;
 const FLOOD_BYTES = 20 * 1024 * 1024;
 const FLOOD_CONCURRENCY = 20;
 const FIND_DIC = '/api/baseServer/baseLookupValuesService/findDic';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startGatewayProcess(): Promise<{ child: ChildProcess; port: number }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'gateway', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, HOST, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the gateway did not start in 20 s')), 20_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the gateway exited (${code})`)));
-  });
-  child.stdout!.resume();
-  return { child, port };
-}
-
-function rssMiB(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-  return kib / 1024;
-}
+// the 20 MB bodies go to an operation that takes pictures: every other one reads at most 2 MiB
+const UPLOAD = '/api/baseServer/fileUploadService/base64ImgUpload';
 
 function signed(): Record<string, string> {
   const timestamp = String(Date.now());
@@ -63,13 +25,13 @@ function signed(): Record<string, string> {
 }
 
 /** One POST; resolves with the HTTP status, 0 for a transport error (named in `text`). */
-function post(agent: Agent, port: number, body: Buffer): Promise<{ http: number; text: string }> {
+function post(agent: Agent, port: number, body: Buffer, path = FIND_DIC): Promise<{ http: number; text: string }> {
   return new Promise((resolve) => {
     const req = request(
       {
         host: HOST,
         port,
-        path: FIND_DIC,
+        path,
         method: 'POST',
         agent,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': body.length, ...signed() },
@@ -146,7 +108,7 @@ async function flood(port: number, pid: number): Promise<{ peak: number; answers
   const sender = async () => {
     while (next < FLOOD_REQUESTS) {
       next += 1;
-      const { http, text } = await post(agent, port, body);
+      const { http, text } = await post(agent, port, body, UPLOAD);
       const key = http ? String(http) : `error ${text}`;
       answers[key] = (answers[key] ?? 0) + 1;
     }
@@ -158,7 +120,8 @@ async function flood(port: number, pid: number): Promise<{ peak: number; answers
 }
 
 export async function benchGatewayLoad(): Promise<[string, string][]> {
-  const { child, port } = await startGatewayProcess();
+  const gateway = await startGatewayProcess();
+  const { child, port } = gateway;
   try {
     const { requestsPerSecond, errors } = await load(port);
     const before = rssMiB(child.pid!);
@@ -169,6 +132,13 @@ export async function benchGatewayLoad(): Promise<[string, string][]> {
     const second = await flood(port, child.pid!);
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const afterSecond = rssMiB(child.pid!);
+    const certificate = await signIn(port);
+    const codes = await codeListFlood(gateway, certificate);
+    const stores = await storeFlood(gateway, certificate);
+    const within = Object.entries(stores.stores)
+      .filter(([, store]) => store.maxBytes !== undefined)
+      .map(([name, store]) => `${name} ${(store.bytes / 1024 / 1024).toFixed(1)}/${(store.maxBytes! / 1024 / 1024).toFixed(0)} MiB`);
+    const met = Object.values(stores.stores).every((store) => store.maxBytes === undefined || store.bytes <= store.maxBytes);
     const answered = Object.entries(answers)
       .map(([http, count]) => `${count} × ${http}`)
       .join(', ');
@@ -181,9 +151,14 @@ export async function benchGatewayLoad(): Promise<[string, string][]> {
       ],
       ['gateway: answers to the flood', answered],
       ['gateway RSS peak / 2 s after a second flood', `${second.peak.toFixed(0)} / ${afterSecond.toFixed(0)} MiB`],
+      ['gateway RSS before / peak / after 15 unread + 1 code checks of 900,000 codes', shownMiB(codes)],
+      ['gateway: answer to the one read', shownAnswers(codes.answers)],
+      ['gateway RSS before / peak / after 300 × 10 MB objects, 60 × 7 MB pictures, 20 × 20 MB task ids', shownMiB(stores)],
+      ['gateway: answers to the store flood', shownAnswers(stores.answers)],
+      ['gateway: stores after it (held / cap)', `${within.join(', ')} — ${met ? 'within the caps' : 'OVER A CAP'}`],
     ];
   } finally {
-    child.kill('SIGTERM');
+    gateway.stop();
   }
 }
 

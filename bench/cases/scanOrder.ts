@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
+import { SEGMENT_LINES } from '../../src/page/base/scan/scanOrderDraftStore';
 import { LONG_TASKS, longestTask } from '../longTasks';
 import { spread } from '../stats';
 
@@ -37,16 +38,30 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
     await page.getByPlaceholder('验证码', { exact: true }).fill(await smsCode(gatewayUrl, '13800000002'));
     await page.getByText('登录', { exact: true }).click();
     await page.getByTestId('screen.DemoIndex').waitFor({ timeout: 20_000 });
-    await page.evaluate((count) => {
-      const user = (JSON.parse(localStorage.getItem('storage:userInfo') ?? '{}') as { rawData?: Record<string, unknown> }).rawData ?? {};
-      const store = String((user.storeInfoBean as { storeCode?: string } | undefined)?.storeCode ?? '');
-      const pointData = Array.from({ length: count }, (_, i) => ({ code: '1018100000001' + String(i).padStart(7, '0'), flag: 0, msg: '' }));
-      const draft = { pointData, deleteCodeData: [], choices: {}, savedAt: Date.now() };
-      localStorage.setItem(
-        `storage:scanOrderDraft_NewStoreMovableScanCode_${String(user.userName)}_${store}`,
-        JSON.stringify({ rawData: draft, expires: null }),
-      );
-    }, CODES);
+    await page.evaluate(
+      ({ count, segment }) => {
+        const user = (JSON.parse(localStorage.getItem('storage:userInfo') ?? '{}') as { rawData?: Record<string, unknown> }).rawData ?? {};
+        const store = String((user.storeInfoBean as { storeCode?: string } | undefined)?.storeCode ?? '');
+        const key = `storage:scanOrderDraft_NewStoreMovableScanCode_${String(user.userName)}_${store}_`;
+        const pointData = Array.from({ length: count }, (_, i) => ({
+          code: '1018100000001' + String(i).padStart(7, '0'),
+          flag: 0,
+          msg: '',
+        }));
+        // the draft's layout: segments of lines beside a head that counts them
+        for (let i = 0; i * segment < count; i += 1) {
+          localStorage.setItem(`${key}#p${i}`, JSON.stringify({ rawData: pointData.slice(i * segment, (i + 1) * segment), expires: null }));
+        }
+        const head = {
+          counts: { pointData: count, deleteCodeData: 0, scanning: 0 },
+          choices: {},
+          showRightFlag: false,
+          savedAt: Date.now(),
+        };
+        localStorage.setItem(key, JSON.stringify({ rawData: head, expires: null }));
+      },
+      { count: CODES, segment: SEGMENT_LINES },
+    );
     await page.getByTestId('screen.DemoIndex').getByText('门店收货', { exact: true }).click();
     await page.getByText(`恢复上次未提交的 ${CODES} 个条码？`).waitFor();
     await page.getByTestId('ui.alert').getByText('恢复', { exact: true }).click();

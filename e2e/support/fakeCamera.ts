@@ -13,7 +13,8 @@ import { test as base } from './fixtures';
 export type Symbology = 'qrcode' | 'code128' | 'ean13' | 'datamatrix';
 
 export interface FakeFrame {
-  bcid: Symbology;
+  /** 'blank': a white picture without any code */
+  bcid: Symbology | 'blank';
   text: string;
   /** how long the frame stays in front of the camera */
   seconds?: number;
@@ -25,7 +26,7 @@ const HEIGHT = 480;
 const FPS = 5;
 
 /** The picture of one code, black on white with a quiet zone. */
-export async function drawBarcode(frame: FakeFrame): Promise<Buffer> {
+export async function drawBarcode(frame: FakeFrame & { bcid: Symbology }): Promise<Buffer> {
   const linear = frame.bcid === 'code128' || frame.bcid === 'ean13';
   return toBuffer({
     bcid: frame.bcid,
@@ -39,6 +40,13 @@ export async function drawBarcode(frame: FakeFrame): Promise<Buffer> {
   });
 }
 
+function drawBlank(file: string): void {
+  const run = spawnSync(FFMPEG, ['-v', 'error', '-y', '-f', 'lavfi', '-i', `color=white:s=${WIDTH}x${HEIGHT}`, '-frames:v', '1', file], {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`ffmpeg could not draw a blank frame: ${run.error?.message ?? run.stderr}`);
+}
+
 /** Writes the frames as a looping Y4M video and returns its path. */
 export async function makeFakeCameraVideo(name: string, frames: FakeFrame[]): Promise<string> {
   if (!frames.length) throw new Error('a fake camera needs at least one frame');
@@ -46,7 +54,8 @@ export async function makeFakeCameraVideo(name: string, frames: FakeFrame[]): Pr
   const lines: string[] = [];
   for (const [index, frame] of frames.entries()) {
     const file = join(dir, `frame${index}.png`);
-    writeFileSync(file, await drawBarcode(frame));
+    if (frame.bcid === 'blank') drawBlank(file);
+    else writeFileSync(file, await drawBarcode({ ...frame, bcid: frame.bcid }));
     lines.push(`file '${file}'`, `duration ${frame.seconds ?? 2}`);
   }
   // the concat demuxer takes the last picture's duration only when it is listed again

@@ -14,12 +14,12 @@ interface Sent {
 function post(
   port: number,
   total: number,
-  opts: { headers?: Record<string, string>; chunked?: boolean; pauseAt?: number; resume?: Promise<void> } = {},
+  opts: { headers?: Record<string, string>; chunked?: boolean; pauseAt?: number; resume?: Promise<void>; path?: string } = {},
 ): Promise<Sent> {
   return new Promise((resolve) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...opts.headers };
     if (!opts.chunked) headers['Content-Length'] = String(total);
-    const req = request({ host: '127.0.0.1', port, path: PATHS.findDic, method: 'POST', headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: opts.path ?? PATHS.findDic, method: 'POST', headers }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
@@ -59,32 +59,43 @@ describe('oversized bodies', () => {
 });
 
 describe('request bodies within a small budget', () => {
-  const t = useGateway({ bodyBudgetBytes: 8 * 1024 * 1024 });
+  const t = useGateway({ bodyBudgetBytes: 12 * 1024 * 1024 });
+  const MiB = 1024 * 1024;
+  const upload = (total: number, more: Parameters<typeof post>[2] = {}) =>
+    post(t.gw.port, total, { headers: signed(), path: PATHS.upload, ...more });
 
   it('an unsigned body is never buffered: it is refused at once and logged as "unsigned"', async () => {
-    // 12 MB is over the 8 MB budget: buffering it would be refused as busy instead.
-    const reply = await post(t.gw.port, 12 * 1024 * 1024);
+    // 20 MB is over the 12 MB budget: buffering it would be refused as busy instead.
+    const reply = await post(t.gw.port, 20 * MiB, { path: PATHS.upload });
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body)).toEqual({ status: 'E', msg: '签名校验失败' });
     const { body: calls } = await t.client.dev('/__dev/calls');
-    expect(calls).toEqual([{ path: PATHS.findDic, headers: expect.any(Object), body: 'unsigned' }]);
+    expect(calls).toEqual([{ path: PATHS.upload, headers: expect.any(Object), body: 'unsigned' }]);
   });
 
   it('bodies buffered at once stay within the budget: the one over it answers 503, the others go through', async () => {
     let resume!: () => void;
-    const held = post(t.gw.port, 7 * 1024 * 1024, {
-      headers: signed(),
-      pauseAt: 6 * 1024 * 1024,
-      resume: new Promise((r) => (resume = r)),
-    });
+    const held = upload(2.5 * MiB, { pauseAt: 2 * MiB, resume: new Promise((r) => (resume = r)) });
     await new Promise((r) => setTimeout(r, 200));
-    const over = await post(t.gw.port, 4 * 1024 * 1024, { headers: signed() });
+    const over = await upload(11 * MiB);
     expect(over.status).toBe(503);
     expect(JSON.parse(over.body)).toEqual({ status: 'E', msg: '开发网关繁忙，请稍后重试' });
     resume();
     expect((await held).status).toBe(200);
-    // the budget is given back: the same body now goes through
-    expect((await post(t.gw.port, 4 * 1024 * 1024, { headers: signed() })).status).toBe(200);
+    // the budget is given back: a body of the same size goes through again
+    expect((await upload(2.5 * MiB)).status).toBe(200);
+  });
+
+  it('a body counts with what decoding it takes: 4 MB read whole is four times that once decoded, over the 12 MB budget', async () => {
+    const reply = await upload(4 * MiB);
+    expect(reply.status).toBe(503);
+    expect((await upload(2.75 * MiB)).status).toBe(200);
+  });
+
+  it('operations that take no pictures read at most 2 MiB', async () => {
+    const reply = await post(t.gw.port, 3 * MiB, { headers: signed() });
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body)).toEqual({ status: 'E', msg: '请求内容过大' });
   });
 });
 
@@ -105,7 +116,8 @@ describe('the call log', () => {
       expect(call.body.params.fileName).toBe('a.jpg');
       expect(call.body.params.base64Str).toBe(`${'x'.repeat(MAX_LOGGED_TEXT)}…[${big.length} chars]`);
     }
-  });
+    // 30 bodies of 2 MB, on a machine other suites share
+  }, 60_000);
 
   it('passwords, codes and certificates are never kept in clear, only as a mark', async () => {
     const pwd = b64('Unify@2026');

@@ -10,6 +10,11 @@ function open(port: number): Promise<Socket> {
   });
 }
 
+/** Asks again every 20 ms until the check holds (the test's time limit ends it otherwise). */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
 /** What the server writes before it closes the socket, and how long that took. */
 function untilClosed(socket: Socket): Promise<{ text: string; ms: number }> {
   const started = Date.now();
@@ -52,5 +57,25 @@ describe('connection limits', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const reply = await t.client.form(PATHS.findDic, { lookupType: 'RIZEZIV_VERIFY_LOGIN_ROLE' }, signed());
     expect(reply.body.status).toBe('S');
+  });
+
+  it('a connection over the cap is closed before the HTTP server reads anything of it', async () => {
+    const held: Socket[] = [];
+    for (let i = 0; i < 20; i++) held.push(await open(t.gw.port));
+    const { appsign, timestamp } = signed();
+    const body = `params=${encodeURIComponent(JSON.stringify({ lookupType: 'OVER_THE_CAP' }))}`;
+    const extra = connect(t.gw.port, '127.0.0.1');
+    const closed = untilClosed(extra);
+    extra.write(
+      `POST ${PATHS.findDic} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+        `appsign: ${appsign}\r\ntimestamp: ${timestamp}\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    const { text } = await closed;
+    expect(text).not.toMatch(/^HTTP\/1\.1 200/);
+    await Promise.all(held.map((socket) => new Promise((resolve) => socket.once('close', resolve).destroy())));
+    // the cap is free again once the gateway has seen the held ones close
+    await until(async () => (await t.client.dev('/__dev/usage')).body.connections < 20);
+    // its request was never parsed, so never recorded or run
+    expect(JSON.stringify((await t.client.dev('/__dev/calls')).body)).not.toContain('OVER_THE_CAP');
   });
 });

@@ -123,6 +123,34 @@ describe('message and article operations', () => {
     });
   });
 
+  describe('test messages (POST /__dev/messages)', () => {
+    it("a built message is on top of its user's list, unread, its content built from the parts", async () => {
+      const added = await t.client.dev('/__dev/messages', 'POST', {
+        userName: 'hq70',
+        messTitle: '很长的消息',
+        prefix: '<p>开头</p>',
+        repeat: '<div>',
+        times: 3,
+        suffix: '末尾',
+      });
+      expect(added).toMatchObject({ http: 200, body: { insMessId: 10066 } });
+      await signIn();
+      const { data } = await listPage(1);
+      expect(data[0]).toMatchObject({ insMessId: 10066, messTitle: '很长的消息', messStatus: '0' });
+      const detail = await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 10066 });
+      expect(detail.body.data.messContent).toBe('<p>开头</p><div><div><div>末尾');
+    });
+
+    it.each([
+      [{ messTitle: 't' }, 'userName must be a text'],
+      [{ userName: 'hq70' }, 'messTitle must be a text'],
+      [{ userName: 'hq70', messTitle: 't', times: -1 }, 'times must be a whole number'],
+      [{ userName: 'hq70', messTitle: 't', repeat: 'x', times: 40_000_000 }, 'the content may be at most 33554432 characters'],
+    ])('%j is refused: %s', async (body, error) => {
+      expect(await t.client.dev('/__dev/messages', 'POST', body)).toMatchObject({ http: 400, body: { error } });
+    });
+  });
+
   describe('message detail', () => {
     it('answers the content with the gateway address, and reads the message', async () => {
       await signIn();

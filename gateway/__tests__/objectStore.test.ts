@@ -33,7 +33,7 @@ describe('object store with temporary credentials', () => {
   async function put(
     key: string,
     creds: Credentials,
-    change: Partial<{ secret: string; token: string; date: string; bucket: string; path: string; type: string }> = {},
+    change: Partial<{ secret: string; token: string; date: string; bucket: string; path: string; type: string; body: Buffer }> = {},
   ) {
     const headers: Record<string, string> = {
       'content-type': change.type ?? 'image/png',
@@ -45,7 +45,7 @@ describe('object store with temporary credentials', () => {
     return t.client.raw(path, {
       method: 'PUT',
       headers: { ...headers, authorization: `OSS ${creds.AccessKeyId}:${signature}` },
-      body: PNG,
+      body: new Uint8Array(change.body ?? PNG),
     });
   }
 
@@ -102,6 +102,59 @@ describe('object store with temporary credentials', () => {
       expect(await answer.text()).toContain('<Code>InvalidObjectName</Code>');
     },
   );
+
+  describe('the credentials are bound to their user and the upload folders', () => {
+    const as = async (userName: string) => (await (await sts(t.gw.state.issueCertificate(userName))).json()) as Credentials;
+    const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
+
+    it("another user's credentials cannot replace an object; its writer can", async () => {
+      const key = 'file/updata/96354_1700000000000.png';
+      expect((await put(key, await as('unify01'))).status).toBe(200);
+      const replaced = await put(key, await as('hq70'), { body: Buffer.concat([PNG, Buffer.from('forged')]) });
+      expect(replaced.status).toBe(403);
+      expect(await replaced.text()).toContain('<Message>The object belongs to another user.</Message>');
+      const served = Buffer.from(await (await t.client.raw(`/__oss/zarn-dev/${key}`)).arrayBuffer());
+      expect(served.equals(PNG)).toBe(true);
+      expect((await put(key, await as('unify01'), { body: Buffer.concat([PNG, Buffer.from('again')]) })).status).toBe(200);
+    });
+
+    it.each(['index.html', 'other/x.png', 'file/x.png', 'file/updata/', 'file/updatax/x.png'])(
+      'a key outside the upload folders (%j) is refused',
+      async (key) => {
+        const answer = await put(key, await as('unify01'), { type: 'text/html' });
+        expect(answer.status).toBe(403);
+        expect(await answer.text()).toContain('<Code>AccessDenied</Code>');
+        expect((await t.client.dev('/__dev/objects')).body).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['an HTML page named .png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), 'a picture'],
+      ['a PDF named .jpg', 'image/jpeg', Buffer.from('%PDF-1.7 …'), 'a picture'],
+      ['text declared as PDF', 'application/pdf', Buffer.from('plain text'), 'application/pdf'],
+    ])('%s is refused with the reason, and nothing is stored', async (_name, type, body, kind) => {
+      const answer = await put('file/updata/x.png', await as('unify01'), { type, body });
+      expect(answer.status).toBe(400);
+      expect(await answer.text()).toContain(`<Code>InvalidArgument</Code><Message>The content of the object is not ${kind}.</Message>`);
+      expect((await t.client.dev('/__dev/objects')).body).toEqual([]);
+    });
+
+    it("a picture is kept under the type its bytes show (a watermarked PNG keeps the camera's .jpg name)", async () => {
+      expect((await put('store/photos/a.jpg', await as('unify01'), { type: 'image/jpeg', body: JPEG })).status).toBe(200);
+      expect((await put('store/photos/b.jpg', await as('unify01'), { type: 'image/jpeg', body: PNG })).status).toBe(200);
+      const types = (await t.client.dev('/__dev/objects')).body.map((o: { key: string; contentType: string }) => [o.key, o.contentType]);
+      expect(types).toEqual([
+        ['store/photos/a.jpg', 'image/jpeg'],
+        ['store/photos/b.jpg', 'image/png'],
+      ]);
+    });
+
+    it('an upload over 10 MB is answered EntityTooLarge, not cut off', async () => {
+      const answer = await put('file/updata/big.png', await as('unify01'), { body: Buffer.concat([PNG, Buffer.alloc(12 * 1024 * 1024)]) });
+      expect(answer.status).toBe(400);
+      expect(await answer.text()).toContain('<Code>EntityTooLarge</Code>');
+    });
+  });
 
   it('serves anything but pictures as a download, and answers preflight requests', async () => {
     const creds = await credentials();

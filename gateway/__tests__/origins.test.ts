@@ -94,6 +94,34 @@ describe('two origins', () => {
     });
   });
 
+  describe("the risk SDK's token service", () => {
+    const token = (headers: Record<string, string>) =>
+      raw(stack.gatewayUrl, '/__services/yidun/token', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ productKey: 'YD00000000000001', businessId: 'x' }),
+      });
+
+    it.each<[string, Record<string, string>, number]>([
+      ["another site's no-cors text post", { Origin: 'http://attacker.example', 'Content-Type': 'text/plain' }, 403],
+      ["another site's JSON post", { Origin: 'http://attacker.example', ...JSON_TYPE }, 403],
+      ['a hosted page (the gateway origin)', { Origin: 'gateway', ...JSON_TYPE }, 403],
+      ['a text post without an origin', { 'Content-Type': 'text/plain' }, 415],
+    ])('%s is refused and hands out no token', async (_name, headers, status) => {
+      const origin: Record<string, string> = headers.Origin === 'gateway' ? { Origin: stack.gatewayUrl } : {};
+      const before = stack.gateway.state.risk.tokens.size;
+      const reply = await token({ ...headers, ...origin });
+      expect(reply.status).toBe(status);
+      expect(stack.gateway.state.risk.tokens.size).toBe(before);
+    });
+
+    it("the app's own JSON post is answered", async () => {
+      const reply = await token({ Origin: stack.appUrl, ...JSON_TYPE });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['access-control-allow-origin']).toBe(stack.appUrl);
+    });
+  });
+
   describe('/__dev/ refusals', () => {
     type Init = { method?: string; headers?: Record<string, string>; body?: string };
     const cases: [string, string, Init | ((s: DevStack) => Init), number, string][] = [
@@ -129,6 +157,46 @@ describe('two origins', () => {
       ['a post without a type', '/__dev/reset', { method: 'POST' }, 415, 'application/json'],
       ['a delete without a type', '/__dev/faults', { method: 'DELETE' }, 415, 'application/json'],
       ['a preflight', '/__dev/settings', { method: 'OPTIONS', headers: { Origin: 'http://attacker.example' } }, 403, 'other origins'],
+      // a same-origin GET from an H5 page carries no Origin, but the browser says where it comes from
+      [
+        'a hosted page reading an SMS code',
+        '/__dev/sms?phone=13800000002',
+        { headers: { 'Sec-Fetch-Site': 'same-origin' } },
+        403,
+        'no browser page',
+      ],
+      [
+        'a hosted page reading the accounts',
+        '/__dev/accounts',
+        { headers: { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' } },
+        403,
+        'no browser page',
+      ],
+      [
+        'a page of the app reading the call log',
+        '/__dev/calls',
+        (s) => ({ headers: { Origin: s.appUrl, 'Sec-Fetch-Site': 'same-site' } }),
+        403,
+        'no browser page',
+      ],
+      [
+        'a frame navigating to the settings',
+        '/__dev/settings',
+        { headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'iframe' } },
+        403,
+        'no browser page',
+      ],
+      [
+        'a page of the app changing the settings',
+        '/__dev/settings',
+        (s) => ({
+          method: 'POST',
+          headers: { Origin: s.appUrl, 'Sec-Fetch-Site': 'same-site', ...JSON_TYPE },
+          body: '{"minAppVersion":"9.0.0"}',
+        }),
+        403,
+        'no browser page',
+      ],
     ];
     it.each(cases)('%s is refused and changes nothing', async (_name, target, init, status, error) => {
       const reply = await raw(stack.gatewayUrl, target, typeof init === 'function' ? init(stack) : init);
@@ -148,6 +216,11 @@ describe('two origins', () => {
       });
       expect(reply.status).toBe(413);
       expect(JSON.parse((await raw(stack.gatewayUrl, '/__dev/settings')).body).minAppVersion).toBe('1.0.0');
+    });
+
+    it('an address a person types into the browser (Sec-Fetch-Site: none) and the tools (no such header) are served', async () => {
+      expect((await raw(stack.gatewayUrl, '/__dev/accounts', { headers: { 'Sec-Fetch-Site': 'none' } })).status).toBe(200);
+      expect((await fetch(`${stack.gatewayUrl}/__dev/accounts`)).status).toBe(200);
     });
 
     it.each([
@@ -188,6 +261,8 @@ describe('two origins', () => {
         body: '{}',
       });
       expect(foreign.status).toBe(403);
+      const page = await raw(stack.appUrl, '/__dev/sms?phone=13800000002', { headers: { 'Sec-Fetch-Site': 'same-origin' } });
+      expect(page.status).toBe(403);
     });
   });
 });

@@ -9,7 +9,13 @@ describe('risk service and risk-SDK stand-in', () => {
   const t = useGateway();
 
   async function token(businessId: string, productKey = 'YD00000000000001') {
-    return (await t.client.raw('/__services/yidun/token', { method: 'POST', body: JSON.stringify({ productKey, businessId }) })).json();
+    return (
+      await t.client.raw('/__services/yidun/token', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ productKey, businessId }),
+      })
+    ).json();
   }
 
   async function smshId(): Promise<string> {

@@ -39,20 +39,49 @@ describe('workspace operations', () => {
 
   it('saved favourites come back in the saved order; bad lists are refused', async () => {
     await signIn('hq71');
-    expect((await t.client.form(W.edit, { appMenuCodes: ['notices', 'storeOrders'] })).body.status).toBe('S');
+    expect((await t.client.form(W.edit, { appMenuCodes: ['notices', 'salesReport'] })).body.status).toBe('S');
     const codes = (await t.client.form(W.favourites, {})).body.data.map((m: { appMenuCode: string }) => m.appMenuCode);
-    expect(codes).toEqual(['notices', 'storeOrders']);
+    expect(codes).toEqual(['notices', 'salesReport']);
     const all = (await t.client.form(W.apps, {})).body.data.flatMap((g: { menuData: { appMenuCode: string }[] }) =>
       g.menuData.map((m) => m.appMenuCode),
     );
     for (const [list, msg] of [
       ['x', 'appMenuCodes必须是菜单编码列表'],
       [['nope'], '菜单不存在: nope'],
+      // deployed to stores, not to head office
+      [['storeReceive'], '菜单不存在: storeReceive'],
       [['notices', 'notices'], '常用应用不能重复'],
       [all.slice(0, 12), '首页最多可以添加11个应用'],
     ] as const) {
       expect((await t.client.form(W.edit, { appMenuCodes: list })).body).toEqual({ status: 'E', msg });
     }
+  });
+
+  const codesOf = (groups: { appWapId: string; menuData: { appMenuCode: string; appWapId: string }[] }[]) =>
+    groups.flatMap((g) => g.menuData.map((m) => m.appMenuCode));
+  // store tools that cannot work without a store (scan orders, stock, store pages)
+  const STORE_ONLY = ['storeReceive', 'storeOrders', 'storeStock', 'promotionScan', 'memberPoints', 'shelfPhotos', 'authenticityQuery'];
+
+  it.each(['hq70', 'hq71', 'hq72'])(
+    'head office %s is offered no store tools but the one company app, and its favourites are deployed to it',
+    async (user) => {
+      await signIn(user);
+      const groups = (await t.client.form(W.apps, { ouId: 181, appCode: 'RIZEZIV' })).body.data;
+      const deployed = codesOf(groups);
+      expect(deployed.filter((code: string) => STORE_ONLY.includes(code))).toEqual([]);
+      expect(deployed).toEqual(expect.arrayContaining(['salesReport', 'notices', 'oaApproval', 'accountSwitch']));
+      // every entry carries the id of the group it is shown in
+      for (const g of groups) for (const m of g.menuData) expect(m.appWapId).toBe(g.appWapId);
+      const favourites = (await t.client.form(W.favourites, {})).body.data.map((m: { appMenuCode: string }) => m.appMenuCode);
+      expect(deployed).toEqual(expect.arrayContaining(favourites));
+    },
+  );
+
+  it('a store user is offered the store tools and the account entries, and no head-office ones', async () => {
+    await signIn('store01', 'Store@2026');
+    const deployed = codesOf((await t.client.form(W.apps, { ouId: 181, appCode: 'RIZEZIV' })).body.data);
+    expect(deployed).toEqual(expect.arrayContaining([...STORE_ONLY, 'accountSwitch', 'changePassword', 'appUpdate']));
+    expect(deployed).not.toContain('hqReceipts');
   });
 
   it('the receipt index of head office lists both account types', async () => {

@@ -56,6 +56,7 @@ export const attachmentOperations: OperationTable = {
   },
   '/api/dms2WebServer/web/extendFill/v1/uploadFile': {
     session: 'full',
+    largeBody: true,
     handle: ({ body, state }) => {
       const list = Array.isArray(body.data) ? body.data : null;
       if (!list || list.length === 0 || list.length > MAX_FILES) return fail('上传内容不能为空');

@@ -6,6 +6,15 @@ import { type OperationTable, text } from './types';
 
 // Logistics codes: short-link resolution and the per-code business check.
 const IFIDS = new Set(['1000', '1083']);
+/** The most codes one request may carry: the scan lists hold hundreds, so this is generous. */
+export const MAX_CODES_PER_REQUEST = 1000;
+/** Longer than any code or trace link a scanner gives. */
+export const MAX_CODE_LENGTH = 200;
+
+/** Why a list of codes is too much for one request, or null. */
+export function listTooLong(count: number, what = '提交'): string | null {
+  return count > MAX_CODES_PER_REQUEST ? `单次最多${what}${MAX_CODES_PER_REQUEST}个物流码，本次${count}个，请分批${what}` : null;
+}
 const byCode = new Map<string, SeedCode>(seedCodes.codes.map((c) => [c.code, c]));
 const byToken = new Map(seedCodes.shortChains.map((s) => [s.token, s.score]));
 
@@ -53,6 +62,9 @@ export const codeOperations: OperationTable = {
       const codes = Array.isArray(params.codeList) ? params.codeList : [];
       if (!IFIDS.has(ifid)) return fail(`不支持的业务类型：${ifid || '空'}`);
       if (!storeCode) return fail('门店编码不能为空');
+      const tooLong = listTooLong(codes.length, '校验');
+      if (tooLong) return fail(tooLong);
+      if (codes.some((c) => typeof c === 'string' && c.length > MAX_CODE_LENGTH)) return fail('物流码格式不正确');
       if (!codes.length || !codes.every((c) => typeof c === 'string' && c)) return fail('条码不能为空');
       if (params.orgId !== undefined && params.orgId !== '' && Number(params.orgId) !== BRAND_ORG_ID) return fail('组织信息不正确');
       const lines = (codes as string[]).map((code) => ({ code, why: refusal(code, ifid, storeCode) }));

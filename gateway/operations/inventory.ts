@@ -1,9 +1,9 @@
 import { apiPaths, directPaths } from '../../src/service/operations';
 import { type Envelope, fail, ok } from '../envelope';
 import { seedCodes } from '../fixtures';
-import { inventorySeed, seedPictureVerdict } from '../inventoryState';
+import { inventorySeed, MAX_TASK_KEY_LENGTH, seedPictureVerdict } from '../inventoryState';
 import { type OperationTable, text } from './types';
-import { imageKind } from './upload';
+import { imageKind, MAX_IMAGE_BYTES } from './upload';
 
 // The framing scanners' server side: the photo check of a scanned code and a stock task's put-stock address.
 export const PHOTO_CHECK_PATH = apiPaths.checkRemake_saveCodeImageAndCheck;
@@ -33,9 +33,11 @@ function authorisationReply(storeCode: string): Envelope | null {
 export const inventoryOperations: OperationTable = {
   [PHOTO_CHECK_PATH]: {
     session: 'full',
+    largeBody: true,
     handle: ({ params, files, state }) => {
       const file = files?.file;
       if (!file || !file.bytes.length) return fail('图片不能为空');
+      if (file.bytes.length > MAX_IMAGE_BYTES) return fail('图片不能超过10MB');
       const kind = imageKind(file.bytes);
       if (!kind) return fail('图片格式不正确');
       const code = text(params.code);
@@ -56,6 +58,7 @@ export const inventoryOperations: OperationTable = {
       const storeCode = text(data.storeCode);
       if (!code) return fail('物流码不能为空');
       if (!storeCode) return fail('门店编码不能为空');
+      if (storeCode.length > MAX_TASK_KEY_LENGTH || text(data.taskId).length > MAX_TASK_KEY_LENGTH) return fail('门店编码或任务编号过长');
       const itemName = productNames.get(code);
       if (!itemName) return fail('条码在系统中不存在');
       if (otherDivision.has(code)) return fail('扫码产品不属于本事业部产品');
@@ -64,12 +67,14 @@ export const inventoryOperations: OperationTable = {
         if (missing) return missing;
       }
       if (!scope.has(code)) return fail('扫码产品不属于本次盘点范围');
-      const task = state.inventory.task(`${storeCode}\n${text(data.taskId)}`);
+      const key = `${storeCode}\n${text(data.taskId)}`;
+      const task = state.inventory.task(key);
       if (task.codes.has(code)) return fail(`${code}已入库，请勿重复扫码`);
       task.codes.add(code);
       const box = code.length === 18;
       if (box) task.boxes += 1;
       else task.units += 1;
+      state.inventory.save(key, task);
       return ok(
         { itemName, codeType: box ? 2 : 1, logisticsCode: code, unitScanQuantity: task.units, boxScanQuantity: task.boxes },
         '入库成功',

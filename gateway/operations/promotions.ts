@@ -4,9 +4,21 @@ import { type OperationTable, text } from './types';
 
 // Store promotions and the authenticity query, over the seed in fixtures/scanOrders.json.
 
-/** Seed texts write "{origin}" for this gateway's own address. */
+/** "YYYY-MM-DD" of the day `offset` days from `today`. */
+export function seedDay(offset: number, today: Date = new Date()): string {
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * Seed texts write "{origin}" for this gateway's own address and "{day-24}" for a day counted from
+ * today, so running promotions stay running and the ended one stays ended whenever the seed is read.
+ */
 function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
+  const text = JSON.stringify(value)
+    .replaceAll('{origin}', origin)
+    .replace(/\{day([+-]\d+)\}/g, (_match, offset: string) => seedDay(Number(offset)));
+  return JSON.parse(text) as T;
 }
 
 export const promotionOperations: OperationTable = {

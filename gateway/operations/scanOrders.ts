@@ -1,6 +1,6 @@
 import { type Envelope, fail, ok } from '../envelope';
 import { seedScanOrders, type StoreRecord } from '../fixtures';
-import { isSeedCode, refusal } from './codes';
+import { isSeedCode, listTooLong, MAX_CODE_LENGTH, refusal } from './codes';
 import { BRAND_ORG_ID, brandAccounts } from './records';
 import { type OperationContext, type OperationTable, text } from './types';
 
@@ -23,17 +23,20 @@ function storesOf(ctx: OperationContext): StoreRecord[] {
   return [...(seed.stores ?? []), ...brandAccounts(ctx.state, seed).flatMap((brand) => brand.stores ?? [])];
 }
 
-function codesOf(list: unknown, field?: 'code'): string[] | null {
-  if (!Array.isArray(list) || list.length === 0) return null;
+/** The codes of a submitted list, or why it cannot be taken. */
+function codesOf(list: unknown, field?: 'code'): string[] | string {
+  if (!Array.isArray(list) || list.length === 0) return '物流码不能为空';
+  const tooLong = listTooLong(list.length);
+  if (tooLong) return tooLong;
   const codes = list.map((line) => (field ? text((line as Record<string, unknown> | null)?.[field]) : text(line)));
-  return codes.every((c) => c !== '') ? codes : null;
+  if (codes.some((c) => c.length > MAX_CODE_LENGTH)) return '物流码格式不正确';
+  return codes.every((c) => c !== '') ? codes : '物流码不能为空';
 }
 
 /** Each code judged again at submit time: flag 1 passes, 2 is abnormal with its reason. */
 function judge(operation: string, codes: string[], ifid: string, storeCode: string, ctx: OperationContext): JudgedLine[] {
-  const submitted = ctx.state.submittedCodes.get(operation);
   return codes.map((code) => {
-    if (submitted?.has(code)) return { code, flag: 2, msg: ALREADY_SUBMITTED };
+    if (ctx.state.submittedCodes.has(`${operation}\n${code}`)) return { code, flag: 2, msg: ALREADY_SUBMITTED };
     const seeded = abnormalOnSubmit.get(code);
     if (seeded?.operations.includes(operation)) return { code, flag: seeded.flag, msg: seeded.msg };
     // collection only needs a code the maker knows
@@ -46,9 +49,7 @@ function judge(operation: string, codes: string[], ifid: string, storeCode: stri
 function settle(operation: string, lines: JudgedLine[], ctx: OperationContext): Envelope {
   const abnormal = lines.filter((l) => l.flag !== 0 && l.flag !== 1);
   if (abnormal.length) return fail(`存在${abnormal.length}个异常码，请处理后重新提交`, lines);
-  let submitted = ctx.state.submittedCodes.get(operation);
-  if (!submitted) ctx.state.submittedCodes.set(operation, (submitted = new Set()));
-  for (const line of lines) submitted.add(line.code);
+  for (const line of lines) ctx.state.submittedCodes.set(`${operation}\n${line.code}`, true);
   return ok({ orderNo: `${operation.slice(0, 6).toUpperCase()}${ctx.state.now()}`, count: lines.length }, '提交成功');
 }
 
@@ -66,7 +67,7 @@ export const scanOrderOperations: OperationTable = {
     handle: (ctx) => {
       const { body } = ctx;
       const codes = codesOf(body.resultMessageList, 'code');
-      if (!codes) return fail('物流码不能为空');
+      if (typeof codes === 'string') return fail(codes);
       if (respIdMissing(body)) return fail('职责信息不能为空');
       if (text(body.taskType) !== '1' || text(body.timeflag) !== 'Y') return fail('任务类型不正确');
       if (text(body.buStoreUserName) !== ctx.session?.userName) return fail('门店用户不正确');
@@ -84,7 +85,7 @@ export const scanOrderOperations: OperationTable = {
     handle: (ctx) => {
       const { body } = ctx;
       const codes = codesOf(body.resultMessageList, 'code');
-      if (!codes) return fail('物流码不能为空');
+      if (typeof codes === 'string') return fail(codes);
       if (respIdMissing(body)) return fail('职责信息不能为空');
       if (text(body.taskType) !== '2') return fail('任务类型不正确');
       if (codes.length > seedScanOrders.exchangeLimit) return fail(`单次兑换最多${seedScanOrders.exchangeLimit}个条码`);
@@ -111,7 +112,7 @@ export const scanOrderOperations: OperationTable = {
       if (text(params.instorageId) !== seedScanOrders.collection.instorageId) return fail('采集批次不存在或已关闭');
       if (!seedScanOrders.collection.reasons.some((r) => r.REASONCODE === text(params.collectionReason))) return fail('条码采集原因不正确');
       const codes = codesOf(params.codeArr);
-      if (!codes) return fail('物流码不能为空');
+      if (typeof codes === 'string') return fail(codes);
       const lines = judge('submitCollection', codes, '', text(params.storeNo), ctx);
       const bad = lines.find((l) => l.flag === 2);
       // collection answers a plain refusal, without a judged list
@@ -129,7 +130,7 @@ export const scanOrderOperations: OperationTable = {
       if (org) return fail(org);
       if (!storesOf(ctx).some((s) => s.storeCode === storeCode)) return fail('门店不属于当前用户');
       const codes = codesOf(params.codeList);
-      if (!codes) return fail('物流码不能为空');
+      if (typeof codes === 'string') return fail(codes);
       const paused = pausedStores.get(storeCode);
       if (paused) return fail(paused.msg, structuredClone(paused.data));
       return settle('commitScan', judge('commitScan', codes, '1083', storeCode, ctx), ctx);

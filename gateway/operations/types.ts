@@ -28,6 +28,8 @@ export type SessionNeed = 'none' | 'full' | 'any';
 
 export interface Operation {
   session: SessionNeed;
+  /** Takes pictures in its body (up to the upload limit); every other operation's body is small. */
+  largeBody?: boolean;
   handle(ctx: OperationContext): Envelope | Promise<Envelope>;
 }
 

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { type OperationTable, text } from './types';
 
 // Base64 picture upload: kept in memory and served back under /__files/.
-const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -24,6 +24,7 @@ export function imageKind(bytes: Buffer): { type: string; ext: string } | undefi
 export const uploadOperations: OperationTable = {
   [apiPaths.fileUploadService_base64ImgUpload]: {
     session: 'full',
+    largeBody: true,
     handle: ({ params, state, origin }) => {
       // Pickers on the web hand over data URLs; the prefix is not part of the picture.
       const encoded = text(params.base64Str)

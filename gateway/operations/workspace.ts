@@ -17,9 +17,19 @@ function forUser<T>(table: PerUser<T>, ...names: string[]): T | undefined {
   return table.default;
 }
 
-function allMenus(): SeedMenu[] {
-  return ws.groups.flatMap((g) => g.menuData);
-}
+/** The head-office groups, each entry carrying its group's id (the app matches entries by it). */
+const headOfficeGroups: SeedAppGroup[] = (() => {
+  const known = new Map([...ws.groups.flatMap((g) => g.menuData), ...ws.headOffice.menus].map((m) => [m.appMenuCode, m]));
+  return ws.headOffice.groups.map((group) => ({
+    appWapId: group.appWapId,
+    appWapName: group.appWapName,
+    menuData: group.menuCodes.map((code) => {
+      const menu = known.get(code);
+      if (!menu) throw new Error(`workspace.json: head-office menu ${code} is not defined`);
+      return { ...menu, appWapId: group.appWapId };
+    }),
+  }));
+})();
 
 function absolute(origin: string, menu: SeedMenu): SeedMenu {
   return { ...menu, appMenuImagePath: origin + menu.appMenuImagePath };
@@ -31,6 +41,15 @@ function favouriteCodes(state: GatewayState, userName: string): string[] {
 
 function isHeadOffice(state: GatewayState, userName: string): boolean {
   return [70, 71, 72].includes(Number(state.account(userName)?.seed.userType));
+}
+
+/** What is deployed for the user: head office has no store tools, stores have no head-office ones. */
+function groupsFor(state: GatewayState, userName: string): SeedAppGroup[] {
+  return isHeadOffice(state, userName) ? headOfficeGroups : ws.groups;
+}
+
+function menusFor(state: GatewayState, userName: string): SeedMenu[] {
+  return groupsFor(state, userName).flatMap((g) => g.menuData);
 }
 
 /** Generated entries in groups of 50, after the seed groups. */
@@ -64,14 +83,14 @@ export const workspaceOperations: OperationTable = {
   }),
   [apiPaths.deployAppInfoService_findDeployAppsByUserId]: signedIn((ctx) =>
     ok(
-      [...ws.groups, ...generatedGroups(ctx.state.settings.extraDeployedApps)].map((g) => ({
+      [...groupsFor(ctx.state, userOf(ctx)), ...generatedGroups(ctx.state.settings.extraDeployedApps)].map((g) => ({
         ...g,
         menuData: g.menuData.map((m) => absolute(ctx.origin, m)),
       })),
     ),
   ),
   [apiPaths.deployAppMenuService_getMyFavoriteMenus]: signedIn((ctx) => {
-    const byCode = new Map(allMenus().map((m) => [m.appMenuCode, m]));
+    const byCode = new Map(menusFor(ctx.state, userOf(ctx)).map((m) => [m.appMenuCode, m]));
     const menus = favouriteCodes(ctx.state, userOf(ctx))
       .map((code) => byCode.get(code))
       .filter((m): m is SeedMenu => Boolean(m));
@@ -80,7 +99,7 @@ export const workspaceOperations: OperationTable = {
   [apiPaths.deployAppMenuService_editMyFavoriteMenus]: signedIn((ctx) => {
     const codes = ctx.params.appMenuCodes;
     if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) return fail('appMenuCodes必须是菜单编码列表');
-    const known = new Set(allMenus().map((m) => m.appMenuCode));
+    const known = new Set(menusFor(ctx.state, userOf(ctx)).map((m) => m.appMenuCode));
     const unknown = codes.find((c) => !known.has(c));
     if (unknown) return fail(`菜单不存在: ${unknown}`);
     if (new Set(codes).size !== codes.length) return fail('常用应用不能重复');

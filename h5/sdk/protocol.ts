@@ -1,7 +1,7 @@
 import type { BridgeCommandName, BridgeCommands } from '../../src/bridge/commands';
-import type { WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
+import type { WebviewsV4Commands, WebviewsV4Replies, WebviewsV4RouteRequests } from './webviewsV4';
 
-export type { V4InitMessage, WebviewsV4Commands, WebviewsV4Replies } from './webviewsV4';
+export type { V4InitMessage, WebviewsV4Commands, WebviewsV4Replies, WebviewsV4RouteRequests } from './webviewsV4';
 
 // The page side of the bridge: the same record the app uses.
 export interface BridgeMessage {
@@ -27,8 +27,8 @@ export function replyKey(nativeType: string, id: string | number): string {
 /** The commands the app's first container answers, with the `data` each takes: the app's own list. */
 export type { BridgeCommandName, BridgeCommands };
 
-/** Every command name either container answers, with its `data`. */
-export type AnyCommands = Omit<BridgeCommands, keyof WebviewsV4Commands> & WebviewsV4Commands;
+/** Every command name either container answers (and the route names WebviewsV4 opens), with its `data`. */
+export type AnyCommands = Omit<BridgeCommands, keyof WebviewsV4Commands> & WebviewsV4Commands & WebviewsV4RouteRequests;
 export type AnyCommandName = keyof AnyCommands;
 
 /** The reply to a request: the request with `data` of the command's reply type. */

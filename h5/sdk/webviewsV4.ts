@@ -118,6 +118,19 @@ export interface WebviewsV4Commands {
   docViewer: { fileName?: string; filePath?: string; fileType?: string };
 }
 
+/**
+ * Names that are no command: WebviewsV4 opens the native route of the name with its first letter
+ * upper-cased, with `payload` (the request) and every field of `data` as its parameters.
+ */
+export interface WebviewsV4RouteRequests {
+  newStoreMovableScanCode: { pointData?: { code: string }[] } | undefined;
+  storeExchange: undefined;
+  barcodeAcquisition: undefined;
+  homeAuthenticityInfo: { logisticsCode: string };
+  movableScanCode: undefined;
+  homeAuthenticityQueryScan: undefined;
+}
+
 /** The `data` of each reply (commands not listed reply nothing). */
 export interface WebviewsV4Replies {
   geolocation: PositionRecord;

@@ -20,6 +20,8 @@ export interface AppEvents {
   scanY: BridgeMessage;
   /** raised by the continuous scanner for the route that opened it: `StoreMovableScanCode_scan` and so on */
   [routeScan: `${string}_scan`]: ScanCodeResult;
+  /** the continuous scanner's accepted codes so far, for the caller's draft: `StoreMovableScanCode_scanning` and so on */
+  [routeScanning: `${string}_scanning`]: ScanCodeResult;
   inventoryScanListener: BridgeMessage;
   commonListener: BridgeMessage;
   multiImageUploadListener: BridgeMessage;

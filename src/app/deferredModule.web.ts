@@ -4,10 +4,23 @@ type Deferred = typeof import('./deferred');
 let loaded: Deferred | null = null;
 let pending: Promise<Deferred> | null = null;
 
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: 1500 });
+  else setTimeout(run, 0);
+}
+
 /** The one file of everything after Login, fetched once; a failed fetch is asked again next time. */
 export function loadDeferred(): Promise<Deferred> {
   return (pending ??= import('./deferred').then(
-    (module) => (loaded = module),
+    (module) => {
+      loaded = module;
+      // the gesture libraries start in idle time too, so the first swipe list does not wait for them
+      whenIdle(() => module.gestureParts());
+      return module;
+    },
     (error: unknown) => {
       pending = null;
       throw error;
@@ -20,13 +33,8 @@ export function deferredIfLoaded(): Deferred | null {
   return loaded;
 }
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
 /** Fetches the deferred file once the screen on show has been drawn and the thread is idle. */
 export function preloadDeferredWhenIdle(): void {
   if (loaded || pending) return;
-  const run = () => void loadDeferred().catch(() => undefined); // a failed fetch is asked again when a screen opens
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 1500 });
-  else setTimeout(run, 0);
+  whenIdle(() => void loadDeferred().catch(() => undefined)); // a failed fetch is asked again when a screen opens
 }

@@ -1,4 +1,4 @@
-import React, { Component, type ReactNode, Suspense, useState } from 'react';
+import React, { Component, type ComponentType, memo, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -84,4 +84,20 @@ export function preloadableScreen<N extends RouteName>(load: Loader<N>): { scree
     return <Screen {...props} />;
   }
   return { screen: PreloadedScreen, preload };
+}
+
+/**
+ * A component from a module loaded later: drawn at once when `now` already has it (no fallback and
+ * no wait), else lazily under the caller's Suspense boundary. Chosen once per mounting.
+ */
+export function loadedOrLazy<P extends object>(
+  now: () => ComponentType<P> | null,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const Lazy = React.lazy(() => load().then((component) => ({ default: component })));
+  function Part(props: P) {
+    const [Chosen] = useState<ComponentType<P>>(() => now() ?? Lazy);
+    return <Chosen {...props} />;
+  }
+  return memo(Part) as unknown as ComponentType<P>;
 }

@@ -8,3 +8,7 @@ export const loadGestureParts = () => import('./gestureParts');
 export const loadRiskGate = () => import('@/risk/riskGate');
 export const loadCameraModule = () => import('@/page/base/scan/camera/cameraModule');
 export const loadMediaLibrary = () => import('expo-media-library');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const gesturePartsNow = (): typeof import('./gestureParts') => require('./gestureParts');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const cameraModuleNow = (): typeof import('@/page/base/scan/camera/cameraModule') => require('@/page/base/scan/camera/cameraModule');

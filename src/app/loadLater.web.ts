@@ -1,4 +1,4 @@
-import { loadDeferred } from './deferredModule';
+import { deferredIfLoaded, loadDeferred } from './deferredModule';
 
 // Through the one file of everything after Login, so that no module lands in two lazily fetched files
 // (the web build would fetch those shared modules before Login).
@@ -11,3 +11,7 @@ export const loadRiskGate = () => loadDeferred().then((m) => m.RiskGate);
 export const loadCameraModule = () => loadDeferred().then((m) => m.CameraModule);
 // asked for on Android only; never loaded in the browser
 export const loadMediaLibrary = () => import('expo-media-library');
+/** The gesture parts at once when the deferred file has run (starting them if need be), else null. */
+export const gesturePartsNow = () => deferredIfLoaded()?.gestureParts() ?? null;
+/** The camera and decoder module at once when the deferred file has run, else null. */
+export const cameraModuleNow = () => deferredIfLoaded()?.CameraModule ?? null;

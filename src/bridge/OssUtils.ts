@@ -9,7 +9,7 @@ import { api } from '@/service/ServiceCatalogue';
 import type { ReplyEnvelope } from '@/service/types';
 
 import { MultiUploadTally, type TallyOutcome } from './multiUploadTally';
-import { fetchStsCredentials, putObject, type StsCredentials } from './oss/objectStore';
+import { fetchStsCredentials, putObject, refusalReason, type StsCredentials } from './oss/objectStore';
 import { contentTypeFor, uploadBytes } from './oss/uploadBody';
 import {
   type AttachmentFileRecord,
@@ -83,6 +83,11 @@ function registerAttachments(files: AttachmentFileRecord[]): Promise<ReplyEnvelo
 
 const FAILED: ReplyEnvelope<unknown[]> = { status: 'F', data: [] };
 
+/** The failure message, with the store's reason when it gave one. */
+function stsFailure(reason: string): string {
+  return reason ? `${STS_FAILED_MESSAGE}：${reason}` : STS_FAILED_MESSAGE;
+}
+
 export const OssUtils = {
   hashcode,
 
@@ -99,10 +104,11 @@ export const OssUtils = {
     showOverlay();
     try {
       await store(target, file.phyFilePath, String(record?.uri ?? ''), await fetchStsCredentials(stsAddress()));
-    } catch {
+    } catch (error) {
       hideOverlay();
-      Toast.fail(STS_FAILED_MESSAGE);
-      throw new Error(STS_FAILED_MESSAGE);
+      const message = stsFailure(refusalReason(error));
+      Toast.fail(message);
+      throw new Error(message);
     }
     try {
       const reply = await registerAttachments([file]);
@@ -116,7 +122,7 @@ export const OssUtils = {
   },
 
   /** Every item to the object store side by side, base64 upload for those that fail; never rejects. */
-  ossMultiImageUpload(items: MultiUploadItem[]): Promise<ReplyEnvelope<unknown[]>> {
+  ossMultiImageUpload(items: MultiUploadItem[], onProgress?: (done: number, total: number) => void): Promise<ReplyEnvelope<unknown[]>> {
     const list = Array.isArray(items) ? items : [];
     const target = multiTarget();
     const files = list.map((item) =>
@@ -133,13 +139,18 @@ export const OssUtils = {
       return Promise.resolve(FAILED);
     }
     const tally = new MultiUploadTally(list.length);
+    onProgress?.(0, list.length);
+    // the store's last stated reason for refusing an item, told with the failure
+    let reason = '';
     return new Promise((resolve) => {
       const settle = (outcome: TallyOutcome) => {
+        onProgress?.(tally.count, list.length);
         if (outcome.kind === 'pending') return;
         if (outcome.kind === 'failed') {
           hideOverlay();
-          Toast.fail(STS_FAILED_MESSAGE);
-          resolve(FAILED);
+          const message = stsFailure(reason);
+          Toast.fail(message);
+          resolve(reason ? { ...FAILED, msg: message } : FAILED);
           return;
         }
         if (outcome.kind === 'base64') {
@@ -175,7 +186,10 @@ export const OssUtils = {
           .then((granted) => store(target, files[index].phyFilePath, String(item?.uri ?? ''), granted))
           .then(
             () => settle(tally.reachedStore(index)),
-            () => fallBack(index),
+            (error: unknown) => {
+              reason = refusalReason(error) || reason;
+              fallBack(index);
+            },
           );
       });
     });

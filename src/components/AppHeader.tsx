@@ -29,15 +29,24 @@ function Control({
   testID,
   side,
   onPress,
+  label,
   children,
 }: {
   testID: string;
   side: 'left' | 'right';
   onPress: () => void;
+  /** for a control that shows only an icon */
+  label?: string;
   children: ReactNode;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.control, styles[side]]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.control, styles[side]]}
+    >
       {children}
     </Pressable>
   );
@@ -77,7 +86,7 @@ export function AppHeader(props: AppHeaderProps) {
     );
   } else if (showRightIcon && rightIcon) {
     right = (
-      <Control testID="AppHeader.right" side="right" onPress={press}>
+      <Control testID="AppHeader.right" side="right" onPress={press} label={rightIcon}>
         <ZarnSvgIcon icon={rightIcon} color={colors.onColor} size={20} />
       </Control>
     );

@@ -24,8 +24,14 @@ export function BannerCarousel({ pictures, height, intervalMs = 3000 }: BannerCa
   if (count === 0) return <View style={{ height }} />;
   return (
     <View style={[styles.frame, { height }]} testID="home.banner">
-      <Image source={pictures[index % count]} style={styles.picture} resizeMode="cover" testID={`home.banner.${index % count}`} />
-      <View style={styles.dots} pointerEvents="none">
+      <Image
+        source={pictures[index % count]}
+        accessibilityLabel={`轮播图 ${(index % count) + 1}/${count}`}
+        style={styles.picture}
+        resizeMode="cover"
+        testID={`home.banner.${index % count}`}
+      />
+      <View style={styles.dots} pointerEvents="none" aria-hidden>
         {pictures.map((_, i) => (
           <View key={i} style={[styles.dot, i === index % count && styles.dotOn]} />
         ))}

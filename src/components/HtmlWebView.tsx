@@ -1,12 +1,22 @@
+import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { HtmlWebViewProps } from './HtmlWebView.types';
+import { isSafeLink } from './sanitizeHtml';
 
 export type { HtmlWebViewProps };
 
-// Only the page itself, web links and pictures load inside; nothing else (javascript: and
-// app schemes included) is followed.
-const allowLoad = (request: Pick<WebViewNavigation, 'url'>) => /^(about:|data:|https?:)/i.test(request.url);
+function openOutside(url: string): void {
+  if (isSafeLink(url)) Linking.openURL(url).catch(() => undefined);
+}
+
+// Only the page itself loads inside. A web, mail or telephone link opens outside the app (the
+// system browser); anything else (javascript:, app schemes) goes nowhere.
+const allowLoad = (request: Pick<WebViewNavigation, 'url'>) => {
+  if (/^(about:|data:)/i.test(request.url)) return true;
+  openOutside(request.url);
+  return false;
+};
 
 /**
  * Rich content in a web view with no bridge: no message channel, no injected scripts,
@@ -22,6 +32,7 @@ export function HtmlWebView({ html, style, testID }: HtmlWebViewProps) {
       javaScriptEnabled
       scalesPageToFit
       onShouldStartLoadWithRequest={allowLoad}
+      onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
     />
   );
 }

@@ -29,4 +29,6 @@ export interface ZarnSvgIconProps {
   /** width and height */
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** what the icon says when nothing beside it does; without one the icon is decoration, hidden from screen readers */
+  label?: string;
 }

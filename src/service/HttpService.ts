@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { NavigationService } from '@/app/NavigationService';
 import { StateService } from '@/app/store/StateService';
 import { Toast } from '@/components/ui';
@@ -5,7 +7,7 @@ import { Toast } from '@/components/ui';
 import { isUnderHost } from './AppConfig';
 import { computeAppSign } from './appSign';
 import { HttpClient } from './httpClient';
-import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE } from './httpMessages';
+import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE, SUBMIT_UNKNOWN_MESSAGE } from './httpMessages';
 import type { Encoding, FailureRecord, ParamRecord, ReplyEnvelope } from './types';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -28,6 +30,23 @@ export function setPostParamsHook(hook: PostParamsHook | null): void {
 
 // Failures already shown to the user are not shown a second time by `post`.
 const shownFailures = new WeakSet<object>();
+// Failures without any answer: a submit cannot tell whether the server took it.
+const unanswered = new WeakSet<object>();
+
+/** Header of the id that makes a submit idempotent; a gateway that does not know it ignores it. */
+export const REQUEST_ID_HEADER = 'X-Request-Id';
+// The id of each submit whose answer never came, by its address and body: sending the very same
+// order again is the same action, so it carries the same id and the gateway answers it once.
+const unansweredIds = new Map<string, string>();
+const MAX_UNANSWERED_IDS = 20;
+
+function newRequestId(): string {
+  // the platform's own where it has one (browsers), the native module's elsewhere
+  const bytes = globalThis.crypto?.getRandomValues
+    ? globalThis.crypto.getRandomValues(new Uint8Array(16))
+    : getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 function failure(msg: string, extra: Partial<FailureRecord> = {}): FailureRecord {
   return { msg, status: 'E', ...extra };
@@ -50,12 +69,39 @@ export function failureText(record: unknown): string {
   return ANSWERED_FAILURE_MESSAGE;
 }
 
+/** A reply's `msg` as text; a record that carries its own `msg` or `message` text gives that, anything else nothing. */
+function messageText(msg: unknown, depth = 0): string | undefined {
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
+  if (msg && typeof msg === 'object' && !Array.isArray(msg) && depth < 3) {
+    const inner = msg as { msg?: unknown; message?: unknown };
+    return messageText(inner.msg, depth + 1) ?? messageText(inner.message, depth + 1);
+  }
+  return undefined;
+}
+
+/**
+ * Every envelope leaves the client with `msg` as text, so no screen shows "[object Object]": a
+ * failure without a usable text gets the server-fault message, a passing reply "".
+ */
+function withTextMessage(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('msg' in body)) return body;
+  const envelope = body as ReplyEnvelope;
+  if (typeof envelope.msg === 'string') return body;
+  const failing = envelope.status !== undefined && !PASSING_STATUSES.has(String(envelope.status));
+  return { ...envelope, msg: messageText(envelope.msg) ?? (failing ? ANSWERED_FAILURE_MESSAGE : '') };
+}
+
 function onReply(reply: { status: number; text: string } | null): unknown {
-  if (!reply) throw failure(NO_REPLY_MESSAGE);
+  if (!reply) {
+    const record = failure(NO_REPLY_MESSAGE);
+    unanswered.add(record);
+    throw record;
+  }
   if (reply.status < 200 || reply.status >= 300) throw failure(messageForHttpStatus(reply.status));
   const parsed = parseBody(reply.text);
   if (!parsed.ok) throw failure(MALFORMED_REPLY_MESSAGE);
-  const body = parsed.body as ReplyEnvelope | null;
+  const body = withTextMessage(parsed.body) as ReplyEnvelope | null;
   if (body && typeof body === 'object' && 'status' in body && body.status !== undefined && !PASSING_STATUSES.has(String(body.status))) {
     if (body.status === 'timeout') {
       Toast.info(failureText(body));
@@ -146,12 +192,16 @@ function rejectEmptyUrl(): Promise<never> {
   return Promise.reject(record);
 }
 
+function send<T>(url: string, params: ParamRecord, encoding: Encoding | undefined, extra: Headers = {}): Promise<ReplyEnvelope<T>> {
+  const { headers, body } = buildRequestBody(url, params ?? {}, encoding);
+  return httpClient.post<ReplyEnvelope<T>>(url, body, { headers: { ...headers, ...signedHeaders(url), ...extra } });
+}
+
 export const HttpService = {
   /** Builds, signs and sends the request; resolves with the reply envelope. */
   async postBasics<T = unknown>(url: string | undefined | null, params: ParamRecord = {}, encoding?: Encoding): Promise<ReplyEnvelope<T>> {
     if (!url) return rejectEmptyUrl();
-    const { headers, body } = buildRequestBody(url, params ?? {}, encoding);
-    return httpClient.post<ReplyEnvelope<T>>(url, body, { headers: { ...headers, ...signedHeaders(url) } });
+    return send<T>(url, params, encoding);
   },
 
   /** The request without any toast. */
@@ -171,6 +221,34 @@ export const HttpService = {
       const record = error as FailureRecord;
       if (!shownFailures.has(record)) Toast.info(failureText(record));
       throw error;
+    }
+  },
+
+  /**
+   * `post` for a submit, which must not take effect twice: one request id per order, kept by the
+   * browser's own resend and by sending the same order again after no answer came. When no
+   * answer comes, the result is unknown, and the failure says so and how to find out.
+   */
+  async submit<T = unknown>(url: string | undefined | null, params: ParamRecord = {}, encoding?: Encoding): Promise<ReplyEnvelope<T>> {
+    if (!url) return rejectEmptyUrl();
+    const order = `${url}\n${buildRequestBody(url, params ?? {}, encoding).body}`;
+    const id = unansweredIds.get(order) ?? newRequestId();
+    unansweredIds.delete(order);
+    const loading = Toast.loading('', 0);
+    try {
+      const reply = await send<T>(url, params, encoding, { [REQUEST_ID_HEADER]: id });
+      Toast.remove(loading);
+      return reply;
+    } catch (error) {
+      Toast.remove(loading);
+      let record = error as FailureRecord;
+      if (unanswered.has(record)) {
+        unansweredIds.set(order, id);
+        if (unansweredIds.size > MAX_UNANSWERED_IDS) unansweredIds.delete(unansweredIds.keys().next().value as string);
+        record = failure(SUBMIT_UNKNOWN_MESSAGE, { resultUnknown: true });
+      }
+      if (!shownFailures.has(record)) Toast.info(failureText(record));
+      throw record;
     }
   },
 

@@ -17,7 +17,16 @@ function addresses<K extends string>(paths: Record<K, string>): Record<K, string
   return table;
 }
 
+// Submits of scan orders: sent with a request id, so that a resent order takes effect once.
+const SUBMITS = new Set<string>([
+  'brcCodeCheckService_commitScan',
+  'shopIntegralOrderHService_commitScanOrder',
+  'shopIntegralOrderHService_commitExchangeOrder',
+  'cccStocktakeService_submitCollection',
+]);
+
 function operationFor(name: string, address: () => string): Operation {
+  if (SUBMITS.has(name)) return (params = {}) => HttpService.submit(address(), params);
   if (name === 'baseLoginService_login') return (params = {}) => HttpService.postSimpleness(address(), params);
   // sent as JSON although its path has no "/v1/"
   if (name === 'cuxInvCashBalanceController_queryBalanceDetailByUnify') return (params = {}) => HttpService.post(address(), params, 'v1');

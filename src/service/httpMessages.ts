@@ -14,6 +14,9 @@ const STATUS_MESSAGES: Record<number, string> = {
 };
 
 export const NO_REPLY_MESSAGE = '服务器没响应';
+/** A submit that got no answer: it may have been taken. Sending the same order again asks for its result. */
+export const SUBMIT_UNKNOWN_MESSAGE =
+  '提交结果未知：服务器未在30秒内答复，订单可能已经提交。请勿改动列表，稍后再次点击“提交”即可得到本次提交的结果，不会重复提交。';
 export const EMPTY_URL_MESSAGE = 'url地址不能为空';
 
 export function messageForHttpStatus(status: number): string {

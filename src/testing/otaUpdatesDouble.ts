@@ -29,12 +29,13 @@ export interface OtaUpdatesDouble extends OtaUpdatesLayer {
 }
 
 export function createOtaUpdatesDouble(): OtaUpdatesDouble {
-  const double: OtaUpdatesDouble = {
+  const double: OtaUpdatesDouble & { replacesScripts: boolean } = {
     offer: null,
     checkFailure: null,
     checks: [],
     syncs: [],
     restarts: 0,
+    replacesScripts: true,
     async checkForUpdate(deploymentKey) {
       double.checks.push(deploymentKey);
       if (double.checkFailure) throw double.checkFailure;
@@ -63,6 +64,7 @@ export function createOtaUpdatesDouble(): OtaUpdatesDouble {
     },
     reset() {
       double.offer = null;
+      double.replacesScripts = true;
       double.checkFailure = null;
       double.checks = [];
       double.syncs = [];

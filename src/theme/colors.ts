@@ -42,6 +42,8 @@ export const colors = {
   card: palette.mistBlue,
   /** small labels and tags on the workspace tabs */
   tag: palette.orange,
+  /** a tag that marks something over (an ended promotion): white text on it still reads */
+  tagMuted: palette.grey70,
   surfaceDim: palette.greyF2,
   text: palette.grey33,
   textStrong: palette.black,
@@ -49,10 +51,10 @@ export const colors = {
   textDark: palette.ink22,
   textSoft: palette.grey55,
   textSecondary: palette.grey66,
-  textMuted: palette.grey88,
-  textFaint: palette.grey99,
+  textMuted: palette.grey70,
+  textFaint: palette.grey70,
   /** unselected tabs and placeholder-like labels */
-  inactive: palette.greyAA,
+  inactive: palette.grey70,
   /** the clear-text cross in input rows */
   clearIcon: palette.greyBB,
   disabled: palette.greyCC,
@@ -100,5 +102,7 @@ export const colors = {
   cameraThumb: palette.grey33,
   /** a camera control that is on (flash, front camera) */
   cameraControlOn: palette.signalGreen,
+  /** the disc behind a white camera control, so it stays visible on a light picture */
+  cameraControlBacking: palette.shade50,
   transparent: palette.transparent,
 };

@@ -1,23 +1,29 @@
-/** Every colour value of the app, named by how it looks; screens use the semantic names of `colors`. */
+/**
+ * Every colour value of the app, named by how it looks; screens use the semantic names of `colors`.
+ * The coloured values are the product's shades darkened to the nearest one that reads at 4.5:1
+ * against white (the text colours also against the light greys they sit on).
+ */
 export const palette = {
-  blue: '#3396fb',
-  oceanBlue: '#0091db',
-  brightBlue: '#1677ff',
+  blue: '#0e78d5',
+  oceanBlue: '#007cc1',
+  brightBlue: '#0170f7',
   deepBlue: '#0a4fa8',
   paleBlue: '#f0f5ff',
   mistBlue: '#f5f8ff',
-  red: '#f5222d',
-  brick: '#e54d42',
-  green: '#52c41a',
-  orange: '#ff9900',
-  amber: '#faad14',
-  tangerine: '#fa8c16',
+  red: '#e20521',
+  brick: '#d73f38',
+  green: '#008a00',
+  orange: '#b95e00',
+  amber: '#a76900',
+  tangerine: '#b85300',
   white: '#ffffff',
   ink22: '#222222',
   black: '#000000',
   grey33: '#333333',
   grey55: '#555555',
   grey66: '#666666',
+  /** the lightest grey that text may have on the app's light backgrounds (4.5:1 on #f5f5f5) */
+  grey70: '#707070',
   grey88: '#888888',
   grey99: '#999999',
   greyAA: '#aaaaaa',

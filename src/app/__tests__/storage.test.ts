@@ -43,6 +43,24 @@ describe('CachedStorage', () => {
     await expect(storage.load({ key: 'k' })).rejects.toBeInstanceOf(NotFoundError);
   });
 
+  it('several values in one call: saved in order, read back (absent keys as undefined) also from a fresh instance, removed together', async () => {
+    const storage = make();
+    await storage.saveMany([
+      { key: 'a', data: [1, 2] },
+      { key: 'b', data: { n: 1 } },
+    ]);
+    expect(
+      jest
+        .mocked(AsyncStorage.multiSet)
+        .mock.calls.at(-1)?.[0]
+        .map(([key]) => key),
+    ).toEqual(['storage:a', 'storage:b']);
+    expect(await make().loadMany(['b', 'missing', 'a'])).toEqual([{ n: 1 }, undefined, [1, 2]]);
+    await storage.removeMany(['a', 'b']);
+    expect(await storage.loadMany(['a', 'b'])).toEqual([undefined, undefined]);
+    expect(await make().loadMany(['a'])).toEqual([undefined]);
+  });
+
   it('propagates a failing read so callers take their not-stored path', async () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
     await expect(make().load({ key: 'userInfo' })).rejects.toThrow('io');

@@ -63,6 +63,38 @@ export class CachedStorage {
     return entry.rawData;
   }
 
+  /** Several values in one call of the key-value store (one transaction on the device), written in the given order. */
+  async saveMany(requests: readonly SaveRequest<unknown>[]): Promise<void> {
+    const pairs: [string, string][] = requests.map(({ key, data, expires }) => {
+      const lifetime = expires === undefined ? this.options.defaultExpires : expires;
+      const entry: StoredEntry<unknown> = { rawData: data, expires: lifetime == null ? null : Date.now() + lifetime };
+      this.remember(key, entry);
+      return [PREFIX + key, JSON.stringify(entry)];
+    });
+    if (pairs.length) await AsyncStorage.multiSet(pairs);
+  }
+
+  /** The values of several keys, in key order; an absent or expired key gives undefined. */
+  async loadMany<T>(keys: readonly string[]): Promise<(T | undefined)[]> {
+    const missing = keys.filter((key) => !(this.options.enableCache && this.cache.has(key)));
+    const read = new Map<string, string | null>(missing.length ? await AsyncStorage.multiGet(missing.map((key) => PREFIX + key)) : []);
+    return keys.map((key) => {
+      let entry = this.options.enableCache ? (this.cache.get(key) as StoredEntry<T> | undefined) : undefined;
+      if (!entry) {
+        const text = read.get(PREFIX + key);
+        if (text == null) return undefined;
+        entry = JSON.parse(text) as StoredEntry<T>;
+        this.remember(key, entry);
+      }
+      return entry.expires != null && entry.expires < Date.now() ? undefined : entry.rawData;
+    });
+  }
+
+  async removeMany(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.cache.delete(key);
+    if (keys.length) await AsyncStorage.multiRemove(keys.map((key) => PREFIX + key));
+  }
+
   async remove({ key }: { key: string }): Promise<void> {
     this.cache.delete(key);
     await AsyncStorage.removeItem(PREFIX + key);

@@ -8,7 +8,7 @@ export const StorageKeys = {
   AppVersionsKey: 'AppVersionsKey',
   writeAgencyMattersSign: 'writeAgencyMattersSign',
   writeAgencyMattersPrefix: 'writeAgencyMatters_',
-  /** unsubmitted scan orders: <prefix><screen>_<user>_<store> */
+  /** unsubmitted scan orders: <prefix><screen>_<user>_<store>_<order>, with its segments under that key + "#p0", "#d0", … */
   scanOrderDraftPrefix: 'scanOrderDraft_',
 } as const;
 

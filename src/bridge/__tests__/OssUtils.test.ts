@@ -90,15 +90,24 @@ describe('ossImageUpload', () => {
 
   it('expired credentials: the store refuses, the overlay goes, the STS toast shows, and no secret is kept or logged', async () => {
     gateway.state.settings.stsTtlMs = 0;
-    await expect(OssUtils.ossImageUpload({ fileName: 'a.png', data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow('STS服务异常，上传失败');
+    const expired = 'STS服务异常，上传失败：上传凭证已过期（The security token you provided has expired.）';
+    await expect(OssUtils.ossImageUpload({ fileName: 'a.png', data: PNG_BASE64, uri: PNG_URI })).rejects.toThrow(expired);
     expect(overlay).toEqual([SHOWN, HIDDEN]);
-    expect(toasts()).toEqual(['fail:STS服务异常，上传失败']);
+    expect(toasts()).toEqual([`fail:${expired}`]);
     expect(gateway.state.oss.objects.size).toBe(0);
     expect(await pathsCalled()).not.toContain(ATTACH);
     const [issued] = [...gateway.state.oss.credentials.values()];
     const kept = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) + logged.join('\n');
     for (const secret of [issued.accessKeySecret, issued.securityToken, certificate]) expect(kept).not.toContain(secret);
     expect(logged.join('\n')).toContain('SecurityTokenExpired');
+  });
+
+  it("content that is not what its name says: the toast tells the store's reason, nothing is stored", async () => {
+    const page = Buffer.from('<html><script>alert(1)</script></html>').toString('base64');
+    const reason = 'STS服务异常，上传失败：文件内容与文件类型不符（The content of the object is not a picture.）';
+    await expect(OssUtils.ossImageUpload({ fileName: 'a.png', data: page, uri: `data:text/html;base64,${page}` })).rejects.toThrow(reason);
+    expect(toasts()).toEqual([`fail:${reason}`]);
+    expect(gateway.state.oss.objects.size).toBe(0);
   });
 
   it('a signed-out user gets no credentials', async () => {
@@ -165,6 +174,15 @@ describe('ossMultiImageUpload', () => {
     expect(reply).toEqual({ status: 'F', data: [] });
     expect(toasts()).toContain('fail:STS服务异常，上传失败');
     expect(overlay[overlay.length - 1]).toEqual(HIDDEN);
+  });
+
+  it("an item the store refuses and the base64 upload refuses too: status F with the store's reason, told to the user", async () => {
+    const page = Buffer.from('<html></html>').toString('base64');
+    const reply = await OssUtils.ossMultiImageUpload([{ uri: `data:text/html;base64,${page}`, base64: page }]);
+    const reason = 'STS服务异常，上传失败：文件内容与文件类型不符（The content of the object is not a picture.）';
+    expect(reply).toEqual({ status: 'F', data: [], msg: reason });
+    // the base64 upload's own refusal, then the failure with the store's reason
+    expect(toasts()).toEqual(['info:不支持的图片格式', `fail:${reason}`]);
   });
 
   it('a failing attachment service gives status F with its toast', async () => {

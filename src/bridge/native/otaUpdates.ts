@@ -65,4 +65,5 @@ export const otaUpdates: OtaUpdatesLayer = {
   checkForUpdate,
   sync,
   restartApp: () => Updates.reloadAsync(),
+  replacesScripts: true,
 };

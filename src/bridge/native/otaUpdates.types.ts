@@ -55,6 +55,8 @@ export interface OtaUpdatesLayer {
   sync(options?: OtaSyncOptions, onStatus?: SyncStatusListener, onProgress?: DownloadProgressListener): Promise<OtaSyncStatus>;
   /** Starts the newest installed scripts now. */
   restartApp(): Promise<void>;
+  /** Whether an installed package replaces the scripts the app runs (the browser keeps what its server sends). */
+  readonly replacesScripts: boolean;
 }
 
 // Deployment keys are build settings of the over-the-air service.

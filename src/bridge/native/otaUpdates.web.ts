@@ -157,4 +157,5 @@ export const otaUpdates: OtaUpdatesLayer = {
   async restartApp() {
     globalThis.location?.reload();
   },
+  replacesScripts: false,
 };

@@ -38,6 +38,8 @@ export class ObjectStoreError extends Error {
     message: string,
     readonly code: string,
     readonly httpStatus?: number,
+    /** The store's own explanation of a refusal (its error document's Message). */
+    readonly storeMessage = '',
   ) {
     super(message);
   }
@@ -47,10 +49,37 @@ function errorCode(text: string): string {
   return /<Code>([^<]*)<\/Code>/.exec(text)?.[1] ?? '';
 }
 
+function errorMessage(text: string): string {
+  return (/<Message>([^<]*)<\/Message>/.exec(text)?.[1] ?? '').slice(0, 200);
+}
+
+// What the user is told of a refusal the store explains by its code.
+const REFUSALS: Record<string, string> = {
+  EntityTooLarge: '文件超过大小上限',
+  InvalidArgument: '文件内容与文件类型不符',
+  AccessDenied: '无权写入该位置',
+  InvalidObjectName: '文件名无效',
+  SecurityTokenExpired: '上传凭证已过期',
+  RequestTimeTooSkewed: '设备时间不准确',
+};
+
+/** Why the store refused an upload, for the user; '' when it gave no reason (no answer, a fault of the store). */
+export function refusalReason(error: unknown): string {
+  if (!(error instanceof ObjectStoreError) || error.httpStatus === undefined || error.httpStatus >= 500) return '';
+  const known = REFUSALS[error.code];
+  if (known && error.storeMessage) return `${known}（${error.storeMessage}）`;
+  return known || error.storeMessage;
+}
+
 function onReply(reply: { status: number; text: string } | null, request: HttpRequest): { status: number; text: string } {
   if (!reply) throw new ObjectStoreError(`${request.method} got no reply`, 'NoReply');
   if (reply.status < 200 || reply.status >= 300) {
-    throw new ObjectStoreError(`${request.method} answered ${reply.status}`, errorCode(reply.text) || `HTTP${reply.status}`, reply.status);
+    throw new ObjectStoreError(
+      `${request.method} answered ${reply.status}`,
+      errorCode(reply.text) || `HTTP${reply.status}`,
+      reply.status,
+      errorMessage(reply.text),
+    );
   }
   return reply;
 }
@@ -86,7 +115,12 @@ export async function fetchStsCredentials(stsUrl: string): Promise<StsCredential
   };
   if (Number(record.StatusCode) !== 200 || !credentials.accessKeyId || !credentials.accessKeySecret) {
     log('sts refused', record.StatusCode, text(record.ErrorCode));
-    throw new ObjectStoreError(text(record.ErrorMessage) || 'STS refused', text(record.ErrorCode) || 'StsRefused');
+    throw new ObjectStoreError(
+      text(record.ErrorMessage) || 'STS refused',
+      text(record.ErrorCode) || 'StsRefused',
+      Number(record.StatusCode) || undefined,
+      text(record.ErrorMessage).slice(0, 200),
+    );
   }
   return credentials;
 }

@@ -4,6 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHeader, type AppHeaderProps } from '@/components/AppHeader';
 
+// decorative icons and the dimmed backdrops are hidden from screen readers
+const HIDDEN = { includeHiddenElements: true } as const;
+
 function setup(props: Partial<AppHeaderProps>) {
   const onBackPress = jest.fn();
   const onRightPress = jest.fn();
@@ -43,7 +46,7 @@ describe('AppHeader controls', () => {
 
   it('back shows the white "左" icon at 18 followed by "返回"', () => {
     setup({ showBack: true });
-    const icon = screen.getByTestId('icon.左');
+    const icon = screen.getByTestId('icon.左', HIDDEN);
     expect([icon.props.width, icon.props.height]).toEqual([18, 18]);
     expect(icon.props.xml).toContain('fill="#ffffff"');
     expect(screen.getByText('返回')).toHaveStyle({ color: '#ffffff' });
@@ -51,7 +54,7 @@ describe('AppHeader controls', () => {
 
   it('right icon is drawn white at 20', () => {
     setup({ showRightIcon: true, rightIcon: '扫码' });
-    const icon = screen.getByTestId('icon.扫码');
+    const icon = screen.getByTestId('icon.扫码', HIDDEN);
     expect([icon.props.width, icon.props.height]).toEqual([20, 20]);
     expect(icon.props.xml).not.toMatch(/fill="(?!#ffffff)/);
   });

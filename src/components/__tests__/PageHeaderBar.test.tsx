@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 import { PageBackButton } from '../PageBackButton';
 import { PageHeaderBar } from '../PageHeaderBar';
 
+// decorative icons and the dimmed backdrops are hidden from screen readers
+const HIDDEN = { includeHiddenElements: true } as const;
+
 describe('PageHeaderBar', () => {
   it.each([
     ['custom content wins', { leftTemp: <Text>自定义</Text>, showBack: true, leftText: '左' }, '自定义'],
@@ -37,7 +40,7 @@ describe('PageHeaderBar', () => {
       expect(screen.queryByTestId('PageHeaderBar.right')).toBeNull();
       return;
     }
-    expect(screen.queryByTestId('icon.关闭') !== null).toBe(shown === 'icon');
+    expect(screen.queryByTestId('icon.关闭', HIDDEN) !== null).toBe(shown === 'icon');
     fireEvent.press(screen.getByTestId('PageHeaderBar.right'));
     expect(onRightPress).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { iconNames, iconTable } from '@/components/iconTable';
 import { iconXml, paintXml, ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { palette } from '@/theme';
+
+// decorative icons and the dimmed backdrops are hidden from screen readers
+const HIDDEN = { includeHiddenElements: true } as const;
 
 // every name a screen passes, plus the entries kept for no screen
 const SCREEN_ICONS = [
@@ -76,20 +80,20 @@ describe('ZarnSvgIcon', () => {
   it.each(ALL_NAMES)('draws "%s"', (name) => {
     // an unparsable document would be reported through console.error, which fails the test
     render(<ZarnSvgIcon icon={name} />);
-    const svg = screen.getByTestId(`icon.${name}`);
+    const svg = screen.getByTestId(`icon.${name}`, HIDDEN);
     expect(svg.props.vbWidth).toBe(1024);
     expect(svg.props.vbHeight).toBe(1024);
   });
 
   it('size defaults to 30 by 30', () => {
     render(<ZarnSvgIcon icon="加" />);
-    const svg = screen.getByTestId('icon.加');
+    const svg = screen.getByTestId('icon.加', HIDDEN);
     expect([svg.props.width, svg.props.height]).toEqual([30, 30]);
   });
 
   it('size and style pass through', () => {
     render(<ZarnSvgIcon icon="左" size={18} style={{ marginRight: 4 }} />);
-    const svg = screen.getByTestId('icon.左');
+    const svg = screen.getByTestId('icon.左', HIDDEN);
     expect([svg.props.width, svg.props.height]).toEqual([18, 18]);
     expect(svg).toHaveStyle({ marginRight: 4 });
   });
@@ -102,7 +106,7 @@ describe('ZarnSvgIcon', () => {
   });
 
   it('without color the artwork keeps its own fill', () => {
-    expect(iconXml('select')).toContain('fill="#1677ff"');
+    expect(iconXml('select')).toContain(`fill="${palette.brightBlue}"`);
     expect(paintXml(iconXml('select'), 'rgba(0, 0, 0, 0.5)')).toContain('fill="rgba(0, 0, 0, 0.5)"');
   });
 

@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ActionSheet, Banner, Modal, Picker, Progress, resetUI, Toast, UIHost, uiSnapshot } from '@/components/ui';
+import { colors } from '@/theme';
+
+// decorative icons and the dimmed backdrops are hidden from screen readers
+const HIDDEN = { includeHiddenElements: true } as const;
 
 beforeEach(() => {
   resetUI();
@@ -56,6 +60,35 @@ describe('toasts', () => {
     expect(toastTexts()).toEqual([]);
     act(() => jest.advanceTimersByTime(10_000));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same message again while it shows is one toast that stays its full time; its callers are all told when it closes', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => {
+      for (let i = 0; i < 5; i += 1) Toast.info('服务器端出错', 2, i === 0 ? first : undefined);
+      Toast.info('网络错误');
+      Toast.fail('服务器端出错');
+    });
+    expect(toastTexts()).toEqual(['服务器端出错', '网络错误', '服务器端出错']);
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => {
+      Toast.info('服务器端出错', 2, second);
+    });
+    expect(toastTexts()).toEqual(['服务器端出错', '网络错误', '服务器端出错']);
+    // 2 s after the last showing, not after the first
+    act(() => jest.advanceTimersByTime(1999));
+    expect(toastTexts()).toEqual(['服务器端出错']);
+    expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['info']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(toastTexts()).toEqual([]);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    // gone: the next one is a new toast
+    act(() => {
+      Toast.info('服务器端出错');
+    });
+    expect(toastTexts()).toEqual(['服务器端出错']);
   });
 
   it('loading stays until removed, with a spinner and no text by default', () => {
@@ -211,9 +244,9 @@ describe('banner', () => {
   });
 
   it.each([
-    { type: 'error', color: '#f5222d' },
-    { type: 'info', color: '#1677ff' },
-    { type: 'success', color: '#52c41a' },
+    { type: 'error', color: colors.error },
+    { type: 'info', color: colors.accent },
+    { type: 'success', color: colors.success },
   ] as const)('$type banner colour', ({ type, color }) => {
     act(() => Banner.show('提示', type));
     expect(screen.getByTestId('ui.banner')).toHaveStyle({ backgroundColor: color });
@@ -268,7 +301,7 @@ describe('action sheet', () => {
   ])('backdrop tap $name and closes', ({ options, calls }) => {
     const onSelect = jest.fn();
     act(() => ActionSheet.show(options, onSelect));
-    fireEvent.press(screen.getByTestId('ui.actionSheet.backdrop'));
+    fireEvent.press(screen.getByTestId('ui.actionSheet.backdrop', HIDDEN));
     expect(onSelect.mock.calls).toEqual(calls);
     expect(uiSnapshot().actionSheet).toBeNull();
   });
@@ -276,7 +309,7 @@ describe('action sheet', () => {
   it('a sheet that the backdrop may not close stays open', () => {
     const onSelect = jest.fn();
     act(() => ActionSheet.show({ ...brands, maskClosable: false }, onSelect));
-    fireEvent.press(screen.getByTestId('ui.actionSheet.backdrop'));
+    fireEvent.press(screen.getByTestId('ui.actionSheet.backdrop', HIDDEN));
     expect(onSelect).not.toHaveBeenCalled();
     expect(uiSnapshot().actionSheet?.options).toEqual(brands.options);
     fireEvent.press(screen.getByTestId('ui.actionSheet.option.2'));
@@ -323,7 +356,7 @@ describe('picker', () => {
     const onOk = jest.fn();
     const onDismiss = jest.fn();
     act(() => Picker.show({ data: roles }, onOk, onDismiss));
-    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID, HIDDEN));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onOk).not.toHaveBeenCalled();
     expect(uiSnapshot().picker).toBeNull();

@@ -21,7 +21,9 @@ export function BottomSheet({
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID={`${testID}.backdrop`}
-        accessibilityLabel="backdrop"
+        // the sheet has its own cancel row; screen readers and the keyboard skip the dimmed area
+        aria-hidden
+        focusable={false}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
       />

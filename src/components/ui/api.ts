@@ -1,22 +1,42 @@
+import { announceShown } from '@/components/announce';
+
 import { getState, nextKey, resetState, setState } from './store';
 import type { ActionSheetOptions, AlertButton, BannerType, PickerItem, PickerOptions, ToastKind, UISnapshot } from './types';
 
 // ---- toasts ----
 
 const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+const toastClosers = new Map<number, (() => void)[]>();
+
+function startToastTimer(key: number, durationSec: number): void {
+  toastTimers.set(
+    key,
+    setTimeout(() => {
+      toastTimers.delete(key);
+      const closers = toastClosers.get(key) ?? [];
+      toastClosers.delete(key);
+      dropToast(key);
+      for (const close of closers) close();
+    }, durationSec * 1000),
+  );
+}
 
 function addToast(kind: ToastKind, text: string, durationSec: number, onClose?: () => void): number {
+  // The same message again (five failing requests, one reason) is one toast that stays its full time.
+  const same =
+    kind !== 'loading' && text !== '' && durationSec > 0 ? getState().toasts.find((t) => t.kind === kind && t.text === text) : undefined;
+  if (same && toastTimers.has(same.key)) {
+    clearToastTimer(same.key);
+    if (onClose) toastClosers.set(same.key, [...(toastClosers.get(same.key) ?? []), onClose]);
+    startToastTimer(same.key, durationSec);
+    return same.key;
+  }
   const key = nextKey();
   setState((s) => ({ ...s, toasts: [...s.toasts, { key, kind, text }] }));
+  if (kind !== 'loading') announceShown(text);
   if (durationSec > 0) {
-    toastTimers.set(
-      key,
-      setTimeout(() => {
-        toastTimers.delete(key);
-        dropToast(key);
-        onClose?.();
-      }, durationSec * 1000),
-    );
+    if (onClose) toastClosers.set(key, [onClose]);
+    startToastTimer(key, durationSec);
   }
   return key;
 }
@@ -31,6 +51,11 @@ function clearToastTimer(key: number): void {
     clearTimeout(timer);
     toastTimers.delete(key);
   }
+}
+
+function forgetToast(key: number): void {
+  clearToastTimer(key);
+  toastClosers.delete(key);
 }
 
 /** Short messages in the middle of the screen. A duration of 0 keeps the toast until it is removed. */
@@ -49,11 +74,11 @@ export const Toast = {
   },
   /** Removes one toast; its onClose is not called (only a toast that times out calls it). */
   remove(key: number): void {
-    clearToastTimer(key);
+    forgetToast(key);
     dropToast(key);
   },
   removeAll(): void {
-    for (const key of [...toastTimers.keys()]) clearToastTimer(key);
+    for (const key of [...toastTimers.keys()]) forgetToast(key);
     setState((s) => (s.toasts.length ? { ...s, toasts: [] } : s));
   },
 };
@@ -69,6 +94,7 @@ export const Modal = {
     // an alert without buttons could never be closed
     const list = buttons.length ? [...buttons] : DEFAULT_BUTTONS;
     setState((s) => ({ ...s, alerts: [...s.alerts, { key, title, message, buttons: list }] }));
+    announceShown(message ? `${title}，${message}` : title);
     return key;
   },
   close(key: number): void {
@@ -101,6 +127,7 @@ export const Banner = {
     clearBannerTimer();
     const key = nextKey();
     setState((s) => ({ ...s, banner: { key, message, type } }));
+    announceShown(message);
     if (durationMs > 0) {
       bannerTimer = setTimeout(() => {
         bannerTimer = undefined;
@@ -247,7 +274,7 @@ export function uiSnapshot(): UISnapshot {
 
 /** Clears everything and every pending timer, without calling any callback (tests). */
 export function resetUI(): void {
-  for (const key of [...toastTimers.keys()]) clearToastTimer(key);
+  for (const key of [...toastTimers.keys()]) forgetToast(key);
   clearBannerTimer();
   resetState();
 }

@@ -44,7 +44,8 @@ export const TabBarItem = memo(function TabBarItem({ tab, index, focused, onSele
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
       aria-selected={focused}
-      accessibilityLabel={tab.title}
+      // what the tab shows, the count first as drawn, so voice control finds it by what is seen
+      accessibilityLabel={isMessageTab && tipCount > 0 ? `${tipCount} ${tab.title}` : tab.title}
       onPress={onPress}
       style={styles.cell}
     >

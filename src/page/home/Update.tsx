@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeTypes';
 import { otaUpdates } from '@/bridge/native/otaUpdates';
 import { type DownloadProgress, isFinishedSyncStatus, type OtaPackage, type OtaUpdatesLayer } from '@/bridge/native/otaUpdates.types';
+import { ScreenBackground } from '@/components/ScreenBackground';
 import { colors } from '@/theme';
 
 const BACKGROUND = require('@/images/login_bg.png');
@@ -68,7 +69,7 @@ export function UpdateScreen({ updates = otaUpdates }: UpdateScreenProps) {
   const { hasUpdate, updateInfo, progress } = state;
   return (
     <View style={[styles.page, { backgroundColor: colors.main }]} testID="screen.Update">
-      <ImageBackground testID="update.background" source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenBackground testID="update.background" source={BACKGROUND} />
       {hasUpdate && updateInfo ? (
         <View style={styles.card} testID="update.card">
           <Text style={styles.heading}>更新内容:</Text>

@@ -44,11 +44,22 @@ export function traceCodeOf(input: string): string {
   return input;
 }
 
-/** A figure as shown: what the server sent, or 0 when it sent nothing usable. */
-export function figure(value: unknown): string {
+/** What a figure shows while its request has failed and nothing was loaded: never a 0 that looks real. */
+export const NOT_LOADED = '--';
+
+/** A figure as shown: what the server sent, or 0 when it sent nothing usable (not loaded when its request failed). */
+export function figure(value: unknown, failed = false): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value.trim() !== '') return value;
-  return '0';
+  return failed ? NOT_LOADED : '0';
+}
+
+/** An amount of money: always two decimals ("1280.50"); a text that is no number is shown as it came. */
+export function amountFigure(value: unknown, failed = false): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (Number.isFinite(n)) return n.toFixed(2);
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return failed ? NOT_LOADED : '0.00';
 }
 
 /** "YYYY-MM" of the given day, the balance query's period. */

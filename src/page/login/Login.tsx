@@ -202,6 +202,8 @@ export default function Login(_props: ScreenProps<'Login'>) {
             style={shared.hidden}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            focusable={false}
           />
           {tip.view}
         </>

@@ -1,18 +1,8 @@
 import React, { type ReactNode } from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  type KeyboardTypeOptions,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, type KeyboardTypeOptions, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
+import { ScreenBackground } from '@/components/ScreenBackground';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
@@ -27,7 +17,7 @@ const BACKGROUND = require('@/images/login_bg.png');
 export function LoginPage({ testID, children, overlay }: { testID: string; children: ReactNode; overlay?: ReactNode }) {
   return (
     <View style={loginStyles.page} testID={testID}>
-      <ImageBackground source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenBackground source={BACKGROUND} />
       <KeyboardAvoidingView style={loginStyles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={loginStyles.heading}>欢迎登录</Text>

@@ -35,7 +35,7 @@ export function useAgreementTip() {
   const view = visible ? (
     // only the bubble takes taps; the rest of the screen stays usable
     <View style={loginStyles.tipLayer}>
-      <Pressable onPress={hide} style={loginStyles.tip} testID="agreementTip">
+      <Pressable accessibilityRole="alert" onPress={hide} style={loginStyles.tip} testID="agreementTip">
         <Text style={loginStyles.tipText}>{TEXT.agreementTip}</Text>
       </Pressable>
     </View>

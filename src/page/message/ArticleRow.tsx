@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -10,9 +11,9 @@ export interface ArticleRowProps {
 }
 
 /** Title (two lines at most) over the date, with the first picture as a thumbnail when there is one. */
-export function ArticleRow({ item, onOpen }: ArticleRowProps) {
+export const ArticleRow = memo(function ArticleRow({ item, onOpen }: ArticleRowProps) {
   return (
-    <Pressable testID={`article.${item.articleId}`} style={styles.row} onPress={() => onOpen(item)}>
+    <Pressable testID={`article.${item.articleId}`} accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)}>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
           {item.articleTitle}
@@ -22,7 +23,7 @@ export function ArticleRow({ item, onOpen }: ArticleRowProps) {
       {item.imgSrc ? <Image testID="article.thumbnail" source={{ uri: item.imgSrc }} style={styles.thumbnail} resizeMode="cover" /> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -9,6 +9,7 @@ import type { AppDispatch } from '@/app/store/store';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
+import { useTabEntered } from '@/page/home/tabFocus';
 import { colors } from '@/theme';
 
 import { ChannelRow } from './ChannelRow';
@@ -45,6 +46,9 @@ export default function Message({ navigation }: TabScreenProps) {
   const respId = respIdOf(user);
   // Only the newest unread query's answer counts when several overlap.
   const unreadRound = useRef(0);
+  // While the tab's own query has failed, the badge keeps the last count the app knows (the dashboard asks too).
+  const [unreadFailed, setUnreadFailed] = useState(false);
+  const knownCount = useSelector((s: RootState) => s.user.messageCountInfo);
 
   const loadUnread = useCallback(() => {
     const round = ++unreadRound.current;
@@ -54,12 +58,21 @@ export default function Message({ navigation }: TabScreenProps) {
         const count = Number(reply.count) || 0;
         const newest = Array.isArray(reply.data) ? reply.data[0] : undefined;
         setState((s) => ({ ...s, count, createTime: newest?.creationDate ?? '', messTitle: newest?.messTitle ?? '[文本]' }));
+        setUnreadFailed(false);
         dispatch(setCacheMessageCountInfo(count));
         // the tab bar's badge follows the same count
         emit('updateTipCount', { count });
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (round === unreadRound.current) setUnreadFailed(true);
+      });
   }, [dispatch]);
+  useEffect(() => {
+    if (unreadFailed && knownCount > 0) emit('updateTipCount', { count: knownCount });
+  }, [unreadFailed, knownCount]);
+  useTabEntered(() => {
+    if (unreadFailed) loadUnread();
+  });
 
   const loadNewest = useCallback(
     (articleType: ArticleType) => {

@@ -1,19 +1,24 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
-import { loadGestureParts } from '@/app/loadLater';
+import { loadedOrLazy } from '@/app/lazyScreen';
+import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
-import { Toast } from '@/components/ui';
+import { ListItemCell } from '@/components/ListItemCell';
+import { Modal, Toast } from '@/components/ui';
 import { Service } from '@/page/login/Service';
-import type { PageRecord } from '@/page/login/types';
 import { colors } from '@/theme';
 
+import { ListFooter } from './ListFooter';
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
-import { canLoadMore, MESSAGE_ROW_HEIGHT, messageFooter, nearListEnd, statusName } from './messageRules';
+import { MESSAGE_ROW_HEIGHT, messageFooter, statusName } from './messageRules';
 import type { SystemMessage } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
+import { usePagedList } from './usePagedList';
+
+export const DELETE_QUESTION = '确定删除这条消息吗？';
 
 const TABS = [
   { title: '全部', messStatus: '' },
@@ -21,123 +26,102 @@ const TABS = [
 ];
 
 // The swipe rows come with the gesture libraries, started when the list first opens (see gestureParts).
-const gestures = loadGestureParts;
-const MessageRow = lazy(() => gestures().then((m) => ({ default: m.MessageRow })));
-const GestureRoot = lazy(() => gestures().then((m) => ({ default: m.GestureHandlerRootView })));
+const MessageRow = loadedOrLazy(
+  () => gesturePartsNow()?.MessageRow ?? null,
+  () => loadGestureParts().then((m) => m.MessageRow),
+);
+const GestureRoot = loadedOrLazy(
+  () => gesturePartsNow()?.GestureHandlerRootView ?? null,
+  () => loadGestureParts().then((m) => m.GestureHandlerRootView),
+);
 
-const FOOTER_HEIGHT = 44;
+const PAGE_SIZE = Service.pageServer.newPage().pageSize;
 
-const sameId = (a: SystemMessage['insMessId'], b: SystemMessage['insMessId']) => String(a) === String(b);
+const keyOf = (item: SystemMessage) => String(item.insMessId);
+const getItemLayout = (_data: ArrayLike<SystemMessage> | null | undefined, index: number) => ({
+  length: MESSAGE_ROW_HEIGHT,
+  offset: MESSAGE_ROW_HEIGHT * index,
+  index,
+});
 
 /** System messages, all or unread, 30 a page, with read state and delete. */
 export default function MessageList({ navigation }: ScreenProps<'MessageList'>) {
-  const [list, setList] = useState<SystemMessage[]>([]);
-  // the first page is requested on mount
-  const [page, setPage] = useState<PageRecord>(() => ({ ...Service.pageServer.newPage(), loading: true }));
   const [currentTabIndex, setCurrentTabIndex] = useState(0);
-  const [messStatus, setMessStatus] = useState('');
-  // Callbacks read the latest page record and filter; an answer to a load that a later
-  // reload replaced is dropped (it belongs to another filter or an emptied list).
-  const pageRef = useRef(page);
-  const filterRef = useRef(messStatus);
-  const round = useRef(0);
+  // read by requests at once: a switch reloads before the screen draws again
+  const filterRef = useRef('');
   const listView = useRef<FlatList<SystemMessage>>(null);
   useNoScrollAnchoring(listView);
 
-  // The rows as the latest answers left them, in step with the page record.
-  const listRef = useRef(list);
-  const putList = (change: (shown: SystemMessage[]) => SystemMessage[]) => {
-    listRef.current = change(listRef.current);
-    setList(listRef.current);
-  };
-
-  const putPage = (next: PageRecord) => {
-    pageRef.current = next;
-    setPage(next);
-  };
-
-  // The request itself; `requested` is the page record marked as loading.
-  const request = useCallback((mine: number, requested: PageRecord) => {
-    findMessagePage(filterRef.current, requested.nextIndex, requested.pageSize)
-      .then((reply) => {
-        if (mine !== round.current) return;
-        const rows = Array.isArray(reply.data) ? reply.data : [];
-        if (rows.length) putList((shown) => [...shown, ...rows]);
+  const paging = usePagedList<SystemMessage>({
+    pageSize: PAGE_SIZE,
+    keyOf,
+    endThreshold: 1,
+    afterFailure: 'retry',
+    emptyOnReload: true,
+    fetchPage: (pageIndex) =>
+      findMessagePage(filterRef.current, pageIndex, PAGE_SIZE).then((reply) => {
         const pageFields: Record<string, unknown> = reply;
-        putPage(Service.pageServer.update({ ...pageRef.current }, pageFields));
-      })
-      .catch(() => {
-        if (mine === round.current) putPage({ ...pageRef.current, loading: false });
-      });
-  }, []);
-
-  const loadPage = useCallback(
-    (fresh: boolean) => {
-      if (fresh) {
-        round.current += 1;
-        pageRef.current = Service.pageServer.newPage();
-        putList(() => []);
-      }
-      const requested = { ...pageRef.current, loading: true };
-      putPage(requested);
-      request(round.current, requested);
-    },
-    [request],
-  );
+        const page = Service.pageServer.update({ ...Service.pageServer.newPage(), nextIndex: pageIndex }, pageFields);
+        return { rows: Array.isArray(reply.data) ? reply.data : [], more: Number(page.curIndex) < Number(page.lastIndex) };
+      }),
+  });
+  const { reload, updateRow, removeRow, setRowListed } = paging;
 
   useEffect(() => {
-    request(round.current, pageRef.current);
     emit('refreshMessage');
-  }, [request]);
+  }, []);
 
   const choose = (index: number) => {
     setCurrentTabIndex(index);
     filterRef.current = TABS[index].messStatus;
-    setMessStatus(TABS[index].messStatus);
-    loadPage(true);
-  };
-
-  // The list may report its end from metrics of before the last page arrived (then the next
-  // page would load unasked): the end is checked against the rows actually loaded.
-  const viewport = useRef({ offset: 0, height: 0 });
-  const onEndReached = () => {
-    const { offset, height } = viewport.current;
-    if (!nearListEnd(listRef.current.length, MESSAGE_ROW_HEIGHT, FOOTER_HEIGHT, offset, height)) return;
-    if (canLoadMore(pageRef.current)) loadPage(false);
+    reload();
   };
 
   const readEverything = () => {
     readAll()
       .then(() => {
-        loadPage(true);
+        reload();
         emit('refreshMessage');
       })
       .catch(() => undefined);
   };
 
-  const mark = useCallback((item: SystemMessage, next: '0' | '1') => {
-    markMessage(item.insMessId, next)
-      .then(() => {
-        putList((shown) =>
-          shown.map((m) => (sameId(m.insMessId, item.insMessId) ? { ...m, messStatus: next, messStatusName: statusName(next) } : m)),
-        );
-        emit('refreshMessage');
-      })
-      .catch(() => undefined);
-  }, []);
+  const mark = useCallback(
+    (item: SystemMessage, next: '0' | '1') => {
+      markMessage(item.insMessId, next)
+        .then(() => {
+          const key = keyOf(item);
+          updateRow(key, (m) => ({ ...m, messStatus: next, messStatusName: statusName(next) }));
+          // under "未读" a row marked read stays shown but has left the server's list
+          if (filterRef.current === '0') setRowListed(key, next === '0');
+          emit('refreshMessage');
+        })
+        .catch(() => undefined);
+    },
+    [updateRow, setRowListed],
+  );
 
-  const remove = useCallback((item: SystemMessage) => {
-    deleteMessage(item.insMessId)
-      .then(() => {
-        Toast.success('删除成功！');
-        putList((shown) => {
-          const at = shown.findIndex((m) => sameId(m.insMessId, item.insMessId));
-          return at < 0 ? shown : [...shown.slice(0, at), ...shown.slice(at + 1)];
-        });
-        emit('refreshMessage');
-      })
-      .catch(() => undefined);
-  }, []);
+  const remove = useCallback(
+    (item: SystemMessage) => {
+      Modal.alert('提示', DELETE_QUESTION, [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '确定',
+          style: 'destructive',
+          onPress: () => {
+            deleteMessage(item.insMessId)
+              .then(() => {
+                Toast.success('删除成功！');
+                removeRow(keyOf(item));
+                emit('refreshMessage');
+              })
+              .catch(() => undefined);
+          },
+        },
+      ]);
+    },
+    [removeRow],
+  );
 
   const open = useCallback(
     (item: SystemMessage) => {
@@ -147,7 +131,14 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
     [mark, navigation],
   );
 
-  const footer = messageFooter(page);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<SystemMessage>) => (
+      <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />
+    ),
+    [open, mark, remove],
+  );
+
+  const footer = messageFooter(paging);
 
   return (
     <View style={styles.page} testID="screen.MessageList">
@@ -179,42 +170,25 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
           <FlatList
             ref={listView}
             testID="MessageList.list"
-            data={list}
-            keyExtractor={(item) => String(item.insMessId)}
-            renderItem={({ item }) => <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={open} onMark={mark} onDelete={remove} />}
-            getItemLayout={(_data, index) => ({ length: MESSAGE_ROW_HEIGHT, offset: MESSAGE_ROW_HEIGHT * index, index })}
-            onLayout={(event) => (viewport.current.height = event.nativeEvent.layout.height)}
-            onScroll={(event) => (viewport.current.offset = event.nativeEvent.contentOffset.y)}
-            scrollEventThrottle={32}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={1}
+            role="list"
+            CellRendererComponent={ListItemCell}
+            data={paging.rows}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            // a few screens of rows mounted, however many pages have come: paging costs the same at page 20
+            windowSize={5}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            {...paging.scrollProps}
             refreshing={false}
-            onRefresh={() => loadPage(true)}
-            ListFooterComponent={<MessageFooter state={footer} />}
+            onRefresh={reload}
+            ListFooterComponent={<ListFooter state={footer} />}
           />
         </GestureRoot>
       </Suspense>
     </View>
   );
-}
-
-function MessageFooter({ state }: { state: ReturnType<typeof messageFooter> }) {
-  if (state === 'noMore') {
-    return (
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>没有更多数据了</Text>
-      </View>
-    );
-  }
-  if (state === 'loading') {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" />
-        <Text style={[styles.footerText, styles.footerGap]}>加载更多</Text>
-      </View>
-    );
-  }
-  return <View style={styles.footer} />;
 }
 
 const styles = StyleSheet.create({
@@ -236,7 +210,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.transparent,
   },
   switchText: { fontSize: 15, color: colors.textSecondary },
-  footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 13, color: colors.textFaint },
-  footerGap: { marginLeft: 8 },
 });

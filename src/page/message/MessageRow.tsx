@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
@@ -16,7 +16,7 @@ export interface MessageRowProps {
 }
 
 /** One system message; swiped left it offers mark read (or unread) and delete. */
-export function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRowProps) {
+export const MessageRow = memo(function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRowProps) {
   const swipeable = useRef<Swipeable>(null);
   // In the browser the mouse button's release after a drag is also a click: a row that is
   // being dragged or stands open is not opened by it (a tap on an open row closes it).
@@ -66,7 +66,18 @@ export function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRo
         isOpen.current = false;
       }}
     >
-      <Pressable testID={`message.${item.insMessId}`} style={[styles.row, { height }]} onPress={tap}>
+      <Pressable
+        testID={`message.${item.insMessId}`}
+        accessibilityRole="button"
+        // the swiped-in buttons, for those who cannot swipe
+        accessibilityActions={[
+          { name: 'mark', label: unread ? '标识已读' : '标识未读' },
+          { name: 'delete', label: '删除' },
+        ]}
+        onAccessibilityAction={(event) => (event.nativeEvent.actionName === 'delete' ? onDelete(item) : onMark(item, unread ? '1' : '0'))}
+        style={[styles.row, { height }]}
+        onPress={tap}
+      >
         <View style={styles.line}>
           <Text style={styles.title} numberOfLines={1}>
             {item.messTitle}
@@ -79,7 +90,7 @@ export function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRo
       </Pressable>
     </Swipeable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

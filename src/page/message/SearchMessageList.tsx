@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { colors } from '@/theme';
 
@@ -39,6 +40,8 @@ export default function SearchMessageList({ navigation, route }: ScreenProps<'Se
     <View style={styles.page} testID="screen.SearchMessageList">
       <AppHeader title="消息搜索" bgColor={colors.main} showBack onBackPress={() => navigation.goBack()} />
       <FlatList
+        role="list"
+        CellRendererComponent={ListItemCell}
         data={list}
         contentContainerStyle={styles.content}
         keyExtractor={(item, index) => `${item.type}:${item.id}:${index}`}
@@ -52,7 +55,7 @@ export default function SearchMessageList({ navigation, route }: ScreenProps<'Se
 function ResultCard({ item, onOpen }: { item: SearchResult; onOpen: () => void }) {
   const label = searchLabel(item.type);
   return (
-    <Pressable testID={`result.${item.type}.${item.id}`} style={styles.card} onPress={onOpen}>
+    <Pressable testID={`result.${item.type}.${item.id}`} accessibilityRole="button" style={styles.card} onPress={onOpen}>
       <View style={[styles.icon, { backgroundColor: colors.main }]}>
         <ZarnSvgIcon icon="消息" color={colors.onColor} size={20} />
       </View>

@@ -1,7 +1,7 @@
 import type { UserInfo } from '@/app/store/types';
-import type { PageRecord } from '@/page/login/types';
 
 import type { Article, ArticleType, ListedArticle, MessageDetailTarget, MessType, SearchResult, ShowFoot } from './types';
+import type { PagedState } from './usePagedList';
 
 /** `responsibilityId` of the user's first duty, or 0. */
 export function respIdOf(user: UserInfo | null | undefined): number | string {
@@ -46,11 +46,6 @@ export function prepareArticle(article: Article): ListedArticle {
 
 export const ARTICLE_PAGE_ROWS = 10;
 
-/** Footer after a page of `count` articles arrived. */
-export function footAfter(count: number): ShowFoot {
-  return count < ARTICLE_PAGE_ROWS ? 1 : 0;
-}
-
 export interface ArticleListKind {
   title: string;
   articleType: ArticleType;
@@ -65,26 +60,22 @@ export const ARTICLE_LISTS: Record<'NewsList' | 'NoticeList', ArticleListKind> =
 /** Rows of the system-message list have one height, so the list can be laid out without measuring. */
 export const MESSAGE_ROW_HEIGHT = 68;
 
-export type MessageFooter = 'loading' | 'empty' | 'noMore';
+export type FooterState = 'loading' | 'empty' | 'noMore';
 
-/** Footer of the system-message list, from its page record. */
-export function messageFooter(page: Pick<PageRecord, 'curIndex' | 'lastIndex' | 'firstLoader' | 'loading'>): MessageFooter {
-  if (Number(page.curIndex) < Number(page.lastIndex) || page.firstLoader) return page.loading ? 'loading' : 'empty';
+/** Footer of the system-message list: open while more may follow or nothing has answered yet. */
+export function messageFooter(paging: Pick<PagedState<unknown>, 'more' | 'answered' | 'loading'>): FooterState {
+  if (paging.more || !paging.answered) return paging.loading ? 'loading' : 'empty';
   return 'noMore';
 }
 
-/** Whether reaching the end of the list loads another page. */
-export function canLoadMore(page: Pick<PageRecord, 'curIndex' | 'lastIndex' | 'loading'>): boolean {
-  return Number(page.curIndex) < Number(page.lastIndex) && !page.loading;
-}
-
 /**
- * Whether the bottom of the viewport is within one viewport height of the list's end, from
- * the list's own row count (rows have a fixed height). An unmeasured viewport trusts the list.
+ * Footer of the article lists (0 more may follow, 1 no more pages, 2 the next page is loading):
+ * a further page that failed keeps the spinner, and nothing more is asked until a pull.
  */
-export function nearListEnd(rows: number, rowHeight: number, footerHeight: number, offset: number, viewport: number): boolean {
-  if (viewport <= 0) return true;
-  return rows * rowHeight + footerHeight - (offset + viewport) <= viewport;
+export function articleFooter(paging: Pick<PagedState<unknown>, 'more' | 'answered' | 'loading' | 'halted'>, noData: boolean): ShowFoot {
+  if (noData) return 0;
+  if (paging.loading === 'further' || (paging.answered && paging.halted)) return 2;
+  return paging.answered && !paging.more ? 1 : 0;
 }
 
 export function statusName(messStatus: string): string {

@@ -220,6 +220,34 @@ describe('reply handling', () => {
   });
 });
 
+describe('a msg that is not text reaches no screen as "[object Object]"', () => {
+  it.each([
+    ['a failure with a record msg: the server fault', { status: 'E', msg: { code: 4001 } }, false, '服务器端出错'],
+    ['a failure with a record that carries its own msg', { status: 'E', msg: { msg: '库存不足' } }, false, '库存不足'],
+    ['a failure with a record that carries a message', { status: 'E', msg: { message: '参数错误' } }, false, '参数错误'],
+    ['a failure with a list msg', { status: 'E', msg: ['a', 'b'] }, false, '服务器端出错'],
+    ['a failure with a number msg', { status: 'E', msg: 42 }, false, '42'],
+    ['a passing reply with a record msg', { status: 'S', msg: { at: 1 }, data: 1 }, true, ''],
+    ['a refusal the client resolves', { status: 'M', msg: { msg: '不属于当前门店' } }, true, '不属于当前门店'],
+  ])('%s', async (_name, reply, resolves, text) => {
+    const other = createServer((_req, res) => res.end(JSON.stringify(reply)));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const sent = HttpService.post(`http://127.0.0.1:${(other.address() as AddressInfo).port}/x`, {});
+      const outcome = resolves
+        ? await sent
+        : await sent.then(
+            () => null,
+            (failure: unknown) => failure,
+          );
+      expect(outcome).toEqual({ ...reply, msg: text });
+      expect(toastTexts()).toEqual(resolves ? [] : [`info:${text}`]);
+    } finally {
+      other.close();
+    }
+  });
+});
+
 describe('toasts', () => {
   it('post shows a loading toast while it runs and removes it', async () => {
     await dev.fault({ path: FIND_DIC, delayMs: 200 });

@@ -9,7 +9,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { descriptionDocument, descriptionNeedsWebView, type PromotionDetail } from './promotionTypes';
+import { descriptionDocument, descriptionNeedsWebView, ENDED_TEXT, type PromotionDetail, promotionEnded } from './promotionTypes';
 import { useMounted } from './scannerScreenKit';
 
 const DESCRIPTION_STYLES = { body: { fontSize: 14, color: colors.textSecondary } };
@@ -31,6 +31,7 @@ export default function ActivityDetail({ navigation, route }: ScreenProps<'activ
       .catch(() => undefined); // the HTTP client has shown why; only the labels stay
   }, [activityId, mounted]);
 
+  const ended = promotionEnded(detail.endTime);
   const description = typeof detail.description === 'string' ? detail.description : '';
   let content = null;
   if (description && descriptionNeedsWebView(description)) {
@@ -56,13 +57,19 @@ export default function ActivityDetail({ navigation, route }: ScreenProps<'activ
         <Text style={styles.heading}>活动详情</Text>
         {content}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.join}
-        onPress={() => navigation.navigate('StoreMovableScanCode', { activityId, activityName: detail.name ?? '' })}
-      >
-        <Text style={styles.joinText}>参与活动</Text>
-      </Pressable>
+      {ended ? (
+        <View style={[styles.join, styles.joinEnded]} testID="activityDetail.ended">
+          <Text style={styles.joinText}>{ENDED_TEXT}</Text>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.join}
+          onPress={() => navigation.navigate('StoreMovableScanCode', { activityId, activityName: detail.name ?? '' })}
+        >
+          <Text style={styles.joinText}>参与活动</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -76,5 +83,6 @@ const styles = StyleSheet.create({
   web: { flex: 1 },
   scroll: { flex: 1 },
   join: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  joinEnded: { backgroundColor: colors.disabled },
   joinText: { color: colors.onColor, fontSize: 17 },
 });

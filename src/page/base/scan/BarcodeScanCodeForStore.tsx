@@ -1,12 +1,12 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { emit } from '@/app/EventBus';
 import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
+import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
-import { Modal } from '@/components/ui';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
@@ -18,14 +18,15 @@ import {
   IFID_PROMOTION_SALES,
   IFID_STORE_RECEIVING,
 } from './LogisticsCodeRules';
-import { SCANNER_TITLE, useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
+import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard, useMounted, useScreenTimers } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
+import { ORDER_CODE_LIMIT, ORDER_FULL_TEXT } from './scanOrderFamily';
 import { ScanTones } from './ScanTones';
 import type { CodeCheckIfid, ScannedCode } from './types';
+import { codeLinesFrom } from './useScanOrder';
 
 export const MESSAGE_MS = 1000;
 export const CONFIRM_DELAY_MS = 1000;
-export const READ_SUFFIX = '已读取';
 export const NO_CODE_MESSAGE = '未获得条码或二维码';
 
 /** Callers whose codes the server judges, with the kind of check. */
@@ -38,18 +39,31 @@ const SERVER_CHECKED: Record<string, CodeCheckIfid> = {
 export default function BarcodeScanCodeForStore({ navigation, route }: ScreenProps<'BarcodeScanCodeForStore'>) {
   const params: BarcodeScanCodeForStoreParams = route.params ?? {};
   const storeInfo = useSelector((s: RootState) => s.user?.userInfo?.storeInfoBean);
-  const leave = useLeave(navigation);
-  const viewAppear = useCameraStart(leave);
+  const sourceFrom = String(params.sourceFrom);
   const later = useScreenTimers();
   const mounted = useMounted();
   const camera = useRef<BarcodeCameraHandle>(null);
 
   // codes accepted during this visit; the set answers the duplicate test
   const accepted = useRef<{ list: ScannedCode[]; codes: Set<string> }>({ list: [], codes: new Set() });
+  const [acceptedCount, setAcceptedCount] = useState(0);
   const [msgFlag, setMsgFlag] = useState(false);
   const [msgInfo, setMsgInfo] = useState('');
   const clickNum = useRef(0);
   const cancelMessageTimer = useRef<(() => void) | null>(null);
+  // the caller's codes count against the order limit
+  const callerCodes = useMemo(() => new Set(codeLinesFrom(params.pointData).lines.map((line) => line.code)), [params.pointData]);
+  const newCodes = useRef(0);
+
+  // every way out asks while codes are held; leaving drops them from the caller's draft too
+  const { leave, settle } = useLeaveGuard(navigation, {
+    hasCodes: acceptedCount > 0,
+    onLeave: () => emit(`${sourceFrom}_scanning`, { pointData: [], activityId: params.activityId }),
+    onStay: () => {
+      clickNum.current = 0;
+    },
+  });
+  const viewAppear = useCameraStart(leave);
 
   const clearMessage = () => {
     cancelMessageTimer.current?.();
@@ -63,6 +77,8 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     cancelMessageTimer.current?.();
     setMsgFlag(true);
     setMsgInfo(text);
+    // the line is gone after a second; screen readers get it read out
+    announce(text);
     cancelMessageTimer.current = later(() => {
       cancelMessageTimer.current = null;
       setMsgFlag(false);
@@ -80,6 +96,10 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     const next = [...accepted.current.list, { code }];
     accepted.current.list = next;
     accepted.current.codes.add(code);
+    if (!callerCodes.has(code)) newCodes.current += 1;
+    setAcceptedCount(next.length);
+    // in the caller's draft as soon as it is accepted: a closed app keeps it
+    emit(`${sourceFrom}_scanning`, { pointData: next, activityId: params.activityId });
     resume();
   };
 
@@ -94,7 +114,8 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     const code = text ? cutLinkCode(text, 'long-text') : text;
     if (accepted.current.codes.has(code)) return refuse(code + CODE_RULE_MESSAGES.scannerDuplicate);
     if (!checkCodeLength(code)) return refuse(code + CODE_RULE_MESSAGES.scannerLength);
-    const ifid = SERVER_CHECKED[String(params.sourceFrom)];
+    if (!callerCodes.has(code) && callerCodes.size + newCodes.current >= ORDER_CODE_LIMIT) return refuse(ORDER_FULL_TEXT);
+    const ifid = SERVER_CHECKED[sourceFrom];
     if (ifid === undefined) return accept(code);
     const storeCode = params.storeCode || String(storeInfo?.storeCode ?? '');
     const outcome = await checkCodeOnServer(code, ifid, storeCode, storeInfo?.orgId);
@@ -115,7 +136,8 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
       later(() => {
         if (press !== 1) return;
         const result: ScanCodeResult = { pointData: accepted.current.list, activityId: params.activityId };
-        emit(`${String(params.sourceFrom)}_scan`, result);
+        settle();
+        emit(`${sourceFrom}_scan`, result);
         leave();
       }, CONFIRM_DELAY_MS);
       return;
@@ -127,23 +149,11 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     }, CONFIRM_DELAY_MS);
   };
 
+  // with codes, the guard asks "是否确认返回"
   const onBack = () => {
     clickNum.current += 1;
     if (clickNum.current !== 1) return;
-    if (accepted.current.list.length === 0) {
-      leave();
-      return;
-    }
-    Modal.alert('是否确认返回', '返回操作将清除条码信息，是否确认返回？', [
-      {
-        text: '取消',
-        style: 'cancel',
-        onPress: () => {
-          clickNum.current = 0;
-        },
-      },
-      { text: '确认', onPress: leave },
-    ]);
+    leave();
   };
 
   return (

@@ -4,12 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { emit } from '@/app/EventBus';
 import type { BarcodeScannerV2Params, ScreenProps } from '@/app/routeTypes';
 import type { BridgeMessage } from '@/bridge/types';
+import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { cutLinkCode, resolveShortChain } from './LogisticsCodeRules';
-import { SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
 import type { ScannerMode } from './scannerTypes';
 import { ScanTones } from './ScanTones';
 
@@ -72,6 +73,7 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps<'Bar
       listed.current.list = [...listed.current.list, code];
       setListBS(listed.current.list);
     }
+    announce(code + READ_SUFFIX);
     ScanTones.playTone('scan');
     resume();
   };
@@ -93,9 +95,9 @@ export default function BarcodeScannerV2({ navigation, route }: ScreenProps<'Bar
         {viewAppear ? <BarcodeCamera ref={camera} onRead={mode === 'multi' ? onReadMulti : onReadSingle} /> : null}
       </View>
       {mode === 'multi' ? (
-        <ScrollView style={styles.list} testID="BarcodeScannerV2.list">
+        <ScrollView style={styles.list} testID="BarcodeScannerV2.list" role="list">
           {listBS.map((code) => (
-            <Text key={code} style={styles.line} selectable>
+            <Text key={code} role="listitem" style={styles.line} selectable>
               {code}
             </Text>
           ))}

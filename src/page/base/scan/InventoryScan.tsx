@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
+import { announce } from '@/components/announce';
 import { Modal, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
 import type { ReplyEnvelope } from '@/service/types';
@@ -31,7 +32,7 @@ import {
 import { validateInventoryCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
-import { useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
+import { READ_SUFFIX, useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
 import { ScanTones } from './ScanTones';
 
 export const INVENTORY_EVENT = 'inventoryScanListener';
@@ -78,6 +79,7 @@ export default function InventoryScan({ navigation, route }: ScreenProps<'Invent
       held.current = { total: countsAfter(held.current.total, code, data), sku: skuOf(data) };
       setTotal(held.current.total);
       setSku(held.current.sku);
+      announce(code + READ_SUFFIX);
       return;
     }
     if (answer?.status === 'M') {

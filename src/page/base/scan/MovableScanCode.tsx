@@ -5,12 +5,13 @@ import { useSelector } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { HISTORY_TITLE, historySource, type Promotion } from './promotionTypes';
+import { ENDED_TEXT, HISTORY_TITLE, historySource, type Promotion, promotionEnded } from './promotionTypes';
 import { useMounted } from './scannerScreenKit';
 
 const DEFAULT_LOGO = require('@/images/account_logo.png') as number;
@@ -58,29 +59,40 @@ export default function MovableScanCode({ navigation }: ScreenProps<'MovableScan
       userInfoData: { userInfo: user },
     });
 
-  const card = ({ item }: { item: Promotion }) => (
-    <View style={styles.card} testID={`MovableScanCode.card.${item.instanceId}`}>
-      <Image style={styles.thumb} source={item.thumbnail ? { uri: item.thumbnail } : DEFAULT_LOGO} testID="MovableScanCode.thumbnail" />
-      <View style={styles.body}>
-        <Pressable onPress={() => navigation.navigate('activityDetail', { activityId: String(item.instanceId) })}>
-          <Text style={styles.name} numberOfLines={3}>
-            促销活动主题：{item.name ?? ''}
+  const card = ({ item }: { item: Promotion }) => {
+    const ended = promotionEnded(item.endTime);
+    return (
+      <View style={styles.card} testID={`MovableScanCode.card.${item.instanceId}`}>
+        <Image style={styles.thumb} source={item.thumbnail ? { uri: item.thumbnail } : DEFAULT_LOGO} testID="MovableScanCode.thumbnail" />
+        <View style={styles.body}>
+          <Pressable
+            accessibilityRole="button"
+            testID={`MovableScanCode.name.${item.instanceId}`}
+            onPress={() => navigation.navigate('activityDetail', { activityId: String(item.instanceId) })}
+          >
+            <Text style={styles.name} numberOfLines={3}>
+              促销活动主题：{item.name ?? ''}
+            </Text>
+          </Pressable>
+          <Text style={styles.time}>
+            {item.beginTime ?? ''}~{item.endTime ?? ''}
           </Text>
-        </Pressable>
-        <Text style={styles.time}>
-          {item.beginTime ?? ''}~{item.endTime ?? ''}
-        </Text>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.ghost]} onPress={() => history(item)}>
-            <Text style={styles.ghostText}>历史记录</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => join(item)}>
-            <Text style={styles.buttonText}>参与活动</Text>
-          </Pressable>
+          {ended ? <Text style={styles.endedTag}>{ENDED_TEXT}</Text> : null}
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" style={[styles.button, styles.ghost]} onPress={() => history(item)}>
+              <Text style={styles.ghostText}>历史记录</Text>
+            </Pressable>
+            {/* an ended promotion starts no order: the refusal would only come after a whole order was scanned */}
+            {ended ? null : (
+              <Pressable accessibilityRole="button" style={styles.button} onPress={() => join(item)}>
+                <Text style={styles.buttonText}>参与活动</Text>
+              </Pressable>
+            )}
+          </View>
         </View>
       </View>
-    </View>
-  );
+    );
+  };
 
   return (
     <View style={styles.page} testID="screen.MovableScanCode">
@@ -92,6 +104,8 @@ export default function MovableScanCode({ navigation }: ScreenProps<'MovableScan
         </Text>
       </View>
       <FlatList
+        role="list"
+        CellRendererComponent={ListItemCell}
         data={list}
         keyExtractor={(p) => String(p.instanceId)}
         renderItem={card}
@@ -112,6 +126,16 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, color: colors.text, lineHeight: 21 },
   time: { marginTop: 6, fontSize: 13, color: colors.textFaint },
+  endedTag: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    fontSize: 12,
+    color: colors.onColor,
+    backgroundColor: colors.tagMuted,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   button: {
     paddingHorizontal: 14,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
+import { announce } from '@/components/announce';
 import { Toast } from '@/components/ui';
 import { colors } from '@/theme';
 
@@ -13,7 +14,7 @@ import { framingReply, type FramingScannerParams } from './framingTypes';
 import { cutLinkCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
-import { useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+import { READ_SUFFIX, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
 import { ScanTones } from './ScanTones';
 
 export const COMMON_EVENT = 'commonListener';
@@ -43,6 +44,7 @@ export default function MuAyScan({ navigation, route }: ScreenProps<'MuAyScan'>)
       listed.current.list = [...listed.current.list, code];
       setCodes(listed.current.list);
     }
+    announce(code + READ_SUFFIX);
     busy.current = false;
   };
 
@@ -74,9 +76,10 @@ export default function MuAyScan({ navigation, route }: ScreenProps<'MuAyScan'>)
       </View>
       <CornerBackArrow onPress={reply} />
       <View style={styles.panel}>
-        <ScrollView style={styles.list} testID="MuAyScan.list">
+        <Text style={styles.count} testID="MuAyScan.count">{`已采集 ${codes.length} 个`}</Text>
+        <ScrollView style={styles.list} testID="MuAyScan.list" role="list">
           {codes.map((code) => (
-            <Text key={code} style={styles.line} selectable>
+            <Text key={code} role="listitem" style={styles.line} selectable>
               {code}
             </Text>
           ))}
@@ -93,6 +96,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.camera },
   above: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PANEL_HEIGHT },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, backgroundColor: colors.cameraPanelLight },
+  count: {
+    color: colors.onColor,
+    fontSize: 15,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cameraLine,
+  },
   list: { flex: 1 },
   line: {
     color: colors.onColor,

@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { emit } from '@/app/EventBus';
@@ -8,7 +8,8 @@ import type { RootState } from '@/app/store/types';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { OssUtils } from '@/bridge/OssUtils';
 import type { BridgeMessage } from '@/bridge/types';
-import { Modal, Toast } from '@/components/ui';
+import { useInsetsOrZero } from '@/components/safeArea';
+import { Modal, Progress, Toast } from '@/components/ui';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle, CAMERA_PERMISSION_TEXT } from './camera';
@@ -23,10 +24,12 @@ import {
   SHUTTER_GUARD_MS,
   watermarkText,
 } from './multiPhotoRules';
+import { multiPhotoStyles as styles } from './multiPhotoStyles';
 import { PhotoViewer } from './PhotoViewer';
 import { useCameraStart, useLeave, useMounted } from './scannerScreenKit';
 
 export const UPLOAD_EVENT = 'multiImageUploadListener';
+export const MULTI_PHOTO_TITLE = '多图上传';
 const PHOTO_QUALITY = 0.5;
 const ON_COLOR = colors.cameraControlOn;
 
@@ -72,6 +75,11 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
   const [cameraTypeNum, setCameraTypeNum] = useState(0);
   const [flashModeNum, setFlashModeNum] = useState(0);
   const [viewer, setViewer] = useState({ isImageViewVisible: false, imageIndex: 0 });
+  // captures still being taken or stamped count against the limit, or a quick second tap gets past it
+  const capturing = useRef(0);
+  const uploading = useRef(false);
+  const insets = useInsetsOrZero();
+  useEffect(() => () => Progress.hide(), []);
 
   const setPhotos = (next: PhotoItem[]) => {
     photos.current = next;
@@ -84,11 +92,20 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
       return;
     }
     const { limit, message } = photoLimit(request.maxSize);
-    if (photos.current.length >= limit) {
+    if (photos.current.length + capturing.current >= limit) {
       Toast.info(message, 1);
       return;
     }
     if (!cameraClickTime()) return;
+    capturing.current += 1;
+    try {
+      await capture();
+    } finally {
+      capturing.current -= 1;
+    }
+  };
+
+  const capture = async () => {
     const takenAt = new Date();
     let picture;
     try {
@@ -125,7 +142,20 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
     if (!confirmClickTime()) return;
     clickNum.current += 1;
     if (clickNum.current !== 1) return;
-    const result = await OssUtils.ossMultiImageUpload(photos.current.map(({ uri, base64 }) => ({ uri, base64 })));
+    uploading.current = true;
+    const showProgress = (done: number, total: number) => {
+      if (mounted.current) Progress.update(total ? (done / total) * 100 : 0, `上传中 ${done}/${total}`);
+    };
+    let result;
+    try {
+      result = await OssUtils.ossMultiImageUpload(
+        photos.current.map(({ uri, base64 }) => ({ uri, base64 })),
+        showProgress,
+      );
+    } finally {
+      uploading.current = false;
+      Progress.hide();
+    }
     if (result?.status === 'S' && result.data) {
       emit(UPLOAD_EVENT, payload ? { ...payload, data: result.data } : { nativeType: '', data: result.data });
       leave();
@@ -134,9 +164,22 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
     clickNum.current = 0;
   };
 
-  const back = () => {
+  const leaveOnce = () => {
     backClickNum.current += 1;
     if (backClickNum.current === 1) leave();
+  };
+  // photos taken are lost on leaving: ask first
+  const back = () => {
+    if (uploading.current) return;
+    const count = photos.current.length;
+    if (count === 0) {
+      leaveOnce();
+      return;
+    }
+    Modal.alert('提示', `已拍的${count}张照片尚未上传，返回后将被丢弃，确定返回吗？`, [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: leaveOnce },
+    ]);
   };
 
   const flashOn = flashModeNum === 1;
@@ -148,7 +191,12 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
       ) : (
         <View style={styles.dark} />
       )}
-      <View style={styles.controls}>
+      <View style={[styles.titleBar, { paddingTop: insets.top + 10 }]} pointerEvents="none">
+        <Text style={styles.title} accessibilityRole="header">
+          {MULTI_PHOTO_TITLE}
+        </Text>
+      </View>
+      <View style={[styles.controls, { top: insets.top + 120 }]}>
         <Pressable
           accessibilityRole="button"
           style={styles.control}
@@ -193,11 +241,9 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
         </ScrollView>
         <View style={styles.row}>
           <View style={styles.side}>
-            {imgData.length === 0 ? (
-              <Pressable accessibilityRole="button" onPress={back}>
-                <Text style={styles.sideText}> 返回</Text>
-              </Pressable>
-            ) : null}
+            <Pressable accessibilityRole="button" onPress={back}>
+              <Text style={styles.sideText}> 返回</Text>
+            </Pressable>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -226,42 +272,3 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.camera },
-  dark: { flex: 1, backgroundColor: colors.camera },
-  controls: { position: 'absolute', right: 12, top: 120 },
-  control: { alignItems: 'center', marginBottom: 24 },
-  controlLabel: { fontSize: 12, marginTop: 2, textShadowColor: colors.camera, textShadowRadius: 2 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 24, backgroundColor: colors.backdrop },
-  strip: { height: 84 },
-  stripContent: { paddingHorizontal: 8, alignItems: 'center' },
-  thumb: { width: 64, height: 64, marginHorizontal: 6 },
-  thumbImage: { width: 64, height: 64, borderRadius: 4, backgroundColor: colors.cameraThumb },
-  delete: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.cameraPanel,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteMark: { color: colors.onColor, fontSize: 14, lineHeight: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
-  side: { flex: 1 },
-  right: { alignItems: 'flex-end' },
-  sideText: { color: colors.onColor, fontSize: 17 },
-  shutter: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 4,
-    borderColor: colors.onColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.onColor },
-});

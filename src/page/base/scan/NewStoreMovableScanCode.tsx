@@ -28,7 +28,7 @@ export default function NewStoreMovableScanCode({ navigation, route }: ScreenPro
   const { user, order, back, openScanner, submit } = useScanOrderScreen({
     kind: 'NewStoreMovableScanCode',
     navigation,
-    initial: Array.isArray(params.pointData) ? params.pointData : [],
+    initial: params.pointData,
     choices,
     applyChoices,
   });
@@ -55,10 +55,8 @@ export default function NewStoreMovableScanCode({ navigation, route }: ScreenPro
           },
         }),
       onSuccess: order.clear,
-      onRefusal: (failure) => {
-        // a refusal whose data is not a list keeps the codes: only a judged list may replace them
-        if (order.applyRefusal(failure).kind === 'not-a-list') order.setShowRightFlag(true);
-      },
+      // a refusal whose data is not a list (a stocktake under way) keeps the codes: only a judged list may replace them
+      onRefusal: order.applyRefusal,
     });
 
   return (

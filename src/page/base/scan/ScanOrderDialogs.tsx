@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ListItemCell } from '@/components/ListItemCell';
 import { colors } from '@/theme';
 
 import { MANUAL_TITLE } from './scanOrderFamily';
@@ -66,6 +67,8 @@ export function DeletedCodesDialog({ codes, onClose }: DeletedProps) {
         <Text style={styles.title}>被删条码记录</Text>
         <FlatList
           style={styles.deletedList}
+          role="list"
+          CellRendererComponent={ListItemCell}
           data={codes}
           keyExtractor={(code, index) => `${index}:${code}`}
           renderItem={({ item }) => <Text style={styles.deletedLine}>{item}</Text>}

@@ -7,7 +7,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 
 import { DeletedCodesDialog, ManualInputDialog } from './ScanOrderDialogs';
-import { badgeText, DELETE_ABNORMAL, SCAN_TIP } from './scanOrderFamily';
+import { badgeText, DELETE_ABNORMAL, SCAN_TIP, totalText } from './scanOrderFamily';
 import { ScanOrderList } from './ScanOrderList';
 import type { ScanOrderKind } from './scanOrderTypes';
 import type { ScanOrder, TypedCheck } from './useScanOrder';
@@ -75,10 +75,15 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
         ) : null}
       </View>
       <View style={styles.footer}>
-        <Text style={styles.count} testID="ScanOrder.counts">
-          {member.footerTotal ? '合计 ' : ''}箱数：{order.boxesNum} 单品数：{order.listenNum}
-        </Text>
-        {member.judged && order.showRightFlag ? (
+        <View style={styles.counts}>
+          <Text style={styles.count} testID="ScanOrder.counts">
+            {member.footerTotal ? '合计 ' : ''}箱数：{order.boxesNum} 单品数：{order.listenNum}
+          </Text>
+          <Text style={styles.total} testID="ScanOrder.total">
+            {totalText(order.pointData.length)}
+          </Text>
+        </View>
+        {order.showDeleteAbnormal ? (
           <Pressable accessibilityRole="button" onPress={order.deleteAbnormal}>
             <Text style={styles.command}>{DELETE_ABNORMAL}</Text>
           </Pressable>
@@ -96,7 +101,7 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
 /** A line under the header with an icon on the left. */
 export function InfoLine({ icon, children, onPress }: { icon?: string; children: ReactNode; onPress?: () => void }) {
   return (
-    <Pressable disabled={!onPress} onPress={onPress} style={styles.info}>
+    <Pressable accessibilityRole={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={styles.info}>
       {icon ? <ZarnSvgIcon icon={icon} color={colors.brand} size={16} /> : null}
       {children}
     </Pressable>
@@ -171,7 +176,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderSoft,
   },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   count: { fontSize: 15, color: colors.text },
+  total: { fontSize: 15, color: colors.textSecondary },
   command: { fontSize: 15, color: colors.error },
   submit: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
   submitText: { color: colors.onColor, fontSize: 17 },

@@ -1,6 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { colors } from '@/theme';
 
@@ -41,9 +42,17 @@ const CodeRow = memo(function CodeRow({ line, index, plain, onDelete, onPressLin
         </Pressable>
       )}
     >
-      <Pressable testID={`ScanOrder.row.${line.code}`} style={styles.row} onPress={() => onPressLine(line)}>
+      <Pressable
+        testID={`ScanOrder.row.${line.code}`}
+        accessibilityRole="button"
+        // the swiped-in "删除", for those who cannot swipe
+        accessibilityActions={[{ name: 'delete', label: '删除' }]}
+        onAccessibilityAction={() => onDelete(index)}
+        style={styles.row}
+        onPress={() => onPressLine(line)}
+      >
         <View style={styles.codeCell}>
-          {abnormal ? <ZarnSvgIcon icon="感叹号" color={colors.error} size={14} /> : null}
+          {abnormal ? <ZarnSvgIcon icon="感叹号" color={colors.error} size={14} label="异常码" /> : null}
           <Text style={[styles.code, { color }]} numberOfLines={1}>
             {line.code}
           </Text>
@@ -75,6 +84,8 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
       </View>
       <FlatList
         testID="ScanOrder.list"
+        role="list"
+        CellRendererComponent={ListItemCell}
         data={data}
         keyExtractor={(line) => line.code}
         renderItem={renderItem}

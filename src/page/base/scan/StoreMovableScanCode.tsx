@@ -14,17 +14,20 @@ const SUCCESS_TOAST_MS = 2000;
 /** Promotion sales scan for one promotion of the store. */
 export default function StoreMovableScanCode({ navigation, route }: ScreenProps<'StoreMovableScanCode'>) {
   const params: ScanOrderParams = route.params ?? {};
-  const [activityId, setActivityId] = useState(String(params.activityId ?? ''));
+  // the promotion the screen was opened for: its draft is this promotion's only
+  const [orderKey] = useState(() => String(params.activityId ?? ''));
+  const [activityId, setActivityId] = useState(orderKey);
   const [activityName, setActivityName] = useState(String(params.activityName ?? ''));
   const choices = useMemo(() => ({ activityId, activityName }), [activityId, activityName]);
   const applyChoices = useCallback((saved: ScanOrderChoices) => {
-    setActivityId(saved.activityId ?? '');
-    setActivityName(saved.activityName ?? '');
+    // the draft is of this promotion already; its name fills in only what the route left out
+    setActivityName((name) => name || String(saved.activityName ?? ''));
   }, []);
   const { user, order, back, openScanner, submit } = useScanOrderScreen({
     kind: 'StoreMovableScanCode',
     navigation,
-    initial: Array.isArray(params.pointData) ? params.pointData : [],
+    initial: params.pointData,
+    orderKey,
     choices,
     applyChoices,
     onScanned: (record) => setActivityId(String(record?.activityId ?? '')),

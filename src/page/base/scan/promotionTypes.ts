@@ -40,3 +40,29 @@ export function descriptionDocument(description: string): string {
     `<body style="font-size:14px;color:#666">${description}</body></html>`
   );
 }
+
+/** "2026-11-30 23:59:59" (date, optional time) as a local time; anything else is no time. */
+export function promotionTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, sec] = m;
+  // a date without a time lasts the whole day
+  const withTime = h !== undefined;
+  return new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    withTime ? Number(h) : 23,
+    withTime ? Number(mi) : 59,
+    withTime ? Number(sec ?? 0) : 59,
+  );
+}
+
+/** A promotion whose end time has passed: it takes no more orders (the server refuses them on submit). */
+export function promotionEnded(endTime: unknown, now: Date = new Date()): boolean {
+  const end = promotionTime(endTime);
+  return end !== null && end.getTime() < now.getTime();
+}
+
+export const ENDED_TEXT = '活动已结束';

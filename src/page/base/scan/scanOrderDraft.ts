@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
+import { StorageKeys } from '@/app/storage/StorageService';
 import { Modal } from '@/components/ui';
 
-import type { ScanOrderChoices, ScanOrderDraft, ScanOrderKind } from './scanOrderTypes';
-import type { CodeLine } from './types';
+import { type DraftState, DraftWriter, type LegacyDraftSource, loadDraft, removeLegacyDraft } from './scanOrderDraftStore';
+import type { ScanOrderKind } from './scanOrderTypes';
 
-// An unsubmitted scan order survives a closed app: kept under a key of the screen, the user
-// and the store, written once per burst of changes, dropped by the back arrow or a successful submit.
+// An unsubmitted scan order survives a closed app: kept under a key of the screen, the user, the
+// store and the order itself, written through on every change (before the change is drawn), and
+// dropped only when the user confirms leaving or the order is submitted.
 
-export const DRAFT_WRITE_DELAY_MS = 300;
 export const RESTORE = '恢复';
 export const DISCARD = '放弃';
 
@@ -18,96 +17,86 @@ export function restoreQuestion(count: number): string {
   return `恢复上次未提交的 ${count} 个条码？`;
 }
 
-export function draftKey(kind: ScanOrderKind, userName: string, storeCode: string): string {
+/** `order` tells two orders of one screen apart (the promotion of a sales scan); "" where a screen has one order. */
+export function draftKey(kind: ScanOrderKind, userName: string, storeCode: string, order = ''): string {
+  return `${StorageKeys.scanOrderDraftPrefix}${kind}_${userName}_${storeCode}_${order}`;
+}
+
+/** Codes a kept order holds: its list and what the scanner had accepted, counted once. */
+export function draftCodeCount(state: DraftState): number {
+  const codes = new Set(state.pointData.map((line) => line.code));
+  for (const code of state.scanning) codes.add(code);
+  return codes.size;
+}
+
+/** Where an earlier build kept the same screen's order: one value, the order not in the key. */
+export function legacyDraftKey(kind: ScanOrderKind, userName: string, storeCode: string): string {
   return `${StorageKeys.scanOrderDraftPrefix}${kind}_${userName}_${storeCode}`;
-}
-
-function isDraft(value: unknown): value is ScanOrderDraft {
-  const draft = value as ScanOrderDraft | null;
-  return !!draft && Array.isArray(draft.pointData) && Array.isArray(draft.deleteCodeData) && typeof draft.choices === 'object';
-}
-
-export async function loadDraft(key: string): Promise<ScanOrderDraft | null> {
-  if (!StorageService.isReady()) return null;
-  try {
-    const value = await StorageService.storage.load<unknown>({ key });
-    if (!isDraft(value)) return null;
-    // keep only lines that carry a code: a damaged entry must not break the screen
-    const pointData = value.pointData.filter((line): line is CodeLine => typeof line?.code === 'string' && line.code !== '');
-    return { ...value, pointData, deleteCodeData: value.deleteCodeData.filter((c) => typeof c === 'string') };
-  } catch {
-    return null;
-  }
-}
-
-async function writeDraft(key: string, draft: ScanOrderDraft | null): Promise<void> {
-  if (!StorageService.isReady()) return;
-  try {
-    if (draft) await StorageService.storage.save({ key, data: draft });
-    else await StorageService.storage.remove({ key });
-  } catch {
-    // storage full or unavailable: the order on screen is unaffected
-  }
-}
-
-export interface DraftSnapshot {
-  pointData: CodeLine[];
-  deleteCodeData: string[];
-  choices: ScanOrderChoices;
 }
 
 interface DraftOptions {
   /** null while the user or store is unknown: nothing is kept */
   storageKey: string | null;
-  snapshot: DraftSnapshot;
+  /** an earlier build's draft of this order, offered when there is none under `storageKey` */
+  legacy?: LegacyDraftSource;
+  state: DraftState;
   /** the user chose "恢复" */
-  onRestore: (draft: ScanOrderDraft) => void;
+  onRestore: (saved: DraftState) => void;
 }
 
 /**
  * Keeps the screen's order in storage while it holds codes. On mount, a saved order of the
  * same key is offered back; until the user answers nothing is written over it.
- * Returns `drop`, for the back arrow and a successful submit.
+ * Returns `drop`, for a confirmed leave and a successful submit.
  */
-export function useScanOrderDraft({ storageKey, snapshot, onRestore }: DraftOptions): { drop: () => void } {
-  // false until a saved order has been offered back and answered
-  const [ready, setReady] = useState(false);
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; draft: ScanOrderDraft | null } | null>(null);
+export function useScanOrderDraft({ storageKey, legacy, state, onRestore }: DraftOptions): { drop: () => void } {
+  // the writer of the key in use; null until a saved order has been offered back and answered
+  const [held, setHeld] = useState<{ key: string; writer: DraftWriter } | null>(null);
+  const writer = held && held.key === storageKey ? held.writer : null;
   const restore = useRef(onRestore);
+  // the list a drop was made for: not written again until it changes
+  const dropped = useRef<DraftState['pointData'] | null>(null);
+  const current = useRef(state);
+  const legacySource = useRef(legacy);
   useEffect(() => {
     restore.current = onRestore;
+    legacySource.current = legacy;
   });
-
-  const flush = useCallback(() => {
-    const job = pending.current;
-    if (!job || !storageKey) return;
-    clearTimeout(job.timer);
-    pending.current = null;
-    void writeDraft(storageKey, job.draft);
-  }, [storageKey]);
 
   useEffect(() => {
     if (!storageKey) return;
     let live = true;
-    void loadDraft(storageKey).then((draft) => {
+    const setWriter = (next: DraftWriter) => setHeld({ key: storageKey, writer: next });
+    void loadDraft(storageKey, legacySource.current).then((saved) => {
       if (!live) return;
-      if (!draft || draft.pointData.length === 0) {
-        setReady(true);
+      // once answered, an earlier build's value goes: the order then lives under its own key
+      const answered = () => {
+        if (saved?.legacyKey) removeLegacyDraft(saved.legacyKey);
+      };
+      if (!saved || draftCodeCount(saved.state) === 0) {
+        answered();
+        setWriter(new DraftWriter(storageKey, saved?.counts ?? null));
         return;
       }
-      Modal.alert(restoreQuestion(draft.pointData.length), undefined, [
+      Modal.alert(restoreQuestion(draftCodeCount(saved.state)), undefined, [
         {
           text: DISCARD,
           onPress: () => {
-            setReady(true);
-            void writeDraft(storageKey, null);
+            const next = new DraftWriter(storageKey, saved.counts);
+            next.remove();
+            answered();
+            setWriter(next);
           },
         },
         {
           text: RESTORE,
           onPress: () => {
-            setReady(true);
-            restore.current(draft);
+            restore.current(saved.state);
+            const next = new DraftWriter(storageKey, saved.counts);
+            // an earlier build's order is under its own key before the old value goes
+            if (saved.legacyKey) next.write(saved.state);
+            answered();
+            setWriter(next);
           },
         },
       ]);
@@ -117,30 +106,22 @@ export function useScanOrderDraft({ storageKey, snapshot, onRestore }: DraftOpti
     };
   }, [storageKey]);
 
-  // one write per burst of changes; an empty order removes the saved one
-  useEffect(() => {
-    if (!storageKey || !ready) return;
-    const draft = snapshot.pointData.length ? { ...snapshot, savedAt: Date.now() } : null;
-    if (pending.current) clearTimeout(pending.current.timer);
-    pending.current = { draft, timer: setTimeout(flush, DRAFT_WRITE_DELAY_MS) };
-  }, [storageKey, ready, snapshot, flush]);
-
-  // the app may be killed once it is in the background: write what is pending now
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') flush();
-    });
-    return () => {
-      subscription.remove();
-      flush();
-    };
-  }, [flush]);
+  // written through before the change is drawn; an order without codes is not kept
+  useLayoutEffect(() => {
+    current.current = state;
+    if (!writer || state.pointData === dropped.current) return;
+    dropped.current = null;
+    if (state.pointData.length === 0 && state.scanning.length === 0) {
+      if (writer.holdsOrder()) writer.remove();
+      return;
+    }
+    writer.write(state);
+  }, [writer, state]);
 
   const drop = useCallback(() => {
-    if (pending.current) clearTimeout(pending.current.timer);
-    pending.current = null;
-    if (storageKey) void writeDraft(storageKey, null);
-  }, [storageKey]);
+    dropped.current = current.current.pointData;
+    writer?.remove();
+  }, [writer]);
 
   return { drop };
 }

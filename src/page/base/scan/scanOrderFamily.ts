@@ -64,6 +64,25 @@ export const DELETED_TOAST = '删除成功！';
 export const DELETE_ABNORMAL = '一键删除异常码';
 export const MANUAL_TITLE = '请输入箱码/单品码';
 
+/** Most codes one order holds: a generous bound over the 300 the tip advises, shared with the continuous scanner. */
+export const ORDER_CODE_LIMIT = 1000;
+export const ORDER_FULL_TEXT = `每单最多${ORDER_CODE_LIMIT}个条码，请先提交`;
+/** A typed code the server refused without saying why. */
+export const TYPED_REFUSED_TEXT = '该条码校验未通过';
+
+export function overLimitText(left: number): string {
+  return `每单最多${ORDER_CODE_LIMIT}个条码，${left}个未加入`;
+}
+
+export function ignoredEntriesText(count: number): string {
+  return `已忽略${count}个无效条码`;
+}
+
+/** "共 N 条" beside the counts. */
+export function totalText(count: number): string {
+  return `共 ${count} 条`;
+}
+
 /** The bin badge: the count up to 99, "99+" from 100 on. */
 export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);

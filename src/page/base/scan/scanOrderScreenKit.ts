@@ -7,11 +7,12 @@ import { Toast } from '@/components/ui';
 import { deviceIdentifier } from '@/page/login/deviceDetails';
 import type { ReplyEnvelope } from '@/service/types';
 
-import { useLeave, useMounted } from './scannerScreenKit';
+import { useLeaveGuard, useMounted } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
-import { draftKey, useScanOrderDraft } from './scanOrderDraft';
+import { draftKey, legacyDraftKey, useScanOrderDraft } from './scanOrderDraft';
+import type { DraftState } from './scanOrderDraftStore';
 import { EMPTY_LIST_TOAST, SUBMITTED_TOAST } from './scanOrderFamily';
-import type { ScanOrderChoices, ScanOrderDraft, ScanOrderKind } from './scanOrderTypes';
+import type { ScanOrderChoices, ScanOrderKind } from './scanOrderTypes';
 import type { CodeLine } from './types';
 import { useScanOrder } from './useScanOrder';
 
@@ -28,7 +29,10 @@ export function respIdOf(user: UserInfo | null | undefined): string | number {
 interface Options {
   kind: ScanOrderKind;
   navigation: ScreenProps<ScanOrderKind>['navigation'];
-  initial?: CodeLine[];
+  /** the route's `pointData`, as a page may have sent it */
+  initial?: unknown;
+  /** what tells two orders of this screen apart (the promotion); part of the draft's key */
+  orderKey?: string;
   choices: ScanOrderChoices;
   applyChoices: (choices: ScanOrderChoices) => void;
   onScanned?: (record: ScanCodeResult) => void;
@@ -45,32 +49,39 @@ interface SubmitSteps {
 }
 
 /** What the four screens share around the list: the user, the draft, the back arrow, the scanner and submitting. */
-export function useScanOrderScreen({ kind, navigation, initial = [], choices, applyChoices, onScanned }: Options) {
+export function useScanOrderScreen({ kind, navigation, initial = [], orderKey = '', choices, applyChoices, onScanned }: Options) {
   const user = useSelector((s: RootState) => s.user?.userInfo ?? null);
   const order = useScanOrder(kind, initial, onScanned);
   const mounted = useMounted();
-  const leave = useLeave(navigation);
   const submitting = useRef(false);
 
   const userName = user?.userName ?? '';
   const homeStore = String(user?.storeInfoBean?.storeCode ?? '');
-  const storageKey = userName ? draftKey(kind, userName, homeStore) : null;
-  const { pointData, deleteCodeData } = order;
-  const snapshot = useMemo(() => ({ pointData, deleteCodeData, choices }), [pointData, deleteCodeData, choices]);
+  const storageKey = userName ? draftKey(kind, userName, homeStore, orderKey) : null;
+  const { pointData, deleteCodeData, scanning, showRightFlag } = order;
+  const state: DraftState = useMemo(
+    () => ({ pointData, deleteCodeData, scanning, choices, showRightFlag }),
+    [pointData, deleteCodeData, scanning, choices, showRightFlag],
+  );
   const onRestore = useCallback(
-    (draft: ScanOrderDraft) => {
-      order.restore(draft.pointData, draft.deleteCodeData);
-      applyChoices(draft.choices);
+    (saved: DraftState) => {
+      order.restore(saved);
+      applyChoices(saved.choices);
     },
     [order, applyChoices],
   );
-  const draft = useScanOrderDraft({ storageKey, snapshot, onRestore });
-
-  /** The back arrow drops the order without asking. */
-  const back = useCallback(() => {
-    draft.drop();
-    leave();
-  }, [draft, leave]);
+  // a sales scan's old draft is offered only on its own promotion
+  const legacy = useMemo(
+    () =>
+      userName
+        ? { key: legacyDraftKey(kind, userName, homeStore), activityId: kind === 'StoreMovableScanCode' ? orderKey : undefined }
+        : undefined,
+    [kind, userName, homeStore, orderKey],
+  );
+  const draft = useScanOrderDraft({ storageKey, legacy, state, onRestore });
+  // with codes, every way out asks; the draft goes only when the user confirms
+  const { leave, settle } = useLeaveGuard(navigation, { hasCodes: pointData.length > 0, onLeave: draft.drop });
+  const back = leave;
 
   const openScanner = useCallback(
     (extra: { activityId?: string; storeCode?: string } = {}) => {
@@ -99,9 +110,10 @@ export function useScanOrderScreen({ kind, navigation, initial = [], choices, ap
       submitting.current = leaves;
       Toast.success(SUBMITTED_TOAST, 2);
       draft.drop();
+      if (leaves) settle();
       onSuccess();
     },
-    [order.latest, mounted, draft],
+    [order.latest, mounted, draft, settle],
   );
 
   return { user, order, back, leave, openScanner, submit };

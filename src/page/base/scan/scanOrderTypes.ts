@@ -17,14 +17,6 @@ export interface ScanOrderChoices {
   pickerValue?: string[];
 }
 
-/** An unsubmitted order kept in storage while the screen holds codes. */
-export interface ScanOrderDraft {
-  pointData: CodeLine[];
-  deleteCodeData: string[];
-  choices: ScanOrderChoices;
-  savedAt: number;
-}
-
 /** The list state every scan-order screen keeps. */
 export interface ScanOrderState {
   pointData: CodeLine[];
@@ -41,7 +33,8 @@ export interface ScanOrderState {
 export interface ScanOrderParams {
   activityId?: string;
   activityName?: string;
-  pointData?: CodeEntry[];
+  /** from pages as they come: checked before use */
+  pointData?: unknown;
 }
 
 /** What a refused submit hands back in `data`. */

@@ -1,7 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppEvent } from '@/app/EventBus';
+import { isRecord } from '@/app/guards';
 import { Modal, Toast } from '@/components/ui';
+import { failureText } from '@/service/HttpService';
 import type { FailureRecord } from '@/service/types';
 
 import {
@@ -15,19 +17,71 @@ import {
   tallyCodes,
 } from './LogisticsCodeRules';
 import type { ScanCodeResult } from './scannerTypes';
-import { DELETED_TOAST, FAMILY } from './scanOrderFamily';
+import type { DraftState } from './scanOrderDraftStore';
+import {
+  DELETED_TOAST,
+  FAMILY,
+  ignoredEntriesText,
+  ORDER_CODE_LIMIT,
+  ORDER_FULL_TEXT,
+  overLimitText,
+  TYPED_REFUSED_TEXT,
+} from './scanOrderFamily';
 import type { RefusalList, ScanOrderKind } from './scanOrderTypes';
 import type { CodeEntry, CodeLine } from './types';
 
 const REMOVABLE_FLAG = 2;
+
+/** A line's flag as a number: a numeric text counts as its number, anything else as 0. */
+function flagOf(flag: unknown): number {
+  if (typeof flag === 'number') return flag;
+  return typeof flag === 'string' && /^\d+$/.test(flag) ? Number(flag) : 0;
+}
 
 /** The server's judged list in a refusal's `data`; lines without a code are not codes and are left out. */
 export function refusalList(failure: unknown): RefusalList {
   const data = (failure as FailureRecord | null)?.data;
   if (data === undefined || data === null) return { kind: 'absent' };
   if (!Array.isArray(data)) return { kind: 'not-a-list' };
-  const lines = data.filter((line): line is CodeLine => typeof (line as CodeLine | null)?.code === 'string');
+  const lines: CodeLine[] = [];
+  for (const line of data as unknown[]) {
+    if (!isRecord(line) || typeof line.code !== 'string') continue;
+    // a reason that is not text would show as "[object Object]"
+    lines.push({ code: line.code, flag: flagOf(line.flag), msg: typeof line.msg === 'string' ? line.msg : '' });
+  }
   return { kind: 'list', list: mergeScannedCodes<CodeEntry>([], lines) };
+}
+
+/**
+ * A code list as a page hands it over: entries that are not codes (a line with an 18- or 20-character
+ * `code`, or such a code text alone) are dropped and counted.
+ */
+export function codeLinesFrom(raw: unknown): { lines: CodeLine[]; dropped: number } {
+  if (!Array.isArray(raw)) return { lines: [], dropped: 0 };
+  const lines: CodeLine[] = [];
+  for (const entry of raw as unknown[]) {
+    const code = typeof entry === 'string' ? entry : isRecord(entry) && typeof entry.code === 'string' ? entry.code : null;
+    if (code === null || !checkCodeLength(code)) continue;
+    const line: CodeLine = { code };
+    if (isRecord(entry) && typeof entry.flag === 'number') line.flag = entry.flag;
+    if (isRecord(entry) && typeof entry.msg === 'string') line.msg = entry.msg;
+    lines.push(line);
+  }
+  return { lines, dropped: raw.length - lines.length };
+}
+
+/** Merges within the order limit; returns the list and how many new codes did not fit. */
+function mergeWithin(list: readonly CodeLine[], batch: readonly CodeLine[]): { list: CodeLine[]; left: number } {
+  const merged = mergeScannedCodes<CodeLine>(list, batch);
+  if (merged.length <= ORDER_CODE_LIMIT) return { list: merged, left: 0 };
+  return { list: merged.slice(0, Math.max(ORDER_CODE_LIMIT, list.length)), left: merged.length - Math.max(ORDER_CODE_LIMIT, list.length) };
+}
+
+function startOf(initial: unknown): { list: CodeLine[]; notices: string[] } {
+  const { lines, dropped } = codeLinesFrom(initial);
+  const { list, left } = mergeWithin([], lines);
+  const notices = [dropped ? ignoredEntriesText(dropped) : '', left ? overLimitText(left) : ''].filter(Boolean);
+  return { list, notices };
 }
 
 export interface TypedCheck {
@@ -36,25 +90,43 @@ export interface TypedCheck {
 }
 
 /** The list, its tally and the deleted-codes record, with the rules every scan-order screen shares. */
-export function useScanOrder(kind: ScanOrderKind, initial: CodeLine[], onScanned?: (record: ScanCodeResult) => void) {
+export function useScanOrder(kind: ScanOrderKind, initial: unknown, onScanned?: (record: ScanCodeResult) => void) {
   const member = FAMILY[kind];
-  const [pointData, setPointData] = useState<CodeLine[]>(() => mergeScannedCodes<CodeLine>([], initial));
+  const [start] = useState(() => startOf(initial));
+  const [pointData, setPointData] = useState<CodeLine[]>(start.list);
   const [deleteCodeData, setDeleteCodeData] = useState<string[]>([]);
   const [showRightFlag, setShowRightFlag] = useState(false);
+  // codes the continuous scanner has accepted and not handed back yet: kept with the draft
+  const [scanning, setScanning] = useState<string[]>([]);
   // the latest list for handlers that finish later (a server check, a submit)
   const latest = useRef(pointData);
 
   const { boxes: boxesNum, units: listenNum } = useMemo(() => tallyCodes(pointData), [pointData]);
+  // the command only where it has something to remove
+  const showDeleteAbnormal = member.judged && showRightFlag && pointData.some((line) => line.flag === REMOVABLE_FLAG);
+
+  useEffect(() => {
+    if (start.notices.length) Toast.info(start.notices.join('，'), 2);
+  }, [start]);
 
   const replaceList = useCallback((next: CodeLine[]) => {
     latest.current = next;
     setPointData(next);
   }, []);
 
+  const scannedLines = (record: ScanCodeResult | undefined) =>
+    Array.isArray(record?.pointData) ? record.pointData.filter((line) => typeof line?.code === 'string') : [];
+
   useAppEvent(`${kind}_scan`, (record) => {
-    const batch = Array.isArray(record?.pointData) ? record.pointData.filter((line) => typeof line?.code === 'string') : [];
-    replaceList(mergeScannedCodes(latest.current, batch));
+    const { list, left } = mergeWithin(latest.current, scannedLines(record));
+    replaceList(list);
+    setScanning([]);
+    if (left) Toast.info(overLimitText(left), 2);
     onScanned?.(record);
+  });
+
+  useAppEvent(`${kind}_scanning`, (record) => {
+    setScanning(scannedLines(record).map((line) => line.code));
   });
 
   /** The manual-input rule; resolves true when the code was added (the dialog then closes). */
@@ -73,9 +145,15 @@ export function useScanOrder(kind: ScanOrderKind, initial: CodeLine[], onScanned
         Toast.info(CODE_RULE_MESSAGES.manualDuplicate, 2);
         return false;
       }
+      if (latest.current.length >= ORDER_CODE_LIMIT) {
+        Toast.info(ORDER_FULL_TEXT, 2);
+        return false;
+      }
       if (member.typedCheck && check) {
         const { ifid, withOrgId } = member.typedCheck;
         const outcome = await checkCodeOnServer(code, ifid, check.storeCode, withOrgId ? check.orgId : undefined);
+        // a refusal says why, as the scanner does; a failed call has had the HTTP client's toast
+        if (outcome.result === 'refused') Toast.info(outcome.msg || TYPED_REFUSED_TEXT, 2);
         if (outcome.result !== 'accepted') return false;
         // the list may have grown while the server judged
         if (codeSetOf(latest.current).has(code)) return true;
@@ -118,7 +196,7 @@ export function useScanOrder(kind: ScanOrderKind, initial: CodeLine[], onScanned
         replaceList(refusal.list);
         setShowRightFlag(true);
       }
-      Modal.alert('提示', String((failure as FailureRecord | null)?.msg ?? ''), [{ text: '确定' }]);
+      Modal.alert('提示', failureText(failure), [{ text: '确定' }]);
       return refusal;
     },
     [replaceList],
@@ -134,11 +212,14 @@ export function useScanOrder(kind: ScanOrderKind, initial: CodeLine[], onScanned
     setShowRightFlag(false);
   }, [replaceList]);
 
+  /** "恢复": the list as it was (flags and reasons too), then the scanner's unreturned codes, the record and the command. */
   const restore = useCallback(
-    (saved: CodeLine[], savedDeleted: string[]) => {
+    (saved: DraftState) => {
+      const kept = mergeWithin([], [...saved.pointData, ...saved.scanning.map((code) => ({ code }))]).list;
       // codes gathered while the question was open stay, after the saved ones
-      replaceList(mergeScannedCodes<CodeLine>(mergeScannedCodes<CodeLine>([], saved), latest.current));
-      setDeleteCodeData((deleted) => [...savedDeleted, ...deleted]);
+      replaceList(mergeWithin(kept, latest.current).list);
+      setDeleteCodeData((deleted) => [...saved.deleteCodeData, ...deleted]);
+      if (saved.showRightFlag) setShowRightFlag(true);
     },
     [replaceList],
   );
@@ -148,9 +229,11 @@ export function useScanOrder(kind: ScanOrderKind, initial: CodeLine[], onScanned
     pointData,
     latest,
     deleteCodeData,
+    scanning,
     boxesNum,
     listenNum,
     showRightFlag,
+    showDeleteAbnormal,
     setShowRightFlag,
     addTyped,
     deleteAt,

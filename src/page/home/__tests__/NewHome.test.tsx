@@ -7,8 +7,10 @@ import { createAppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import NewHome from '@/page/home/newHome/NewHome';
+import { TabFocusContext } from '@/page/home/tabFocus';
 import { pressAlert, until } from '@/page/login/__tests__/screenKit';
-import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { apiPaths } from '@/service/operations';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
 jest.mock('@/page/home/VersionCheck', () => ({ findAppUpdateInfo: jest.fn(async () => undefined) }));
 jest.mock('@/page/home/UpdateSilent', () => ({ syncScriptsSilently: jest.fn(async () => undefined) }));
@@ -44,7 +46,7 @@ describe('home dashboard against the dev gateway', () => {
     const store = signedIn('store01');
     renderHome(store);
     await until(() => screen.queryByText('1024') !== null, 'month figure');
-    await until(() => screen.queryByText('1280.5') !== null, 'balance');
+    await until(() => screen.queryByText('1280.50') !== null, 'balance');
     expect(screen.getByText('门店订单')).toBeTruthy();
     expect(screen.getByText('更多')).toBeTruthy();
     expect((await calls('/queryBalanceDetailByUnify'))[0].body).toMatchObject({ data: { buStoreUserName: 'store01', orgId: 181 } });
@@ -58,10 +60,83 @@ describe('home dashboard against the dev gateway', () => {
   ])('a failed receipt index (%s) leaves the rest of the dashboard working', async (_name, fault) => {
     await gateway.dev.fault({ path: '/api/dms2WebServer/web/rebateReceive/v1/findReceiptIndex', ...fault });
     renderHome(signedIn('store01'));
-    await until(() => screen.queryByText('1280.5') !== null, 'balance');
+    await until(() => screen.queryByText('1280.50') !== null, 'balance');
     await until(() => screen.queryByText('860.00') !== null, 'rebate');
     expect(screen.queryByText('1024')).toBeNull();
-    expect(screen.getAllByText('0').length).toBeGreaterThanOrEqual(2);
+    // not loaded, not a 0 that looks real
+    expect(screen.getAllByText('--')).toHaveLength(2);
+    expect(screen.queryAllByText('0')).toHaveLength(0);
+    expect(screen.getByText('部分数据加载失败')).toBeTruthy();
+  });
+
+  const DASHBOARD = [
+    apiPaths.baseCmsCarouselService_find,
+    apiPaths.deployAppMenuService_getMyFavoriteMenus,
+    apiPaths.cuxInvCashBalanceController_queryBalanceDetailByUnify,
+    apiPaths.rebateRecord_findRebateHead,
+    apiPaths.findReceiptIndex,
+  ];
+
+  it('five requests failing for one reason show one toast; the figures, wallet and favourites say they are not loaded, "重新加载" loads them', async () => {
+    for (const path of [...DASHBOARD, apiPaths.findWalletBalance]) await gateway.dev.fault({ path, httpStatus: 500 });
+    await gateway.dev.fault({ path: apiPaths.walletInvalidCheck, httpStatus: 503 });
+    renderHome(signedIn('store01'));
+    await act(() => gatewayIdle());
+    const infos = () =>
+      uiSnapshot()
+        .toasts.filter((t) => t.kind === 'info')
+        .map((t) => t.text);
+    expect(infos()).toEqual(['服务器端出错', '服务不可用']);
+    expect(screen.getByText('常用应用加载失败')).toBeTruthy();
+    expect(screen.queryByText('门店订单')).toBeNull();
+    // receipts, balance, pending amount and five rebate figures
+    expect(screen.getAllByText('--').length).toBe(4);
+    expect(screen.getByText('待确认金额：--元')).toBeTruthy();
+    expect(screen.getByText('本月已提现：--元')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('0.00')).toBeNull();
+
+    const before = (await gateway.dev.calls()).length;
+    fireEvent.press(screen.getByText('重新加载'));
+    await until(() => screen.queryByText('1024') !== null, 'figures loaded again');
+    await act(() => gatewayIdle());
+    expect(screen.getByText('门店订单')).toBeTruthy();
+    expect(screen.getByText('1280.50')).toBeTruthy();
+    expect(screen.queryByText('部分数据加载失败')).toBeNull();
+    expect(screen.queryByText('--')).toBeNull();
+    const again = (await gateway.dev.calls()).slice(before).map((c) => c.path);
+    expect(again).toEqual(expect.arrayContaining([...DASHBOARD, apiPaths.findWalletBalance, apiPaths.walletInvalidCheck]));
+  });
+
+  it('coming back to the tab reloads only what failed; staying on it or leaving does not', async () => {
+    await gateway.dev.fault({ path: apiPaths.findReceiptIndex, httpStatus: 502 });
+    await gateway.dev.fault({ path: apiPaths.deployAppMenuService_getMyFavoriteMenus, noReply: true });
+    const store = signedIn('store01');
+    const shown = (focused: boolean) => (
+      <Provider store={store}>
+        <TabFocusContext.Provider value={focused}>
+          <NewHome />
+        </TabFocusContext.Provider>
+      </Provider>
+    );
+    const view = render(shown(true));
+    await act(() => gatewayIdle());
+    expect(screen.getAllByText('--')).toHaveLength(2);
+    const before = (await gateway.dev.calls()).length;
+    view.rerender(shown(false));
+    await act(() => gatewayIdle());
+    expect((await gateway.dev.calls()).length).toBe(before);
+    view.rerender(shown(true));
+    await until(() => screen.queryByText('1024') !== null, 'receipts reloaded');
+    await act(() => gatewayIdle());
+    expect(screen.getByText('门店订单')).toBeTruthy();
+    const paths = (await gateway.dev.calls()).slice(before).map((c) => c.path);
+    expect(paths.sort()).toEqual([apiPaths.deployAppMenuService_getMyFavoriteMenus, apiPaths.findReceiptIndex].sort());
+    // nothing failed any more: a further return asks for nothing
+    view.rerender(shown(false));
+    view.rerender(shown(true));
+    await act(() => gatewayIdle());
+    expect((await gateway.dev.calls()).length).toBe(before + 2);
   });
 
   it('head office: no balance request, two receipt columns', async () => {
@@ -77,7 +152,7 @@ describe('home dashboard against the dev gateway', () => {
     const store = signedIn('store01');
     renderHome(store);
     await until(() => screen.queryByText('通知') !== null, 'notice');
-    expect(screen.getByText('*提现钱包未结清，余额为100元')).toBeTruthy();
+    expect(screen.getByText('*提现钱包未结清，余额为100.00元')).toBeTruthy();
     fireEvent.press(screen.getByText('立即失效'));
     const confirm = uiSnapshot().alerts.find((a) => a.message === '是否继续当前操作?');
     expect(confirm?.buttons).toEqual(['取消', '确定']);

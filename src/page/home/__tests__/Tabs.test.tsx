@@ -11,6 +11,10 @@ import Tabs from '@/page/home/Tabs';
 import { backTwiceApplies, decideBack } from '@/page/home/TabsBackPress';
 import { AppConfig } from '@/service/AppConfig';
 import type { BadgeDouble } from '@/testing/badgeDouble';
+import { colors } from '@/theme';
+
+// decorative icons and the dimmed backdrops are hidden from screen readers
+const HIDDEN = { includeHiddenElements: true } as const;
 
 jest.mock('@/bridge/native/Badge', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -95,10 +99,10 @@ describe('tab bar', () => {
     expect(visibleScreens()).toEqual([key]);
     TITLES.forEach((title, j) => {
       const active = j === i;
-      expect(screen.queryByTestId(`icon.${title}1`) !== null).toBe(active);
-      if (!active) expect(screen.getByTestId(`icon.${title}`)).toBeTruthy();
+      expect(screen.queryByTestId(`icon.${title}1`, HIDDEN) !== null).toBe(active);
+      if (!active) expect(screen.getByTestId(`icon.${title}`, HIDDEN)).toBeTruthy();
       const label = screen.getByText(title);
-      expect(flat(label.props.style).color).toBe(active ? AppConfig.mainColor : '#aaaaaa');
+      expect(flat(label.props.style).color).toBe(active ? AppConfig.mainColor : colors.inactive);
       expect(flat(label.props.style).fontSize).toBe(12);
     });
   });
@@ -157,14 +161,17 @@ describe('message badge', () => {
 
   it('a count of 5 shows "5" on the message tab only; 0 hides it', async () => {
     render(<Tabs {...props} />);
-    expect(screen.queryByTestId('tab.badge')).toBeNull();
+    expect(screen.queryByTestId('tab.badge', HIDDEN)).toBeNull();
     act(() => emit('updateTipCount', { count: 5 }));
-    const shown = screen.getByTestId('tab.badge');
-    expect(screen.getAllByTestId('tab.badge')).toHaveLength(1);
+    const shown = screen.getByTestId('tab.badge', HIDDEN);
+    expect(screen.getAllByTestId('tab.badge', HIDDEN)).toHaveLength(1);
     expect(screen.getByTestId('tab.Message')).toContainElement(shown);
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('5', HIDDEN)).toBeTruthy();
+    // the tab is named by what it shows, count included
+    expect(screen.getByRole('tab', { name: '5 消息' })).toBe(screen.getByTestId('tab.Message'));
     act(() => emit('updateTipCount', { count: 0 }));
-    expect(screen.queryByTestId('tab.badge')).toBeNull();
+    expect(screen.queryByTestId('tab.badge', HIDDEN)).toBeNull();
+    expect(screen.getByRole('tab', { name: '消息' })).toBe(screen.getByTestId('tab.Message'));
     await flush();
   });
 
@@ -190,7 +197,7 @@ describe('message badge', () => {
     render(<Tabs {...props} />);
     act(() => emit('updateTipCount', { count: 3 }));
     await flush();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3', HIDDEN)).toBeTruthy();
     expect(badge.shown).toEqual([3]);
   });
 
@@ -205,18 +212,18 @@ describe('message badge', () => {
     act(() => emit('updateTipCount', { count: 2 }));
     act(() => emit('updateTipCount', payload as never));
     await flush();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('2', HIDDEN)).toBeTruthy();
     expect(badge.shown).toEqual([2]);
   });
 
   it('showFiveTab moves the badge and changes nothing else', async () => {
     render(<Tabs {...props} />);
     act(() => emit('updateTipCount', { count: 7 }));
-    const left = () => flat(screen.getByTestId('tab.badge').props.style).left;
+    const left = () => flat(screen.getByTestId('tab.badge', HIDDEN).props.style).left;
     const four = left();
     act(() => emit('showFiveTab', { showFiveTabFlag: true }));
     expect(left()).not.toBe(four);
-    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('7', HIDDEN)).toBeTruthy();
     act(() => emit('showFiveTab', { showFiveTabFlag: false }));
     expect(left()).toBe(four);
     await flush();
@@ -226,8 +233,8 @@ describe('message badge', () => {
     jest.replaceProperty(AppConfig, 'errorColor', '#ff0000');
     render(<Tabs {...props} />);
     act(() => emit('updateTipCount', { count: 1 }));
-    expect(flat(screen.getByTestId('tab.badge').props.style).backgroundColor).toBe('#ff0000');
-    expect(flat(screen.getByText('1').props.style)).toEqual(expect.objectContaining({ color: '#ffffff', fontSize: 13 }));
+    expect(flat(screen.getByTestId('tab.badge', HIDDEN).props.style).backgroundColor).toBe('#ff0000');
+    expect(flat(screen.getByText('1', HIDDEN).props.style)).toEqual(expect.objectContaining({ color: '#ffffff', fontSize: 13 }));
     await flush();
   });
 });

@@ -124,6 +124,10 @@ describe('quiet script update of the home dashboard', () => {
   it.each([
     ['nothing is offered', () => undefined],
     ['the check fails', () => (ota.checkFailure = new Error('offline'))],
+    [
+      'a package would not replace the running scripts (the browser build)',
+      () => Object.assign(ota, { offer: PACKAGE, replacesScripts: false }),
+    ],
   ])('does nothing when %s', async (_name, arrange) => {
     arrange();
     await expect(syncScriptsSilently(ota)).resolves.toBeUndefined();

@@ -2,7 +2,7 @@ import { favouriteIds, menuCodesOf, removeFavouriteAt, rowsOf, showDotsFor, togg
 import type { DeployedAppMenu } from '@/page/home/launcher/types';
 import { base64Bytes, myPageLayout } from '@/page/home/newMy/myPageRows';
 import { canCloseAtOnce, closingMessage, isClosing, money, needsCertification, unsettledLines } from '@/page/home/wallet/walletRules';
-import { favouritesOf, figure, isHeadquarters, splitReceiptIndex, traceCodeOf } from '@/page/home/workspaceRules';
+import { amountFigure, favouritesOf, figure, isHeadquarters, splitReceiptIndex, traceCodeOf } from '@/page/home/workspaceRules';
 
 const app = (id: number, extra: Partial<DeployedAppMenu> = {}): DeployedAppMenu => ({
   appMenuId: id,
@@ -77,6 +77,29 @@ describe('home dashboard rules', () => {
     [NaN, '0'],
     [{}, '0'],
   ])('figure %p shows %p', (value, shown) => expect(figure(value)).toBe(shown));
+
+  it.each([
+    // value, shown, shown while its request failed
+    [12, '12', '12'],
+    [undefined, '0', '--'],
+    ['', '0', '--'],
+  ])('figure %p shows %p, and %p when its request failed', (value, shown, failedShown) => {
+    expect(figure(value, false)).toBe(shown);
+    expect(figure(value, true)).toBe(failedShown);
+  });
+
+  it.each([
+    [1280.5, '1280.50', '1280.50'],
+    ['860', '860.00', '860.00'],
+    [0, '0.00', '0.00'],
+    [-5.456, '-5.46', '-5.46'],
+    ['暂无', '暂无', '暂无'],
+    [undefined, '0.00', '--'],
+    [null, '0.00', '--'],
+  ])('money %p shows %p, and %p when its request failed', (value, shown, failedShown) => {
+    expect(amountFigure(value)).toBe(shown);
+    expect(amountFigure(value, true)).toBe(failedShown);
+  });
 });
 
 describe('app centre favourites', () => {
@@ -184,10 +207,10 @@ describe('wallet card and store-closing notice', () => {
     expect(canCloseAtOnce(status)).toBe(closeNow);
   });
 
-  it('lists every unsettled item in order with balances shown as 0 when absent', () => {
-    expect(unsettledLines({ mdmShopStatus: '2', txCashEndBalance: 12 })).toEqual([
-      '*提现钱包未结清，余额为12元',
-      '*核兑钱包未结清，余额为0元',
+  it('lists every unsettled item in order with balances in two decimals, 0.00 when absent', () => {
+    expect(unsettledLines({ mdmShopStatus: '2', txCashEndBalance: 12.5 })).toEqual([
+      '*提现钱包未结清，余额为12.50元',
+      '*核兑钱包未结清，余额为0.00元',
       '*库存未结清',
       '*返利未结案金额未结清',
       '*代垫钱包未结清',

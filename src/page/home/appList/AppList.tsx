@@ -1,8 +1,9 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emit, useAppEvent } from '@/app/EventBus';
-import { loadGestureParts } from '@/app/loadLater';
+import { loadedOrLazy } from '@/app/lazyScreen';
+import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -12,6 +13,7 @@ import { colors } from '@/theme';
 
 import { goDetail } from '../launcher/launcher';
 import type { DeployedAppMenu } from '../launcher/types';
+import { useTabEntered } from '../tabFocus';
 import { favouritesOf, ORG_ID } from '../workspaceRules';
 import {
   type AppGroup,
@@ -27,7 +29,10 @@ import {
 } from './appCentreRules';
 
 // the drag library (and the animation library under it) only once edit mode opens
-const FavouritesEditor = lazy(() => loadGestureParts().then((m) => ({ default: m.FavouritesEditor })));
+const FavouritesEditor = loadedOrLazy(
+  () => gesturePartsNow()?.FavouritesEditor ?? null,
+  () => loadGestureParts().then((m) => m.FavouritesEditor),
+);
 
 const PREVIEW_COUNT = 7;
 
@@ -68,6 +73,7 @@ export default function AppList() {
   const [editFlag, setEditFlag] = useState(false);
   const [showData, setShowData] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
+  const [groupsFailed, setGroupsFailed] = useState(false);
 
   const loadFavourites = useCallback(() => {
     api
@@ -80,9 +86,13 @@ export default function AppList() {
       .deployAppInfoService_findDeployAppsByUserId({ params: { ouId: ORG_ID, appCode: AppConfig.systemCode } })
       .then((reply) => {
         setShowData(true);
+        setGroupsFailed(false);
         if (reply.status === 'S') setAllData(groupsOf(reply.data));
       })
-      .catch(() => setShowData(true));
+      .catch(() => {
+        setShowData(true);
+        setGroupsFailed(true);
+      });
   }, []);
   const loadBoth = useCallback(() => {
     loadGroups();
@@ -91,6 +101,9 @@ export default function AppList() {
 
   useEffect(() => loadBoth(), [loadBoth]);
   useAppEvent('loginUpdateInfo', () => loadBoth());
+  useTabEntered(() => {
+    if (groupsFailed) loadBoth();
+  });
 
   const save = () => {
     api
@@ -188,6 +201,16 @@ export default function AppList() {
         scrollEnabled={scrollEnabled}
         ListHeaderComponent={preview}
         ListFooterComponent={allData.length ? <Text style={styles.footer}>你已经看到我的底线了</Text> : null}
+        ListEmptyComponent={
+          groupsFailed ? (
+            <View style={styles.failed} testID="appList.failed">
+              <Text style={styles.failedText}>应用列表加载失败</Text>
+              <Pressable accessibilityRole="button" onPress={loadBoth} style={styles.retry}>
+                <Text style={styles.retryText}>重试</Text>
+              </Pressable>
+            </View>
+          ) : null
+        }
         refreshControl={<RefreshControl refreshing={false} onRefresh={loadBoth} title="下拉刷新..." />}
         initialNumToRender={12}
         windowSize={7}
@@ -219,5 +242,9 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: -6, right: -10 },
   name: { marginTop: 6, fontSize: 12, color: colors.text, maxWidth: '92%' },
   editorLoading: { marginVertical: 20 },
+  failed: { alignItems: 'center', paddingVertical: 48 },
+  failedText: { fontSize: 15, color: colors.textSecondary },
+  retry: { marginTop: 14, paddingHorizontal: 28, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.brand },
+  retryText: { fontSize: 15, color: colors.onColor },
   footer: { textAlign: 'center', paddingVertical: 16, fontSize: 12, color: colors.textFaint },
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useAppEvent } from '@/app/EventBus';
@@ -17,6 +17,7 @@ import { colors } from '@/theme';
 import { logoutApp } from '../../login/actions';
 import { AccountNameLabel } from '../AccountNameLabel';
 import { fixedTargets } from '../launcher/launcher';
+import { useTabEntered } from '../tabFocus';
 import { syncScriptsSilently } from '../UpdateSilent';
 import { findAppUpdateInfo } from '../VersionCheck';
 import { CloseStoreTips } from '../wallet/CloseStoreTips';
@@ -29,6 +30,8 @@ import { useHomeData } from './useHomeData';
 
 const BUILT_IN_BANNERS = [require('@/images/home_banner1.png'), require('@/images/home_banner2.png'), require('@/images/home_banner3.png')];
 const HEADER_BG = require('@/images/home_header_bg.png');
+// react-native-web draws no pull-to-refresh: the browser build gets a visible control instead
+const PULL_DOES_NOTHING = Platform.OS === 'web';
 
 /** The home tab: account, banners, favourites, product trace, key figures and wallets. */
 export default function NewHome() {
@@ -36,7 +39,7 @@ export default function NewHome() {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.user.userInfo) ?? {};
   const insets = useInsetsOrZero();
-  const { state, patch, loaders, reload } = useHomeData();
+  const { state, patch, failed, loaders, reload, reloadFailed } = useHomeData();
   const [logisticsCode, setLogisticsCode] = useState('');
   const bagCard = useRef<NewBagCardHandle>(null);
   const headquarters = isHeadquarters(user);
@@ -65,6 +68,17 @@ export default function NewHome() {
     reload();
     bagCard.current?.getData();
   }, [reload]);
+  // the pull reload, and what only the mount loads when it failed
+  const refresh = () => {
+    onPull();
+    if (failed.unread) loaders.loadUnreadCount();
+    if (failed.walletConfig) loaders.loadWalletConfig();
+  };
+  useTabEntered(() => {
+    reloadFailed();
+    bagCard.current?.reloadFailed();
+  });
+  const anyFailed = Object.keys(failed).length > 0;
 
   const trace = () => {
     if (!logisticsCode) return;
@@ -95,10 +109,28 @@ export default function NewHome() {
               {`${user.userNameByUnifyAccount ?? ''}-`}
             </Text>
             <AccountNameLabel style={styles.accountText} numberOfLines={1} />
+            {PULL_DOES_NOTHING ? (
+              <Pressable accessibilityRole="button" onPress={refresh} style={styles.refresh} hitSlop={8} testID="home.refresh">
+                <Text style={styles.refreshText}>刷新</Text>
+              </Pressable>
+            ) : null}
           </View>
+          {anyFailed ? (
+            <View style={styles.failed} testID="home.failed">
+              <Text style={styles.failedText}>部分数据加载失败</Text>
+              <Pressable accessibilityRole="button" onPress={refresh} hitSlop={8}>
+                <Text style={styles.failedRetry}>重新加载</Text>
+              </Pressable>
+            </View>
+          ) : null}
           <BannerCarousel pictures={pictures} height={140} />
           <View style={styles.section}>
-            <FavouriteTiles favourites={state.collectData} loading={state.showLoading} />
+            <FavouriteTiles
+              favourites={state.collectData}
+              loading={state.showLoading}
+              failed={!!failed.favourites}
+              onRetry={loaders.loadFavourites}
+            />
           </View>
           <View style={styles.trace}>
             <TextInput
@@ -122,7 +154,7 @@ export default function NewHome() {
             </Pressable>
           </View>
           <Text style={styles.heading}>关键指标</Text>
-          <KeyIndicators headquarters={headquarters} store={state.goodsNumStore} head={state.goodsNumsHead} />
+          <KeyIndicators headquarters={headquarters} store={state.goodsNumStore} head={state.goodsNumsHead} failed={!!failed.receipt} />
           <NewBagCard
             key={String(user.userName ?? '')}
             ref={bagCard}
@@ -139,6 +171,7 @@ export default function NewHome() {
               balance={state.balanceData}
               rebate={state.rebateHead}
               walletConfig={state.walletConfig}
+              failed={failed}
             />
           ) : null}
           <Text style={styles.footer}>你已经看到我的底线了</Text>
@@ -156,6 +189,20 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12 },
   account: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   accountText: { marginLeft: 4, color: colors.onColor, fontSize: 15, flexShrink: 1 },
+  refresh: { marginLeft: 'auto', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, borderWidth: 1, borderColor: colors.onColor },
+  refreshText: { color: colors.onColor, fontSize: 13 },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: colors.background,
+  },
+  failedText: { fontSize: 13, color: colors.error },
+  failedRetry: { fontSize: 13, color: colors.brand },
   section: { marginTop: 12 },
   trace: { marginTop: 12, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background, borderRadius: 8, padding: 8 },
   traceInput: { flex: 1, height: 36, paddingHorizontal: 8, fontSize: 14, color: colors.text },

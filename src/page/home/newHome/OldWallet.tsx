@@ -5,8 +5,8 @@ import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { colors } from '@/theme';
 
 import { fixedTargets, openWebviewsWithDMS } from '../launcher/launcher';
-import { figure } from '../workspaceRules';
-import type { BalanceRecord, RebateHead, WalletConfig } from './useHomeData';
+import { amountFigure } from '../workspaceRules';
+import type { BalanceRecord, FailedSources, RebateHead, WalletConfig } from './useHomeData';
 
 interface OldWalletProps {
   user: UserInfo;
@@ -14,6 +14,7 @@ interface OldWalletProps {
   balance: BalanceRecord;
   rebate: RebateHead;
   walletConfig: WalletConfig;
+  failed: FailedSources;
 }
 
 function Arrow({ label, onPress }: { label: string; onPress: () => void }) {
@@ -25,7 +26,9 @@ function Arrow({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 /** The old wallet: its closing notice, the store's balance and the rebate figures. */
-export function OldWallet({ user, headquarters, balance, rebate, walletConfig }: OldWalletProps) {
+export function OldWallet({ user, headquarters, balance, rebate, walletConfig, failed }: OldWalletProps) {
+  const balanceFigure = (value: unknown) => amountFigure(value, failed.balance);
+  const rebateFigure = (value: unknown) => amountFigure(value, failed.rebate);
   const rebatePage = headquarters ? 'receiveGoodsRebate' : 'pickupGoodsRebate';
   const { dateStr } = walletConfig;
   return (
@@ -40,8 +43,8 @@ export function OldWallet({ user, headquarters, balance, rebate, walletConfig }:
             <Text style={styles.label}>可用金额</Text>
             <Arrow label="我的钱包对账单" onPress={() => fixedTargets.walletStatement(user)} />
           </View>
-          <Text style={styles.big}>{figure(balance.actualBalance)}</Text>
-          <Text style={styles.small}>{`待确认金额：${figure(balance.applicationAmount)}元`}</Text>
+          <Text style={styles.big}>{balanceFigure(balance.actualBalance)}</Text>
+          <Text style={styles.small}>{`待确认金额：${balanceFigure(balance.applicationAmount)}元`}</Text>
         </View>
       ) : null}
       <View style={styles.card} testID="home.rebateCard">
@@ -55,19 +58,19 @@ export function OldWallet({ user, headquarters, balance, rebate, walletConfig }:
           <Arrow label="收货返利" onPress={() => openWebviewsWithDMS('收货返利', rebatePage)} />
         </View>
         <View style={styles.inline}>
-          <Text style={styles.big}>{figure(rebate.canWithdrawn)}</Text>
+          <Text style={styles.big}>{rebateFigure(rebate.canWithdrawn)}</Text>
           {typeof rebate.errText === 'string' && rebate.errText ? <Text style={styles.err}>{rebate.errText}</Text> : null}
         </View>
-        <Text style={styles.small}>{`本月已提现：${figure(rebate.withdrawnAmountForMonth)}元`}</Text>
-        <Text style={styles.small}>{`累计已提现：${figure(rebate.withdrawnAmount)}元`}</Text>
+        <Text style={styles.small}>{`本月已提现：${rebateFigure(rebate.withdrawnAmountForMonth)}元`}</Text>
+        <Text style={styles.small}>{`累计已提现：${rebateFigure(rebate.withdrawnAmount)}元`}</Text>
         <View style={[styles.between, styles.split]}>
           <View>
             <Text style={styles.label}>本月已核返(元)</Text>
-            <Text style={styles.mid}>{`${figure(rebate.checkAmountCountForMonth)}元`}</Text>
+            <Text style={styles.mid}>{`${rebateFigure(rebate.checkAmountCountForMonth)}元`}</Text>
           </View>
           <View>
             <Text style={styles.label}>预计待核返(元)</Text>
-            <Text style={styles.mid}>{`${figure(rebate.notCheckAmountCount)}元`}</Text>
+            <Text style={styles.mid}>{`${rebateFigure(rebate.notCheckAmountCount)}元`}</Text>
           </View>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { setCacheMessageCountInfo } from '@/app/store/actions';
@@ -29,6 +29,12 @@ export interface WalletConfig {
   dateStr: string;
 }
 
+/** The dashboard's requests, by what they load. */
+export type HomeSource = 'banners' | 'favourites' | 'balance' | 'unread' | 'rebate' | 'receipt' | 'walletConfig';
+
+/** The sources whose last request failed: their figures show as not loaded, and a retry runs them again. */
+export type FailedSources = Partial<Record<HomeSource, true>>;
+
 export interface HomeState {
   bannerList: { pictureUrl?: string }[];
   collectData: DeployedAppMenu[];
@@ -57,15 +63,23 @@ function record<T>(data: unknown): T | null {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null;
 }
 
-// A failed request has shown its toast already; the screen keeps what it had.
-const ignore = () => undefined;
-
 /** The dashboard's requests; each one reads the signed-in user when it is made. */
 export function useHomeData() {
   const store = useStore() as AppStore;
   const [state, setState] = useState<HomeState>(INITIAL);
   const headRef = useRef<ReceiptIndex>({});
+  const [failed, setFailed] = useState<FailedSources>({});
   const patch = useCallback((part: Partial<HomeState>) => setState((s) => ({ ...s, ...part })), []);
+  // A failed request has shown its toast already; the screen keeps what it had and notes the failure.
+  const settle = useCallback((source: HomeSource, ok: boolean) => {
+    setFailed((current) => {
+      if (ok === !current[source]) return current;
+      const next = { ...current };
+      if (ok) delete next[source];
+      else next[source] = true;
+      return next;
+    });
+  }, []);
   const user = useCallback((): UserInfo => store.getState().user.userInfo ?? {}, [store]);
 
   const loadBanners = useCallback(() => {
@@ -82,17 +96,26 @@ export function useHomeData() {
         pageIndex: 1,
         pageRows: 5,
       })
-      .then((reply) => patch({ bannerList: Array.isArray(reply.data) ? reply.data : [] }))
-      .catch(ignore);
-  }, [patch]);
+      .then((reply) => {
+        patch({ bannerList: Array.isArray(reply.data) ? reply.data : [] });
+        settle('banners', true);
+      })
+      .catch(() => settle('banners', false));
+  }, [patch, settle]);
 
   const loadFavourites = useCallback(() => {
     patch({ showLoading: true });
     api
       .deployAppMenuService_getMyFavoriteMenus({ params: { ouId: ORG_ID, appCode: AppConfig.systemCode } })
-      .then((reply) => patch({ showLoading: false, collectData: favouritesOf(reply.data) }))
-      .catch(() => patch({ showLoading: false }));
-  }, [patch]);
+      .then((reply) => {
+        patch({ showLoading: false, collectData: favouritesOf(reply.data) });
+        settle('favourites', true);
+      })
+      .catch(() => {
+        patch({ showLoading: false });
+        settle('favourites', false);
+      });
+  }, [patch, settle]);
 
   const loadBalance = useCallback(() => {
     if (isHeadquarters(user())) return;
@@ -100,9 +123,12 @@ export function useHomeData() {
       .cuxInvCashBalanceController_queryBalanceDetailByUnify({
         data: { buStoreUserName: user().userName, orgId: ORG_ID, periodName: periodName() },
       })
-      .then((reply) => patch({ balanceData: record<BalanceRecord>(reply.data) ?? {} }))
-      .catch(ignore);
-  }, [patch, user]);
+      .then((reply) => {
+        patch({ balanceData: record<BalanceRecord>(reply.data) ?? {} });
+        settle('balance', true);
+      })
+      .catch(() => settle('balance', false));
+  }, [patch, settle, user]);
 
   const loadUnreadCount = useCallback(() => {
     api
@@ -112,16 +138,20 @@ export function useHomeData() {
       .then((reply) => {
         const count = Number(reply.count);
         store.dispatch(setCacheMessageCountInfo(Number.isFinite(count) ? count : 0));
+        settle('unread', true);
       })
-      .catch(ignore);
-  }, [store]);
+      .catch(() => settle('unread', false));
+  }, [settle, store]);
 
   const loadRebate = useCallback(() => {
     api
       .rebateRecord_findRebateHead({ data: { orgId: ORG_ID } })
-      .then((reply) => patch({ rebateHead: record<RebateHead>(reply.data) ?? {} }))
-      .catch(ignore);
-  }, [patch]);
+      .then((reply) => {
+        patch({ rebateHead: record<RebateHead>(reply.data) ?? {} });
+        settle('rebate', true);
+      })
+      .catch(() => settle('rebate', false));
+  }, [patch, settle]);
 
   const loadReceiptIndex = useCallback(() => {
     api
@@ -130,14 +160,16 @@ export function useHomeData() {
         const { store: storeFigures, head } = splitReceiptIndex(reply.data, headRef.current);
         headRef.current = head;
         patch({ goodsNumStore: storeFigures, goodsNumsHead: head });
+        settle('receipt', true);
       })
-      .catch(ignore);
-  }, [patch]);
+      .catch(() => settle('receipt', false));
+  }, [patch, settle]);
 
   const loadWalletConfig = useCallback(() => {
     api
       .walletInvalidCheck({ orgId: ORG_ID })
       .then((reply) => {
+        settle('walletConfig', true);
         if (reply.status !== 'S') return;
         const data = record<Partial<WalletConfig>>(reply.data) ?? {};
         patch({
@@ -145,8 +177,8 @@ export function useHomeData() {
           walletConfig: { flag: data.flag === true, dateStr: typeof data.dateStr === 'string' ? data.dateStr : '' },
         });
       })
-      .catch(ignore);
-  }, [patch]);
+      .catch(() => settle('walletConfig', false));
+  }, [patch, settle]);
 
   /** What the sign-in event and the pull gesture reload. */
   const reload = useCallback(() => {
@@ -157,10 +189,24 @@ export function useHomeData() {
     loadReceiptIndex();
   }, [loadBanners, loadFavourites, loadBalance, loadRebate, loadReceiptIndex]);
 
-  return {
-    state,
-    patch,
-    loaders: { loadBanners, loadFavourites, loadBalance, loadUnreadCount, loadRebate, loadReceiptIndex, loadWalletConfig },
-    reload,
-  };
+  const loaders = { loadBanners, loadFavourites, loadBalance, loadUnreadCount, loadRebate, loadReceiptIndex, loadWalletConfig };
+  const failedRef = useRef(failed);
+  useEffect(() => {
+    failedRef.current = failed;
+  }, [failed]);
+  /** Runs again every request whose last attempt failed. */
+  const reloadFailed = useCallback(() => {
+    const bySource: Record<HomeSource, () => void> = {
+      banners: loadBanners,
+      favourites: loadFavourites,
+      balance: loadBalance,
+      unread: loadUnreadCount,
+      rebate: loadRebate,
+      receipt: loadReceiptIndex,
+      walletConfig: loadWalletConfig,
+    };
+    for (const source of Object.keys(failedRef.current) as HomeSource[]) bySource[source]();
+  }, [loadBanners, loadFavourites, loadBalance, loadUnreadCount, loadRebate, loadReceiptIndex, loadWalletConfig]);
+
+  return { state, patch, failed, loaders, reload, reloadFailed };
 }

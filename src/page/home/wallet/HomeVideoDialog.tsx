@@ -33,7 +33,7 @@ export function HomeVideoDialog() {
   const hide = () => setVisible(false);
   return (
     <NativeModal transparent animationType="slide" visible onRequestClose={hide}>
-      <Pressable style={styles.backdrop} onPress={hide} accessibilityLabel="关闭视频" testID="home.video.backdrop" />
+      <Pressable style={styles.backdrop} onPress={hide} aria-hidden focusable={false} testID="home.video.backdrop" />
       <View style={styles.panel} testID="home.video">
         <Pressable style={styles.close} onPress={hide} accessibilityRole="button" accessibilityLabel="关闭">
           <ZarnSvgIcon icon="关闭" size={22} color={colors.onColor} />

@@ -8,7 +8,7 @@ import { fetch as api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
 import { openWalletCardDMS } from '../launcher/launcher';
-import { ORG_ID } from '../workspaceRules';
+import { NOT_LOADED, ORG_ID } from '../workspaceRules';
 import { money, needsCertification } from './walletRules';
 
 export interface NewBagCardProps {
@@ -20,6 +20,8 @@ export interface NewBagCardProps {
 
 export interface NewBagCardHandle {
   getData(): void;
+  /** reloads the balances only when their last request failed (the user came back to the tab) */
+  reloadFailed(): void;
 }
 
 interface WalletBalance {
@@ -33,18 +35,26 @@ export const NewBagCard = forwardRef<NewBagCardHandle, NewBagCardProps>(function
   ref,
 ) {
   const [balance, setBalance] = useState<WalletBalance>({ txCashEndBalance: 0, hdCashEndBalance: 0 });
+  // a failed request shows the balances as not loaded until one succeeds, never as a real-looking 0.00
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const userName = userInfo.userName;
 
   const getData = useCallback(() => {
     api
       .findWalletBalance({ orgId: ORG_ID, shopUnifyCode: userName })
       .then((reply) => {
-        if (reply.status === 'S' && reply.data && typeof reply.data === 'object') setBalance(reply.data as WalletBalance);
+        setFailed(false);
+        if (reply.status === 'S' && reply.data && typeof reply.data === 'object') {
+          setBalance(reply.data as WalletBalance);
+          setLoaded(true);
+        }
       })
-      .catch(() => undefined);
+      .catch(() => setFailed(true));
   }, [userName]);
 
-  useImperativeHandle(ref, () => ({ getData }), [getData]);
+  useImperativeHandle(ref, () => ({ getData, reloadFailed: () => failed && getData() }), [getData, failed]);
+  const shown = (value: unknown) => (failed && !loaded ? NOT_LOADED : money(value));
 
   useEffect(() => {
     getData();
@@ -74,12 +84,13 @@ export const NewBagCard = forwardRef<NewBagCardHandle, NewBagCardProps>(function
   return (
     <View style={styles.box} testID="home.newBagCard">
       {!isCloseOldBag ? (
-        <View style={styles.switch}>
+        // a two-way switch: radio buttons, so the tab bar stays the page's only tab list
+        <View style={styles.switch} accessibilityRole="radiogroup">
           {(['旧钱包', '新钱包'] as const).map((label, i) => (
             <Pressable
               key={label}
-              accessibilityRole="tab"
-              aria-selected={activeIndex === i}
+              accessibilityRole="radio"
+              aria-checked={activeIndex === i}
               onPress={() => onTabChange(i as 0 | 1)}
               style={[styles.switchItem, activeIndex === i && styles.switchOn]}
             >
@@ -93,13 +104,13 @@ export const NewBagCard = forwardRef<NewBagCardHandle, NewBagCardProps>(function
           <BalanceBlock
             heading="我的收益"
             label="可提现金额(元)"
-            value={money(balance.txCashEndBalance)}
+            value={shown(balance.txCashEndBalance)}
             onPress={() => openWalletCardDMS('我的收益', 'NewKnpProfit', userInfo)}
           />
           <BalanceBlock
             heading="我的核兑"
             label="可核兑金额(元)"
-            value={money(balance.hdCashEndBalance)}
+            value={shown(balance.hdCashEndBalance)}
             onPress={() => openWalletCardDMS('我的核兑', 'KnpExchange', userInfo)}
           />
         </>

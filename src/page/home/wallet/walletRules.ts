@@ -32,7 +32,9 @@ function amount(value: unknown): number {
 }
 
 function shown(value: unknown): string {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : '0';
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (Number.isFinite(n)) return n.toFixed(2);
+  return typeof value === 'string' && value !== '' ? value : '0.00';
 }
 
 /** The notice appears only for status text "2" exactly. */

@@ -229,8 +229,10 @@ describe('code button', () => {
     await requestCode();
     await until(() => uiSnapshot().toasts.length > 0, 'first code');
     await requestCode();
-    await until(() => uiSnapshot().toasts.filter((t) => t.text === '验证码已发送').length === 2, 'second code');
+    await act(() => gatewayIdle());
     expect((await pathCalls('getVerificationCode')).length).toBe(2);
+    // the same message while it shows is one toast
+    expect(uiSnapshot().toasts.filter((t) => t.text === '验证码已发送')).toHaveLength(1);
   });
 
   it('a refusal shows its message with "关闭"', async () => {

@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { apiPaths } from '@/service/operations';
-import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
@@ -37,9 +37,17 @@ async function mount<N extends 'NewsList' | 'NoticeList' | 'SearchMessageList'>(
   return view;
 }
 
+/** The user scrolls to the end of what is shown (rows of about 99 on a screen of 755); the answers are awaited. */
 async function endReached() {
-  fireEvent(list(), 'endReached');
-  await until(() => idle(), 'page answer');
+  const content = list().props.data.length * 99 + 44;
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: Math.max(content - 755, 0) },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: 755 },
+    },
+  });
+  await act(() => gatewayIdle());
 }
 
 describe('article lists', () => {

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { subscribe } from '@/app/EventBus';
 import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { apiPaths } from '@/service/operations';
-import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
@@ -46,11 +48,30 @@ async function mount() {
   return view;
 }
 
+// rows of 68, footer 44, a phone's screen of 755
+const VIEWPORT = 755;
+const shown = (): { insMessId: number }[] => screen.UNSAFE_getByType(FlatList).props.data;
+const contentHeight = (rows = shown().length) => rows * 68 + 44;
+
+/** A scroll event as the list reports it, for the rows drawn now. */
+function scrollTo(offset: number, viewport = VIEWPORT) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight() },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+/** The user scrolls to the end of what is shown; the answers are awaited. */
 async function endReached(expectedCalls: number) {
-  fireEvent(list(), 'endReached');
-  await until(() => idle(), 'page answer');
+  scrollTo(Math.max(contentHeight() - VIEWPORT, 0));
+  await act(() => gatewayIdle());
   expect(await pageCalls()).toHaveLength(expectedCalls);
 }
+
+const pageIndexes = async () => (await pageCalls()).map((b) => b.pageIndex);
 
 describe('MessageList paging', () => {
   it('mount loads page 1 of all messages and raises refreshMessage', async () => {
@@ -66,43 +87,72 @@ describe('MessageList paging', () => {
     await endReached(2);
     expect(screen.queryByText('没有更多数据了')).toBeNull();
     await endReached(3);
-    expect((await pageCalls()).map((b) => b.pageIndex)).toEqual(['1', '2', '3']);
+    expect(await pageIndexes()).toEqual(['1', '2', '3']);
+    expect(shown()).toHaveLength(65);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     await endReached(3);
   });
 
-  it('an end reported from old measurements, before the user scrolled, loads nothing', async () => {
+  it('scrolling that stays above the last screen asks nothing', async () => {
     await mount();
-    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 755 } } });
-    await endReached(1);
-    fireEvent.scroll(list(), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1329 },
-        contentSize: { width: 390, height: 2084 },
-        layoutMeasurement: { width: 390, height: 755 },
-      },
-    });
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } } });
+    scrollTo(0);
+    scrollTo(573); // one pixel short of one screen from the end
+    await act(() => gatewayIdle());
+    expect(await pageCalls()).toHaveLength(1);
+    scrollTo(574);
+    await act(() => gatewayIdle());
+    expect(await pageCalls()).toHaveLength(2);
+  });
+
+  it('the end is judged from measurements of the rows drawn, never from those of before a page arrived', async () => {
+    await mount();
+    await gateway.dev.fault({ path: PAGES, delayMs: 300 });
     await endReached(2);
+    // the metrics still say "at the end" of 30 rows: with 60 drawn they say nothing
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } } });
+    await act(() => gatewayIdle());
+    expect(await pageCalls()).toHaveLength(2);
+    // measured again: two screens of new rows below
+    fireEvent(list(), 'contentSizeChange', 390, contentHeight());
+    await act(() => gatewayIdle());
+    expect(await pageCalls()).toHaveLength(2);
+  });
+
+  it('a page that arrives while the list still stands at its end asks for the next (a tall screen)', async () => {
+    await mount();
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } } });
+    fireEvent(list(), 'contentSizeChange', 390, contentHeight());
+    for (const rows of [60, 65]) {
+      await until(() => shown().length === rows, `${rows} rows`);
+      fireEvent(list(), 'contentSizeChange', 390, contentHeight());
+    }
+    await act(() => gatewayIdle());
+    expect(await pageIndexes()).toEqual(['1', '2', '3']);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
   it('while a page is loading the footer spins and the end does not ask again', async () => {
     await mount();
     await gateway.dev.fault({ path: PAGES, delayMs: 300 });
-    fireEvent(list(), 'endReached');
+    scrollTo(contentHeight() - VIEWPORT);
     await until(() => screen.queryByText('加载更多') !== null, 'spinner');
-    fireEvent(list(), 'endReached');
-    await until(() => idle(), 'page answer');
-    expect((await pageCalls()).map((b) => b.pageIndex)).toEqual(['1', '2']);
+    scrollTo(contentHeight() - VIEWPORT + 1);
+    await act(() => gatewayIdle());
+    expect(await pageIndexes()).toEqual(['1', '2']);
   });
 
-  it('a failed page only clears loading: the same page is asked again', async () => {
+  it('a failed page only clears loading: the same page is asked again once the user scrolls again', async () => {
     await mount();
     await gateway.dev.fault({ path: PAGES, status: 'E', msg: '服务繁忙' });
     await endReached(2);
     expect(uiSnapshot().toasts.map((t) => t.text)).toContain('服务繁忙');
     expect(screen.queryByText('加载更多')).toBeNull();
-    await endReached(3);
-    expect((await pageCalls()).map((b) => b.pageIndex)).toEqual(['1', '2', '2']);
+    // the same metrics again: no request of its own after a failure
+    await endReached(2);
+    scrollTo(contentHeight() - VIEWPORT - 40);
+    await act(() => gatewayIdle());
+    expect(await pageIndexes()).toEqual(['1', '2', '2']);
   });
 
   it('pull to refresh empties the list and loads page 1 again', async () => {
@@ -110,8 +160,50 @@ describe('MessageList paging', () => {
     await endReached(2);
     fireEvent(list(), 'refresh');
     await until(() => idle(), 'reload');
-    expect((await pageCalls()).map((b) => b.pageIndex)).toEqual(['1', '2', '1']);
+    expect(await pageIndexes()).toEqual(['1', '2', '1']);
+    expect(shown()).toHaveLength(30);
     expect(screen.queryByText('没有更多数据了')).toBeNull();
+  });
+});
+
+describe('MessageList keeps the list complete after removals', () => {
+  const ids = () => shown().map((m) => m.insMessId);
+  const all = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
+  it.each([
+    ['one row of page 1', [10064]],
+    ['three rows', [10065, 10060, 10057]],
+  ])('deleting %s, then scrolling to the end, shows every other message once', async (_name, removed) => {
+    await mount();
+    for (const id of removed) {
+      fireEvent.press(within(row(id)).getByText('删除'));
+      act(() => pressAlert('确定'));
+      await until(() => !ids().includes(id), `${id} removed`);
+    }
+    for (let i = 0; i < 6 && !screen.queryByText('没有更多数据了'); i += 1) await endReached((await pageCalls()).length + 1);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(ids()).toEqual(all(10065, 10001).filter((id) => !removed.includes(id)));
+  });
+
+  it('"标识已读" under "未读" does not make the next unread page skip one', async () => {
+    // 40 more unread: two pages of the unread list
+    const box = gateway.state.messages.of('hq72');
+    for (const m of box.slice(0, 40)) m.messStatus = '0';
+    const unread = box.filter((m) => m.messStatus === '0').map((m) => m.insMessId);
+    expect(unread.length).toBeGreaterThan(30);
+    await mount();
+    fireEvent.press(screen.getByRole('tab', { name: '未读' }));
+    await until(() => idle() && shown().length === 30 && screen.queryByTestId('message.10062') !== null, 'unread page');
+    fireEvent.press(within(row(10065)).getByText('标识已读'));
+    await until(() => within(row(10065)).queryByText('已读') !== null, 'relabel');
+    for (let i = 0; i < 4 && !screen.queryByText('没有更多数据了'); i += 1) await endReached((await pageCalls()).length + 1);
+    expect(ids()).toEqual(unread);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect((await pageCalls()).slice(1)).toEqual(
+      Array.from({ length: (await pageCalls()).length - 1 }, () =>
+        expect.objectContaining({ params: expect.objectContaining({ messStatus: '0' }) }),
+      ),
+    );
   });
 });
 
@@ -143,11 +235,20 @@ describe('MessageList filter and actions', () => {
     expect(refreshes).toBe(0);
   });
 
-  it('delete shows "删除成功！", removes the row and raises refreshMessage', async () => {
+  it('delete asks first: "取消" keeps the row, "确定" deletes it with "删除成功！" and raises refreshMessage', async () => {
     await mount();
     refreshes = 0;
     fireEvent.press(within(row(10064)).getByText('删除'));
+    expect(uiSnapshot().alerts).toEqual([expect.objectContaining({ title: '提示', message: '确定删除这条消息吗？' })]);
+    act(() => pressAlert('取消'));
+    await act(() => gatewayIdle());
+    expect(await callsTo(gateway, '/deleteMessage')).toHaveLength(0);
+    expect(screen.getByTestId('message.10064')).toBeTruthy();
+
+    fireEvent.press(within(row(10064)).getByText('删除'));
+    act(() => pressAlert('确定'));
     await until(() => screen.queryByTestId('message.10064') === null, 'row removed');
+    expect((await callsTo(gateway, '/deleteMessage')).map((c) => c.body)).toEqual([{ params: { insMessId: 10064 } }]);
     expect(uiSnapshot().toasts.map((t) => t.text)).toContain('删除成功！');
     expect(screen.getByTestId('message.10065')).toBeTruthy();
     expect(screen.getByTestId('message.10063')).toBeTruthy();
@@ -161,7 +262,7 @@ describe('MessageList filter and actions', () => {
     fireEvent.press(screen.getByText('一键已读'));
     await until(() => idle() && within(row(10065)).queryByText('已读') !== null, 'reload');
     expect(await callsTo(gateway, '/oneClickReading')).toHaveLength(1);
-    expect((await pageCalls()).map((b) => b.pageIndex)).toEqual(['1', '2', '1']);
+    expect(await pageIndexes()).toEqual(['1', '2', '1']);
     expect(within(list()).queryAllByText('未读')).toHaveLength(0);
     expect(refreshes).toBe(1);
   });
@@ -183,9 +284,8 @@ describe('MessageList filter and actions', () => {
     renderWith(MessageList, signedInStore(gateway));
     fireEvent.press(screen.getByRole('tab', { name: '未读' }));
     await until(() => screen.queryByTestId('message.10065') !== null, 'unread page');
-    // the late answer arrives while the test waits, inside act() like every other wait
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
-    await until(() => idle(), 'late answer');
+    // the late answer arrives while the test waits for the gateway
+    await act(() => gatewayIdle());
     expect(screen.queryByTestId('message.10063')).toBeTruthy(); // unread
     expect(screen.queryByTestId('message.10062')).toBeNull(); // read: from the dropped answer
   });

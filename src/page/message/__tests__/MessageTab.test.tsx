@@ -1,10 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { emit, subscribe } from '@/app/EventBus';
 import type { ScreenComponent } from '@/app/routeTypes';
 import { StorageService } from '@/app/storage/StorageService';
+import { setCacheMessageCountInfo } from '@/app/store/actions';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { TabFocusContext } from '@/page/home/tabFocus';
+import { apiPaths } from '@/service/operations';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
@@ -87,6 +91,31 @@ describe('message tab', () => {
     await until(() => idle(), 'reload');
     expect(await callsTo(gateway, '/findPagination')).toHaveLength(3);
     expect(await callsTo(gateway, '/baseCmsArticleService/find')).toHaveLength(4);
+  });
+
+  it('a failed unread query keeps the badge at the last count the app knows, and coming back to the tab asks again', async () => {
+    await gateway.dev.fault({ path: apiPaths.baseMessageInstationService_findPagination, httpStatus: 500 });
+    const store = signedInStore(gateway);
+    const shown = (focused: boolean) => (
+      <Provider store={store}>
+        <TabFocusContext.Provider value={focused}>
+          <Message navigation={{} as never} route={{} as never} />
+        </TabFocusContext.Provider>
+      </Provider>
+    );
+    const view = render(shown(true));
+    await act(() => gatewayIdle());
+    expect(tipCounts).toEqual([]);
+    // the dashboard's own query answers later
+    act(() => {
+      store.dispatch(setCacheMessageCountInfo(4));
+    });
+    expect(tipCounts).toEqual([{ count: 4 }]);
+    view.rerender(shown(false));
+    view.rerender(shown(true));
+    await until(() => tipCounts.length === 2, 'asked again');
+    expect(tipCounts[1]).toEqual({ count: 7 });
+    expect(await callsTo(gateway, '/findPagination')).toHaveLength(2);
   });
 
   it('search: empty text is refused, spaces are searched, the keyboard submits too', async () => {

@@ -1,10 +1,8 @@
 import {
-  canLoadMore,
+  articleFooter,
   datePart,
   firstImageSrc,
-  footAfter,
   messageFooter,
-  nearListEnd,
   needsWebView,
   prepareArticle,
   readDetailParams,
@@ -14,45 +12,23 @@ import {
   widenImages,
 } from '@/page/message/messageRules';
 
-describe('system-message paging', () => {
-  // curIndex, lastIndex, firstLoader, loading → footer, next page may load
+describe('list footers', () => {
+  // more, answered, loading, halted → system-message footer, article footer
   it.each([
-    ['nothing loaded yet, idle', 0, 0, true, false, 'empty', false],
-    ['first page running', 0, 0, true, true, 'loading', false],
-    ['page 1 of 3, idle', 1, 3, false, false, 'empty', true],
-    ['page 2 of 3 running', 1, 3, false, true, 'loading', false],
-    ['page 3 of 3', 3, 3, false, false, 'noMore', false],
-    ['one page only', 1, 1, false, false, 'noMore', false],
-    ['no rows (last index left at 0)', 1, 0, false, false, 'noMore', false],
-    ['page numbers as text', '2', '3', false, false, 'empty', true],
-  ])('%s', (_name, curIndex, lastIndex, firstLoader, loading, footer, more) => {
-    const page = { curIndex: Number(curIndex), lastIndex: Number(lastIndex), firstLoader, loading };
-    expect(messageFooter(page)).toBe(footer);
-    expect(canLoadMore(page)).toBe(more);
+    ['nothing answered yet, first page running', true, false, 'first', false, 'loading', 0],
+    ['first page failed', true, false, false, true, 'empty', 0],
+    ['more may follow, idle', true, true, false, false, 'empty', 0],
+    ['a further page running', true, true, 'further', false, 'loading', 2],
+    ['a further page failed', true, true, false, true, 'empty', 2],
+    ['no more pages', false, true, false, false, 'noMore', 1],
+  ] as const)('%s', (_name, more, answered, loading, halted, message, article) => {
+    const paging = { more, answered, loading, halted };
+    expect(messageFooter(paging)).toBe(message);
+    expect(articleFooter(paging, false)).toBe(article);
   });
-});
 
-describe('end of the system-message list (30 rows of 68, footer 44, screen 755)', () => {
-  it.each([
-    ['at the top', 30, 0, 755, false],
-    ['one screen short of the end', 30, 574, 755, true],
-    ['just above that', 30, 573, 755, false],
-    ['at the end', 30, 1329, 755, true],
-    ['a short list', 5, 0, 755, true],
-    ['not measured yet', 30, 0, 0, true],
-  ])('%s', (_name, rows, offset, viewport, near) => {
-    expect(nearListEnd(rows, 68, 44, offset, viewport)).toBe(near);
-  });
-});
-
-describe('article paging', () => {
-  it.each([
-    [0, 1],
-    [7, 1],
-    [9, 1],
-    [10, 0],
-  ])('a page of %i articles leaves the footer at %i', (count, foot) => {
-    expect(footAfter(count)).toBe(foot);
+  it('an article list with no data shows no footer text', () => {
+    expect(articleFooter({ more: false, answered: true, loading: false, halted: false }, true)).toBe(0);
   });
 });
 

@@ -91,11 +91,16 @@ describe('MuAyScan', () => {
     const { heard, stop } = listen('commonListener');
     const { navigation } = renderScreen(MuAyScan, { payload, params: {} });
     await pastPermission();
+    expect(screen.getByText('已采集 0 个')).toBeTruthy();
+    const counts: string[] = [];
     for (const text of [BOX, UNIT, BOX, ` https://trace.example.com/lc/${UNIT} `]) {
       expect(await read(text)).toBe(true);
       await advance(2000);
+      counts.push(String(screen.getByTestId('MuAyScan.count').props.children));
     }
     expect(lines()).toEqual([BOX, UNIT]);
+    // the running count of distinct codes
+    expect(counts).toEqual(['已采集 1 个', '已采集 2 个', '已采集 2 个', '已采集 2 个']);
     expect(tonesPlayed).toEqual(['framingScan', 'framingScan', 'framingScan', 'framingScan']);
     fireEvent.press(screen.getByText('确认'));
     expect(heard).toEqual([{ ...payload, data: { scanData: [BOX, UNIT] } }]);

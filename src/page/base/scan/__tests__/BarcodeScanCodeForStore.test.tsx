@@ -1,6 +1,8 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { subscribe } from '@/app/EventBus';
+import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import BarcodeScanCodeForStore from '@/page/base/scan/BarcodeScanCodeForStore';
 import { apiPaths } from '@/service/operations';
@@ -8,7 +10,7 @@ import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
 
-import { advance, pastPermission, read, renderScreen, settle, withScannerTimers } from './scannerTestKit';
+import { advance, pastPermission, read, renderInStack, settle, withScannerTimers } from './scannerTestKit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/page/base/scan/camera', () => require('@/testing/barcodeCameraDouble'));
@@ -31,6 +33,11 @@ function listen(name: `${string}_scan`) {
 }
 
 withScannerTimers();
+
+// on the real stack, above the screen it goes back to
+function renderScreen(Screen: typeof BarcodeScanCodeForStore, params: object, user?: UserInfo) {
+  return renderInStack(Screen, 'BarcodeScanCodeForStore', params, user);
+}
 
 beforeEach(() => {
   fakeCamera.reset();
@@ -144,6 +151,21 @@ describe('reads without a server check (StoreExchange, BarcodeAcquisition)', () 
   });
 });
 
+describe('the order limit', () => {
+  it("the caller's codes count: once the order would pass 1,000 codes a new one is refused, a code already listed is not", async () => {
+    const listed = Array.from({ length: 999 }, (_, i) => ({ code: `2018100000000${String(i).padStart(7, '0')}`, flag: 0, msg: '' }));
+    renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange', pointData: listed });
+    await pastPermission();
+    await read(UNIT);
+    expect(message()).toBe(`${UNIT}已读取`);
+    await read(UNIT_2);
+    expect(message()).toBe('每单最多1000个条码，请先提交');
+    expect(tonesPlayed).toEqual(['scan', 'error']);
+    await read(listed[5].code);
+    expect(message()).toBe(`${listed[5].code}已读取`);
+  });
+});
+
 describe('"确定"', () => {
   it('with codes: stops reading, hands the list back once after 1000 ms and goes back once', async () => {
     const { heard, stop } = listen('StoreExchange_scan');
@@ -187,38 +209,75 @@ describe('"确定"', () => {
   });
 });
 
-describe('back arrow', () => {
-  it('without codes goes back at once, nothing handed back', async () => {
+describe('ways out', () => {
+  it('without codes the arrow goes back at once (a second press does nothing), nothing handed back', async () => {
     const { heard, stop } = listen('StoreExchange_scan');
-    const { navigation } = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange' });
+    const { navigation, routes } = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange' });
     await pastPermission();
-    fireEvent.press(screen.getByTestId('AppHeader.back'));
-    fireEvent.press(screen.getByTestId('AppHeader.back'));
+    const back = screen.getByTestId('AppHeader.back');
+    fireEvent.press(back);
+    fireEvent.press(back);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Tabs']);
     expect(uiSnapshot().alerts).toEqual([]);
     expect(heard).toEqual([]);
     stop();
   });
 
-  it('with codes asks first: "取消" stays (and the arrow works again), "确认" goes back without handing back', async () => {
+  it('with codes the arrow asks first: "取消" stays (and the arrow works again), "确认" leaves and drops the codes from the draft', async () => {
     const { heard, stop } = listen('StoreExchange_scan');
-    const { navigation } = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange' });
+    const scanning: unknown[] = [];
+    const stopScanning = subscribe('StoreExchange_scanning', (value) => scanning.push(value));
+    const { routes } = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange', activityId: '' });
     await pastPermission();
     await read(UNIT);
+    // in the caller's draft as soon as it was accepted
+    expect(scanning).toEqual([{ pointData: [{ code: UNIT }], activityId: '' }]);
     fireEvent.press(screen.getByTestId('AppHeader.back'));
     fireEvent.press(screen.getByTestId('AppHeader.back'));
     expect(uiSnapshot().alerts).toEqual([
       expect.objectContaining({ title: '是否确认返回', message: '返回操作将清除条码信息，是否确认返回？', buttons: ['取消', '确认'] }),
     ]);
     fireEvent.press(screen.getByTestId('ui.alert.button.取消'));
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['Tabs', 'BarcodeScanCodeForStore']);
     fireEvent.press(screen.getByTestId('AppHeader.back'));
     expect(uiSnapshot().alerts).toHaveLength(1);
     fireEvent.press(screen.getByTestId('ui.alert.button.确认'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Tabs']);
+    expect(scanning.at(-1)).toEqual({ pointData: [], activityId: '' });
     await advance(2000);
     expect(heard).toEqual([]);
     stop();
+    stopScanning();
+  });
+
+  it.each([
+    ["Android's back key (goBack from outside the screen)", CommonActions.goBack()],
+    ['the iOS swipe (the pop a cancelled native dismiss dispatches)', StackActions.pop()],
+  ])('with codes, %s asks the same question', async (_way, action) => {
+    const { navigation, routes, UNSAFE_root } = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange' });
+    await pastPermission();
+    await read(UNIT);
+    // the native swipe is held back while codes are there
+    expect(UNSAFE_root.findAll((node) => node.props.preventNativeDismiss === true).length).toBeGreaterThan(0);
+    navigation.dispatch(action);
+    expect(uiSnapshot().alerts).toEqual([expect.objectContaining({ title: '是否确认返回' })]);
+    expect(routes()).toEqual(['Tabs', 'BarcodeScanCodeForStore']);
+    fireEvent.press(screen.getByTestId('ui.alert.button.确认'));
+    expect(routes()).toEqual(['Tabs']);
+  });
+
+  it('a reset of the stack (sign-out, an expired session) passes without asking and keeps the codes in the draft', async () => {
+    const scanning: unknown[] = [];
+    const stopScanning = subscribe('StoreExchange_scanning', (value) => scanning.push(value));
+    const { navigation, routes } = renderScreen(BarcodeScanCodeForStore, { sourceFrom: 'StoreExchange' });
+    await pastPermission();
+    await read(UNIT);
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    expect(uiSnapshot().alerts).toEqual([]);
+    expect(routes()).toEqual(['Login']);
+    expect(scanning).toHaveLength(1);
+    stopScanning();
   });
 
   it('after "确定" with codes the arrow does nothing (shared press counter)', async () => {

@@ -6,6 +6,7 @@ import { subscribe } from '@/app/EventBus';
 import { ImageMarker } from '@/bridge/native/ImageMarker';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import MultiPhotoUpload from '@/page/base/scan/MultiPhotoUpload';
+import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { AppConfig } from '@/service/AppConfig';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { type DevCall, setUpTestGateway } from '@/testing/gatewayForTests';
@@ -155,14 +156,14 @@ describe('MultiPhotoUpload', () => {
     expect(uiSnapshot().alerts).toEqual([expect.objectContaining({ title: '无法写入水印' })]);
   });
 
-  it('delete guard: two deletes within 2 s remove only the first; " 返回" shows again once empty', async () => {
+  it('delete guard: two deletes within 2 s remove only the first; " 返回" stays with photos and "确定" goes once empty', async () => {
     open();
     await pastPermission();
     for (let i = 0; i < 3; i++) {
       await advance(1000);
       await shutter();
     }
-    expect(screen.queryByText(' 返回')).toBeNull();
+    expect(screen.getByText(' 返回')).toBeTruthy();
     expect(screen.getByText(' 确定(3) ')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('删除照片1'));
     await advance(1999);
@@ -200,6 +201,75 @@ describe('MultiPhotoUpload', () => {
     fireEvent.press(screen.getByTestId('MultiPhotoUpload.viewerClose'));
     expect(screen.queryByTestId('MultiPhotoUpload.viewer')).toBeNull();
     getSize.mockRestore();
+  });
+
+  it('carries its title over the picture', async () => {
+    open();
+    await pastPermission();
+    expect(screen.getByRole('header')).toHaveTextContent('多图上传');
+  });
+
+  it('with photos, " 返回" asks before dropping them: "取消" stays, "确定" goes back once without a reply', async () => {
+    const { heard, stop } = listen('multiImageUploadListener');
+    const { navigation } = open();
+    await pastPermission();
+    for (let i = 0; i < 2; i++) {
+      await advance(1000);
+      await shutter();
+    }
+    fireEvent.press(screen.getByText(' 返回'));
+    expect(uiSnapshot().alerts).toEqual([
+      expect.objectContaining({ title: '提示', message: '已拍的2张照片尚未上传，返回后将被丢弃，确定返回吗？', buttons: ['取消', '确定'] }),
+    ]);
+    act(() => pressAlert('取消'));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(photoCount()).toBe(2);
+    fireEvent.press(screen.getByText(' 返回'));
+    act(() => pressAlert('确定'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([]);
+    stop();
+  });
+
+  it('a capture still being stamped counts against the limit: a second tap cannot make two photos of one allowed', async () => {
+    let finish: (value: string) => void = () => undefined;
+    (ImageMarker.markText as jest.Mock).mockImplementationOnce(
+      (options: { src: string }) => new Promise<string>((resolve) => (finish = () => resolve(options.src))),
+    );
+    open({ maxSize: 1, needMarkFlag: 'Y' });
+    await pastPermission();
+    await advance(1000);
+    await shutter();
+    await advance(1500);
+    await shutter();
+    expect(toastTexts()).toContain('最多只能上传1张图片');
+    await act(async () => finish(''));
+    await settle();
+    expect(photoCount()).toBe(1);
+    expect(ImageMarker.markText).toHaveBeenCalledTimes(1);
+  });
+
+  it('the upload shows its progress until it ends', async () => {
+    const { heard, stop } = listen('multiImageUploadListener');
+    await gateway.dev.fault({ path: ATTACH, delayMs: 300 });
+    open();
+    await pastPermission();
+    for (let i = 0; i < 2; i++) {
+      await advance(1000);
+      await shutter();
+    }
+    await advance(2000);
+    await act(async () => {
+      fireEvent.press(screen.getByText(' 确定(2) '));
+    });
+    expect(uiSnapshot().progress).toEqual({ percent: 0, text: '上传中 0/2' });
+    await settle(() => uiSnapshot().progress?.text === '上传中 2/2');
+    expect(uiSnapshot().progress?.percent).toBe(100);
+    // the attachment service's answer is held back on the test clock
+    await advance(300);
+    await settle(() => heard.length > 0);
+    expect(uiSnapshot().progress).toBeNull();
+    stop();
   });
 
   it('" 返回" goes back once without a reply', async () => {

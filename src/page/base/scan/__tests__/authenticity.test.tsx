@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { subscribe } from '@/app/EventBus';
 import HomeAuthenticityInfo from '@/page/base/scan/HomeAuthenticityInfo';
 import HomeAuthenticityQueryScan from '@/page/base/scan/HomeAuthenticityQueryScan';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
+import { colors } from '@/theme';
 
 import { advance, pastPermission, withScannerTimers } from './scannerTestKit';
 import { renderOrder, settle, toasts, unit, withTestGateway } from './scanOrderKit';
@@ -71,6 +72,9 @@ describe('HomeAuthenticityQueryScan', () => {
   });
 });
 
+const textContent = (part: unknown): string =>
+  typeof part === 'string' ? part : String((part as { props: { children: unknown } }).props.children);
+
 describe('HomeAuthenticityInfo', () => {
   it('name, date, one line per report file, then the trace in reply order', async () => {
     renderOrder(HomeAuthenticityInfo, t.user, { logisticsCode: unit(101) });
@@ -79,10 +83,13 @@ describe('HomeAuthenticityInfo', () => {
     expect(screen.getByText('产品名称：星禾婴儿配方奶粉1段 800g')).toBeTruthy();
     expect(screen.getByText('生产日期：2026-10-08')).toBeTruthy();
     // three files of one report, none of a report without files
+    // each file line says which file it is and what it is called
     const reports = screen.getAllByText(/^产品检验报告：/);
-    expect(reports).toHaveLength(3);
-    for (const line of reports) expect(line).toHaveTextContent('产品检验报告：2026年第四季度出厂检验报告');
-    expect(screen.getAllByText('2026年第四季度出厂检验报告')[0]).toHaveStyle({ color: '#3396fb' });
+    expect(reports.map((line) => line.props.children.flat().filter(Boolean).map(textContent))).toEqual(
+      [1, 2, 3].map((n) => ['产品检验报告：', '2026年第四季度出厂检验报告', `（${n}/3）`]),
+    );
+    expect(['report-q4-1.pdf', 'report-q4-2.pdf', 'report-q4-3.pdf'].map((name) => screen.getAllByText(name).length)).toEqual([1, 1, 1]);
+    expect(screen.getAllByText('2026年第四季度出厂检验报告')[0]).toHaveStyle({ color: colors.brand });
     expect(screen.queryByText('营养成分检测报告')).toBeNull();
     const trace = screen.getAllByTestId('HomeAuthenticityInfo.trace');
     expect(trace.map((block) => block.props.children.map((line: { props: { children: string } }) => line.props.children))).toEqual([
@@ -101,12 +108,34 @@ describe('HomeAuthenticityInfo', () => {
     expect(screen.queryAllByTestId('HomeAuthenticityInfo.trace')).toHaveLength(0);
   });
 
-  it('a failed call leaves the labels only', async () => {
+  it('a report file line opens that file under the report name', async () => {
+    const { navigation } = renderOrder(HomeAuthenticityInfo, t.user, { logisticsCode: unit(101) });
+    await settle(() => screen.queryAllByTestId('HomeAuthenticityInfo.report').length === 3);
+    fireEvent.press(screen.getByText('report-q4-2.pdf'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AppWebview', {
+      source: `${t.gateway.url}/StoreApp/images/promo-detail.png`,
+      newAppH5: false,
+      noShowHead: false,
+      tit: 'report-q4-2.pdf',
+      userInfoData: { userInfo: '' },
+    });
+  });
+
+  it('an unknown code says that nothing was found, with the code, instead of bare labels', async () => {
     renderOrder(HomeAuthenticityInfo, t.user, { logisticsCode: unit(999) });
     await settle(() => toasts().length > 0);
     expect(toasts()).toEqual([`未查询到该物流码的产品信息：${unit(999)}`]);
-    expect(screen.getByText('产品名称：')).toBeTruthy();
-    expect(screen.getByText('生产日期：')).toBeTruthy();
-    expect(screen.getByText('产品追溯记录：')).toBeTruthy();
+    expect(screen.getByTestId('HomeAuthenticityInfo.nothing')).toHaveTextContent(
+      `未查询到该物流码的产品信息：${unit(999)}物流码：${unit(999)}`,
+    );
+    expect(screen.queryByText('产品名称：')).toBeNull();
+    expect(screen.queryByText('产品追溯记录：')).toBeNull();
+  });
+
+  it('an answer that holds nothing says so too', async () => {
+    await t.gateway.dev.fault({ path: '/api/cccAppServer/cccMemberService/productAuthenticity', status: 'S', msg: '成功' });
+    renderOrder(HomeAuthenticityInfo, t.user, { logisticsCode: unit(101) });
+    await settle(() => screen.queryByTestId('HomeAuthenticityInfo.nothing') !== null);
+    expect(screen.getByText('未查询到该物流码的产品信息')).toBeTruthy();
   });
 });

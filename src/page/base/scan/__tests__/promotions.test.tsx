@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import ActivityDetail from '@/page/base/scan/ActivityDetail';
 import MovableScanCode from '@/page/base/scan/MovableScanCode';
-import { descriptionDocument, historySource } from '@/page/base/scan/promotionTypes';
+import { descriptionDocument, historySource, promotionEnded } from '@/page/base/scan/promotionTypes';
 
 import { withScannerTimers } from './scannerTestKit';
-import { renderOrder, settle, toasts, withTestGateway } from './scanOrderKit';
+import { renderPlain, settle, toasts, withTestGateway } from './scanOrderKit';
 
 const LIST = '/api/storeAppServer/shopPrmnInstancesService/v1/findStorePrmnInstances';
 const DETAIL = '/api/storeAppServer/shopPrmnInstancesService/v1/findDetailById';
@@ -14,11 +14,18 @@ const DETAIL = '/api/storeAppServer/shopPrmnInstancesService/v1/findDetailById';
 withScannerTimers();
 const t = withTestGateway();
 
+/** The seed's dates count from today (the gateway writes them when it answers). */
+function day(offset: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 const cards = () => screen.queryAllByTestId(/^MovableScanCode\.card\./).map((c) => String(c.props.testID).split('.').pop());
 
 describe('MovableScanCode', () => {
   async function open() {
-    const view = renderOrder(MovableScanCode, t.user);
+    const view = renderPlain(MovableScanCode, t.user);
     await settle(() => cards().length > 0);
     return view;
   }
@@ -34,7 +41,7 @@ describe('MovableScanCode', () => {
     expect(third.props.source).toEqual(require('@/images/account_logo.png'));
     const card = within(screen.getByTestId('MovableScanCode.card.42'));
     expect(card.getByText('促销活动主题：星禾1段新客礼：扫码满6听送试用装').props.numberOfLines).toBe(3);
-    expect(card.getByText('2026-12-01 00:00:00~2027-01-31 23:59:59')).toBeTruthy();
+    expect(card.getByText(`${day(-24)} 00:00:00~${day(37)} 23:59:59`)).toBeTruthy();
   });
 
   it('the name opens the detail, "参与活动" the sales scan, "历史记录" the history page', async () => {
@@ -50,9 +57,22 @@ describe('MovableScanCode', () => {
     ]);
   });
 
+  it('an ended promotion is marked and offers no "参与活动"; running ones do', async () => {
+    await open();
+    const ended = within(screen.getByTestId('MovableScanCode.card.44'));
+    expect(ended.getByText('活动已结束')).toBeTruthy();
+    expect(ended.queryByText('参与活动')).toBeNull();
+    expect(ended.getByText('历史记录')).toBeTruthy();
+    for (const id of ['42', '43']) {
+      const running = within(screen.getByTestId(`MovableScanCode.card.${id}`));
+      expect(running.getByText('参与活动')).toBeTruthy();
+      expect(running.queryByText('活动已结束')).toBeNull();
+    }
+  });
+
   it('an empty reply shows "暂无活动信息"; pulling down reloads; a failed reload keeps the cards', async () => {
     await t.gateway.dev.fault({ path: LIST, status: 'S', msg: '成功' });
-    renderOrder(MovableScanCode, t.user);
+    renderPlain(MovableScanCode, t.user);
     await settle(() => screen.queryByText('暂无活动信息') !== null);
     const list = screen.UNSAFE_getByProps({ refreshing: false });
     await act(async () => list.props.onRefresh());
@@ -64,6 +84,22 @@ describe('MovableScanCode', () => {
     expect(toasts()).toEqual(['服务器端出错']);
     expect(cards()).toEqual(['42', '43', '44']);
   });
+});
+
+describe('promotionEnded', () => {
+  const now = new Date(2026, 11, 25, 12, 0, 0);
+  it.each([
+    ['2026-11-30 23:59:59', true],
+    ['2026-12-25 11:59:59', true],
+    ['2026-12-25 12:00:01', false],
+    ['2027-01-31 23:59:59', false],
+    // a date alone lasts the whole day
+    ['2026-12-25', false],
+    ['2026-12-24', true],
+    ['', false],
+    [undefined, false],
+    ['长期有效', false],
+  ])('end %p: ended %p', (endTime, ended) => expect(promotionEnded(endTime, now)).toBe(ended));
 });
 
 describe('the history address', () => {
@@ -81,7 +117,7 @@ describe('the history address', () => {
 
 describe('activityDetail', () => {
   async function open(activityId: string) {
-    const view = renderOrder(ActivityDetail, t.user, { activityId });
+    const view = renderPlain(ActivityDetail, t.user, { activityId });
     await settle(() => !screen.queryByText('活动主题：'));
     return view;
   }
@@ -89,8 +125,8 @@ describe('activityDetail', () => {
   it('a description with a picture goes to a web view, in the page the app builds, scripts off', async () => {
     await open('42');
     expect(screen.getByText('活动主题：星禾1段新客礼：扫码满6听送试用装')).toBeTruthy();
-    expect(screen.getByText('开始时间：2026-12-01 00:00:00')).toBeTruthy();
-    expect(screen.getByText('结束时间：2027-01-31 23:59:59')).toBeTruthy();
+    expect(screen.getByText(`开始时间：${day(-24)} 00:00:00`)).toBeTruthy();
+    expect(screen.getByText(`结束时间：${day(37)} 23:59:59`)).toBeTruthy();
     const web = screen.getByTestId('webview');
     const description = `<p>活动期间，门店每销售<b>6听</b>星禾1段奶粉并扫码，即可获得试用装一份。</p><p><img src="${t.gateway.url}/StoreApp/images/promo-detail.png" width="1200"></p>`;
     expect(web.props.source).toEqual({ html: descriptionDocument(description), baseUrl: '' });
@@ -117,6 +153,13 @@ describe('activityDetail', () => {
     openURL.mockRestore();
   });
 
+  it('an ended promotion says so where "参与活动" would be, and pressing it starts nothing', async () => {
+    const { navigation } = await open('44');
+    expect(screen.queryByText('参与活动')).toBeNull();
+    fireEvent.press(screen.getByText('活动已结束'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('"参与活动" opens the sales scan with the route id and the detail name; a failed call leaves the labels', async () => {
     const { navigation } = await open('42');
     fireEvent.press(screen.getByText('参与活动'));
@@ -126,7 +169,7 @@ describe('activityDetail', () => {
     });
 
     await t.gateway.dev.fault({ path: DETAIL, httpStatus: 503 });
-    renderOrder(ActivityDetail, t.user, { activityId: '43' });
+    renderPlain(ActivityDetail, t.user, { activityId: '43' });
     await settle(() => toasts().includes('服务不可用'));
     expect(screen.getAllByText('活动主题：').length).toBe(1);
     expect(screen.getAllByText('活动详情').length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { ROUTE_NAMES } from '@/app/routeNames';
 import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { StorageService } from '@/app/storage/StorageService';
 import { setCacheUserInfo } from '@/app/store/actions';
@@ -12,7 +13,7 @@ import type { UserInfo } from '@/app/store/types';
 import { resetUI, UIHost, uiSnapshot } from '@/components/ui';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 
-import { advance, settle } from './scannerTestKit';
+import { advance, renderInStack, settle } from './scannerTestKit';
 
 // Shared set-up of the scan-order screen tests: a real gateway, a signed-in store user, storage.
 
@@ -53,16 +54,13 @@ export function withTestGateway() {
   return ctx;
 }
 
-export function fakeNavigation() {
-  return { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn(), replace: jest.fn() };
-}
-
-export function renderOrder<N extends RouteName>(Screen: ScreenComponent<N>, user: UserInfo, params: object = {}) {
+/** The screen alone with a recording navigation that goes nowhere (screens that only open others). */
+export function renderPlain<N extends RouteName>(Screen: ScreenComponent<N>, user: UserInfo, params: object = {}) {
   const store = createAppStore();
   StateService.initStore(store);
   store.dispatch(setCacheUserInfo(user));
-  const navigation = fakeNavigation();
-  const props = { navigation, route: { key: 'order-1', name: 'Order', params } } as unknown as ScreenProps<N>;
+  const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn(), replace: jest.fn() };
+  const props = { navigation, route: { key: 'screen-1', name: 'Screen', params } } as unknown as ScreenProps<N>;
   const view = render(
     <Provider store={store}>
       <Screen {...props} />
@@ -70,6 +68,13 @@ export function renderOrder<N extends RouteName>(Screen: ScreenComponent<N>, use
     </Provider>,
   );
   return { ...view, navigation };
+}
+
+/** The screen on the real stack, under the route its component is named after, above the tab shell. */
+export function renderOrder<N extends RouteName>(Screen: ScreenComponent<N>, user: UserInfo, params: object = {}) {
+  const name = ROUTE_NAMES.find((route) => route.toLowerCase() === Screen.name.toLowerCase()) as N | undefined;
+  if (!name) throw new Error(`no route for ${Screen.name}`);
+  return renderInStack(Screen, name, params, user);
 }
 
 export const toasts = () =>

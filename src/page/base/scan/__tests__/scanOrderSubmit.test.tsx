@@ -7,7 +7,9 @@ import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { SUBMIT_UNKNOWN_MESSAGE } from '@/service/httpMessages';
 import { httpClient } from '@/service/HttpService';
+import { colors } from '@/theme';
 
 import { withScannerTimers } from './scannerTestKit';
 import {
@@ -169,7 +171,7 @@ describe('submit refused by the server', () => {
     expect(listedCodes()).toEqual([unit(101), unit(104), BOX]);
     const abnormal = screen.getByTestId(`ScanOrder.row.${unit(104)}`);
     expect(abnormal).toHaveTextContent(`${unit(104)}听`);
-    expect(screen.getByText(unit(104))).toHaveStyle({ color: '#f5222d' });
+    expect(screen.getByText(unit(104))).toHaveStyle({ color: colors.error });
     expect(screen.getByText(unit(101))).toHaveStyle({ color: '#333333' });
     fireEvent.press(abnormal);
     expect(alerts()).toEqual([['提示', '该物流码已参与过积分活动']]);
@@ -200,7 +202,7 @@ describe('submit refused by the server', () => {
     expect(screen.queryByText('一键删除异常码')).toBeNull();
   });
 
-  it('NewStoreMovableScanCode: a refusal whose data is not a list keeps every code', async () => {
+  it('NewStoreMovableScanCode: a stocktake refusal (data not a list) keeps every code and offers no "一键删除异常码"', async () => {
     await open(NewStoreMovableScanCode);
     fireEvent.press(screen.getByText('当前门店'));
     fireEvent.press(screen.getByTestId('ui.picker').findByProps({ children: 'S181002-星禾母婴（解放路店）' }) as never);
@@ -210,7 +212,8 @@ describe('submit refused by the server', () => {
     await settle(() => alerts().length > 0);
     expect(alerts()).toEqual([['提示', '门店盘点中，暂停收货']]);
     expect(listedCodes()).toEqual([unit(101), BOX]);
-    expect(screen.getByText('一键删除异常码')).toBeTruthy();
+    // no abnormal line: nothing for the command to remove
+    expect(screen.queryByText('一键删除异常码')).toBeNull();
   });
 
   it("BarcodeAcquisition: only the HTTP client's toast, the list stays", async () => {
@@ -265,8 +268,9 @@ describe('a failed submit never loses a code, and the button works again', () =>
     ['HTTP 500', { httpStatus: 500 }, '服务器端出错'],
     ['a malformed body', { body: 'malformed' }, '服务器端出错'],
     ['an empty body', { body: 'empty' }, '服务器端出错'],
-    ['no reply', { noReply: true }, '服务器没响应'],
-    ['a time-out', { delayMs: 1500 }, '服务器没响应'],
+    // no answer: the order may have been taken, so the result is unknown (the same order again asks for it)
+    ['no reply', { noReply: true }, SUBMIT_UNKNOWN_MESSAGE],
+    ['a time-out', { delayMs: 1500 }, SUBMIT_UNKNOWN_MESSAGE],
   ];
   it.each(FAULTS)('%s', async (_name, fault, message) => {
     if (fault.delayMs) httpClient.timeout = 300;
@@ -336,9 +340,10 @@ describe('manual input: the rule and its toasts', () => {
     expect(screen.getByTestId('ScanOrder.manualDialog')).toBeTruthy();
   });
 
-  it('a code the server refuses keeps the dialog open and the list unchanged', async () => {
+  it("a code the server refuses shows the server's reason; the dialog stays open and the list unchanged", async () => {
     await open(StoreMovableScanCode, { activityId: '42' });
     await typeCode(unit(401), idle);
+    expect(toasts()).toEqual([`该产品不参与当前促销活动`]);
     const checks = (await t.gateway.dev.calls()).filter((c) => c.path === '/api/pdapoolServer/brcCodeCheckService/codeCheck');
     expect(checks.map((c) => c.body.params)).toEqual([{ storeCode: 'S181001', codeList: [unit(401)], ifid: 1000 }]);
     expect(listedCodes()).toEqual([]);

@@ -1,8 +1,11 @@
+import { createNavigationContainerRef, type NavigationAction, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect, useMemo } from 'react';
 import { Provider } from 'react-redux';
 
-import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
+import { ROUTE_NAMES } from '@/app/routeNames';
+import type { RootStackParamList, RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
 import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
@@ -29,6 +32,57 @@ export function renderScreen<N extends RouteName>(Screen: ScreenComponent<N>, pa
     </Provider>,
   );
   return { ...view, navigation };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Elsewhere() {
+  return null;
+}
+
+/**
+ * The screen on the real stack navigator, above a route it goes back to, so every way out
+ * (goBack, a pop, a reset) passes its leave rules. The returned navigation records the screen's
+ * own calls and carries them out; other routes are empty screens.
+ */
+export function renderInStack<N extends RouteName>(Screen: ScreenComponent<N>, name: N, params: object, user: UserInfo = {}) {
+  const store = createAppStore();
+  StateService.initStore(store);
+  store.dispatch(setCacheUserInfo(user));
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const held: { real: ScreenProps<N>['navigation'] | null } = { real: null };
+  const navigation = {
+    goBack: jest.fn(() => held.real?.goBack()),
+    navigate: jest.fn((...args: unknown[]) => (held.real?.navigate as (...a: unknown[]) => void)(...args)),
+    replace: jest.fn((...args: unknown[]) => (held.real?.replace as (...a: unknown[]) => void)(...args)),
+    /** a navigation action from outside the screen: Android's back key, the iOS swipe (a pop), a reset */
+    dispatch: (action: NavigationAction) => act(() => held.real?.dispatch(action)),
+  };
+  function Recorded(props: ScreenProps<N>) {
+    useLayoutEffect(() => {
+      held.real = props.navigation;
+    });
+    const recorded = useMemo(
+      () => ({ ...props.navigation, goBack: navigation.goBack, navigate: navigation.navigate, replace: navigation.replace }),
+      [props.navigation],
+    );
+    return <Screen {...props} navigation={recorded as ScreenProps<N>['navigation']} />;
+  }
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref} initialState={{ index: 1, routes: [{ name: 'Tabs' }, { name, params }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {ROUTE_NAMES.map((route) => (
+            <Stack.Screen key={route} name={route} component={(route === name ? Recorded : Elsewhere) as never} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <UIHost />
+    </Provider>,
+  );
+  /** the route names on the stack, bottom first */
+  const routes = () => ref.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...view, navigation, routes };
 }
 
 export async function advance(ms: number) {

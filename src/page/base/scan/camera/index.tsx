@@ -1,7 +1,8 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadCameraModule } from '@/app/loadLater';
+import { loadedOrLazy } from '@/app/lazyScreen';
+import { cameraModuleNow, loadCameraModule } from '@/app/loadLater';
 import { colors } from '@/theme';
 
 import type { BarcodeCameraProps } from './BarcodeCamera';
@@ -22,7 +23,11 @@ function loadCamera(): Promise<CameraModule> {
   return loading;
 }
 
-const LazyCamera = React.lazy(async () => ({ default: (await loadCamera()).BarcodeCamera }));
+// drawn at once when the module is at hand, so a scanner's first opening does not wait on a fallback
+const LazyCamera = loadedOrLazy(
+  () => cameraModuleNow()?.BarcodeCamera ?? null,
+  () => loadCamera().then((m) => m.BarcodeCamera),
+);
 
 /** The barcode-reading camera (see BarcodeCamera), loaded when first shown. */
 export function BarcodeCamera(props: BarcodeCameraProps) {
