@@ -14,7 +14,7 @@ import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchMessageContent } from './cases/messageContent';
 import { benchMessages } from './cases/messages';
 import { benchScanFeedback, CAMERA_FPS, SCANS } from './cases/scanFeedback';
-import { benchScanOrderRows, SCROLL_THROTTLE } from './cases/scanOrder';
+import { benchScanOrderRows, CODES as ORDER_CODES, SCROLL_THROTTLE } from './cases/scanOrder';
 import { benchStartup, LOGIN_DELAY_MS } from './cases/startup';
 import { benchTabSwitch, TAB_THROTTLE } from './cases/tabSwitch';
 import { benchFirstLoad, type FirstLoadRow, LOADS, SPLASH_WAIT_MS, THROTTLES } from './firstLoad';
@@ -162,7 +162,7 @@ async function main(): Promise<void> {
     const scanOrder = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
     const scroll = Object.entries(scanOrder).filter(([key]) => key.includes('longestTask'));
     interactionGoals.push({
-      figure: `scan list, 30 wheel steps through 5,000 codes, longest task, ${SCROLL_THROTTLE}x CPU`,
+      figure: `scan list, 30 wheel steps through ${ORDER_CODES} codes, longest task, ${SCROLL_THROTTLE}x CPU`,
       yardstick: '100 ms task budget',
       base: fixed(100),
       app: {

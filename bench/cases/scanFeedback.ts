@@ -1,4 +1,4 @@
-import { type CDPSession,chromium } from 'playwright-core';
+import { type CDPSession, chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import type { DevStack } from '../../gateway/devStack';

@@ -2,14 +2,15 @@ import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import { SEGMENT_LINES } from '../../src/page/base/scan/scanOrderDraftStore';
+import { ORDER_CODE_LIMIT } from '../../src/page/base/scan/scanOrderFamily';
 import { LONG_TASKS, longestTask } from '../longTasks';
 import { spread } from '../stats';
 
-// A 5,000-code store-receiving order: the rows the browser mounts, and the longest task of 30
-// wheel steps through it at 4x CPU. The order comes back through the saved-draft path, so the
-// real screen draws the real list.
+// The largest store-receiving order the screen holds (an order takes at most ORDER_CODE_LIMIT
+// codes): the rows the browser mounts, and the longest task of 30 wheel steps through it at 4x
+// CPU. The order comes back through the saved-draft path, so the real screen draws the real list.
 
-const CODES = 5_000;
+export const CODES = ORDER_CODE_LIMIT;
 const WHEEL_STEPS = 30;
 const WHEEL_PX = 400;
 // down, up and down again; each pass's longest task is one figure
@@ -65,7 +66,13 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
     await page.getByTestId('screen.DemoIndex').getByText('门店收货', { exact: true }).click();
     await page.getByText(`恢复上次未提交的 ${CODES} 个条码？`).waitFor();
     await page.getByTestId('ui.alert').getByText('恢复', { exact: true }).click();
-    await page.getByText(`箱数：0 单品数：${CODES}`).waitFor();
+    await page
+      .getByText(`箱数：0 单品数：${CODES}`)
+      .waitFor()
+      .catch(async (error: unknown) => {
+        if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-scanOrder.png' });
+        throw error;
+      });
     await page.waitForTimeout(1000);
     const mounted = await page.locator('[data-testid^="ScanOrder.row."]').count();
     const list = (await page.getByTestId('ScanOrder.list').boundingBox())!;

@@ -42,7 +42,7 @@ export async function benchTabSwitch(stack: DevStack): Promise<Spread & { switch
         );
       }
     }
-    if (process.env.BENCH_DEBUG) console.log(`tab switches (${TABS.join(", ")} × ${ROUNDS}): ${times.join(" ")} ms`);
+    if (process.env.BENCH_DEBUG) console.log(`tab switches (${TABS.join(', ')} × ${ROUNDS}): ${times.join(' ')} ms`);
     return { ...spread(times), switches: times.length };
   } finally {
     await browser.close();
