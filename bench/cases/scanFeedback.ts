@@ -13,6 +13,8 @@ export const SCANS = Number(process.env.BENCH_SCANS || 2_000);
 export const CAMERA_FPS = 30;
 // the first and the last this many scans are compared, to show the time stays flat
 const WINDOW = 200;
+// scans in one visit of the scanner, under the order's code limit
+const VISIT = 600;
 const SHOWN_MS = 15_000;
 
 interface FeedbackApi {
@@ -74,9 +76,12 @@ export async function benchScanFeedback(stack: DevStack): Promise<FeedbackFigure
     await page.goto('/?devMenu=1');
     await signIn(page, stack.gatewayUrl, 'screen.DemoIndex');
     await page.getByTestId('screen.DemoIndex').getByText('门店兑换', { exact: true }).click();
-    await page.getByText('兑换扫码', { exact: true }).click();
-    await page.getByTestId('screen.BarcodeScanCodeForStore').waitFor({ timeout: SHOWN_MS });
-    await page.locator('[data-testid="BarcodeCamera"] video').waitFor({ timeout: SHOWN_MS });
+    const openScanner = async () => {
+      await page.getByText('兑换扫码', { exact: true }).click();
+      await page.getByTestId('screen.BarcodeScanCodeForStore').waitFor({ timeout: SHOWN_MS });
+      await page.locator('[data-testid="BarcodeCamera"] video').waitFor({ timeout: SHOWN_MS });
+    };
+    await openScanner();
     const cdp = await context.newCDPSession(page);
     const codes = Array.from({ length: SCANS }, (_, i) => code(i));
     const pictures = await Promise.all(codes.map(picture));
@@ -89,6 +94,12 @@ export async function benchScanFeedback(stack: DevStack): Promise<FeedbackFigure
     const heapBefore = await heapMiB(cdp);
     const times: number[] = [];
     for (let from = 0; from < SCANS; from += WINDOW) {
+      if (from > 0 && from % VISIT === 0) {
+        // an order takes a limited number of codes: leave without them (back, "确认") and scan on in a new visit
+        await page.locator('[data-testid="AppHeader.back"]:visible').first().click();
+        await page.getByTestId('ui.alert').getByText('确认', { exact: true }).click();
+        await openScanner();
+      }
       const part = await page.evaluate(
         ([p, c]) => (window as unknown as { __feedback: FeedbackApi }).__feedback.run(p, c),
         [pictures.slice(from, from + WINDOW), codes.slice(from, from + WINDOW)],
