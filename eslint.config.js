@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'h5/public/**/*.js', 'test-results/*', 'bench/out/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'h5/public/**/*.js', 'test-results/*', 'bench/out/*', '.expo/*'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

@@ -1,4 +1,4 @@
-// Bench: web bundle size, first load beside a blank app, time to splash and Login, the feature cases, and the dev gateway under load.
+// Bench: web and phone bundle sizes, first load beside a blank app, time to splash and Login, the feature cases, and the dev gateway under load.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { startDevStack } from '../gateway/devStack';
+import { ensurePhoneBuilds, PHONE_PLATFORMS, phoneBundleTotals } from '../scripts/phoneBuild';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { benchAppCentre } from './cases/appCentre';
 import { benchCodes } from './cases/codes';
@@ -85,6 +86,8 @@ async function printMessageContent(stack: Awaited<ReturnType<typeof startDevStac
 async function main(): Promise<void> {
   ensureWebBuild();
   const totals = bundleTotals();
+  const phoneSeconds = ensurePhoneBuilds();
+  const phones = PHONE_PLATFORMS.map((platform) => [platform, phoneBundleTotals(platform)] as const);
   const stack = await startDevStack({ quiet: true });
   try {
     if (MESSAGE_CONTENT_ONLY) {
@@ -133,6 +136,11 @@ async function main(): Promise<void> {
     console.log('');
     const rows: [string, string][] = [
       ['web build JS, all files', `${totals.files} files, ${kib(totals.raw)} raw, ${kib(totals.gzip)} gzip`],
+      ...phones.map(([platform, phone]): [string, string] => [
+        `${platform} bundle (Hermes bytecode)`,
+        `${phone.files} file${phone.files === 1 ? '' : 's'}, ${kib(phone.raw)} raw, ${kib(phone.gzip)} gzip`,
+      ]),
+      ...(phoneSeconds > 0 ? [['phone bundles, export time', `${phoneSeconds.toFixed(0)} s`] as [string, string]] : []),
       [`navigation start → splash (median of ${LOADS})`, `${first.splashMs.toFixed(0)} ms`],
       [`navigation start → Login (median of ${LOADS})`, `${first.loginMs.toFixed(0)} ms`],
     ];

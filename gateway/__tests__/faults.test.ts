@@ -36,15 +36,16 @@ describe('fault injection', () => {
   });
 
   it('delayMs postpones the real answer, and count covers that many calls', async () => {
-    await t.client.dev('/__dev/faults', 'POST', { path: PATHS.findDic, delayMs: 150, count: 2 });
+    // a delay far above what an answer takes on a busy machine, so the third call tells
+    await t.client.dev('/__dev/faults', 'POST', { path: PATHS.findDic, delayMs: 800, count: 2 });
     for (let i = 0; i < 2; i++) {
       const started = Date.now();
       expect(JSON.parse((await callText()).text).status).toBe('S');
-      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(790);
     }
     const started = Date.now();
     await callText();
-    expect(Date.now() - started).toBeLessThan(140);
+    expect(Date.now() - started).toBeLessThan(790);
   });
 
   it('a fault applies to its exact path only, and DELETE clears every fault', async () => {

@@ -13,13 +13,33 @@ export { type DevCall, DevClient } from '../../gateway/devClient';
 export { maskedSecret } from '../../gateway/calls';
 
 let inFlight = 0;
+let sent = 0;
 // captured before any test fakes the timers
 const realTimeout = globalThis.setTimeout;
 
-/** Resolves once no request to the gateway is open, and what their answers started has run. */
-export async function gatewayIdle(): Promise<void> {
-  for (let i = 0; inFlight > 0 && i < 500; i += 1) await new Promise((resolve) => realTimeout(resolve, 5));
-  await new Promise((resolve) => realTimeout(resolve, 0));
+const realNow = Date.now;
+const turn = () => new Promise((resolve) => realTimeout(resolve, 0));
+
+/**
+ * Resolves once no request to the gateway is open, and what their answers started has run: idle
+ * on two looks a timer turn apart, so a request that an answer's handler sends next is waited
+ * for too. Bounded in time (a busy machine answers slowly), and fails rather than pretend.
+ */
+export async function gatewayIdle(withinMs = 45_000): Promise<void> {
+  const deadline = realNow() + withinMs;
+  for (let quiet = 0; quiet < 2;) {
+    await turn();
+    if (inFlight > 0) {
+      quiet = 0;
+      if (realNow() > deadline) throw new Error(`${inFlight} gateway request(s) still open after ${withinMs} ms`);
+      await new Promise((resolve) => realTimeout(resolve, 5));
+    } else quiet += 1;
+  }
+}
+
+/** How many requests the app has sent to the gateway so far (for waiting on the next one). */
+export function requestsSent(): number {
+  return sent;
 }
 
 async function startTestGateway(): Promise<RunningGateway> {
@@ -28,6 +48,7 @@ async function startTestGateway(): Promise<RunningGateway> {
   // counted, so a test can wait for every request a screen started to be answered
   const counted: typeof nodeTransport = async (url, init) => {
     inFlight += 1;
+    sent += 1;
     try {
       return await nodeTransport(url, init);
     } finally {

@@ -1,3 +1,8 @@
+// Tests talk to a real gateway, and a file's first test also pays for compiling its libraries on a
+// cold cache: with every core busy a test can take several times its usual second. (A project's
+// own testTimeout setting is not read by Jest.)
+jest.setTimeout(60_000);
+
 // Any unhandled rejection or React error or warning logged during a test fails that test.
 const problems: string[] = [];
 // captured before any test installs fake timers, which would stall the check below

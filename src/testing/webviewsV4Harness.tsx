@@ -3,9 +3,12 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import type { ScreenProps } from '@/app/routeTypes';
+import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
 import WebviewsV4 from '@/page/webview/WebviewsV4';
+import { messageEventUrl } from '@/testing/webviewEvents';
 
 import { createPageDouble, type PageDouble, settle } from './bridgePageDouble';
 
@@ -38,9 +41,10 @@ export function webViewModule() {
   return { __esModule: true, default: WebView, WebView };
 }
 
-export function renderV4(params: object = {}, url = V4_PAGE) {
+export function renderV4(params: object = {}, url = V4_PAGE, signedIn?: UserInfo) {
   const store = createAppStore();
   StateService.initStore(store);
+  if (signedIn) store.dispatch(setCacheUserInfo(signedIn));
   mockWeb.page = createPageDouble(url);
   const route = { key: 'v1', name: 'WebviewsV4', params: { url, tit: '菜单', userInfo: V4_USER_INFO, ...params } };
   return render(
@@ -50,20 +54,26 @@ export function renderV4(params: object = {}, url = V4_PAGE) {
   );
 }
 
-/** The web view finished loading `url` (as react-native-webview reports it). */
+/**
+ * The web view loaded `url`, reported as react-native-webview does: its load start and its
+ * load finish each also report a navigation change (loading, then not).
+ */
 export function loaded(url: string, canGoBack = false) {
   mockWeb.page.url = url;
   act(() => {
-    mockWeb.props.onLoadStart({ nativeEvent: { url, canGoBack } });
-    mockWeb.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '' });
-    mockWeb.props.onLoadEnd({ nativeEvent: { url, canGoBack, title: '' } });
+    const starting = { url, canGoBack, loading: true, title: '' };
+    mockWeb.props.onLoadStart({ nativeEvent: starting });
+    mockWeb.props.onNavigationStateChange(starting);
+    const finished = { url, canGoBack, loading: false, title: '' };
+    mockWeb.props.onLoadEnd({ nativeEvent: finished });
+    mockWeb.props.onNavigationStateChange(finished);
   });
 }
 
 /** A page message; waits for the work it starts (the location double reports on a timer). */
 export async function post(message: object, url = mockWeb.page.url) {
   await act(async () => {
-    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url } });
+    mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url: messageEventUrl(url) } });
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 5));
     await settle();

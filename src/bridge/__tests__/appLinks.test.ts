@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { resetUI, uiSnapshot } from '@/components/ui/api';
@@ -36,8 +36,8 @@ describe('shortMessage', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
     await NativeUtils.shortMessage({ tel: '13800000001', comment: '您好 门店&订单' });
-    // Jest runs the iOS face, which joins the body with "&"
-    expect(open).toHaveBeenCalledWith('sms:13800000001&body=您好 门店&订单');
+    // iOS joins the body with "&", Android with "?"
+    expect(open).toHaveBeenCalledWith(`sms:13800000001${Platform.OS === 'ios' ? '&' : '?'}body=您好 门店&订单`);
   });
 
   it('a composer that cannot open ends quietly', async () => {

@@ -33,6 +33,15 @@ function lastDay(event: CalendarEventRecord): number {
   return parseLocalDateTime(event.recurrenceRule?.endDate ?? event.endDate ?? event.startDate).getTime();
 }
 
+// Every call reads the whole list and writes it back, and the attendance commands start their
+// writes and removals together: run them one after another so none overwrites another's change.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work, work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 export const Calendar: CalendarLayer = {
   async requestPermissions() {
     return 'authorized';
@@ -40,29 +49,32 @@ export const Calendar: CalendarLayer = {
   async authorizeEventStore() {
     return 'authorized';
   },
-  async saveEvent(title, details) {
-    parseLocalDateTime(details.startDate);
-    const events = await readAll();
-    const index = details.id ? events.findIndex((event) => event.id === details.id) : -1;
-    const { id: _ignored, ...fields } = details;
-    const record: CalendarEventRecord = { ...fields, id: index >= 0 ? events[index].id : newId(), title, calendarId: WEB_CALENDAR.id };
-    if (index >= 0) events[index] = record;
-    else events.push(record);
-    await writeAll(events);
-    return record.id;
-  },
-  async removeEvent(id) {
-    const events = await readAll();
-    const rest = events.filter((event) => event.id !== id);
-    if (rest.length === events.length) throw new Error(`no event ${id}`);
-    await writeAll(rest);
-    return true;
-  },
-  async findAllEvents(startDate, endDate) {
-    const from = parseLocalDateTime(startDate).getTime();
-    const to = parseLocalDateTime(endDate).getTime();
-    return (await readAll()).filter((event) => parseLocalDateTime(event.startDate).getTime() <= to && lastDay(event) >= from);
-  },
+  saveEvent: (title, details) =>
+    serial(async () => {
+      parseLocalDateTime(details.startDate);
+      const events = await readAll();
+      const index = details.id ? events.findIndex((event) => event.id === details.id) : -1;
+      const { id: _ignored, ...fields } = details;
+      const record: CalendarEventRecord = { ...fields, id: index >= 0 ? events[index].id : newId(), title, calendarId: WEB_CALENDAR.id };
+      if (index >= 0) events[index] = record;
+      else events.push(record);
+      await writeAll(events);
+      return record.id;
+    }),
+  removeEvent: (id) =>
+    serial(async () => {
+      const events = await readAll();
+      const rest = events.filter((event) => event.id !== id);
+      if (rest.length === events.length) throw new Error(`no event ${id}`);
+      await writeAll(rest);
+      return true;
+    }),
+  findAllEvents: (startDate, endDate) =>
+    serial(async () => {
+      const from = parseLocalDateTime(startDate).getTime();
+      const to = parseLocalDateTime(endDate).getTime();
+      return (await readAll()).filter((event) => parseLocalDateTime(event.startDate).getTime() <= to && lastDay(event) >= from);
+    }),
   async findCalendars() {
     return [WEB_CALENDAR];
   },

@@ -18,9 +18,11 @@ export interface LoadVerdict {
 /** The target of an identity-verification redirect, or undefined when it is not one or the target may not load. */
 export function redirectTarget(url: string, prefix: string): string | undefined {
   if (!prefix || !url.startsWith(prefix)) return undefined;
+  // The prefix ends in ".../h5/http": that "http" is the start of the target's own scheme.
+  const cut = prefix.toLowerCase().endsWith('http') ? prefix.length - 'http'.length : prefix.length;
   let target: string;
   try {
-    target = decodeURIComponent(url.slice(prefix.length));
+    target = decodeURIComponent(url.slice(cut));
   } catch {
     return undefined;
   }
@@ -48,6 +50,11 @@ export function allowedByList(url: string, list: string[] = ORIGIN_ALLOW_LIST): 
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (!scheme) return true; // relative: the page's own origin
   return list.some((pattern) => pattern.toLowerCase().startsWith(`${scheme}:`));
+}
+
+/** Android leaves the payment service's result page by itself. */
+export function paymentResultPage(url: string, prefix: string, os: string): boolean {
+  return !!prefix && os === 'android' && url.startsWith(prefix);
 }
 
 export type V4BackStep = 'closeModal' | 'close' | 'webBack';

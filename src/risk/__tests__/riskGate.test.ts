@@ -1,6 +1,6 @@
 import '../install';
 
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { runStartupHooks } from '@/app/startupHooks';
 import { setCacheUserInfo } from '@/app/store/actions';
@@ -15,6 +15,7 @@ import { AppConfig } from '@/service/AppConfig';
 import type { BaiduLocationDouble } from '@/testing/baiduLocationDouble';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 import type { HTProtectDouble } from '@/testing/htProtectDouble';
+import { until } from '@/testing/until';
 
 import { beforeEnterUrl } from '..';
 import { NO_FIX_LONGITUDE, resetBusinessMap } from '../riskGate';
@@ -65,7 +66,6 @@ const toasts = () =>
     .toasts.filter((t) => t.kind !== 'loading')
     .map((t) => t.text);
 const called = async (path: string) => (await gateway.dev.calls()).filter((call) => call.path === path);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('beforeEnterUrl', () => {
   it('an address without the marker opens at once, without permission or position', async () => {
@@ -145,7 +145,7 @@ describe('beforeEnterUrl', () => {
     await beforeEnterUrl(GUARDED, USER);
     await beforeEnterUrl(GUARDED, USER);
     expect(await called(MAP)).toHaveLength(2);
-    expect((await called(MAP))[0].body).toEqual({ platform: 'iOS' });
+    expect((await called(MAP))[0].body).toEqual({ platform: Platform.OS === 'ios' ? 'iOS' : 'Android' });
   });
 });
 
@@ -164,7 +164,9 @@ describe('location permission', () => {
     mockPermission.check = { status: 'denied', canAskAgain: false };
     mockPermission.request = { status: 'denied', canAskAgain: false };
     const result = beforeEnterUrl(GUARDED, USER);
-    await settle();
+    // keep the outcome observed: a rejection before the dialog is looked at is not unhandled
+    result.catch(() => undefined);
+    await until(() => uiSnapshot().alerts.length > 0, 'settings dialog');
     const [dialog] = uiSnapshot().alerts;
     expect(dialog).toMatchObject({ title: '提示', message: '您已禁止定位权限权限，请在设置中开启' });
     expect(dialog.buttons).toEqual(['取消', '确定']);

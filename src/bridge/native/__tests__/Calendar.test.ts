@@ -3,34 +3,40 @@ import { Calendar } from '../Calendar';
 const mockCreated: Record<string, unknown>[] = [];
 const mockUpdated: Record<string, unknown>[] = [];
 const mockKnown = new Set<string>();
-jest.mock('expo-calendar', () => ({
-  EntityTypes: { EVENT: 'event' },
-  Frequency: { DAILY: 'daily', WEEKLY: 'weekly', MONTHLY: 'monthly', YEARLY: 'yearly' },
-  requestCalendarPermissions: async () => ({ status: 'denied' }),
-  getDefaultCalendarSync: () => ({
+jest.mock('expo-calendar', () => {
+  // the device's one writable calendar: iOS hands out its default, Android lists it as primary
+  const calendar = {
+    allowsModifications: true,
+    isPrimary: true,
     createEvent: async (fields: Record<string, unknown>) => {
       mockCreated.push(fields);
       mockKnown.add(`new-${mockCreated.length}`);
       return { id: `new-${mockCreated.length}` };
     },
-  }),
-  getCalendars: async () => [],
-  listEvents: async () => [],
-  ExpoCalendarEvent: {
-    get: async (id: string) => {
-      if (!mockKnown.has(id)) throw new Error(`no event ${id}`);
-      return {
-        id,
-        update: async (fields: Record<string, unknown>) => {
-          mockUpdated.push(fields);
-        },
-        delete: async () => {
-          mockKnown.delete(id);
-        },
-      };
+  };
+  return {
+    EntityTypes: { EVENT: 'event' },
+    Frequency: { DAILY: 'daily', WEEKLY: 'weekly', MONTHLY: 'monthly', YEARLY: 'yearly' },
+    requestCalendarPermissions: async () => ({ status: 'denied' }),
+    getDefaultCalendarSync: () => calendar,
+    getCalendars: async () => [{ allowsModifications: false, isPrimary: false }, calendar],
+    listEvents: async () => [],
+    ExpoCalendarEvent: {
+      get: async (id: string) => {
+        if (!mockKnown.has(id)) throw new Error(`no event ${id}`);
+        return {
+          id,
+          update: async (fields: Record<string, unknown>) => {
+            mockUpdated.push(fields);
+          },
+          delete: async () => {
+            mockKnown.delete(id);
+          },
+        };
+      },
     },
-  },
-}));
+  };
+});
 
 beforeEach(() => {
   mockCreated.length = 0;

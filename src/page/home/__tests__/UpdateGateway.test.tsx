@@ -8,7 +8,7 @@ import { nodeFetch } from '@/testing/nodeTransport';
 // The Update screen over the browser's update layer and the dev gateway's update service.
 const gateway = setUpTestGateway();
 // a streamed download; slow when the whole suite shares the machine
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 beforeAll(async () => {
   otaTransport.fetch = nodeFetch;

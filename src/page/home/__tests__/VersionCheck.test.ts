@@ -20,15 +20,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { httpClient } from '@/service/HttpService';
 import { directPaths } from '@/service/operations';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
-
-/** Polls in real time until the check holds: replies arrive over real sockets, so no fixed wait is safe. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import { until } from '@/testing/until';
 
 const mockBuild: AppBuild = { identifier: 'com.example.zarnrn', versionName: '2.2.0', buildNumber: '220', platform: 'android' };
 jest.mock('@/page/home/appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));

@@ -8,7 +8,7 @@ import * as VersionCheck from '@/page/home/VersionCheck';
 import Login from '@/page/login/Login';
 import { apiPaths } from '@/service/operations';
 import * as catalogue from '@/service/ServiceCatalogue';
-import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
+import { DevClient, gatewayIdle, requestsSent, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
@@ -16,8 +16,25 @@ import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
 const gateway = setUpTestGateway();
+const REAL_EXCEPT_INTERVALS = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 const dev = gateway.dev;
+// for calls made from inside the screen's own work, which already runs inside the test's act()
+const rawDev = new DevClient(() => gateway.url);
 
 interface Seed {
   kind: string;
@@ -37,10 +54,20 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetUI();
   jest.restoreAllMocks();
+  // The code button's countdown ticks every second for a minute: on real time a tick can land
+  // between the end of a test and its clean-up, outside act(). Only the interval is faked; the
+  // tests of the countdown move it on themselves.
+  jest.useFakeTimers({ doNotFake: [...REAL_EXCEPT_INTERVALS] });
 });
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** On to Tabs, and the button given back (a moment after the navigation). */
+async function signedIn(navigate: jest.SpyInstance) {
+  await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+  await until(() => screen.queryByText('登录') !== null, 'button released');
+}
 
 const pathCalls = async (part: string) => (await dev.calls()).filter((c) => c.path.includes(part));
 
@@ -114,9 +141,6 @@ describe('role list', () => {
   it('a failed load is asked again when the picker is opened, which then lists the roles', async () => {
     await dev.fault({ path: FIND_DIC, httpStatus: 500 });
     await mount();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
     expect(await pathCalls('findDic')).toHaveLength(1);
     fireEvent.press(screen.getByText('所属角色'));
     await until(() => uiSnapshot().picker !== null, 'picker');
@@ -127,9 +151,6 @@ describe('role list', () => {
   it('an empty list says why instead of opening an empty picker', async () => {
     await dev.fault({ path: FIND_DIC, status: 'E', msg: '查询失败', count: 2 });
     await mount();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
     fireEvent.press(screen.getByText('所属角色'));
     await until(() => uiSnapshot().toasts.length > 0, 'toast');
     expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['角色列表加载失败，请重试']);
@@ -280,7 +301,7 @@ describe('login', () => {
       fireEvent.press(screen.getByText('登录'));
       fireEvent.press(screen.getByText('登录'));
     });
-    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    await signedIn(navigate);
     const calls = await pathCalls('verifyLogin');
     expect(calls.map((c) => (c.body.params as Record<string, unknown>).secondFlag)).toEqual([undefined, 'Y']);
     const user = store.getState().user.userInfo!;
@@ -306,6 +327,8 @@ describe('login', () => {
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title, message, buttons });
     expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
+    // only head office waits for "确定"; the others give the button back a moment later
+    if (kind !== 'head-office-no-org-duty') await until(() => screen.queryByText('登录') !== null, 'button released');
   });
 
   it('head office signs in with the typed name, role and phone in its record', async () => {
@@ -313,7 +336,7 @@ describe('login', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('登录'));
     });
-    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    await signedIn(navigate);
     // one call: head office has no brand account to resolve
     expect(await pathCalls('verifyLogin')).toHaveLength(1);
     expect(store.getState().user.userInfo).toMatchObject({
@@ -333,9 +356,8 @@ describe('login', () => {
       fireEvent.press(screen.getByText('登录'));
     });
     await until(() => alertTitles().length > 0, 'alert');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // nothing left to answer that could give the button back
+    await act(() => gatewayIdle());
     expect(screen.getByText('登录中…')).toBeTruthy();
     act(() => pressAlert('确定'));
     expect(screen.getByText('登录')).toBeTruthy();
@@ -363,15 +385,15 @@ describe('login', () => {
   async function expectUsableAgain(navigate: jest.SpyInstance, callsBefore: number) {
     await until(() => screen.queryByText('登录') !== null, 'button usable');
     expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
+    const sentBefore = requestsSent();
     await act(async () => {
       fireEvent.press(screen.getByText('登录'));
     });
-    let sent = 0;
-    for (let i = 0; i < 100 && sent <= callsBefore; i += 1) {
-      sent = (await pathCalls('verifyLogin')).length;
-      if (sent <= callsBefore) await act(async () => new Promise((r) => setTimeout(r, 20)));
-    }
-    expect(sent).toBeGreaterThan(callsBefore);
+    await until(() => requestsSent() > sentBefore, 'a new login request');
+    await act(() => gatewayIdle());
+    expect((await pathCalls('verifyLogin')).length).toBeGreaterThan(callsBefore);
+    // whatever that login ends in gives the button back a moment later
+    await until(() => screen.queryByText('登录') !== null, 'button released');
   }
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -426,7 +448,7 @@ describe('login', () => {
     const original = catalogue.fetch.baseLoginService_verifyLogin;
     const send = jest.spyOn(catalogue.fetch, 'baseLoginService_verifyLogin').mockImplementation(async (params) => {
       // the first call goes through; the brand account's call meets the fault
-      if (send.mock.calls.length === 2) await dev.fault({ path: VERIFY_PATH, ...fault });
+      if (send.mock.calls.length === 2) await rawDev.fault({ path: VERIFY_PATH, ...fault });
       return original(params);
     });
     await act(async () => {

@@ -15,7 +15,7 @@ import { dismissActionSheet, selectActionSheetOption } from '@/components/ui/api
 import { nextPasswordShown } from '@/page/login/PasswordLogin';
 import { base64Utf8 } from '@/page/login/signInSteps';
 import { apiPaths } from '@/service/operations';
-import { maskedSecret, setUpTestGateway } from '@/testing/gatewayForTests';
+import { gatewayIdle, maskedSecret, setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { alertTitles, pressAlert, renderScreen, until } from './screenKit';
 
@@ -48,6 +48,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** On to Tabs, and the button given back (a moment after the navigation) where there is one. */
+async function signedIn(navigate: jest.SpyInstance) {
+  await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+  if (screen.queryAllByText(/登录/).length > 0) await until(() => screen.queryByText('登录') !== null, 'button released');
+}
+
 const pathCalls = async (part: string) => (await dev.calls()).filter((c) => c.path.includes(part));
 const spies = () => ({
   navigate: jest.spyOn(NavigationService, 'navigate').mockReturnValue(true),
@@ -58,7 +64,8 @@ describe('PasswordLogin', () => {
   async function mount() {
     const nav = spies();
     const view = renderScreen(PasswordLogin);
-    await act(async () => undefined);
+    // the remembered account is read on mount
+    await act(() => gatewayIdle());
     return { ...view, ...nav };
   }
   async function typeAndLogin(userName: string, password: string) {
@@ -94,7 +101,7 @@ describe('PasswordLogin', () => {
     const account = seed('unified-one-brand');
     const { navigate, unmount } = await mount();
     await typeAndLogin(account.userName, account.password!);
-    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    await signedIn(navigate);
     const calls = await pathCalls('baseLoginService/login');
     expect(calls).toHaveLength(2);
     expect(calls[0].body.params).toMatchObject({
@@ -127,6 +134,8 @@ describe('PasswordLogin', () => {
     expect(navigate).not.toHaveBeenCalledWith({ routeName: 'Tabs' });
     pressAlert('确定');
     expect(reset).toHaveBeenCalledWith('ChangePassword');
+    // the button comes back a moment later
+    await until(() => screen.queryByText('登录') !== null, 'button released');
   });
 
   it('two brand accounts ask 选择品牌; 取消 gives the button back', async () => {
@@ -168,7 +177,7 @@ describe('PasswordLogin', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '登录' }));
     });
-    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    await signedIn(navigate);
   });
 
   it('an outdated version is offered the update with "确定"', async () => {
@@ -196,11 +205,11 @@ describe('PasswordLogin', () => {
     await until(() => alertTitles().length > 0, 'alert');
     expect(uiSnapshot().alerts[0]).toMatchObject({ title, message, buttons });
     expect(navigate.mock.calls.some(([r]) => r.routeName === 'Tabs')).toBe(false);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
     // head office keeps the button busy until "确定"; other refusals give it back by themselves
-    expect(screen.queryByText(buttons[0] === '确定' ? '登录中…' : '登录')).not.toBeNull();
+    if (buttons[0] === '确定') {
+      await act(() => gatewayIdle());
+      expect(screen.queryByText('登录中…')).not.toBeNull();
+    } else await until(() => screen.queryByText('登录') !== null, 'button back');
     act(() => pressAlert(buttons[0]));
     expect(screen.getByText('登录')).toBeTruthy();
   });
@@ -293,7 +302,7 @@ describe('AccountSwitch', () => {
     await act(async () => {
       fireEvent.press(screen.getByText(other.userName));
     });
-    await until(() => navigate.mock.calls.some(([r]) => r.routeName === 'Tabs'), 'Tabs');
+    await signedIn(navigate);
     const [call] = await pathCalls('baseLoginService/login');
     expect(call.body.params).toMatchObject({ userName: other.userName, pwd: maskedSecret(base64Utf8(other.password!)) });
     expect(store.getState().user.userInfo?.userNameByUnifyAccount).toBe(other.userName);

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Keyboard, Linking, Platform, StyleSheet } from 'react-native';
+import { Keyboard, Linking, PermissionsAndroid, Platform, StyleSheet } from 'react-native';
 
 import { subscribe } from '@/app/EventBus';
 import { NavigationService } from '@/app/NavigationService';
@@ -18,6 +18,7 @@ jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocatio
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
   enableNetworkProviderAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })) } }));
@@ -32,6 +33,8 @@ beforeEach(() => {
   jest.replaceProperty(AppConfig, 'trustedOrigins', []);
   jest.spyOn(NavigationService, 'navigate').mockReturnValue(true);
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
+  // Android asks for the permission itself (the test runtime has no native permission module)
+  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
   WebviewsV4Values.reset();
   resetUI();
 });
@@ -75,7 +78,8 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     renderV4();
     act(() => {
       mockWeb.props.onShouldStartLoadWithRequest({
-        url: `https://verify.example.com/s/web/h5/http${encodeURIComponent(`${HOST}/back.html?ok=1`)}`,
+        // as the service sends it: the target, scheme and all, right after ".../h5/"
+        url: `https://verify.example.com/s/web/h5/${encodeURIComponent(`${HOST}/back.html?ok=1`)}`,
         isTopFrame: true,
       });
     });
@@ -88,7 +92,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     await post({ nativeType: 'OSSPath', data: { path: 'store/photos/' } });
     expect(getOSSPath()).toBe('store/photos/');
     jest.useFakeTimers();
-    act(() => {
+    await act(async () => {
       mockWeb.props.onError({ nativeEvent: { url: PAGE, description: 'x' } });
     });
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -99,11 +103,14 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(counts).toHaveBeenCalledTimes(1);
     off();
     expect(uiSnapshot().toasts).toEqual([]);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
   });
 
   it('geolocation replies with the position record; a refused permission shows its toast and replies nothing', async () => {
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     renderV4();
     loaded(PAGE);
     await act(() => settle());
@@ -112,13 +119,16 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(received().slice(before)).toEqual([
       { nativeType: 'geolocation', id: 'g1', data: expect.objectContaining({ latitude: 31.2304, longitude: 121.4737, city: '上海市' }) },
     ]);
-    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
+    // refused where the platform asks: Android's own permission request, elsewhere expo-location
+    if (Platform.OS === 'android') jest.mocked(PermissionsAndroid.request).mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+    else jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
     await post({ nativeType: 'geolocation', id: 'g2' });
     expect(received().slice(before)).toHaveLength(1);
     expect(uiSnapshot().toasts.map((t) => t.text)).toEqual(['请开启定位权限']);
   });
 
   it('the keyboard gives the box a fixed height (iOS: two thirds above 44 points); closing it fills the space again', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const listeners: Record<string, ((event: { endCoordinates: { height: number } }) => void)[]> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (typeof listeners)[string][number]) => {
       (listeners[name] ??= []).push(listener);
@@ -130,7 +140,8 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 40 } })));
     const full = height()!;
     act(() => listeners.keyboardDidShow.forEach((l) => l({ endCoordinates: { height: 344 } })));
-    expect(height()).toBe(full - 200);
+    // iOS takes two thirds of the keyboard above 44 points, Android the whole keyboard
+    expect(height()).toBe(full - (Platform.OS === 'ios' ? 200 : 304));
     act(() => listeners.keyboardDidHide.forEach((l) => l({ endCoordinates: { height: 0 } })));
     expect(height()).toBeUndefined();
   });
@@ -138,18 +149,24 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ])('on %s a payment result page is left 2 s after it opens: %i step back', (os, steps) => {
+  ])('on %s a payment result page is left 2 s after it opens: %i step back per visit', (os, steps) => {
     jest.useFakeTimers();
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     jest.replaceProperty(AppConfig, 'paymentResultPrefix', 'https://pay.example.com');
     renderV4();
     loaded(PAGE);
-    act(() => {
-      mockWeb.props.onNavigationStateChange({ url: 'https://pay.example.com/result?id=1', canGoBack: true, loading: false, title: '' });
-    });
+    // start and finish of one load: two navigation changes, one step back
+    loaded('https://pay.example.com/result?id=1', true);
     act(() => jest.advanceTimersByTime(1999));
     expect(mockWeb.page.goBacks).toBe(0);
     act(() => jest.advanceTimersByTime(1));
     expect(mockWeb.page.goBacks).toBe(steps);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(mockWeb.page.goBacks).toBe(steps);
+    // back on the page, then a second payment: its own step back
+    loaded(PAGE, true);
+    loaded('https://pay.example.com/result?id=1', true);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(mockWeb.page.goBacks).toBe(2 * steps);
   });
 });

@@ -85,7 +85,8 @@ describe('writeAgencyMatters', () => {
       id: 'event-1',
       title: '任务-上班打卡',
       startDate: '2026-01-05 08:30:00',
-      endDate: '2026-01-05 09:30:00',
+      // only iOS is given an end, an hour after the start
+      ...(Platform.OS === 'ios' ? { endDate: '2026-01-05 09:30:00' } : {}),
       recurrenceRule: { frequency: 'daily', endDate: '2026-06-30' },
       alarms: [{ date: 5 }],
     });

@@ -107,8 +107,8 @@ export async function read(text: string, until: () => boolean = () => true) {
   return taken;
 }
 
-/** Lets promises and real network completions run until the condition holds (limitMs at most). */
-export async function settle(until: () => boolean = () => true, limitMs = 3000) {
+/** Lets promises and real network completions run until the condition holds (limitMs at most: a busy machine answers slowly). */
+export async function settle(until: () => boolean = () => true, limitMs = 10_000) {
   const deadline = process.hrtime.bigint() + BigInt(limitMs) * 1_000_000n;
   do {
     await act(async () => {
