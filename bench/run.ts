@@ -165,6 +165,7 @@ async function main(): Promise<void> {
       base: fixed(100),
       app: tabs,
       limit: 1,
+      judge: 'max',
       unit: 'ms',
     });
     const scanOrder = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
@@ -179,6 +180,7 @@ async function main(): Promise<void> {
         max: scroll.find(([k]) => k.endsWith('max'))![1],
       },
       limit: 1,
+      judge: 'max',
       unit: 'ms',
     });
     for (const [key, value] of Object.entries(scanOrder)) if (key.includes('rowsMounted')) rows.push([key, `${value} rows`]);
