@@ -6,11 +6,12 @@ import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { apiPaths } from '@/service/operations';
 
 import { withScannerTimers } from './scannerTestKit';
 import { alerts, counts, listedCodes, renderOrder, settle, settleStorage, toasts, typeCode, unit, withTestGateway } from './scanOrderKit';
 
-const CHECK = '/api/pdapoolServer/brcCodeCheckService/codeCheck';
+const CHECK = apiPaths.brcCodeCheckService_codeCheck;
 const BOX = '101810000000000101';
 
 // One row per screen: what the family table says it does differently.
