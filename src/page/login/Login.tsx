@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
 import { Banner, Modal, Picker, Toast } from '@/components/ui';
+import { APP_SYSTEM_CODE } from '@/service/appCodes';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
@@ -62,7 +63,7 @@ export default function Login(_props: ScreenProps<'Login'>) {
   const loadingRoles = useRef<Promise<RoleItem[]> | null>(null);
   const loadRoles = (): Promise<RoleItem[]> => {
     loadingRoles.current ??= HttpService.postSimpleness(api.baseLookupValuesService_findDic, {
-      params: { lookupType: ROLE_LOOKUP_TYPE, systemCode: 'RIZEZIV' },
+      params: { lookupType: ROLE_LOOKUP_TYPE, systemCode: APP_SYSTEM_CODE },
     })
       .then((reply) => (reply?.status === 'S' ? toRoles(reply.data) : []))
       .catch(() => [] as RoleItem[])
