@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 
+import { textOf } from '@/app/guards';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { Modal } from '@/components/ui';
 
-import { dataOf, textOf, type V4CommandTable } from './types';
+import { dataOf, type V4CommandTable } from './types';
 
 /** Hands a web address to the system browser when the system can open it. */
 export async function openBrowserDownload(url: string): Promise<void> {
