@@ -4,6 +4,7 @@ import { emit } from '@/app/EventBus';
 import type { ScreenComponent } from '@/app/routeTypes';
 import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
+import { scannerCheckOf } from '@/page/base/scan/scanOrderFamily';
 import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
 import { apiPaths } from '@/service/operations';
@@ -160,5 +161,20 @@ describe.each(FAMILY)('%s', (_name, Screen, params, row) => {
     fireEvent.press(screen.getByText('提交'));
     expect(toasts()).toEqual([_name === 'BarcodeAcquisition' ? '条码采集原因不能为空' : '物流码不能为空']);
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('the continuous scanner checks codes as its caller does', () => {
+  it.each([
+    ['StoreMovableScanCode', 1000],
+    ['NewStoreMovableScanCode', 1083],
+    ['StoreExchange', undefined],
+    ['BarcodeAcquisition', undefined],
+    // callers outside the family, including names every object answers
+    ['undefined', undefined],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+  ])('%s: check %s', (sourceFrom, ifid) => {
+    expect(scannerCheckOf(sourceFrom)).toBe(ifid);
   });
 });
