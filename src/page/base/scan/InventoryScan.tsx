@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
 import { Modal, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
@@ -21,14 +21,7 @@ import {
   toneForMessage,
 } from './framingRules';
 import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScreenKit';
-import {
-  framingReply,
-  type FramingScannerParams,
-  INITIAL_SKU,
-  type InventorySku,
-  type InventoryTotal,
-  type PutStockReply,
-} from './framingTypes';
+import { framingReply, INITIAL_SKU, type InventorySku, type InventoryTotal, type PutStockReply } from './framingTypes';
 import { validateInventoryCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
@@ -45,7 +38,7 @@ function messageOf(value: unknown): string {
 
 /** The stock-task scanner: each code validated, photo-checked and put into stock through the page's address. */
 export default function InventoryScan({ navigation, route }: ScreenProps<'InventoryScan'>) {
-  const { payload, url, params = {} } = (route.params ?? {}) as FramingScannerParams;
+  const { payload, url, params = {} }: FramingScannerParams = route.params ?? {};
   const isShowCode = flagSet(params.isShowCode);
   const leave = useLeave(navigation);
   useCameraStart(leave);

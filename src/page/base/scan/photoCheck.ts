@@ -1,8 +1,8 @@
+import type { FramingScanParams } from '@/app/routeTypes';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 
 import type { BarcodeCameraHandle } from './camera';
-import type { FramingScanParams } from './framingTypes';
 import { appendPicture } from './photoFormPart';
 
 // The server's photo check of a scanned code: a still picture and the scan's facts, multipart.
