@@ -17,7 +17,7 @@ import { AgreementLine, InputRow, LoginButton, LoginPage } from './loginForm';
 import { BANNER_MS, useAgreementTip, useHiddenTaps, useLoginKey } from './loginHooks';
 import { loginStyles as shared } from './loginStyles';
 import { BRAND_ORG_ID } from './signInRules';
-import { isPhoneNumber, messageOf, ROLE_LOOKUP_TYPE } from './signInSteps';
+import { isPhoneNumber, replyMsgText, ROLE_LOOKUP_TYPE } from './signInSteps';
 import { TEXT } from './signInText';
 import { askStoragePermission } from './storagePermission';
 import type { RoleItem } from './types';
@@ -160,9 +160,9 @@ export default function Login(_props: ScreenProps<'Login'>) {
         if (reply?.status === 'S') {
           Toast.info(TEXT.codeSent, 1);
           if (mounted.current) startCountdown();
-        } else Modal.alert(messageOf(reply) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]);
+        } else Modal.alert(replyMsgText(reply) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]);
       })
-      .catch((failure: unknown) => Modal.alert(messageOf(failure) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]))
+      .catch((failure: unknown) => Modal.alert(replyMsgText(failure) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]))
       .finally(() => {
         sendingCode.current = false;
       });

@@ -22,7 +22,7 @@ import { logoutApp } from '@/page/login/actions';
 import { colors } from '@/theme';
 
 import { backStep } from './AppWebviewBackRule';
-import { type AppWebviewContext, appWebviewHandlers, runPlainCommand, userInfoMessage } from './AppWebviewCommands';
+import { type AppWebviewContext, appWebviewHandlers, appWebviewUserInfoMessage, runPlainCommand } from './AppWebviewCommands';
 import { modeOf } from './AppWebviewTypes';
 
 export const LOAD_ERROR_TOAST = '应用加载失败';
@@ -57,7 +57,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
     else closeWindow();
   }, [source, sdk, closeWindow]);
 
-  const sendUserInfo = useCallback(() => sdk.postMessage(userInfoMessage(userInfoData)), [sdk, userInfoData]);
+  const sendUserInfo = useCallback(() => sdk.postMessage(appWebviewUserInfoMessage(userInfoData)), [sdk, userInfoData]);
 
   const context: AppWebviewContext = useMemo(
     () => ({

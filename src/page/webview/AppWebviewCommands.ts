@@ -27,7 +27,7 @@ export interface AppWebviewContext {
 }
 
 /** The `userInfo` message: the route's fields, then the phone facts and the second container's key. */
-export function userInfoMessage(userInfoData: object | undefined): BridgeMessage {
+export function appWebviewUserInfoMessage(userInfoData: object | undefined): BridgeMessage {
   const info = platformInfo();
   return {
     nativeType: 'userInfo',

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
+import { isRecord } from '@/app/guards';
 import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
 import { Modal, Toast } from '@/components/ui';
@@ -31,8 +32,9 @@ import { ScanTones } from './ScanTones';
 export const INVENTORY_EVENT = 'inventoryScanListener';
 export const NAVIGATION_EVENT = 'commonListener';
 
-function messageOf(value: unknown): string {
-  const msg = value && typeof value === 'object' ? (value as { msg?: unknown }).msg : undefined;
+/** The `msg` of a reply or failure when it is a text, else "". */
+function textMsg(value: unknown): string {
+  const msg = isRecord(value) ? value.msg : undefined;
   return typeof msg === 'string' ? msg : '';
 }
 
@@ -91,7 +93,7 @@ export default function InventoryScan({ navigation, route }: ScreenProps<'Invent
       ]);
       return;
     }
-    const msg = messageOf(answer ?? failure);
+    const msg = textMsg(answer ?? failure);
     const tone = toneForMessage(msg);
     if (tone) ScanTones.playTone(tone);
     if (msg) Toast.info(msg);
