@@ -50,7 +50,6 @@ export default function Login(_props: ScreenProps<'Login'>) {
   const [verificationCode, setVerificationCode] = useState('');
   const [orgId, setOrgId] = useState<number | string>(BRAND_ORG_ID);
   const [userAgree, setUserAgree] = useState(true);
-  const [agreeLogin] = useState(true);
   const [validCodeTime, setValidCodeTime] = useState(0);
   const [roles, setRoles] = useState<RoleItem[]>([]);
   const { loginKey, take, release } = useLoginKey();
@@ -181,9 +180,10 @@ export default function Login(_props: ScreenProps<'Login'>) {
       return;
     }
     if (!take()) return;
-    void runCodeLogin({ userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin }, { dispatch, release }).catch(
-      () => release(),
-    );
+    void runCodeLogin(
+      { userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin: true },
+      { dispatch, release },
+    ).catch(() => release());
   };
 
   const openPasswordLogin = useCallback(() => {

@@ -43,13 +43,6 @@ export function loadDecision(url: string, identityPrefix: string): LoadVerdict {
   return redirectTo ? { decision: plainDecision(url), redirectTo } : { decision: plainDecision(url) };
 }
 
-/** Whether an address passes the allow list ("scheme://*" patterns, as the device web view reads them). */
-export function allowedByList(url: string, list: string[] = ORIGIN_ALLOW_LIST): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  if (!scheme) return true; // relative: the page's own origin
-  return list.some((pattern) => pattern.toLowerCase().startsWith(`${scheme}:`));
-}
-
 export type V4BackStep = 'closeModal' | 'close' | 'webBack';
 
 /** The header's back button. */
