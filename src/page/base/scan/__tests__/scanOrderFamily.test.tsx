@@ -165,16 +165,9 @@ describe.each(FAMILY)('%s', (_name, Screen, params, row) => {
 });
 
 describe('the continuous scanner checks codes as its caller does', () => {
-  it.each([
-    ['StoreMovableScanCode', 1000],
-    ['NewStoreMovableScanCode', 1083],
-    ['StoreExchange', undefined],
-    ['BarcodeAcquisition', undefined],
-    // callers outside the family, including names every object answers
-    ['undefined', undefined],
-    ['constructor', undefined],
-    ['__proto__', undefined],
-  ])('%s: check %s', (sourceFrom, ifid) => {
-    expect(scannerCheckOf(sourceFrom)).toBe(ifid);
+  it('the two judged screens get their check; other callers, even names every object answers, get none', () => {
+    const judged = ['StoreMovableScanCode', 'NewStoreMovableScanCode'].map(scannerCheckOf);
+    const unjudged = ['StoreExchange', 'BarcodeAcquisition', 'undefined', 'constructor', '__proto__'].map(scannerCheckOf);
+    expect({ judged, unjudged }).toEqual({ judged: [1000, 1083], unjudged: [undefined, undefined, undefined, undefined, undefined] });
   });
 });
