@@ -9,6 +9,8 @@ export interface GoalRow {
   app: Spread;
   /** Largest allowed app / base. */
   limit: number;
+  /** Which of the app's figures must keep within the limit: the median (default), or the worst, for "no task over …" budgets. */
+  judge?: 'median' | 'max';
   unit: 'ms' | 'KiB';
 }
 
@@ -19,13 +21,14 @@ export function printGoals(title: string, goals: GoalRow[]): void {
   console.log(`\n${title}\n`);
   const header = ['figure', 'yardstick', 'base', 'app', 'ratio', 'goal'];
   const lines = goals.map((g) => {
-    const ratio = g.app.median / g.base.median;
+    const worst = g.judge === 'max';
+    const ratio = (worst ? g.app.max : g.app.median) / g.base.median;
     return [
       g.figure,
       g.yardstick,
       ms(g.base, g.unit),
       ms(g.app, g.unit),
-      `${ratio.toFixed(2)}×`,
+      `${ratio.toFixed(2)}×${worst ? ' (worst)' : ''}`,
       `≤ ${g.limit}× ${ratio <= g.limit ? 'met' : 'not met'}`,
     ];
   });

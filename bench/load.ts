@@ -53,13 +53,9 @@ export async function loadOnce(browser: Browser, target: LoadTarget, throttle: n
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(markerScript([target.ready, ...(target.splash ? [target.splash] : [])]));
-    const scripts = new Map<string, Promise<{ raw: number; gzip: number; wire: number }>>();
+    const scripts = new Map<string, Promise<Response | null>>();
     page.on('requestfinished', (request) => {
-      if (request.resourceType() !== 'script') return;
-      scripts.set(
-        request.url(),
-        request.response().then((response) => (response ? scriptBytes(response) : { raw: 0, gzip: 0, wire: 0 })),
-      );
+      if (request.resourceType() === 'script') scripts.set(request.url(), request.response());
     });
     await page.goto(target.url);
     await page.waitForSelector(`[data-testid="${target.ready}"]`, { timeout: 30_000 });
@@ -85,7 +81,12 @@ export async function loadOnce(browser: Browser, target: LoadTarget, throttle: n
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const bytes = await Promise.all(before.map((url) => scripts.get(url) ?? Promise.resolve({ raw: 0, gzip: 0, wire: 0 })));
+    const bytes = await Promise.all(
+      before.map(async (url) => {
+        const response = await scripts.get(url);
+        return response ? scriptBytes(response) : { raw: 0, gzip: 0, wire: 0 };
+      }),
+    );
     return {
       scriptRaw: bytes.reduce((sum, b) => sum + b.raw, 0),
       scriptGzip: bytes.reduce((sum, b) => sum + b.gzip, 0),

@@ -14,8 +14,10 @@ import { benchDraftWrites } from './cases/draftWrites';
 import { benchGatewayLoad } from './cases/gatewayLoad';
 import { benchMessageContent } from './cases/messageContent';
 import { benchMessages } from './cases/messages';
-import { benchScanOrderRows } from './cases/scanOrder';
+import { benchScanFeedback, CAMERA_FPS, SCANS } from './cases/scanFeedback';
+import { benchScanOrderRows, CODES as ORDER_CODES, SCROLL_THROTTLE } from './cases/scanOrder';
 import { benchStartup, LOGIN_DELAY_MS } from './cases/startup';
+import { benchTabSwitch, TAB_THROTTLE } from './cases/tabSwitch';
 import { benchFirstLoad, type FirstLoadRow, LOADS, SPLASH_WAIT_MS, THROTTLES } from './firstLoad';
 import { fixed, type GoalRow, printGoals } from './goals';
 import { screenGoals } from './screenGoals';
@@ -155,8 +157,53 @@ async function main(): Promise<void> {
     for (const [key, value] of Object.entries(decode)) rows.push([key, `${value.toFixed(1)} ms`]);
     const inventory = await optionalCase('./cases/inventoryScan', 'benchInventoryScanFigures');
     for (const [key, value] of Object.entries(inventory)) rows.push([key, `${value.toFixed(0)} ms`]);
-    const rowsMounted = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
-    for (const [key, value] of Object.entries(rowsMounted)) rows.push([key, `${value} rows`]);
+    const interactionGoals: GoalRow[] = [];
+    const tabs = await benchTabSwitch(stack);
+    interactionGoals.push({
+      figure: `tab switch, longest task, ${TAB_THROTTLE}x CPU (${tabs.switches} switches)`,
+      yardstick: '100 ms task budget',
+      base: fixed(100),
+      app: tabs,
+      limit: 1,
+      judge: 'max',
+      unit: 'ms',
+    });
+    const scanOrder = await benchScanOrderRows(stack.appUrl, stack.gatewayUrl);
+    const scroll = Object.entries(scanOrder).filter(([key]) => key.includes('longestTask'));
+    interactionGoals.push({
+      figure: `scan list, 30 wheel steps through ${ORDER_CODES} codes, longest task, ${SCROLL_THROTTLE}x CPU`,
+      yardstick: '100 ms task budget',
+      base: fixed(100),
+      app: {
+        median: scroll.find(([k]) => k.endsWith('median'))![1],
+        min: scroll.find(([k]) => k.endsWith('min'))![1],
+        max: scroll.find(([k]) => k.endsWith('max'))![1],
+      },
+      limit: 1,
+      judge: 'max',
+      unit: 'ms',
+    });
+    for (const [key, value] of Object.entries(scanOrder)) if (key.includes('rowsMounted')) rows.push([key, `${value} rows`]);
+    const feedback = await benchScanFeedback(stack);
+    const frameMs = 1000 / CAMERA_FPS;
+    for (const [which, figure] of [
+      ['first 200', feedback.first],
+      [`last 200 of ${SCANS}`, feedback.last],
+    ] as const)
+      interactionGoals.push({
+        figure: `code in view → "…已读取", ${which} scans, 1x CPU`,
+        yardstick: `3 camera frame intervals (${CAMERA_FPS} fps)`,
+        base: fixed(frameMs),
+        app: figure,
+        limit: 3,
+        unit: 'ms',
+      });
+    rows.push([
+      `scanner heap after GC, before / after ${SCANS} scans`,
+      `${feedback.heapBefore.toFixed(1)} / ${feedback.heapAfter.toFixed(1)} MiB`,
+    ]);
+    printGoals('Tab switches, scan-list scrolling and scan feedback, median (min–max)', interactionGoals);
+    console.log('');
     const draftWrites = await benchDraftWrites(stack.appUrl);
     for (const [key, value] of Object.entries(draftWrites)) rows.push([key, `${value.toFixed(3)} ms`]);
     const messages = await benchMessages(stack);

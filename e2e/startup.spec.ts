@@ -59,7 +59,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
   });
 
-  test('the rest of the app is fetched while the splash waits for a saved user, and after Login is drawn for anyone else', async ({
+  test('the rest of the app is fetched while the splash waits for a saved user, and once anyone else starts on Login', async ({
     page,
     dev,
   }) => {
@@ -80,10 +80,12 @@ test.describe('start-up', () => {
 
     await page.goto('/');
     await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
-    // asked for once Login is on screen, without any tap
+    await page.waitForLoadState('networkidle');
+    // nothing more while nobody touches the page
+    expect((await timeline()).deferred).toBeNull();
+    // asked for at the first touch, long before the sign-in tap
+    await page.getByPlaceholder('用户名', { exact: true }).click();
     await expect.poll(async () => (await timeline()).deferred).not.toBeNull();
-    const first = await timeline();
-    expect(first.deferred!).toBeGreaterThanOrEqual(first.seen['screen.Login']);
 
     await signInWithCode(page, dev, 'unified-one-brand');
     const otaPackages: string[] = [];

@@ -24,7 +24,7 @@ const SHOWN_MS = 15000;
 const BETWEEN_CODES_MS = 2600;
 
 // Runs in the page before the app: getUserMedia answers a stream of a canvas the bench draws on.
-const FAKE_CAMERA = `
+export const FAKE_CAMERA = `
 (() => {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
@@ -82,7 +82,7 @@ interface BenchApi {
   lineShows(code: string): Promise<number>;
 }
 
-async function picture(code: string): Promise<string> {
+export async function picture(code: string): Promise<string> {
   const png = await toBuffer({
     bcid: 'code128',
     text: code,
@@ -95,7 +95,8 @@ async function picture(code: string): Promise<string> {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-async function signIn(page: Page, gatewayUrl: string): Promise<void> {
+/** Signs in through Login with a dev account; `landing` is the screen's test id that follows. */
+export async function signIn(page: Page, gatewayUrl: string, landing = 'screen.Tabs'): Promise<void> {
   const accounts = (await (await fetch(`${gatewayUrl}/__dev/accounts`)).json()) as {
     kind: string;
     userName: string;
@@ -114,7 +115,7 @@ async function signIn(page: Page, gatewayUrl: string): Promise<void> {
   const sms = (await (await fetch(`${gatewayUrl}/__dev/sms?phone=${account.rolePhoneNumber}`)).json()) as { code: string };
   await page.getByPlaceholder('验证码', { exact: true }).fill(sms.code);
   await page.getByText('登录', { exact: true }).click();
-  await page.getByTestId('screen.Tabs').waitFor({ timeout: SHOWN_MS });
+  await page.getByTestId(landing).waitFor({ timeout: SHOWN_MS });
 }
 
 async function openInventoryScan(page: Page): Promise<void> {

@@ -2,11 +2,20 @@ import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import { SEGMENT_LINES } from '../../src/page/base/scan/scanOrderDraftStore';
+import { ORDER_CODE_LIMIT } from '../../src/page/base/scan/scanOrderFamily';
+import { LONG_TASKS, longestTask } from '../longTasks';
+import { spread } from '../stats';
 
-// Rows the browser mounts for a 1,000-code store-receiving order: the order comes back
-// through the saved-draft path, so the real screen draws the real list.
+// The largest store-receiving order the screen holds (an order takes at most ORDER_CODE_LIMIT
+// codes): the rows the browser mounts, and the longest task of 30 wheel steps through it at 4x
+// CPU. The order comes back through the saved-draft path, so the real screen draws the real list.
 
-const CODES = 1_000;
+export const CODES = ORDER_CODE_LIMIT;
+const WHEEL_STEPS = 30;
+const WHEEL_PX = 400;
+// down, up and down again; each pass's longest task is one figure
+const PASSES = 3;
+export const SCROLL_THROTTLE = 4;
 
 async function smsCode(gatewayUrl: string, phone: string): Promise<string> {
   const reply = await fetch(`${gatewayUrl}/__dev/sms?phone=${phone}`);
@@ -16,7 +25,9 @@ async function smsCode(gatewayUrl: string, phone: string): Promise<string> {
 export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Promise<Record<string, number>> {
   const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await context.addInitScript({ content: LONG_TASKS });
+    const page = await context.newPage();
     await page.goto(`${appUrl}/?devMenu=1`);
     await page.getByPlaceholder('用户名', { exact: true }).fill('unify01');
     await page.getByText('所属角色').click();
@@ -55,10 +66,39 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
     await page.getByTestId('screen.DemoIndex').getByText('门店收货', { exact: true }).click();
     await page.getByText(`恢复上次未提交的 ${CODES} 个条码？`).waitFor();
     await page.getByTestId('ui.alert').getByText('恢复', { exact: true }).click();
-    await page.getByText(`箱数：0 单品数：${CODES}`).waitFor();
+    await page
+      .getByText(`箱数：0 单品数：${CODES}`)
+      .waitFor()
+      .catch(async (error: unknown) => {
+        if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-scanOrder.png' });
+        throw error;
+      });
     await page.waitForTimeout(1000);
     const mounted = await page.locator('[data-testid^="ScanOrder.row."]').count();
-    return { [`scanOrder.rowsMounted.of${CODES}`]: mounted };
+    const list = (await page.getByTestId('ScanOrder.list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_THROTTLE });
+    const longest: number[] = [];
+    for (let pass = 0; pass < PASSES; pass += 1) {
+      const step = pass % 2 === 0 ? WHEEL_PX : -WHEEL_PX;
+      longest.push(
+        await longestTask(page, async () => {
+          for (let i = 0; i < WHEEL_STEPS; i += 1) {
+            await page.mouse.wheel(0, step);
+            await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+          }
+        }),
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const scroll = spread(longest);
+    return {
+      [`scanOrder.rowsMounted.of${CODES}`]: mounted,
+      [`scanOrder.scroll${WHEEL_STEPS}.longestTask.median`]: scroll.median,
+      [`scanOrder.scroll${WHEEL_STEPS}.longestTask.min`]: scroll.min,
+      [`scanOrder.scroll${WHEEL_STEPS}.longestTask.max`]: scroll.max,
+    };
   } finally {
     await browser.close();
   }

@@ -41,6 +41,7 @@ export { default as NativeServices } from '@/page/webview/NativeServices';
 export { default as WebviewsV4 } from '@/page/webview/WebviewsV4';
 export { default as H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 export * as RiskGate from '@/risk/riskGate';
+export * as NetInfo from '@react-native-community/netinfo';
 
 // In this file, but run only when first asked for (a require inside a function): starting the gesture,
 // animation and drag libraries would cost every first opening of the tab shell.

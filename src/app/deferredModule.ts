@@ -13,4 +13,4 @@ export function deferredIfLoaded(): Deferred | null {
   return deferred();
 }
 
-export function preloadDeferredWhenIdle(): void {}
+export function preloadDeferredOnFirstInput(): void {}

@@ -33,8 +33,16 @@ export function deferredIfLoaded(): Deferred | null {
   return loaded;
 }
 
-/** Fetches the deferred file once the screen on show has been drawn and the thread is idle. */
-export function preloadDeferredWhenIdle(): void {
+/**
+ * Fetches the deferred file once the user starts on the screen on show (a first touch or key): a
+ * sign-in takes seconds of typing after that, and a page left unattended keeps its first-load memory.
+ */
+export function preloadDeferredOnFirstInput(): void {
   if (loaded || pending) return;
-  whenIdle(() => void loadDeferred().catch(() => undefined)); // a failed fetch is asked again when a screen opens
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  const start = () => {
+    for (const name of events) window.removeEventListener(name, start, true);
+    whenIdle(() => void loadDeferred().catch(() => undefined)); // a failed fetch is asked again when a screen opens
+  };
+  for (const name of events) window.addEventListener(name, start, true);
 }

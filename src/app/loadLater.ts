@@ -8,6 +8,7 @@ export const loadGestureParts = () => import('./gestureParts');
 export const loadRiskGate = () => import('@/risk/riskGate');
 export const loadCameraModule = () => import('@/page/base/scan/camera/cameraModule');
 export const loadMediaLibrary = () => import('expo-media-library');
+export const loadNetInfo = () => import('@react-native-community/netinfo');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const gesturePartsNow = (): typeof import('./gestureParts') => require('./gestureParts');
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -9,6 +9,7 @@ export const loadVersionCheck = () => loadDeferred().then((m) => m.VersionCheck)
 export const loadGestureParts = () => loadDeferred().then((m) => m.gestureParts());
 export const loadRiskGate = () => loadDeferred().then((m) => m.RiskGate);
 export const loadCameraModule = () => loadDeferred().then((m) => m.CameraModule);
+export const loadNetInfo = () => loadDeferred().then((m) => m.NetInfo);
 // asked for on Android only; never loaded in the browser
 export const loadMediaLibrary = () => import('expo-media-library');
 /** The gesture parts at once when the deferred file has run (starting them if need be), else null. */

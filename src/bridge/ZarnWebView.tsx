@@ -7,18 +7,23 @@ import { Modal } from '@/components/ui';
 import type { NativeSDK } from './NativeSDK';
 import { platformInfo } from './PlatformInfo';
 import { BridgeWebView } from './webview/BridgeWebView';
-import type { BridgeWebViewHandle } from './webview/BridgeWebView.types';
+import type { BridgeWebViewHandle, WebViewNavigationState } from './webview/BridgeWebView.types';
+import { LOAD_FAILED_TITLE, loadFailureReason } from './webview/loadFailure';
 
 export interface ZarnWebViewProps {
   style?: StyleProp<ViewStyle>;
   source: { uri: string };
   sdk: NativeSDK;
+  /** Every address the page moves to (the host's own rules, such as the risk gate). */
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
+  /** False while the host holds the page's messages back. */
+  acceptsMessages?: () => boolean;
 }
 
-export const LOAD_FAILED_TITLE = '加载失败，请返回';
+export { LOAD_FAILED_TITLE };
 
 /** The bridge's web view: every page message goes to the bridge, which it binds to itself while it exists. */
-export function ZarnWebView({ style, source, sdk }: ZarnWebViewProps) {
+export function ZarnWebView({ style, source, sdk, onNavigationStateChange, acceptsMessages }: ZarnWebViewProps) {
   const bind = useCallback((handle: BridgeWebViewHandle | null) => sdk.setWebView(handle), [sdk]);
   return (
     <View style={style} testID="ZarnWebView">
@@ -30,8 +35,15 @@ export function ZarnWebView({ style, source, sdk }: ZarnWebViewProps) {
         bounces={false}
         mixedContentMode="compatibility"
         startInLoadingState
-        onMessage={(event) => sdk.messageListener(sdk, event)}
-        onError={() => Modal.alert(LOAD_FAILED_TITLE, '', [{ text: '确定', onPress: () => NavigationService.goBack() }])}
+        onMessage={(event) => {
+          if (!acceptsMessages || acceptsMessages()) sdk.messageListener(sdk, event);
+        }}
+        onNavigationStateChange={onNavigationStateChange}
+        onError={() =>
+          void loadFailureReason().then((reason) =>
+            Modal.alert(LOAD_FAILED_TITLE, reason, [{ text: '确定', onPress: () => NavigationService.goBack() }]),
+          )
+        }
       />
       <View style={{ height: platformInfo().isIphoneX ? 60 : 20 }} />
     </View>

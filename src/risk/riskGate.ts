@@ -7,9 +7,10 @@ import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { directUrl } from '@/service/ServiceCatalogue';
 
+import { isGuardedAddress } from './addressGate';
 import { type PermissionEntry, requestPermissions } from './permissions';
 
-export const GUARDED_PAGE_MARKER = 'storeReceiveScanOrInput';
+export { GUARDED_PAGE_MARKER } from './addressGate';
 export const STORE_RECEIVING_BUSINESS = 'SMSH';
 export const RISK_ORG_ID = 181;
 /** The location SDK's longitude for "no fix": the smallest positive double. */
@@ -97,7 +98,7 @@ function usable(position: PositionRecord | undefined): position is PositionRecor
 
 /** The risk gate: resolves when the page may be opened. */
 export async function beforeEnterUrl(url: string, userInfo?: { userNameByUnifyAccount?: unknown } | null): Promise<void> {
-  if (typeof url !== 'string' || !url.includes(GUARDED_PAGE_MARKER)) return;
+  if (!isGuardedAddress(url)) return;
   await requestPermissions([LOCATION_PERMISSION], true);
   const position = await LocationService.getCurrentPosition();
   if (!usable(position)) refuse(NO_POSITION_MESSAGE);

@@ -8,6 +8,7 @@ import { isUnderHost } from './AppConfig';
 import { computeAppSign } from './appSign';
 import { HttpClient } from './httpClient';
 import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE, SUBMIT_UNKNOWN_MESSAGE } from './httpMessages';
+import { isOffline, OFFLINE_MESSAGE } from './networkState';
 import type { Encoding, FailureRecord, ParamRecord, ReplyEnvelope } from './types';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -93,11 +94,13 @@ function withTextMessage(body: unknown): unknown {
 }
 
 function onReply(reply: { status: number; text: string } | null): unknown {
-  if (!reply) {
-    const record = failure(NO_REPLY_MESSAGE);
-    unanswered.add(record);
-    throw record;
-  }
+  // no answer: say so when the device is offline, the server is not to blame then
+  if (!reply)
+    return isOffline().then((offline) => {
+      const record = failure(offline ? OFFLINE_MESSAGE : NO_REPLY_MESSAGE);
+      unanswered.add(record);
+      throw record;
+    });
   if (reply.status < 200 || reply.status >= 300) throw failure(messageForHttpStatus(reply.status));
   const parsed = parseBody(reply.text);
   if (!parsed.ok) throw failure(MALFORMED_REPLY_MESSAGE);

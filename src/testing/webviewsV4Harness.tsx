@@ -3,8 +3,10 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import type { ScreenProps } from '@/app/routeTypes';
+import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
+import type { UserInfo } from '@/app/store/types';
 import WebviewsV4 from '@/page/webview/WebviewsV4';
 import { messageEventUrl } from '@/testing/webviewEvents';
 
@@ -39,9 +41,10 @@ export function webViewModule() {
   return { __esModule: true, default: WebView, WebView };
 }
 
-export function renderV4(params: object = {}, url = V4_PAGE) {
+export function renderV4(params: object = {}, url = V4_PAGE, signedIn?: UserInfo) {
   const store = createAppStore();
   StateService.initStore(store);
+  if (signedIn) store.dispatch(setCacheUserInfo(signedIn));
   mockWeb.page = createPageDouble(url);
   const route = { key: 'v1', name: 'WebviewsV4', params: { url, tit: '菜单', userInfo: V4_USER_INFO, ...params } };
   return render(
@@ -51,13 +54,19 @@ export function renderV4(params: object = {}, url = V4_PAGE) {
   );
 }
 
-/** The web view finished loading `url` (as react-native-webview reports it). */
+/**
+ * The web view loaded `url`, reported as react-native-webview does: its load start and its
+ * load finish each also report a navigation change (loading, then not).
+ */
 export function loaded(url: string, canGoBack = false) {
   mockWeb.page.url = url;
   act(() => {
-    mockWeb.props.onLoadStart({ nativeEvent: { url, canGoBack } });
-    mockWeb.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '' });
-    mockWeb.props.onLoadEnd({ nativeEvent: { url, canGoBack, title: '' } });
+    const starting = { url, canGoBack, loading: true, title: '' };
+    mockWeb.props.onLoadStart({ nativeEvent: starting });
+    mockWeb.props.onNavigationStateChange(starting);
+    const finished = { url, canGoBack, loading: false, title: '' };
+    mockWeb.props.onLoadEnd({ nativeEvent: finished });
+    mockWeb.props.onNavigationStateChange(finished);
   });
 }
 

@@ -1,5 +1,5 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Platform } from 'react-native';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { frameChannelGuardScript } from '@/bridge/scripts';
@@ -44,6 +44,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
   } = props;
   const native = useRef<WebView>(null);
   const current = useRef({ url: source.uri, canGoBack: false });
+  const [failed, setFailed] = useState(false);
 
   useImperativeHandle(
     ref,
@@ -70,6 +71,8 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
   return (
     <WebView
       {...rest}
+      // the system's own error page stays hidden while the screen shows ours
+      style={failed ? [rest.style, styles.hidden] : rest.style}
       ref={native}
       source={source}
       originWhitelist={originWhitelist}
@@ -83,7 +86,10 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
         // The handlers judge the address again; on Android the page's own address stands for it.
         onMessage?.({ nativeEvent: { data, url: Platform.OS === 'android' ? current.current.url : url } });
       }}
-      onLoadStart={(event) => track(event.nativeEvent)}
+      onLoadStart={(event) => {
+        track(event.nativeEvent);
+        setFailed(false);
+      }}
       onNavigationStateChange={(state) => {
         track(state);
         onNavigationStateChange?.({ url: state.url, title: state.title, loading: state.loading, canGoBack: state.canGoBack });
@@ -100,15 +106,21 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
           },
         });
       }}
-      onError={(event) =>
-        onError?.({ nativeEvent: { url: event.nativeEvent.url, description: event.nativeEvent.description, code: event.nativeEvent.code } })
-      }
+      onError={(event) => {
+        // our screens say what failed and give the way back; not the library's English error view
+        if (typeof event.preventDefault === 'function') event.preventDefault();
+        setFailed(true);
+        onError?.({
+          nativeEvent: { url: event.nativeEvent.url, description: event.nativeEvent.description, code: event.nativeEvent.code },
+        });
+      }}
       // the main document answered with an HTTP error: a failed load for our screens
-      onHttpError={(event) =>
+      onHttpError={(event) => {
+        setFailed(true);
         onError?.({
           nativeEvent: { url: event.nativeEvent.url, description: event.nativeEvent.description, code: event.nativeEvent.statusCode },
-        })
-      }
+        });
+      }}
       onShouldStartLoadWithRequest={
         onShouldStartLoadWithRequest
           ? (request) => onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame })
@@ -117,3 +129,5 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
     />
   );
 });
+
+const styles = StyleSheet.create({ hidden: { opacity: 0 } });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { isUnderHost } from '@/service/AppConfig';
+import { isOffline } from '@/service/networkState';
 import { colors } from '@/theme';
 
 import type { BridgeWebViewHandle, BridgeWebViewProps, WebViewNavigationState } from './BridgeWebView.types';
@@ -69,6 +70,8 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
   const loads = useRef(0);
   const awaitingRequested = useRef(true);
   const attachTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const failedLoad = useRef(-1);
+  const [failed, setFailed] = useState(false);
 
   const stopAttachTimer = () => {
     if (attachTimer.current) clearTimeout(attachTimer.current);
@@ -78,6 +81,8 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
   useEffect(() => {
     if (!mayLoad(latest.current, source.uri)) return;
     awaitingRequested.current = true;
+    failedLoad.current = -1;
+    setFailed(false);
     loads.current = 0;
     depth.current = 0;
     page.current = null;
@@ -172,6 +177,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
         return;
       }
       stopAttachTimer();
+      setFailed(false);
       const script = latest.current.injectedJavaScript;
       if (script) handleRef.current.injectJavaScript(script);
       loaded();
@@ -183,9 +189,23 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
     };
   }, [loaded, navState]);
 
+  /** The frame shows the browser's own error page: hide it, and let the screen say so once per load. */
+  const fail = (url: string, description: string) => {
+    if (failedLoad.current === loads.current) return;
+    failedLoad.current = loads.current;
+    stopAttachTimer();
+    setFailed(true);
+    latest.current.onError?.({ nativeEvent: { url, description } });
+  };
+
   const onLoad = () => {
     if (!src) return;
     loads.current += 1;
+    const thisLoad = loads.current;
+    // Offline, whatever the frame loaded is the browser's error page, on any origin.
+    void isOffline().then((offline) => {
+      if (offline && thisLoad === loads.current && page.current === null) fail(page.current ?? src, 'offline');
+    });
     if (loads.current > 1) depth.current = Math.max(0, depth.current + 1);
     const wasRequested = awaitingRequested.current;
     awaitingRequested.current = false;
@@ -205,7 +225,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
       if (page.current) return;
       // Every document under host starts with the channel: no answer means the browser is
       // showing its own error page.
-      if (wasRequested && isUnderHost(src)) latest.current.onError?.({ nativeEvent: { url: src, description: 'load failed' } });
+      if (wasRequested && isUnderHost(src)) fail(src, 'load failed');
       loaded();
     }, ATTACH_TIMEOUT_MS);
   };
@@ -219,7 +239,15 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
             title: 'web',
             sandbox: FRAME_SANDBOX,
             onLoad,
-            style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.transparent },
+            style: {
+              border: 0,
+              width: '100%',
+              height: '100%',
+              flex: 1,
+              backgroundColor: colors.transparent,
+              // the browser's own error page (in English) stays hidden while the screen shows ours
+              visibility: failed ? 'hidden' : 'visible',
+            },
           })
         : null}
       {startInLoadingState && !firstLoadDone ? (

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '@/app/EventBus';
@@ -13,6 +13,9 @@ import { TAB_SCREENS } from './tabScreens';
 import { TAB_RECORDS, tabIndexOf, type TabRecord } from './TabsRecords';
 
 const VISIBLE_TABS: readonly TabRecord[] = TAB_RECORDS.filter((t) => t.showFlag);
+
+// A switch changes only which page is shown: the screens themselves draw again only for their own state.
+const TAB_PAGES = Object.fromEntries(VISIBLE_TABS.map((tab) => [tab.key, memo(TAB_SCREENS[tab.routeName])]));
 
 /** The signed-in shell: all four tab screens stay mounted; only the selected one is shown. */
 export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
@@ -31,7 +34,7 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
     <View style={styles.page} testID="screen.Tabs">
       <View style={styles.screens}>
         {VISIBLE_TABS.map((tab, i) => {
-          const Screen = TAB_SCREENS[tab.routeName];
+          const Screen = TAB_PAGES[tab.key];
           return (
             <View
               key={tab.key}
@@ -50,7 +53,7 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {VISIBLE_TABS.map((tab, i) => (
-          <TabBarItem key={tab.key} tab={tab} focused={i === index} onPress={() => select(i)} />
+          <TabBarItem key={tab.key} tab={tab} index={i} focused={i === index} onSelect={select} />
         ))}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEvent } from '@/app/EventBus';
@@ -13,14 +13,16 @@ import { MESSAGE_TAB_TITLE, readTipCount, type TabRecord } from './TabsRecords';
 
 export interface TabBarItemProps {
   tab: TabRecord;
+  index: number;
   focused: boolean;
-  onPress: () => void;
+  onSelect: (index: number) => void;
 }
 
-export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
+export const TabBarItem = memo(function TabBarItem({ tab, index, focused, onSelect }: TabBarItemProps) {
   const [tipCount, setTipCount] = useState(0);
   const [showFiveTabFlag, setShowFiveTabFlag] = useState(false);
   const isMessageTab = tab.title === MESSAGE_TAB_TITLE;
+  const onPress = useCallback(() => onSelect(index), [onSelect, index]);
 
   useAppEvent('updateTipCount', (value) => {
     if (!isMessageTab) return;
@@ -61,7 +63,7 @@ export function TabBarItem({ tab, focused, onPress }: TabBarItemProps) {
       <Text style={[styles.title, { color }]}>{tab.title}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { loadDeferred, preloadDeferredWhenIdle } from '@/app/deferredModule';
+import { loadDeferred, preloadDeferredOnFirstInput } from '@/app/deferredModule';
 import { LoginScreen } from '@/app/firstScreen';
 import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import type { AppDispatch } from '@/app/store/store';
@@ -37,7 +37,7 @@ export function AuthLoading() {
   useEffect(() => hideTemplateSplash, []);
 
   // the screen this start goes to next is fetched while this one waits: Tabs (in the deferred file)
-  // for a saved signed-in user, else Login, with the deferred file once Login has been drawn
+  // for a saved signed-in user, else Login, with the deferred file once the user starts on Login
   useEffect(() => {
     StorageService.storage
       .load<UserInfo>({ key: StorageKeys.userInfo })
@@ -57,8 +57,8 @@ export function AuthLoading() {
     const { countdown, firstTickMs } = countdownFrom(splashShownForMs());
     const timer = setTimeout(
       () => {
-        // once the next screen is up, the rest of the app is fetched while the user reads it
-        dispatch(initAPP()).then(preloadDeferredWhenIdle, () => undefined);
+        // once the next screen is up, the rest of the app is fetched as soon as the user starts on it
+        dispatch(initAPP()).then(preloadDeferredOnFirstInput, () => undefined);
       },
       firstTickMs + (countdown - 1) * TICK_MS,
     );

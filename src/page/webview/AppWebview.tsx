@@ -11,28 +11,34 @@ import type { RootState } from '@/app/store/types';
 import { NativeSDK } from '@/bridge/NativeSDK';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import type { BridgeMessage } from '@/bridge/types';
+import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
+import { loadFailureToast } from '@/bridge/webview/loadFailure';
 import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useInsetsOrZero } from '@/components/safeArea';
-import { Toast } from '@/components/ui';
+import { Modal, Toast } from '@/components/ui';
 import { logoutApp } from '@/page/login/actions';
 import { colors } from '@/theme';
 
 import { backStep } from './AppWebviewBackRule';
 import { type AppWebviewContext, appWebviewHandlers, appWebviewUserInfoMessage, runPlainCommand } from './AppWebviewCommands';
 import { modeOf } from './AppWebviewTypes';
+import { GateCover } from './GateCover';
+import { useAddressGate } from './useAddressGate';
 
-export const LOAD_ERROR_TOAST = '应用加载失败';
 const LOAD_ERROR_BACK_MS = 2000;
 
 /** The full-screen route that shows one H5 page, with the bridge in H5-app mode. */
 export default function AppWebview({ route, navigation }: ScreenProps<'AppWebview'>) {
   const params: AppWebviewParams = route.params ?? {};
   const source = typeof params.source === 'string' ? params.source : '';
-  const mode = modeOf(params);
+  const kind = pageAddressKind(source, isTrustedOrigin);
+  // Pages of other origins get no bridge and never the whole screen: the header keeps a way back.
+  const mode = kind === 'trusted' ? modeOf(params) : 'header';
   const window = useWindowDimensions();
   const insets = useInsetsOrZero();
   const dispatch = useDispatch<AppDispatch>();
@@ -40,18 +46,22 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
 
   const [sdk] = useState(() => new NativeSDK());
   // The plain web view's address: `source` through standard URI encoding.
-  const url = useMemo(() => (source ? encodeURI(source) : ''), [source]);
+  const url = useMemo(() => (source && kind !== 'refused' ? encodeURI(source) : ''), [source, kind]);
   const [webViewHeight, setWebViewHeight] = useState(window.height);
   const backPath = useRef('root');
   const canGoBack = useRef(false);
   const plain = useRef<BridgeWebViewHandle | null>(null);
   const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loadFailed = useRef(false);
   const userInfoData = params.userInfoData;
 
   const closeWindow = useCallback(() => NavigationService.goBack(), []);
+  const gate = useAddressGate(kind === 'refused' ? '' : source, closeWindow);
 
   const runBackRule = useCallback(() => {
-    const step = backStep(source, backPath.current, canGoBack.current);
+    let step = backStep(source, backPath.current, canGoBack.current);
+    // A page that failed to load with nothing before it: back in its history would go nowhere.
+    if (step === 'boundWebBack' && loadFailed.current && !canGoBack.current) step = 'close';
     if (step === 'boundWebBack') sdk.webview?.goBack();
     else if (step === 'plainWebBack') plain.current?.goBack();
     else closeWindow();
@@ -76,6 +86,10 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
     () => ({ ...context, closeWindow: () => sdk.closeScreen(closeWindow) }),
     [context, sdk, closeWindow],
   );
+
+  useEffect(() => {
+    if (kind === 'refused') Modal.alert(LINK_REFUSED_TEXT, '', [{ text: '确定', onPress: closeWindow }]);
+  }, [kind, closeWindow]);
 
   // Mount: the screen's own handlers, replacing built-ins of the same name.
   useEffect(() => {
@@ -126,7 +140,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   );
 
   const plainWebView =
-    url !== '' ? (
+    url !== '' && gate.ready ? (
       <BridgeWebView
         ref={bindPlain}
         source={{ uri: url }}
@@ -142,14 +156,17 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
         mixedContentMode="compatibility"
         injectedJavaScript={postMessagePatchScript}
         onMessage={(event) => {
-          if (!sdk.closed) runPlainCommand(event, pageContext);
+          if (!sdk.closed && gate.messagesAllowed()) runPlainCommand(event, pageContext);
         }}
         onNavigationStateChange={(state) => {
           canGoBack.current = state.canGoBack;
+          if (!state.loading) loadFailed.current = false;
+          gate.navigated(state.url, () => (canGoBack.current ? plain.current?.goBack() : closeWindow()));
         }}
         onLoadEnd={() => sendUserInfo()}
         onError={() => {
-          Toast.fail(LOAD_ERROR_TOAST, 2);
+          loadFailed.current = true;
+          void loadFailureToast().then((text) => Toast.fail(text, 2));
           if (errorTimer.current) clearTimeout(errorTimer.current);
           errorTimer.current = setTimeout(runBackRule, LOAD_ERROR_BACK_MS);
         }}
@@ -161,16 +178,28 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
     <View style={[styles.page, { paddingTop: insets.top }]} testID="screen.AppWebview">
       <StatusBar style="light" />
       {mode === 'h5App' ? (
-        <ZarnWebView
-          style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}
-          source={{ uri: source }}
-          sdk={sdk}
-        />
+        gate.ready ? (
+          <>
+            <ZarnWebView
+              style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}
+              source={{ uri: source }}
+              sdk={sdk}
+              acceptsMessages={gate.messagesAllowed}
+              onNavigationStateChange={(state) =>
+                gate.navigated(state.url, () => (state.canGoBack ? sdk.webview?.goBack() : closeWindow()))
+              }
+            />
+            {gate.covered ? <GateCover /> : null}
+          </>
+        ) : (
+          <View style={[styles.shrink, { height: window.height }]} />
+        )
       ) : mode === 'header' ? (
         <>
           <AppHeader title={params.tit} bgColor={colors.header} showBack onBackPress={runBackRule} />
           <View testID="AppWebview.box" style={[styles.shrink, { height: webViewHeight, backgroundColor: colors.background }]}>
             {plainWebView}
+            {gate.covered || (url !== '' && !gate.ready) ? <GateCover /> : null}
           </View>
           <View style={{ height: notched ? 34 : 10 }} />
         </>
@@ -178,6 +207,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
         <>
           <View testID="AppWebview.box" style={[styles.shrink, { height: window.height, backgroundColor: colors.background }]}>
             {plainWebView}
+            {gate.covered || (url !== '' && !gate.ready) ? <GateCover /> : null}
           </View>
           {notched ? <View style={{ height: 34 }} /> : null}
         </>

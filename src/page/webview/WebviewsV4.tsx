@@ -9,15 +9,20 @@ import { deliverTo } from '@/bridge/NativeSDK';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
+import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
+import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/BridgeWebView.types';
+import { loadFailureToast } from '@/bridge/webview/loadFailure';
 import { PageHeaderBar } from '@/components/PageHeaderBar';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Toast } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 
+import { GateCover } from './GateCover';
+import { useAddressGate } from './useAddressGate';
 import { useWebviewsV4Events } from './useWebviewsV4Events';
 import { dispatchV4Message } from './v4/dispatcher';
 import { v4UserInfoMessage } from './v4/initRecord';
@@ -30,34 +35,38 @@ import {
   loadDecision,
   onBackEventStep,
   ORIGIN_ALLOW_LIST,
+  paymentResultPage,
   TODO_TITLE,
   type V4BackStep,
 } from './WebviewsV4Rules';
 import { HIDDEN_UPLOAD, type OssUploadState, screenSwitches, type WebviewsV4Params } from './WebviewsV4Types';
 import { WebviewsV4Values } from './WebviewsV4Values';
 
-export const LOAD_ERROR_TOAST = '应用加载失败';
 const LOAD_ERROR_TOAST_DELAY_MS = 2000;
 const PAYMENT_BACK_DELAY_MS = 2000;
 
 /** The second full-screen route for H5 pages: menu apps and dealer pages, with the larger command set. */
 export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const params: WebviewsV4Params = route.params ?? {};
-  const switches = screenSwitches(params);
+  const wanted = typeof params.url === 'string' ? params.url : '';
+  const kind = pageAddressKind(wanted, isTrustedOrigin);
+  // A page of another origin gets no bridge and the app's header, so there is always a way back.
+  const switches = kind === 'trusted' ? screenSwitches(params) : { ...screenSwitches(params), pageDrawsHeader: false, noShowHead: false };
   const window = useWindowDimensions();
   const insets = useInsetsOrZero();
 
   // A new screen hands back handling to the app again.
   useState(() => WebviewsV4Values.set({ checkBackFlag: true }));
-  const wanted = typeof params.url === 'string' ? params.url : '';
   // The web view is created with the encoded address.
-  const [url, setUrl] = useState(() => (wanted ? encodeURI(wanted) : ''));
+  const [url, setUrl] = useState(() => (wanted && kind !== 'refused' ? encodeURI(wanted) : ''));
   const [title, setTitle] = useState(typeof params.tit === 'string' ? params.tit : '');
   const [keyboardHeight, setKeyboardHeight] = useState<number | null>(null);
   const [ossUpload, setOssUpload] = useState<OssUploadState>(HIDDEN_UPLOAD);
   const backPath = useRef('root');
   const canGoBack = useRef(false);
   const wasLoaded = useRef(false);
+  // The payment result page whose step back is already on its way.
+  const paymentPage = useRef<string | null>(null);
   const web = useRef<BridgeWebViewHandle | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const userInfo = useMemo(() => recordOf(params.userInfo), [params.userInfo]);
@@ -68,6 +77,8 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   }, [userInfo, sendMessage]);
   const close = useCallback(() => NavigationService.goBack(), []);
   const webBack = useCallback(() => web.current?.goBack(), []);
+  const gate = useAddressGate(wanted, close);
+  const { navigated } = gate;
 
   const callPage = useCallback(
     (call: Omit<PageCallRecord, 'nativeType'>) => sendMessage(NativeUtils.runH5Function({ ...call, nativeType: 'webviewKey' })),
@@ -128,6 +139,10 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
     keyboard: setKeyboardHeight,
   });
 
+  useEffect(() => {
+    if (kind === 'refused') Modal.alert(LINK_REFUSED_TEXT, '', [{ text: '确定', onPress: close }]);
+  }, [kind, close]);
+
   // Unmount: the upload folder goes back to the default and the counts refresh.
   useEffect(
     () => () => {
@@ -143,7 +158,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
     if (verdict.redirectTo) setUrl(verdict.redirectTo);
     const { decision } = verdict;
     if (decision.kind === 'blocked') {
-      Modal.alert('Link cannot be opened.');
+      Modal.alert(LINK_REFUSED_TEXT);
       return false;
     }
     if (decision.kind === 'external') {
@@ -155,12 +170,21 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
     return true;
   }, []);
 
-  const onNavigation = useCallback((state: WebViewNavigationState) => {
-    canGoBack.current = state.canGoBack;
-    const prefix = AppConfig.paymentResultPrefix;
-    if (prefix && Platform.OS === 'android' && state.url.startsWith(prefix))
+  const onNavigation = useCallback(
+    (state: WebViewNavigationState) => {
+      canGoBack.current = state.canGoBack;
+      navigated(state.url, () => (canGoBack.current ? web.current?.goBack() : NavigationService.goBack()));
+      // The web view reports each load twice (start and finish): one step back per result page.
+      if (!paymentResultPage(state.url, AppConfig.paymentResultPrefix, Platform.OS)) {
+        paymentPage.current = null;
+        return;
+      }
+      if (paymentPage.current === state.url) return;
+      paymentPage.current = state.url;
       timers.current.push(setTimeout(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS));
-  }, []);
+    },
+    [navigated],
+  );
 
   const onLoadEnd = useCallback(() => {
     if (wasLoaded.current) return;
@@ -172,7 +196,8 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const onError = useCallback(() => {
     close();
     // the screen is gone by then: the toast outlives it
-    setTimeout(() => Toast.fail(LOAD_ERROR_TOAST, 2), LOAD_ERROR_TOAST_DELAY_MS);
+    const text = loadFailureToast();
+    setTimeout(() => void text.then((shown) => Toast.fail(shown, 2)), LOAD_ERROR_TOAST_DELAY_MS);
   }, [close]);
 
   const boxStyle =
@@ -193,7 +218,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
         <PageHeaderBar title={title} bgColor={colors.main} color={colors.onColor} showBack onBackPress={runBackRule} onRightPress={close} />
       )}
       <View testID="WebviewsV4.box" style={[styles.shrink, boxStyle]}>
-        {url ? (
+        {url && gate.ready ? (
           <BridgeWebView
             ref={web}
             source={{ uri: url }}
@@ -214,11 +239,14 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
             injectedJavaScript={postMessagePatchScript}
             onShouldStartLoadWithRequest={decide}
             onNavigationStateChange={onNavigation}
-            onMessage={(event) => dispatchV4Message(event, screen)}
+            onMessage={(event) => {
+              if (gate.messagesAllowed()) dispatchV4Message(event, screen);
+            }}
             onLoadEnd={onLoadEnd}
             onError={onError}
           />
         ) : null}
+        {gate.covered || (url && !gate.ready) ? <GateCover /> : null}
       </View>
     </View>
   );

@@ -18,9 +18,11 @@ export interface LoadVerdict {
 /** The target of an identity-verification redirect, or undefined when it is not one or the target may not load. */
 export function redirectTarget(url: string, prefix: string): string | undefined {
   if (!prefix || !url.startsWith(prefix)) return undefined;
+  // The prefix ends in ".../h5/http": that "http" is the start of the target's own scheme.
+  const cut = prefix.toLowerCase().endsWith('http') ? prefix.length - 'http'.length : prefix.length;
   let target: string;
   try {
-    target = decodeURIComponent(url.slice(prefix.length));
+    target = decodeURIComponent(url.slice(cut));
   } catch {
     return undefined;
   }
@@ -41,6 +43,11 @@ function plainDecision(url: string): LoadDecision {
 export function loadDecision(url: string, identityPrefix: string): LoadVerdict {
   const redirectTo = redirectTarget(url, identityPrefix);
   return redirectTo ? { decision: plainDecision(url), redirectTo } : { decision: plainDecision(url) };
+}
+
+/** Android leaves the payment service's result page by itself. */
+export function paymentResultPage(url: string, prefix: string, os: string): boolean {
+  return !!prefix && os === 'android' && url.startsWith(prefix);
 }
 
 export type V4BackStep = 'closeModal' | 'close' | 'webBack';

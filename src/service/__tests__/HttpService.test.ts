@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import NetInfo from '@react-native-community/netinfo';
 
 import { NavigationService } from '@/app/NavigationService';
 import { setCacheUserInfo } from '@/app/store/actions';
@@ -179,6 +180,19 @@ describe('reply handling', () => {
   ])('%s rejects', async (_name, fault, expected) => {
     await dev.fault({ path: FIND_DIC, ...fault });
     await expect(HttpService.postSimpleness(url(FIND_DIC), { params: { lookupType: 'ROLE' } })).rejects.toEqual(expected);
+  });
+
+  it('no reply while the device is offline says so instead of blaming the server', async () => {
+    const state = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state as never);
+    await dev.fault({ path: FIND_DIC, noReply: true });
+    await expect(HttpService.post(url(FIND_DIC), {})).rejects.toEqual({ msg: '网络不可用，请检查网络设置', status: 'E' });
+    expect(toastTexts()).toContain('info:网络不可用，请检查网络设置');
+    // an answer that came (even a failure) is the server's, online or not
+    jest.mocked(NetInfo.fetch).mockResolvedValue(state as never);
+    await dev.fault({ path: FIND_DIC, httpStatus: 502 });
+    await expect(HttpService.postSimpleness(url(FIND_DIC), {})).rejects.toEqual({ msg: '网络错误', status: 'E' });
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'wifi', isConnected: true, isInternetReachable: true, details: null } as never);
   });
 
   it.each(['D', 'M'])('status %s resolves with the reply', async (status) => {

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListItemCell } from '@/components/ListItemCell';
@@ -21,7 +21,8 @@ interface RowProps {
   onPressLine: (line: CodeLine) => void;
 }
 
-function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
+// memoised: a scroll or a new code draws only the rows whose line changed
+const CodeRow = memo(function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
   const abnormal = !plain && isAbnormalLine(line);
   const color = abnormal ? colors.error : colors.text;
   return (
@@ -60,7 +61,7 @@ function CodeRow({ line, index, plain, onDelete, onPressLine }: RowProps) {
       </Pressable>
     </SwipeRow>
   );
-}
+});
 
 interface ListProps {
   data: CodeLine[];
@@ -90,7 +91,7 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
+        maxToRenderPerBatch={10}
         windowSize={5}
       />
     </View>

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useState } from 'react';
-import { Animated, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
+import { Animated, type GestureResponderHandlers, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
 
 // A row that a leftward swipe slides open to show one action on its right. Built on the
 // platform's own responder system (no gesture library), so the browser build stays small.
@@ -37,12 +37,51 @@ function createSwipe(actionWidth: number): Swipe {
   return { offset, responder, close: () => settle(false) };
 }
 
+const HANDLERS = [
+  'onStartShouldSetResponderCapture',
+  'onStartShouldSetResponder',
+  'onMoveShouldSetResponderCapture',
+  'onMoveShouldSetResponder',
+  'onResponderGrant',
+  'onResponderReject',
+  'onResponderStart',
+  'onResponderMove',
+  'onResponderEnd',
+  'onResponderRelease',
+  'onResponderTerminate',
+  'onResponderTerminationRequest',
+] as const;
+
+/**
+ * The responder handlers of a row, whose gesture objects are made on the row's first touch: a
+ * long list mounts many rows that are never swiped. The handlers are there from mount, so the
+ * first touch already swipes.
+ */
+function useLazySwipe(actionWidth: number): [Swipe | null, GestureResponderHandlers, () => void] {
+  const [swipe, setSwipe] = useState<Swipe | null>(null);
+  const [lazy] = useState(() => {
+    let made: Swipe | null = null;
+    const get = () => {
+      if (!made) {
+        made = createSwipe(actionWidth);
+        setSwipe(made);
+      }
+      return made.responder.panHandlers;
+    };
+    const handlers = Object.fromEntries(
+      HANDLERS.map((name) => [name, (...args: unknown[]) => (get()[name] as (...a: unknown[]) => unknown)(...args)]),
+    ) as GestureResponderHandlers;
+    return { handlers, close: () => made?.close() };
+  });
+  return [swipe, lazy.handlers, lazy.close];
+}
+
 export function SwipeRow({ actionWidth, renderAction, children }: Props) {
-  const [swipe] = useState(() => createSwipe(actionWidth));
+  const [swipe, handlers, close] = useLazySwipe(actionWidth);
   return (
     <View style={styles.frame}>
-      <View style={[styles.action, { width: actionWidth }]}>{renderAction(swipe.close)}</View>
-      <Animated.View style={{ transform: [{ translateX: swipe.offset }] }} {...swipe.responder.panHandlers}>
+      <View style={[styles.action, { width: actionWidth }]}>{renderAction(close)}</View>
+      <Animated.View style={swipe ? { transform: [{ translateX: swipe.offset }] } : undefined} {...handlers}>
         {children}
       </Animated.View>
     </View>

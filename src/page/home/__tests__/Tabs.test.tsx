@@ -23,6 +23,7 @@ jest.mock('@/bridge/native/Badge', () => ({
 
 // Tab screens that count their mounts and keep a counter of their own, to see that they stay mounted.
 const mockMounts: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
 jest.mock('@/page/home/tabScreens', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
@@ -31,6 +32,7 @@ jest.mock('@/page/home/tabScreens', () => {
   const make = (name: string) =>
     function MockTabScreen() {
       const [taps, setTaps] = React.useState(0);
+      mockRenders[name] = (mockRenders[name] ?? 0) + 1;
       React.useEffect(() => {
         mockMounts[name] = (mockMounts[name] ?? 0) + 1;
       }, []);
@@ -61,6 +63,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+  for (const k of Object.keys(mockRenders)) delete mockRenders[k];
   badge.reset();
   resetUI();
   await StorageService.storage.remove({ key: StorageKeys.jpushBadgeNumber });
@@ -114,6 +117,15 @@ describe('tab bar', () => {
     expect(screen.getByText('newHome:2')).toBeTruthy();
     expect(screen.getByText('AppList:0', HIDDEN_TOO)).toBeTruthy();
     expect(mockMounts).toEqual({ newHome: 1, AppList: 1, Message: 1, newMy: 1 });
+  });
+
+  it('a switch draws none of the tab screens again', () => {
+    render(<Tabs {...props} />);
+    const before = { ...mockRenders };
+    for (const key of ['AppList', 'Message', 'My', 'Home']) fireEvent.press(screen.getByTestId(`tab.${key}`));
+    act(() => emit('ZarnTabberChange', 'Message'));
+    expect(selectedKey()).toBe('Message');
+    expect(mockRenders).toEqual(before);
   });
 
   it.each([

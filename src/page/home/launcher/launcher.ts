@@ -5,6 +5,7 @@ import { StateService } from '@/app/store/StateService';
 import type { UserInfo } from '@/app/store/types';
 import { Toast } from '@/components/ui';
 import { readDeviceImei } from '@/page/login/deviceDetails';
+import { askGate, grantPass, isGuardedAddress } from '@/risk/addressGate';
 import { AppConfig } from '@/service/AppConfig';
 import { recordUserBehavior } from '@/service/UsageAnalytics';
 
@@ -81,9 +82,11 @@ export async function launchMenuApp(menu: DeployedAppMenu, source: LaunchSource)
     const record: UserInfo = { ...user, imei };
     if (source === 'appCentre') record.logisticsCode = '';
     saveUser(record);
+    const address = `${base}${appMenuUrl}&isNative=Y`;
+    if (!(await passGate(address, user))) return;
     NavigationService.navigate({
       routeName: 'AppWebview',
-      params: { source: `${base}${appMenuUrl}&isNative=Y`, newAppH5: true, noShowHead: true, tit, userInfoData: { userInfo: record } },
+      params: { source: address, newAppH5: true, noShowHead: true, tit, userInfoData: { userInfo: record } },
     });
     return;
   }
@@ -94,9 +97,11 @@ export async function launchMenuApp(menu: DeployedAppMenu, source: LaunchSource)
     return;
   }
   if (!(await enterGate(appMenuUrl, user))) return;
+  const url = `${base}${appMenuUrl}&isNative='Y'`;
+  if (isGuardedAddress(url)) grantPass(url);
   NavigationService.navigate({
     routeName: 'WebviewsV4',
-    params: { url: `${base}${appMenuUrl}&isNative='Y'`, newAppH5: false, noShowHead: true, tit, userInfo: webviewsV4HandOver(user) },
+    params: { url, newAppH5: false, noShowHead: true, tit, userInfo: webviewsV4HandOver(user) },
   });
 }
 
@@ -120,18 +125,39 @@ export function storeAppPageUrl(url: string): string {
   return `${AppConfig.host}/StoreApp/#/?routerPath=/${url}&isNative=Y`;
 }
 
+/**
+ * The risk gate for a guarded address, asked before navigating so that a refusal leaves the user
+ * where they are; the screen then takes the pass instead of asking again.
+ */
+async function passGate(address: string, user: UserInfo): Promise<boolean> {
+  if (!isGuardedAddress(address)) return true;
+  if (!(await askGate(address, user))) return false;
+  grantPass(address);
+  return true;
+}
+
+/** Runs `go` at once for an ordinary address, and for a guarded one once the gate lets it through. */
+function whenGatePasses(address: string, user: UserInfo, go: () => void): void {
+  if (!isGuardedAddress(address)) go();
+  else void passGate(address, user).then((open) => open && go());
+}
+
 function openDmsInWebviewsV4(tit: string, address: string, user: UserInfo): void {
-  NavigationService.navigate({
-    routeName: 'WebviewsV4',
-    params: { url: address, newAppH5: true, noShowHead: true, tit, userInfo: webviewsV4HandOver(user) },
-  });
+  whenGatePasses(address, user, () =>
+    NavigationService.navigate({
+      routeName: 'WebviewsV4',
+      params: { url: address, newAppH5: true, noShowHead: true, tit, userInfo: webviewsV4HandOver(user) },
+    }),
+  );
 }
 
 function openInAppWebview(tit: string, source: string, user: UserInfo): void {
-  NavigationService.navigate({
-    routeName: 'AppWebview',
-    params: { source, newAppH5: true, noShowHead: true, tit, userInfoData: { userInfo: user } },
-  });
+  whenGatePasses(source, user, () =>
+    NavigationService.navigate({
+      routeName: 'AppWebview',
+      params: { source, newAppH5: true, noShowHead: true, tit, userInfoData: { userInfo: user } },
+    }),
+  );
 }
 
 /** Home dashboard: a DMS page in `WebviewsV4`; the address always ends with "&" and the extra parameters. */
@@ -182,7 +208,8 @@ export const fixedTargets = {
     if (!AppConfig.icpRegistryUrl) return;
     NavigationService.navigate({
       routeName: 'AppWebview',
-      params: { source: AppConfig.icpRegistryUrl, newAppH5: true, tit: '', userInfoData: {} },
+      // an outside page: under the app's header, with its way back
+      params: { source: AppConfig.icpRegistryUrl, newAppH5: false, noShowHead: false, tit: '', userInfoData: {} },
     });
   },
   homeVideoUrl(serverText: string): string {

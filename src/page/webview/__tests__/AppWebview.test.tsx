@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
@@ -249,10 +250,10 @@ describe('load errors', () => {
   it.each([
     ['a page outside StoreApp closes', OTHER_PAGE, true, 0],
     ['a StoreApp page goes back in its history', STORE_PAGE, false, 1],
-  ])('plain web view: the toast "应用加载失败" for 2 s, then the back rule: %s', (_name, source, closes, webBacks) => {
+  ])('plain web view: the toast "应用加载失败" for 2 s, then the back rule: %s', async (_name, source, closes, webBacks) => {
     renderAppWebview(HEADER, source);
     loaded(source, true);
-    act(() => {
+    await act(async () => {
       mockWeb.props.onError({ nativeEvent: { url: source, description: 'net::ERR_FAILED', code: -2 } });
     });
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
@@ -265,9 +266,9 @@ describe('load errors', () => {
     expect(mockWeb.page.goBacks).toBe(webBacks);
   });
 
-  it('H5-app mode: the alert "加载失败，请返回" whose "确定" leaves the screen', () => {
+  it('H5-app mode: the alert "加载失败，请返回" whose "确定" leaves the screen', async () => {
     renderAppWebview(H5_APP, STORE_PAGE);
-    act(() => {
+    await act(async () => {
       mockWeb.props.onError({ nativeEvent: { url: STORE_PAGE, description: 'net::ERR_FAILED', code: -2 } });
     });
     const [alert] = uiSnapshot().alerts;
@@ -279,6 +280,44 @@ describe('load errors', () => {
   });
 });
 
+describe('network errors while the device is offline', () => {
+  const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+  const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(NetInfo.fetch).mockResolvedValue(OFFLINE as never);
+  });
+  afterEach(() => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(ONLINE as never);
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+  const netError = { url: STORE_PAGE, description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 };
+
+  it('H5-app mode: "加载失败，请返回" says the network is off; "确定" leaves', async () => {
+    renderAppWebview(H5_APP, STORE_PAGE);
+    await act(async () => {
+      mockWeb.props.onError({ nativeEvent: netError, preventDefault: () => undefined });
+    });
+    const [alert] = uiSnapshot().alerts;
+    expect(alert).toMatchObject({ title: '加载失败，请返回', message: '网络不可用，请检查网络设置', buttons: ['确定'] });
+    act(() => pressAlertButton(alert.key, 0));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('header mode: the toast gives the reason, and a StoreApp page that never loaded is left instead of kept', async () => {
+    renderAppWebview(HEADER, STORE_PAGE);
+    await act(async () => {
+      mockWeb.props.onError({ nativeEvent: netError, preventDefault: () => undefined });
+    });
+    expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败，网络不可用，请检查网络设置' })]);
+    act(() => jest.advanceTimersByTime(2000));
+    // no history to step back into: the screen closes instead of leaving a dead page
+    expect(mockWeb.page.goBacks).toBe(0);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('HTTP errors of the main document (device web view)', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -286,9 +325,9 @@ describe('HTTP errors of the main document (device web view)', () => {
   it.each([
     ['H5-app mode shows "加载失败，请返回"', H5_APP, 404],
     ['header mode shows "应用加载失败" and runs the back rule', HEADER, 502],
-  ])('%s', (_name, params, statusCode) => {
+  ])('%s', async (_name, params, statusCode) => {
     renderAppWebview(params, OTHER_PAGE);
-    act(() => {
+    await act(async () => {
       mockWeb.props.onHttpError({ nativeEvent: { url: OTHER_PAGE, statusCode, description: 'Not Found' } });
     });
     if (params === H5_APP) expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(['加载失败，请返回']);
@@ -423,4 +462,86 @@ it.each([
   expect(screen.getByTestId(webView)).toBeTruthy();
   expect(screen.queryByTestId(webView === 'ZarnWebView' ? 'AppWebview.web' : 'ZarnWebView')).toBeNull();
   expect(screen.queryByTestId('AppHeader') ? within(screen.getByTestId('AppHeader')).queryByText('标题') !== null : false).toBe(header);
+});
+
+describe('addresses that pages open this screen with (changeRouter)', () => {
+  it.each([
+    ['H5-app mode', H5_APP],
+    ['plain mode', PLAIN],
+  ])('an untrusted source asked for in %s opens under the header, without the bridge', (_mode, params) => {
+    renderAppWebview({ ...params, tit: '外部页面' }, EVIL);
+    expect(screen.queryByTestId('ZarnWebView')).toBeNull();
+    expect(screen.getByText('外部页面')).toBeTruthy();
+    loaded(EVIL);
+    post({ nativeType: 'H5Ready' });
+    post({ nativeType: 'getUserInfo' });
+    post({ nativeType: 'closeWindow' });
+    expect(received()).toEqual([]);
+    expect(mockWeb.page.scripts).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+    // the header's back is the way out
+    fireEvent.press(screen.getByTestId('AppHeader.back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/hosts',
+    'blob:https://gateway.example.com/1',
+  ])('%j is refused with a message, and nothing is loaded', (source) => {
+    renderAppWebview(H5_APP, source);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.queryByTestId('ZarnWebView')).toBeNull();
+    const [alert] = uiSnapshot().alerts;
+    expect(alert).toMatchObject({ title: 'Link cannot be opened.', buttons: ['确定'] });
+    act(() => pressAlertButton(alert.key, 0));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the location risk gate for guarded addresses (the store-receiving tile, page route commands)', () => {
+  const GUARDED = `${HOST}/StoreApp/#/?routerPath=/storeReceiveScanOrInput&isNative=Y`;
+  const g = globalThis as { beforeEnterUrl?: (url: string, user: unknown) => Promise<unknown> };
+  let installed: typeof g.beforeEnterUrl;
+  beforeEach(() => {
+    installed = g.beforeEnterUrl;
+  });
+  afterEach(() => {
+    g.beforeEnterUrl = installed;
+  });
+
+  it.each([
+    ['refuses', false],
+    ['lets it through', true],
+  ])('H5-app mode: nothing is created before the gate answers; when it %s', async (_name, passes) => {
+    const gate = jest.fn(async () => {
+      if (!passes) throw new Error('blocked');
+    });
+    g.beforeEnterUrl = gate;
+    renderAppWebview(H5_APP, GUARDED);
+    expect(screen.queryByTestId('ZarnWebView')).toBeNull();
+    await act(() => settle());
+    expect(gate).toHaveBeenCalledWith(GUARDED, expect.objectContaining({ userName: 'u1' }));
+    expect(screen.queryByTestId('ZarnWebView') !== null).toBe(passes);
+    expect(goBack).toHaveBeenCalledTimes(passes ? 0 : 1);
+  });
+
+  it('header mode: a page moving to a guarded route is covered, and a refusal steps back in its history', async () => {
+    const gate = jest.fn(async () => {
+      throw new Error('blocked');
+    });
+    g.beforeEnterUrl = gate;
+    renderAppWebview(HEADER, OTHER_PAGE);
+    loaded(OTHER_PAGE);
+    expect(gate).not.toHaveBeenCalled();
+    loaded(`${HOST}/dms2storeh5/#/?routerPath=/storeReceiveScanOrInput`, true);
+    expect(screen.getByTestId('webview.gateCover')).toBeTruthy();
+    await act(() => settle());
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('webview.gateCover')).toBeNull();
+    expect(mockWeb.page.goBacks).toBe(1);
+    expect(goBack).not.toHaveBeenCalled();
+  });
 });

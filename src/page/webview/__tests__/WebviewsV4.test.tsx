@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { emit, subscribe } from '@/app/EventBus';
 import { NavigationService } from '@/app/NavigationService';
 import { router } from '@/app/routes';
-import { resetUI } from '@/components/ui/api';
+import { pressAlertButton, resetUI, uiSnapshot } from '@/components/ui/api';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
 import { settle } from '@/testing/bridgePageDouble';
@@ -189,4 +189,26 @@ describe('WebviewsV4', () => {
     await post({ nativeType: 'remindInfoToPerson', id: 'r1', data: { url: 'MessageList', props: { who: 'a' } } });
     expect(openByName).toHaveBeenLastCalledWith('MessageList', { who: 'a', nativeType: 'remindInfoToPerson', nativeTypeId: 'r1' });
   });
+
+  it('an untrusted address asked for without the header still gets the header and no bridge', async () => {
+    renderV4({ noShowHead: true, userInfo: { ...USER_INFO, h5Header: { show: true } } }, EVIL);
+    expect(screen.getByTestId('PageHeaderBar.title').props.children).toBe('菜单');
+    loaded(EVIL);
+    await post({ nativeType: 'H5Ready', id: 1 });
+    expect(received()).toEqual([]);
+    fireEvent.press(screen.getByTestId('PageBackButton'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.html'])(
+    '%j is refused with a message and never loaded',
+    (url) => {
+      renderV4({}, url);
+      expect(screen.queryByTestId('WebviewsV4.web')).toBeNull();
+      const [alert] = uiSnapshot().alerts;
+      expect(alert).toMatchObject({ title: 'Link cannot be opened.', buttons: ['确定'] });
+      act(() => pressAlertButton(alert.key, 0));
+      expect(goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -72,7 +72,8 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     renderV4();
     act(() => {
       mockWeb.props.onShouldStartLoadWithRequest({
-        url: `https://verify.example.com/s/web/h5/http${encodeURIComponent(`${HOST}/back.html?ok=1`)}`,
+        // as the service sends it: the target, scheme and all, right after ".../h5/"
+        url: `https://verify.example.com/s/web/h5/${encodeURIComponent(`${HOST}/back.html?ok=1`)}`,
         isTopFrame: true,
       });
     });
@@ -85,7 +86,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     await post({ nativeType: 'OSSPath', data: { path: 'store/photos/' } });
     expect(getOSSPath()).toBe('store/photos/');
     jest.useFakeTimers();
-    act(() => {
+    await act(async () => {
       mockWeb.props.onError({ nativeEvent: { url: PAGE, description: 'x' } });
     });
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -96,11 +97,14 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
     expect(counts).toHaveBeenCalledTimes(1);
     off();
     expect(uiSnapshot().toasts).toEqual([]);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'fail', text: '应用加载失败' })]);
   });
 
   it('geolocation replies with the position record; a refused permission shows its toast and replies nothing', async () => {
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     renderV4();
     loaded(PAGE);
     await act(() => settle());
@@ -118,6 +122,7 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
   });
 
   it('the keyboard gives the box a fixed height (iOS: two thirds above 44 points); closing it fills the space again', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const listeners: Record<string, ((event: { endCoordinates: { height: number } }) => void)[]> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (typeof listeners)[string][number]) => {
       (listeners[name] ??= []).push(listener);
@@ -138,18 +143,24 @@ describe('WebviewsV4: loading, the keyboard and the position', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ])('on %s a payment result page is left 2 s after it opens: %i step back', (os, steps) => {
+  ])('on %s a payment result page is left 2 s after it opens: %i step back per visit', (os, steps) => {
     jest.useFakeTimers();
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     jest.replaceProperty(AppConfig, 'paymentResultPrefix', 'https://pay.example.com');
     renderV4();
     loaded(PAGE);
-    act(() => {
-      mockWeb.props.onNavigationStateChange({ url: 'https://pay.example.com/result?id=1', canGoBack: true, loading: false, title: '' });
-    });
+    // start and finish of one load: two navigation changes, one step back
+    loaded('https://pay.example.com/result?id=1', true);
     act(() => jest.advanceTimersByTime(1999));
     expect(mockWeb.page.goBacks).toBe(0);
     act(() => jest.advanceTimersByTime(1));
     expect(mockWeb.page.goBacks).toBe(steps);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(mockWeb.page.goBacks).toBe(steps);
+    // back on the page, then a second payment: its own step back
+    loaded(PAGE, true);
+    loaded('https://pay.example.com/result?id=1', true);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(mockWeb.page.goBacks).toBe(2 * steps);
   });
 });

@@ -40,17 +40,18 @@ describe('the load decision', () => {
     expect(verdict.redirectTo).toBeUndefined();
   });
 
+  // The service sends the target right after ".../h5/", its scheme included: the setting's
+  // closing "http" is the start of that scheme, not a part to cut off.
+  const H5 = 'https://verify.example.com/s/web/h5/';
   it.each([
-    [
-      'an https page, percent-decoded',
-      `${PREFIX}https%3A%2F%2Fgateway.example.com%2Fmenu%2F%3Fa%3D1`,
-      'https://gateway.example.com/menu/?a=1',
-    ],
-    ['a script', `${PREFIX}javascript%3Aalert(1)`, undefined],
-    ['a telephone address', `${PREFIX}tel%3A10086`, undefined],
-    ['a blob', `${PREFIX}blob%3Ahttps%3A%2F%2Fx%2F1`, undefined],
-    ['another redirect', `${PREFIX}${encodeURIComponent(PREFIX + 'https://x.example/')}`, undefined],
-    ['broken percent-encoding', `${PREFIX}%E0%A4%A`, undefined],
+    ['an https page, percent-decoded', `${H5}https%3A%2F%2Fgateway.example.com%2Fmenu%2F%3Fa%3D1`, 'https://gateway.example.com/menu/?a=1'],
+    ['an http page, percent-decoded', `${H5}http%3A%2F%2Fintranet.example.com%2Fback`, 'http://intranet.example.com/back'],
+    ['an http page with its slashes as they are', `${H5}http%3A//intranet.example.com/back?x=1`, 'http://intranet.example.com/back?x=1'],
+    ['a script', `${H5}javascript%3Aalert(1)`, undefined],
+    ['a telephone address', `${H5}tel%3A10086`, undefined],
+    ['a blob', `${H5}blob%3Ahttps%3A%2F%2Fx%2F1`, undefined],
+    ['another redirect', `${H5}${encodeURIComponent(H5 + 'https://x.example/')}`, undefined],
+    ['broken percent-encoding', `${H5}http%E0%A4%A`, undefined],
   ])('an identity-verification redirect to %s', (_name, url, target) => {
     const verdict = loadDecision(url, PREFIX);
     expect(verdict.redirectTo).toBe(target);

@@ -173,15 +173,26 @@ describe('routes and links', () => {
   });
 
   it.each([
-    ['javascript:alert(1)', false],
-    ['weixin://dl', false],
-    ['https://example.com/app.apk', true],
-  ])('openBrowserDownload %s: opened %s', async (url, opened) => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    // store links and downloads: the system is asked, and opens what it can
+    ['market://details?id=com.example.app', true, true],
+    ['itms-apps://itunes.apple.com/app/id1', true, true],
+    ['https://example.com/app.apk', true, true],
+    ['weixin://dl', false, false],
+    // never handed on, whatever the system would say
+    ['javascript:alert(1)', true, false],
+    [' JavaScript:alert(1)', true, false],
+    ['java\tscript:alert(1)', true, false],
+    ['data:text/html,<script>alert(1)</script>', true, false],
+    ['file:///data/data/com.example/shared_prefs/a.xml', true, false],
+    ['blob:https://gateway.example.com/1', true, false],
+  ])('openBrowserDownload %j (system can: %s): opened %s', async (url, systemCan, opened) => {
+    const ask = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(systemCan);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    ask.mockClear();
     open.mockClear();
     await run({ nativeType: 'openBrowserDownload', data: { url } });
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(open.mock.calls).toEqual(opened ? [[url]] : []);
     expect(uiSnapshot().alerts.map((a) => a.title)).toEqual(opened ? [] : [`Don't know how to open this URL: ${url}`]);
+    if (opened) expect(ask).toHaveBeenCalledWith(url);
   });
 });

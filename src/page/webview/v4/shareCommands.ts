@@ -1,25 +1,32 @@
 import { Linking } from 'react-native';
 
 import { textOf } from '@/app/guards';
+import { canOpenUrl } from '@/bridge/canOpenUrl';
 import { NativeUtils } from '@/bridge/NativeUtils';
+import { isInAppScheme } from '@/bridge/urlSchemes';
 import { Modal } from '@/components/ui';
 
 import { dataOf, type V4CommandTable } from './types';
 
-/** Hands a web address to the system browser when the system can open it. */
+export const CANNOT_OPEN_PREFIX = "Don't know how to open this URL: ";
+
+/**
+ * Hands an address to the system when it can open it: a download for the system browser, or a
+ * store link (`market:`, `itms-apps:`). Addresses that would run or read something inside the
+ * app are never handed on.
+ */
 export async function openBrowserDownload(url: string): Promise<void> {
   let supported = false;
   try {
-    // a download is a web address; scripts and app links from a page never reach the system here
-    supported = /^https?:\/\//i.test(url) && (await Linking.canOpenURL(url));
+    supported = url !== '' && !isInAppScheme(url) && (await canOpenUrl(url));
   } catch {
     supported = false;
   }
   if (!supported) {
-    Modal.alert("Don't know how to open this URL: " + url);
+    Modal.alert(CANNOT_OPEN_PREFIX + url);
     return;
   }
-  await Linking.openURL(url);
+  await Linking.openURL(url).catch(() => Modal.alert(CANNOT_OPEN_PREFIX + url));
 }
 
 /** Sharing, text messages and other apps; none of them replies. */

@@ -65,6 +65,7 @@ export function BarcodeCamera({
   const onReadRef = useRef(onRead);
   const keepRef = useRef(keepReading);
   const view = useRef<CameraView>(null);
+  const frame = useRef<View>(null);
   // the last code reported and when it was last in view
   const last = useRef<{ text: string; seenAt: number } | null>(null);
   useEffect(() => {
@@ -114,29 +115,36 @@ export function BarcodeCamera({
   );
 
   // the camera may deliver several results before a re-render: the ref lets one through
-  const onScanned = useCallback(
-    (result: BarcodeScanningResult) => {
-      if (!readingRef.current || typeof result?.data !== 'string') return;
+  const onText = useCallback(
+    (text: unknown) => {
+      if (!readingRef.current || typeof text !== 'string') return;
       const now = Date.now();
       const previous = last.current;
-      if (previous && previous.text === result.data && now - previous.seenAt < SAME_CODE_QUIET_MS) {
+      if (previous && previous.text === text && now - previous.seenAt < SAME_CODE_QUIET_MS) {
         previous.seenAt = now; // still in front of the lens
         return;
       }
       if (keepRef.current) {
-        if (onReadRef.current?.(result.data) !== false) last.current = { text: result.data, seenAt: now };
+        if (onReadRef.current?.(text) !== false) last.current = { text, seenAt: now };
         return;
       }
-      last.current = { text: result.data, seenAt: now };
+      last.current = { text, seenAt: now };
       setReadingBoth(false);
-      onReadRef.current?.(result.data);
+      onReadRef.current?.(text);
     },
     [setReadingBoth],
   );
+  const onScanned = useCallback((result: BarcodeScanningResult) => onText(result?.data), [onText]);
 
   const reads = Boolean(onRead);
+  // where the decoder reads the frames itself, the camera view only shows them
+  const readsFrames = Boolean(BarcodeDecoder.readFrames);
+  useEffect(() => {
+    if (!reads || !reading || !decoderReady || !BarcodeDecoder.readFrames) return;
+    return BarcodeDecoder.readFrames(frame.current, BARCODE_TYPES, (texts) => texts.forEach(onText));
+  }, [reads, reading, decoderReady, onText]);
   return (
-    <View style={[styles.frame, style]} testID="BarcodeCamera">
+    <View ref={frame} style={[styles.frame, style]} testID="BarcodeCamera">
       {decoderReady ? (
         <CameraView
           ref={view}
@@ -145,8 +153,8 @@ export function BarcodeCamera({
           flash={flash}
           enableTorch={torch}
           mute
-          barcodeScannerSettings={reads ? { barcodeTypes: BARCODE_TYPES } : undefined}
-          onBarcodeScanned={reads && reading ? onScanned : undefined}
+          barcodeScannerSettings={reads && !readsFrames ? { barcodeTypes: BARCODE_TYPES } : undefined}
+          onBarcodeScanned={reads && reading && !readsFrames ? onScanned : undefined}
         />
       ) : null}
     </View>

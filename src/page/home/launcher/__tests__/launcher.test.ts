@@ -7,6 +7,7 @@ import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import {
   dmsPageUrl,
+  fixedTargets,
   goDetail,
   launchMenuApp,
   openMyPageDMS,
@@ -228,5 +229,16 @@ describe('page openers', () => {
   it('dmsPageUrl leaves the trailing "&" off only when no parameters are meant', () => {
     expect(dmsPageUrl('a')).toBe(`${BASE}/dms2storeh5/#/?routerPath=/a&isNative=Y`);
     expect(dmsPageUrl('a', '')).toBe(`${BASE}/dms2storeh5/#/?routerPath=/a&isNative=Y&`);
+  });
+});
+
+describe('the ICP filing registry', () => {
+  it('opens under the header with its way back, with an empty title and hand-over record', () => {
+    jest.replaceProperty(AppConfig, 'icpRegistryUrl', 'https://beian.example.org/');
+    fixedTargets.icpRegistry();
+    expect(navigate).toHaveBeenCalledWith({
+      routeName: 'AppWebview',
+      params: { source: 'https://beian.example.org/', newAppH5: false, noShowHead: false, tit: '', userInfoData: {} },
+    });
   });
 });
