@@ -167,12 +167,13 @@ const FROM_THE_APP_CENTRE: Walk[] = [
         await shutter.click();
         await expect(page.getByLabel('照片1', { exact: true })).toBeVisible({ timeout: 1000 });
       }).toPass(SHOWN);
-      // a retried tap may have taken a second picture: the page gets as many as were uploaded
-      await page
-        .getByTestId('screen.MultiPhotoUpload')
-        .getByText(/^ 确定\(\d\) $/)
-        .click();
-      await expect(page.getByTestId('screen.MultiPhotoUpload')).toHaveCount(0, DECODED);
+      // a retried tap may have taken a second picture: the page gets as many as were uploaded.
+      // "确定" takes no tap in the screen's first two seconds: tap again, as a person would
+      await expect(async () => {
+        const confirm = page.getByTestId('screen.MultiPhotoUpload').getByText(/^ 确定\(\d\) $/);
+        if (await confirm.isVisible()) await confirm.click();
+        await expect(page.getByTestId('screen.MultiPhotoUpload')).toHaveCount(0, { timeout: 3000 });
+      }).toPass(DECODED);
       const shown = await answer(page, 'multiPhotoUpload');
       await expect(shown).toContainText(/已上传 [1-5] 张照片/, SHOWN);
       const uploaded = Number(/已上传 (\d) 张照片/.exec((await shown.textContent()) ?? '')?.[1]);

@@ -7,15 +7,18 @@ import { median } from '../stats';
 const APPS = 300;
 const RUNS = 5;
 
-// When the tab shell and the first generated entry are first in the page (the app centre is
-// mounted with the shell and renders once its deployed-apps answer arrives).
+// When the tab shell and the app centre's first entry are first in the page (the app centre is
+// mounted with the shell and renders once its deployed-apps answer arrives; the seeded groups come
+// before the generated ones).
+const ENTRY = '[data-testid="screen.AppList"] [data-testid^="app."]';
 const MARKER = `
   (() => {
     const seen = {};
     window.__marks = seen;
+    const watched = { 'screen.Tabs': '[data-testid="screen.Tabs"]', entry: '${ENTRY}' };
     new MutationObserver(() => {
-      for (const id of ['screen.Tabs', 'app.generated0']) {
-        if (!seen[id] && document.querySelector('[data-testid="' + id + '"]')) seen[id] = performance.now();
+      for (const [id, selector] of Object.entries(watched)) {
+        if (!seen[id] && document.querySelector(selector)) seen[id] = performance.now();
       }
     }).observe(document, { childList: true, subtree: true });
   })();
@@ -41,17 +44,17 @@ export async function benchAppCentre(): Promise<Record<string, number>> {
       );
       await page.addInitScript(MARKER);
       await page.goto(`${stack.appUrl}/`);
-      await page.waitForSelector('[data-testid="app.generated0"]', { state: 'attached', timeout: 20_000 });
+      await page.waitForSelector(ENTRY, { state: 'attached', timeout: 20_000 });
       const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-      renders.push(marks['app.generated0'] - marks['screen.Tabs']);
+      renders.push(marks.entry - marks['screen.Tabs']);
       // let the home tab settle so the measurement is the app centre alone
       await page.waitForTimeout(1500);
       const started = await page.evaluate(() => performance.now());
       await page.getByRole('tab', { name: '应用' }).click();
-      await page.waitForSelector('[data-testid="app.generated0"]', { timeout: 20_000 });
+      await page.waitForSelector(ENTRY, { timeout: 20_000 });
       const shown = await page.evaluate(() => performance.now());
       times.push(shown - started);
-      mounted.push(await page.locator('[data-testid^="app."]').count());
+      mounted.push(await page.locator(ENTRY).count());
       await context.close();
     }
   } finally {
