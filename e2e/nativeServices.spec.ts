@@ -1,6 +1,8 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { directPaths } from '@/service/operations';
+
 import { type DevClient, expect, seedStorage, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
 
@@ -28,7 +30,7 @@ test.describe('the store-receiving app on the home page', () => {
     await tile(page).click();
     await expect(page.getByTestId('screen.WebviewsV4')).toBeVisible(SHOWN);
     await page.screenshot({ path: path.resolve(__dirname, '..', 'test-results', 'store-receiving-open.png') });
-    const checks = (await dev.calls()).filter((call) => call.path === '/api/riskServer/yiDunWangYiRisk/v1/check');
+    const checks = (await dev.calls()).filter((call) => call.path === directPaths.riskCheck);
     expect(checks.map((call) => call.body)).toEqual([expect.objectContaining({ ...CLEAN, businessType: 'SMSH', userName: 'unify01' })]);
   });
 
@@ -49,7 +51,7 @@ test.describe('native services in the browser', () => {
     await openNativeServices(page, dev);
     await page.getByText('进入门店收货', { exact: true }).click();
     await expect(result(page)).toHaveText('门店收货："允许进入"', SHOWN);
-    const checks = (await dev.calls()).filter((call) => call.path === '/api/riskServer/yiDunWangYiRisk/v1/check');
+    const checks = (await dev.calls()).filter((call) => call.path === directPaths.riskCheck);
     expect(checks).toHaveLength(1);
     expect(checks[0].body).toMatchObject({ ...CLEAN, businessType: 'SMSH', userName: 'unify01', orgId: 181 });
 

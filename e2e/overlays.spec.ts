@@ -1,13 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { apiPaths } from '@/service/operations';
+
 import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
 
 // Taps go through page.mouse at fixed points, as a finger would: Playwright's click() waits
 // for whatever covers the target to go away, which would hide a layer that eats taps.
 
 const SHOWN = { timeout: 10000 };
-const CODE_PATH = '/api/baseServer/baseLoginService/getVerificationCode4CssStore';
-const LOGIN_PATH = '/api/baseServer/baseLoginService/verifyLogin';
+const CODE_PATH = apiPaths.baseLoginService_getVerificationCode4CssStore;
+const LOGIN_PATH = apiPaths.baseLoginService_verifyLogin;
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();

@@ -1,5 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
+import { directPaths } from '@/service/operations';
+
 import { expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
 import { signInWithCode } from './support/signIn';
@@ -12,7 +14,7 @@ const CLEAN = { latitude: 31.2304, longitude: 121.4737 };
 const FLAGGED = { latitude: 39.9165, longitude: 116.3972 };
 const BLOCKED = '您的收货操作因疑似使用虚拟定位软件被阻断。请核实定位信息，避免违规';
 const GUARDED_ROUTE = '#/?routerPath=/storeReceiveScanOrInput&isNative=Y';
-const CHECK = '/api/riskServer/yiDunWangYiRisk/v1/check';
+const CHECK = directPaths.riskCheck;
 
 test.use({ geolocation: FLAGGED, permissions: ['geolocation'] });
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { apiPaths } from '@/service/operations';
+
 import { testWithFakeCamera } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
@@ -10,7 +12,7 @@ const BOX = '101810000000000101';
 // passes the per-code check for receiving; the submit finds it received elsewhere
 const ABNORMAL = '10181000000000000105';
 const TYPED = '10181000000000000102';
-const COMMIT = '/api/pdapoolServer/brcCodeCheckService/commitScan';
+const COMMIT = apiPaths.brcCodeCheckService_commitScan;
 // refused for every business
 const FROZEN = '10181000000000000901';
 // received at both stores

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { apiPaths } from '@/service/operations';
+
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
 
@@ -9,7 +11,7 @@ import { signInWithCode } from './support/signIn';
 const SHOWN = { timeout: 10000 };
 const UNIT = '10181000000000000101';
 const BOX = '101810000000000101';
-const COMMIT = '/api/pdapoolServer/brcCodeCheckService/commitScan';
+const COMMIT = apiPaths.brcCodeCheckService_commitScan;
 const UNKNOWN =
   '提交结果未知：服务器未在30秒内答复，订单可能已经提交。请勿改动列表，稍后再次点击“提交”即可得到本次提交的结果，不会重复提交。';
 

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
+import { apiPaths } from '@/service/operations';
+
 import { testWithFakeCamera } from './support/fakeCamera';
 import { type DevClient, expect, test } from './support/fixtures';
 import { startForeignServer } from './support/foreignServer';
@@ -112,7 +114,7 @@ test.describe('WebviewsV4 in the browser', () => {
     await signIn(page, dev);
     const frame = await openSample(page, 'photos.html');
     // the attachment service answers late, so the overlay can be seen
-    await dev.fault({ path: '/api/baseServer/ossStsService/createAttachment4sfa', delayMs: 1500 });
+    await dev.fault({ path: apiPaths.ossStsService_createAttachment4sfa, delayMs: 1500 });
     await card(frame, 'takePhotoMark').getByRole('button').click();
     await expect(page.getByText('选择图片')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
@@ -178,7 +180,7 @@ test.describe('WebviewsV4 in the browser', () => {
     expect(JSON.parse(data.detectionResultInfo)).toHaveLength(2);
     expect(data.imgList).toHaveLength(2);
     for (const record of data.imgList) expect(record.filePath).toMatch(/\/__oss\/zarn-dev\/file\/updata\/-?\d+_\d+\.png$/);
-    const uploads = (await dev.calls()).filter((c) => c.path === '/api/baseServer/ossStsService/createAttachment4sfa');
+    const uploads = (await dev.calls()).filter((c) => c.path === apiPaths.ossStsService_createAttachment4sfa);
     expect(uploads).toHaveLength(2);
   });
 

@@ -69,8 +69,3 @@ export class FaultTable {
     return fault;
   }
 }
-
-/** True when the fault replaces the real answer (a bare delay only postpones it). */
-export function replacesAnswer(fault: Fault): boolean {
-  return Boolean(fault.noReply || fault.httpStatus !== undefined || fault.body || fault.status !== undefined);
-}

@@ -2,7 +2,6 @@ import { apiPaths } from '@/service/operations';
 
 import { b64, DEVICE, PATHS, signed, useGateway } from './helpers';
 
-const MSG = '/api/baseServer/baseMessageInstationService';
 const ARTICLES = apiPaths.baseCmsArticleService_find;
 const ARTICLE = apiPaths.baseCmsArticleService_findArticleById;
 const SEARCH = apiPaths.messageService_findAllMessageList;
@@ -22,7 +21,7 @@ describe('message and article operations', () => {
       pageIndex: String(pageIndex),
       pageRows: String(pageRows),
     }).toString();
-    const res = await fetch(t.gw.url + `${MSG}/findPagination`, {
+    const res = await fetch(t.gw.url + apiPaths.baseMessageInstationService_findPagination, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', certificate: t.client.certificate, ...signed() },
       body,
@@ -30,7 +29,13 @@ describe('message and article operations', () => {
     return (await res.json()) as Record<string, any>;
   }
 
-  const unread = () => t.client.form(`${MSG}/findPagination`, { messFromSystem: 'RIZEZIV', messStatus: 0, pageIndex: 1, pageRows: 1 });
+  const unread = () =>
+    t.client.form(apiPaths.baseMessageInstationService_findPagination, {
+      messFromSystem: 'RIZEZIV',
+      messStatus: 0,
+      pageIndex: 1,
+      pageRows: 1,
+    });
 
   describe('system message pages', () => {
     it.each([
@@ -64,13 +69,13 @@ describe('message and article operations', () => {
 
     it('an empty unread filter answers no rows and one last page', async () => {
       await signIn();
-      await t.client.form(`${MSG}/oneClickReading`, { messFromSystem: 'RIZEZIV' });
+      await t.client.form(apiPaths.baseMessageInstationService_oneClickReading, { messFromSystem: 'RIZEZIV' });
       expect(await listPage(1, '0')).toMatchObject({ status: 'S', data: [], count: 0, curIndex: 1, lastIndex: 1, pagesCount: 0 });
     });
 
     it('requests without the system code or with an odd filter are refused', async () => {
       await signIn();
-      expect((await t.client.form(`${MSG}/findPagination`, { messStatus: '' })).body).toEqual({
+      expect((await t.client.form(apiPaths.baseMessageInstationService_findPagination, { messStatus: '' })).body).toEqual({
         status: 'E',
         msg: 'messFromSystem不能为空',
       });
@@ -85,9 +90,11 @@ describe('message and article operations', () => {
   describe('read state and delete', () => {
     it('marking changes one row, both ways', async () => {
       await signIn();
-      expect((await t.client.form(`${MSG}/markMessageStatus`, { insMessId: 10065, messStatus: '1' })).body.status).toBe('S');
+      expect(
+        (await t.client.form(apiPaths.baseMessageInstationService_markMessageStatus, { insMessId: 10065, messStatus: '1' })).body.status,
+      ).toBe('S');
       expect((await unread()).body.count).toBe(6);
-      await t.client.form(`${MSG}/markMessageStatus`, { insMessId: 10060, messStatus: '0' });
+      await t.client.form(apiPaths.baseMessageInstationService_markMessageStatus, { insMessId: 10060, messStatus: '0' });
       expect((await unread()).body).toMatchObject({ count: 7, data: [expect.objectContaining({ insMessId: 10064 })] });
     });
 
@@ -97,25 +104,30 @@ describe('message and article operations', () => {
       [{ insMessId: 10065, messStatus: '2' }, 'messStatus只能为0或1'],
     ])('mark %j is refused', async (params, msg) => {
       await signIn();
-      expect((await t.client.form(`${MSG}/markMessageStatus`, params)).body).toEqual({ status: 'E', msg });
+      expect((await t.client.form(apiPaths.baseMessageInstationService_markMessageStatus, params)).body).toEqual({ status: 'E', msg });
     });
 
     it('read all leaves nothing unread', async () => {
       await signIn();
-      expect((await t.client.form(`${MSG}/oneClickReading`, { messFromSystem: 'RIZEZIV' })).body.status).toBe('S');
+      expect((await t.client.form(apiPaths.baseMessageInstationService_oneClickReading, { messFromSystem: 'RIZEZIV' })).body.status).toBe(
+        'S',
+      );
       expect((await unread()).body).toMatchObject({ count: 0, data: [] });
     });
 
     it('delete removes the row once', async () => {
       await signIn();
-      expect((await t.client.form(`${MSG}/deleteMessage`, { insMessId: 10065 })).body.status).toBe('S');
+      expect((await t.client.form(apiPaths.baseMessageInstationService_deleteMessage, { insMessId: 10065 })).body.status).toBe('S');
       expect((await listPage(1)).count).toBe(64);
-      expect((await t.client.form(`${MSG}/deleteMessage`, { insMessId: 10065 })).body).toEqual({ status: 'E', msg: '消息不存在或已删除' });
+      expect((await t.client.form(apiPaths.baseMessageInstationService_deleteMessage, { insMessId: 10065 })).body).toEqual({
+        status: 'E',
+        msg: '消息不存在或已删除',
+      });
     });
 
     it('each user has a box of their own, and reset restores the seed', async () => {
       await signIn();
-      await t.client.form(`${MSG}/oneClickReading`, { messFromSystem: 'RIZEZIV' });
+      await t.client.form(apiPaths.baseMessageInstationService_oneClickReading, { messFromSystem: 'RIZEZIV' });
       await signIn('hq71');
       expect((await unread()).body.count).toBe(7);
       await t.client.dev('/__dev/reset', 'POST');
@@ -138,7 +150,7 @@ describe('message and article operations', () => {
       await signIn();
       const { data } = await listPage(1);
       expect(data[0]).toMatchObject({ insMessId: 10066, messTitle: '很长的消息', messStatus: '0' });
-      const detail = await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 10066 });
+      const detail = await t.client.form(apiPaths.baseMessageInstationService_updateMessageStatus, { insMessId: 10066 });
       expect(detail.body.data.messContent).toBe('<p>开头</p><div><div><div>末尾');
     });
 
@@ -155,18 +167,20 @@ describe('message and article operations', () => {
   describe('message detail', () => {
     it('answers the content with the gateway address, and reads the message', async () => {
       await signIn();
-      const reply = (await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 10061 })).body;
+      const reply = (await t.client.form(apiPaths.baseMessageInstationService_updateMessageStatus, { insMessId: 10061 })).body;
       expect(reply).toMatchObject({ status: 'S', data: { insMessId: 10061, messStatus: '1' } });
       expect(reply.data.messContent).toContain(`src="${t.gw.url}/__seed/images/message-report.png"`);
       expect((await unread()).body.count).toBe(7); // 10061 was already read
-      await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 10065 });
+      await t.client.form(apiPaths.baseMessageInstationService_updateMessageStatus, { insMessId: 10065 });
       expect((await unread()).body.count).toBe(6);
     });
 
     it('a business notice found by search opens too; an unknown id does not', async () => {
       await signIn();
-      expect((await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 20001 })).body.data.messContent).toContain('A 级');
-      expect((await t.client.form(`${MSG}/updateMessageStatus`, { insMessId: 1 })).body).toEqual({
+      expect(
+        (await t.client.form(apiPaths.baseMessageInstationService_updateMessageStatus, { insMessId: 20001 })).body.data.messContent,
+      ).toContain('A 级');
+      expect((await t.client.form(apiPaths.baseMessageInstationService_updateMessageStatus, { insMessId: 1 })).body).toEqual({
         status: 'E',
         msg: '消息不存在或已删除',
       });
@@ -250,7 +264,7 @@ describe('message and article operations', () => {
 
     it('deleted messages are not found', async () => {
       await signIn();
-      await t.client.form(`${MSG}/deleteMessage`, { insMessId: 10065 });
+      await t.client.form(apiPaths.baseMessageInstationService_deleteMessage, { insMessId: 10065 });
       const { data } = (await t.client.json(SEARCH, { articleTitle: '第65号', respId: 0 })).body;
       expect(data).toEqual([]);
     });

@@ -1,10 +1,12 @@
 import { createHmac } from 'node:crypto';
 
+import { apiPaths } from '@/service/operations';
+
 import { b64, useGateway } from './helpers';
 
-const STS = '/api/baseServer/ossStsService/getOssStsAssumeRole';
-const ATTACH = '/api/baseServer/ossStsService/createAttachment4sfa';
-const ENCRYPTED = '/api/dms2WebServer/web/extendFill/v1/uploadFile';
+const STS = apiPaths.ossStsService_getOssStsAssumeRole;
+const ATTACH = apiPaths.ossStsService_createAttachment4sfa;
+const ENCRYPTED = apiPaths.base64ImgUploadEncryption;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 interface Credentials {

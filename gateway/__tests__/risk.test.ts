@@ -1,7 +1,9 @@
+import { directPaths } from '@/service/operations';
+
 import { useGateway } from './helpers';
 
-const MAP = '/api/riskServer/yiDunWangYiRisk/v1/queryBusinessMapList';
-const CHECK = '/api/riskServer/yiDunWangYiRisk/v1/check';
+const MAP = directPaths.queryBusinessMapList;
+const CHECK = directPaths.riskCheck;
 const CLEAN = { longitude: 121.4737, latitude: 31.2304 };
 const FLAGGED = { longitude: 116.3972, latitude: 39.9165 };
 

@@ -1,14 +1,16 @@
+import { apiPaths } from '@/service/operations';
+
 import { b64, DEVICE, PATHS, useGateway } from './helpers';
 
 const P = {
-  commitScan: '/api/pdapoolServer/brcCodeCheckService/commitScan',
-  commitScanOrder: '/api/storeAppServer/shopIntegralOrderHService/v1/commitScanOrder',
-  commitExchangeOrder: '/api/storeAppServer/shopIntegralOrderHService/v1/commitExchangeOrder',
-  initCollection: '/api/cccAppServer/cccStocktakeService/initCollection',
-  submitCollection: '/api/cccAppServer/cccStocktakeService/submitCollection',
-  promotions: '/api/storeAppServer/shopPrmnInstancesService/v1/findStorePrmnInstances',
-  promotion: '/api/storeAppServer/shopPrmnInstancesService/v1/findDetailById',
-  authenticity: '/api/cccAppServer/cccMemberService/productAuthenticity',
+  commitScan: apiPaths.brcCodeCheckService_commitScan,
+  commitScanOrder: apiPaths.shopIntegralOrderHService_commitScanOrder,
+  commitExchangeOrder: apiPaths.shopIntegralOrderHService_commitExchangeOrder,
+  initCollection: apiPaths.cccStocktakeService_initCollection,
+  submitCollection: apiPaths.cccStocktakeService_submitCollection,
+  promotions: apiPaths.shopPrmnPromotionsService_findStorePromotions,
+  promotion: apiPaths.shopPrmnPromotionsService_findDetailById,
+  authenticity: apiPaths.cccMemberService_productAuthenticity,
 };
 const U = (n: number) => `10181000000000000${n}`;
 const BOX = '101810000000000101';

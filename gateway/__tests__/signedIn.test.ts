@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { connect } from 'node:net';
 
+import { apiPaths, directPaths } from '@/service/operations';
+
 import { BoundedStore } from '../boundedStore';
 import { maskedSecret } from '../calls';
 import { FILE_STORE_LIMITS } from '../state';
@@ -8,9 +10,9 @@ import { b64, type Client, DEVICE, PATHS, signed, useGateway } from './helpers';
 
 // What a signed-in client that means harm cannot do to the gateway everyone shares: ask for
 // unbounded work, pin memory with its uploads, leave replies unread, or commit one order twice.
-const COMMIT_SCAN = '/api/pdapoolServer/brcCodeCheckService/commitScan';
-const COMMIT_SCAN_ORDER = '/api/storeAppServer/shopIntegralOrderHService/v1/commitScanOrder';
-const PUT_STOCK = '/api/pdapoolServer/v1/stockTaking/scanCodeInStock';
+const COMMIT_SCAN = apiPaths.brcCodeCheckService_commitScan;
+const COMMIT_SCAN_ORDER = apiPaths.shopIntegralOrderHService_commitScanOrder;
+const PUT_STOCK = directPaths.stockTakingScanCodeInStock;
 const U = (n: number) => `10181000000000000${n}`;
 const BOX = '101810000000000101';
 const codes = (n: number) => Array.from({ length: n }, (_, i) => `1018${String(i).padStart(16, '0')}`);
@@ -85,7 +87,7 @@ function ossSign(secret: string, key: string, headers: Record<string, string>): 
 }
 
 async function putObject(t: { client: Client }, certificate: string, key: string, body: Buffer): Promise<number> {
-  const creds = await (await t.client.raw(`/api/baseServer/ossStsService/getOssStsAssumeRole/${certificate}`)).json();
+  const creds = await (await t.client.raw(`${apiPaths.ossStsService_getOssStsAssumeRole}/${certificate}`)).json();
   const headers: Record<string, string> = {
     'content-type': 'image/png',
     'x-oss-date': new Date().toUTCString(),
@@ -188,7 +190,7 @@ describe('stored state is capped in bytes, oldest out first', () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(picture(11 * MiB))], { type: 'image/png' }), 'a.png');
     form.append('params', JSON.stringify({ userId: 'u', code: U(101), storeCode: 'S181001' }));
-    const photo = await t.client.raw('/api/pdapoolServer/checkRemake/saveCodeImageAndCheck', {
+    const photo = await t.client.raw(apiPaths.checkRemake_saveCodeImageAndCheck, {
       method: 'POST',
       headers: { certificate: t.client.certificate, ...signed() },
       body: form,

@@ -1,16 +1,18 @@
+import { apiPaths, directPaths } from '@/service/operations';
+
 import { b64, DEVICE, PATHS, useGateway } from './helpers';
 
 const W = {
-  favourites: '/api/appDeployServer/deployAppMenuService/getMyFavoriteMenus',
-  edit: '/api/appDeployServer/deployAppMenuService/editMyFavoriteMenus',
-  apps: '/api/appDeployServer/deployAppInfoService/findDeployAppsByUserId',
-  receipt: '/api/dms2WebServer/web/rebateReceive/v1/findReceiptIndex',
-  balance: '/api/orderOracleServer/cuxInvCashBalanceController/queryBalanceDetailByUnify',
-  shopStatus: '/api/mdmOracleServer/mdmShopCloseService/v1/getMdmShopStatus',
-  closeUpShop: '/api/mdmOracleServer/mdmShopCloseService/v1/closeUpShop',
-  popUrl: '/api/storeAppServer/loginService/findPopUrl',
-  icp: '/api/appDeployServer/deployAppInfoService/findAppIpcInfo',
-  headImg: '/api/baseServer/baseUsersService/updateHeadImg',
+  favourites: apiPaths.deployAppMenuService_getMyFavoriteMenus,
+  edit: apiPaths.deployAppMenuService_editMyFavoriteMenus,
+  apps: apiPaths.deployAppInfoService_findDeployAppsByUserId,
+  receipt: apiPaths.findReceiptIndex,
+  balance: apiPaths.cuxInvCashBalanceController_queryBalanceDetailByUnify,
+  shopStatus: apiPaths.getMdmShopStatus,
+  closeUpShop: apiPaths.closeUpShop,
+  popUrl: apiPaths.dms2_findPopUrl,
+  icp: directPaths.findAppIpcInfo,
+  headImg: apiPaths.baseUsersService_updateHeadImg,
 };
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 

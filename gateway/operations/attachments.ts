@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { isRecord } from '@/app/guards';
+
 import { fail, ok } from '../envelope';
 import { isSafeObjectKey } from '../ossState';
 import { type OperationTable, text } from './types';
@@ -7,10 +9,6 @@ import { type OperationTable, text } from './types';
 // The attachment service that records objects uploaded to the store, and the encrypted-photo upload.
 const MAX_FILES = 50;
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function parseFiles(value: unknown): Record<string, unknown>[] | null {
   const list = typeof value === 'string' ? safeJson(value) : value;

@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/guards';
 import { apiPaths, directPaths } from '@/service/operations';
 
 import { type Envelope, fail, ok } from '../envelope';
@@ -19,10 +20,6 @@ const scope = new Set(putStock.scope);
 const otherDivision = new Set(putStock.otherDivision);
 const newStandard = new Set(putStock.newStandard);
 const remakeCodes = new Set(photoCheck.remakeCodes);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The "M" reply: which authorisations of the store are missing (absent flags are not sent). */
 function authorisationReply(storeCode: string): Envelope | null {

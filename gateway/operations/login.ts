@@ -1,3 +1,4 @@
+import { APP_CODE } from '@/service/appCodes';
 import { apiPaths } from '@/service/operations';
 
 import { type Envelope, fail, ok } from '../envelope';
@@ -5,7 +6,7 @@ import type { SeedAccount } from '../fixtures';
 import { hashPassword, verifyPassword } from '../passwords';
 import { compareVersions } from '../settings';
 import { DEVICE_FACTS, type GatewayState, MAX_CODE_ATTEMPTS } from '../state';
-import { APP_CODE, brandAccounts, isUnified, userRecord } from './records';
+import { brandAccounts, isUnified, userRecord } from './records';
 import { type OperationContext, type OperationTable, text } from './types';
 
 // Sign-in: SMS codes, code login, password login (with the brand-account second call) and password change.

@@ -1,3 +1,4 @@
+import { APP_SYSTEM_CODE } from '@/service/appCodes';
 import { apiPaths } from '@/service/operations';
 
 import { fail, ok } from '../envelope';
@@ -11,7 +12,7 @@ export const lookupOperations: OperationTable = {
     handle: ({ params }) => {
       const lookupType = text(params.lookupType);
       if (!lookupType) return fail('lookupType不能为空');
-      const entries = seedLookups[text(params.systemCode) || 'RIZEZIV']?.[lookupType] ?? [];
+      const entries = seedLookups[text(params.systemCode) || APP_SYSTEM_CODE]?.[lookupType] ?? [];
       return ok(structuredClone(entries));
     },
   },

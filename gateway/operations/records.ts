@@ -3,7 +3,6 @@ import type { GatewayState } from '../state';
 
 // The user record a login answers with, shaped by the kind of account.
 export const BRAND_ORG_ID = 181;
-export const APP_CODE = 'RIZEZIV_1897';
 const HEAD_OFFICE_TYPES = new Set([70, 71, 72]);
 
 export function isUnified(account: SeedAccount): boolean {

@@ -1,9 +1,10 @@
+import { APP_SYSTEM_CODE } from '@/service/appCodes';
+
 import { fail, ok } from '../envelope';
 import { type OperationTable, text } from './types';
 
 // The risk service: its business map and the position check behind the store-receiving gate.
 const PLATFORMS = new Set(['iOS', 'Android']);
-const SYSTEM_CODE = 'RIZEZIV';
 const ORG_ID = 181;
 
 function coordinate(value: unknown, limit: number): number | null {
@@ -26,7 +27,7 @@ export const riskOperations: OperationTable = {
       const businessId = text(body.businessId);
       const entry = state.risk.businessMap.find((item) => item.businessType === businessType);
       if (!entry || entry.businessId !== businessId) return fail('无效的业务场景');
-      if (text(body.systemCode) !== SYSTEM_CODE) return fail('无效的系统编码');
+      if (text(body.systemCode) !== APP_SYSTEM_CODE) return fail('无效的系统编码');
       if (Number(body.orgId) !== ORG_ID) return fail('无效的组织');
       if (!text(body.userName)) return fail('用户名不能为空');
       const longitude = coordinate(body.longitude, 180);

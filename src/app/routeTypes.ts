@@ -58,6 +58,26 @@ export interface PageRequestParams {
   [member: string]: unknown;
 }
 
+/** `params` the page gives `InventoryScan` and `MuAyScan`; forwarded whole to the put-stock call. */
+export interface FramingScanParams {
+  latitudeLongitude?: string;
+  storeCode?: string;
+  userId?: string | number;
+  shopUnifyCode?: string;
+  accountCode?: string;
+  source?: string;
+  isShowCode?: boolean;
+  validImage?: boolean;
+  [field: string]: unknown;
+}
+
+/** Parameters of the framing scanners (`InventoryScan`, `AyScan`, `MuAyScan`): the page's request and every field of its `data`. */
+export interface FramingScannerParams extends PageRequestParams {
+  /** `InventoryScan`: the put-stock address. */
+  url?: string;
+  params?: FramingScanParams;
+}
+
 export interface MessageDetailParams {
   insMessId?: string | number;
   messTitle?: string;
@@ -98,9 +118,9 @@ export type RootStackParamList = {
   BarcodeAcquisition: PageRequestParams | undefined;
   HomeAuthenticityQueryScan: undefined;
   HomeAuthenticityInfo: PageRequestParams | undefined;
-  InventoryScan: PageRequestParams | undefined;
-  AyScan: PageRequestParams | undefined;
-  MuAyScan: PageRequestParams | undefined;
+  InventoryScan: FramingScannerParams | undefined;
+  AyScan: FramingScannerParams | undefined;
+  MuAyScan: FramingScannerParams | undefined;
   MultiPhotoUpload: { payload?: BridgeMessage } | undefined;
   H5App: { url?: string } | undefined;
   DemoIndex: DemoParams;

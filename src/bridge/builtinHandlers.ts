@@ -17,7 +17,8 @@ export interface BridgeHost {
   closeScreen(): void;
 }
 
-export function messageOf(event: BridgeMessageEvent): BridgeMessage {
+/** The bridge message of a web-view event, checked by the listener already; throws on anything else. */
+export function parseBridgeEvent(event: BridgeMessageEvent): BridgeMessage {
   const message = parseBridgeMessage(eventText(event));
   if (!message) throw new Error('not a bridge message');
   return message;
@@ -34,29 +35,29 @@ export function h5InitMessage(initData: Record<string, unknown>): BridgeMessage 
 
 export const builtinHandlers: { [K in BuiltinCommand]: BridgeHandler<BridgeHost> } = {
   H5Ready: (sdk, event) => {
-    messageOf(event);
+    parseBridgeEvent(event);
     sdk.postMessage(h5InitMessage(sdk.getH5InitData()));
   },
   RNConsole: (_sdk, event) => {
-    const message = messageOf(event);
+    const message = parseBridgeEvent(event);
     logDiagnostic(message.nativeType, message.data);
   },
   RNGoBack: (sdk, event) => {
-    messageOf(event);
+    parseBridgeEvent(event);
     sdk.closeScreen();
   },
   TakePhoto: (sdk, event) => {
-    const request = messageOf(event);
+    const request = parseBridgeEvent(event);
     return pickPhoto(PRESETS.builtIn).then((picked) => sdk.postMessage(replyTo(request, picked)));
   },
   UploadPhoto: (sdk, event) => {
-    const request = messageOf(event);
+    const request = parseBridgeEvent(event);
     return pickPhoto(PRESETS.builtIn)
       .then((picked) => uploadPicture(picked))
       .then((data) => sdk.postMessage(replyTo(request, data)));
   },
-  OpenApp: (_sdk, event) => openApp(recordOf(messageOf(event).data)),
+  OpenApp: (_sdk, event) => openApp(recordOf(parseBridgeEvent(event).data)),
   RnRunH5Function: (sdk, event) => {
-    sdk.executeTransaction(messageOf(event));
+    sdk.executeTransaction(parseBridgeEvent(event));
   },
 };

@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
+import { APP_SYSTEM_CODE } from './appCodes';
+
 // Every value is a build setting (EXPO_PUBLIC_* is inlined by the bundler); see .env.example.
 export interface AppConfigRecord {
   host: string;
@@ -83,7 +85,7 @@ function address(value: string | undefined, fallback: string): string {
 
 export const AppConfig: AppConfigRecord = {
   host,
-  systemCode: process.env.EXPO_PUBLIC_SYSTEM_CODE || 'RIZEZIV',
+  systemCode: process.env.EXPO_PUBLIC_SYSTEM_CODE || APP_SYSTEM_CODE,
   mainColor: process.env.EXPO_PUBLIC_MAIN_COLOR || palette.blue,
   uploadPhotoUrl: process.env.EXPO_PUBLIC_UPLOAD_PHOTO_URL || '',
   _api_key: process.env.EXPO_PUBLIC_DISTRIBUTION_API_KEY || '',

@@ -29,3 +29,16 @@ jest.mock('react-native-webview', () => {
 
 // The real provider renders nothing until native insets arrive.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The web views ask for the location and camera permissions; granted unless a test mocks the
+// module itself (a refused camera, a permission that changes between checks).
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  enableNetworkProviderAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-camera', () => {
+  const actual = jest.requireActual('expo-camera');
+  return { ...actual, Camera: { ...actual.Camera, requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })) } };
+});

@@ -9,13 +9,14 @@ import { clearOSSPath, setOSSPath } from '@/bridge/ossPath';
 import { OSS_UPLOAD_EVENT, OssUtils, type UploadOverlayRecord } from '@/bridge/OssUtils';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
+import { apiPaths } from '@/service/operations';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 // A real 1×1 PNG: the gateway's base64 upload checks the picture's signature.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const PNG_URI = `data:image/png;base64,${PNG_BASE64}`;
-const ATTACH = '/api/baseServer/ossStsService/createAttachment4sfa';
-const BASE64_UPLOAD = '/api/baseServer/fileUploadService/base64ImgUpload';
+const ATTACH = apiPaths.ossStsService_createAttachment4sfa;
+const BASE64_UPLOAD = apiPaths.fileUploadService_base64ImgUpload;
 
 const gateway = setUpTestGateway();
 let overlay: UploadOverlayRecord[];
@@ -160,7 +161,7 @@ describe('ossMultiImageUpload', () => {
   });
 
   it('all by base64 when the credentials are refused: the base64 results in item order', async () => {
-    await gateway.dev.fault({ path: '/api/baseServer/ossStsService/getOssStsAssumeRole', httpStatus: 503 });
+    await gateway.dev.fault({ path: apiPaths.ossStsService_getOssStsAssumeRole, httpStatus: 503 });
     const reply = await OssUtils.ossMultiImageUpload([item(), item()]);
     expect(reply.status).toBe('S');
     expect((reply.data as { accessPath: string }[]).every((entry) => entry.accessPath.includes('/__files/'))).toBe(true);

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHeader, type AppHeaderProps } from '@/components/AppHeader';
+import { colors } from '@/theme';
 
-// decorative icons and the dimmed backdrops are hidden from screen readers
+// decorative icons are hidden from screen readers
 const HIDDEN = { includeHiddenElements: true } as const;
 
 function setup(props: Partial<AppHeaderProps>) {
@@ -16,76 +16,74 @@ function setup(props: Partial<AppHeaderProps>) {
 
 describe('AppHeader controls', () => {
   it.each([
-    { name: 'back', props: { showBack: true }, testID: 'AppHeader.back', text: '返回', handler: 'onBackPress' },
-    { name: 'left text', props: { showLeftText: true, leftText: '关闭' }, testID: 'AppHeader.left', text: '关闭', handler: 'onBackPress' },
-    {
-      name: 'right text',
-      props: { showRightText: true, rightText: '保存' },
-      testID: 'AppHeader.right',
-      text: '保存',
-      handler: 'onRightPress',
-    },
-    {
-      name: 'right icon',
-      props: { showRightIcon: true, rightIcon: '设置' },
-      testID: 'AppHeader.right',
-      text: null,
-      handler: 'onRightPress',
-    },
-  ] as const)('$name calls only $handler', ({ props, testID, text, handler }) => {
+    { name: 'back', props: { showBack: true }, button: '返回', handler: 'onBackPress' },
+    { name: 'left text', props: { showLeftText: true, leftText: '关闭' }, button: '关闭', handler: 'onBackPress' },
+    { name: 'right text', props: { showRightText: true, rightText: '保存' }, button: '保存', handler: 'onRightPress' },
+    { name: 'right icon', props: { showRightIcon: true, rightIcon: '设置' }, button: '设置', handler: 'onRightPress' },
+  ] as const)('the $name button "$button" calls only $handler, on every press', ({ props, button, handler }) => {
     const handlers = setup(props);
-    const control = screen.getByTestId(testID);
-    expect(control.props.accessibilityRole).toBe('button');
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    const control = screen.getByRole('button', { name: button });
     fireEvent.press(control);
     fireEvent.press(control);
     const other = handler === 'onBackPress' ? 'onRightPress' : 'onBackPress';
     expect(handlers[handler]).toHaveBeenCalledTimes(2);
     expect(handlers[other]).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
-  it('back shows the white "左" icon at 18 followed by "返回"', () => {
-    setup({ showBack: true });
-    const icon = screen.getByTestId('icon.左', HIDDEN);
-    expect([icon.props.width, icon.props.height]).toEqual([18, 18]);
-    expect(icon.props.xml).toContain('fill="#ffffff"');
-    expect(screen.getByText('返回')).toHaveStyle({ color: '#ffffff' });
+  it('back shows the "左" arrow, hidden from screen readers, with "返回"; an icon button is named by its icon', () => {
+    setup({ showBack: true, showRightIcon: true, rightIcon: '扫码' });
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(within(back).getByTestId('icon.左', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('icon.左')).toBeNull();
+    const right = screen.getByRole('button', { name: '扫码' });
+    expect(within(right).getByTestId('icon.扫码', HIDDEN)).toBeTruthy();
   });
 
-  it('right icon is drawn white at 20', () => {
-    setup({ showRightIcon: true, rightIcon: '扫码' });
-    const icon = screen.getByTestId('icon.扫码', HIDDEN);
-    expect([icon.props.width, icon.props.height]).toEqual([20, 20]);
-    expect(icon.props.xml).not.toMatch(/fill="(?!#ffffff)/);
+  it.each([
+    ['no flags, only texts', { leftText: '关闭', rightText: '保存', rightIcon: '设置' }],
+    ['a right icon flag without an icon', { showRightIcon: true }],
+  ])('%s: no buttons, the title alone', (_name, props) => {
+    setup(props);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '标题' })).toBeTruthy();
   });
 
-  it('controls float 15 in from the edges, at least 50 wide', () => {
+  it('back wins over the left text, the right text over the right icon', () => {
+    setup({
+      showBack: true,
+      showLeftText: true,
+      leftText: '关闭',
+      showRightText: true,
+      rightText: '保存',
+      showRightIcon: true,
+      rightIcon: '设置',
+    });
+    expect(screen.getAllByRole('button')).toEqual([
+      screen.getByRole('button', { name: '返回' }),
+      screen.getByRole('button', { name: '保存' }),
+    ]);
+    expect(screen.queryByText('关闭')).toBeNull();
+    expect(screen.queryByTestId('icon.设置', HIDDEN)).toBeNull();
+  });
+
+  it('texts and icons are drawn in the colour meant for coloured bars', () => {
     setup({ showBack: true, showRightText: true, rightText: '保存' });
-    expect(screen.getByTestId('AppHeader.back')).toHaveStyle({ position: 'absolute', left: 15, minWidth: 50 });
-    expect(screen.getByTestId('AppHeader.right')).toHaveStyle({ position: 'absolute', right: 15, minWidth: 50 });
-  });
-
-  it('without flags there are no controls, and texts alone do not show them', () => {
-    setup({ leftText: '关闭', rightText: '保存', rightIcon: '设置' });
-    expect(screen.queryByTestId('AppHeader.back')).toBeNull();
-    expect(screen.queryByTestId('AppHeader.left')).toBeNull();
-    expect(screen.queryByTestId('AppHeader.right')).toBeNull();
-    expect(screen.getByTestId('AppHeader.title')).toHaveTextContent('标题');
+    for (const text of ['标题', '返回', '保存']) expect(screen.getByText(text)).toHaveStyle({ color: colors.onColor });
+    expect(screen.getByTestId('icon.左', HIDDEN).props.xml).toContain(`fill="${colors.onColor}"`);
   });
 });
 
 describe('AppHeader title and bar', () => {
-  it('title is one bold white line, at most the window width less 160, cut at the end', () => {
+  it('a long title stays whole on one line, cut at the end', () => {
     const long = '这是一个非常非常长的标题'.repeat(10);
     setup({ title: long });
-    const title = screen.getByTestId('AppHeader.title');
+    const title = screen.getByRole('header', { name: long });
     expect(title.props.numberOfLines).toBe(1);
     expect(title.props.ellipsizeMode).toBe('tail');
-    expect(title).toHaveStyle({ color: '#ffffff', fontWeight: 'bold', maxWidth: Dimensions.get('window').width - 160 });
-    expect(title).toHaveTextContent(long);
   });
 
-  it('bar takes bgColor and sits below the top safe area', () => {
+  it('the bar takes the screen colour and sits below the top safe area', () => {
     render(
       <SafeAreaProvider
         initialMetrics={{ insets: { top: 24, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: 375, height: 812 } }}
@@ -96,7 +94,7 @@ describe('AppHeader title and bar', () => {
     expect(screen.getByTestId('AppHeader')).toHaveStyle({ backgroundColor: '#e60012', paddingTop: 24 });
   });
 
-  it('without a safe-area provider the top padding is 0', () => {
+  it('without a safe-area provider the bar starts at the top', () => {
     setup({});
     expect(screen.getByTestId('AppHeader')).toHaveStyle({ paddingTop: 0 });
   });

@@ -12,7 +12,7 @@ import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { base64Utf8, messageOf } from './signInSteps';
+import { base64Utf8, replyMsgText } from './signInSteps';
 import type { ChangePasswordState } from './types';
 
 export const BACK_TO_LOGIN_MS = 1000;
@@ -79,7 +79,7 @@ export default function ChangePassword({ navigation }: ScreenProps<'ChangePasswo
         },
       })
       .then((reply) => {
-        Toast.success(messageOf(reply));
+        Toast.success(replyMsgText(reply));
         leave.current = setTimeout(() => NavigationService.navigate({ routeName: 'Login' }), BACK_TO_LOGIN_MS);
       })
       .catch(() => {

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
 import { Banner, Modal, Picker, Toast } from '@/components/ui';
+import { APP_SYSTEM_CODE } from '@/service/appCodes';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
@@ -16,7 +17,7 @@ import { AgreementLine, InputRow, LoginButton, LoginPage } from './loginForm';
 import { BANNER_MS, useAgreementTip, useHiddenTaps, useLoginKey } from './loginHooks';
 import { loginStyles as shared } from './loginStyles';
 import { BRAND_ORG_ID } from './signInRules';
-import { isPhoneNumber, messageOf, ROLE_LOOKUP_TYPE } from './signInSteps';
+import { isPhoneNumber, replyMsgText, ROLE_LOOKUP_TYPE } from './signInSteps';
 import { TEXT } from './signInText';
 import { askStoragePermission } from './storagePermission';
 import type { RoleItem } from './types';
@@ -49,7 +50,6 @@ export default function Login(_props: ScreenProps<'Login'>) {
   const [verificationCode, setVerificationCode] = useState('');
   const [orgId, setOrgId] = useState<number | string>(BRAND_ORG_ID);
   const [userAgree, setUserAgree] = useState(true);
-  const [agreeLogin] = useState(true);
   const [validCodeTime, setValidCodeTime] = useState(0);
   const [roles, setRoles] = useState<RoleItem[]>([]);
   const { loginKey, take, release } = useLoginKey();
@@ -62,7 +62,7 @@ export default function Login(_props: ScreenProps<'Login'>) {
   const loadingRoles = useRef<Promise<RoleItem[]> | null>(null);
   const loadRoles = (): Promise<RoleItem[]> => {
     loadingRoles.current ??= HttpService.postSimpleness(api.baseLookupValuesService_findDic, {
-      params: { lookupType: ROLE_LOOKUP_TYPE, systemCode: 'RIZEZIV' },
+      params: { lookupType: ROLE_LOOKUP_TYPE, systemCode: APP_SYSTEM_CODE },
     })
       .then((reply) => (reply?.status === 'S' ? toRoles(reply.data) : []))
       .catch(() => [] as RoleItem[])
@@ -159,9 +159,9 @@ export default function Login(_props: ScreenProps<'Login'>) {
         if (reply?.status === 'S') {
           Toast.info(TEXT.codeSent, 1);
           if (mounted.current) startCountdown();
-        } else Modal.alert(messageOf(reply) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]);
+        } else Modal.alert(replyMsgText(reply) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]);
       })
-      .catch((failure: unknown) => Modal.alert(messageOf(failure) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]))
+      .catch((failure: unknown) => Modal.alert(replyMsgText(failure) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]))
       .finally(() => {
         sendingCode.current = false;
       });
@@ -180,9 +180,10 @@ export default function Login(_props: ScreenProps<'Login'>) {
       return;
     }
     if (!take()) return;
-    void runCodeLogin({ userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin }, { dispatch, release }).catch(
-      () => release(),
-    );
+    void runCodeLogin(
+      { userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin: true },
+      { dispatch, release },
+    ).catch(() => release());
   };
 
   const openPasswordLogin = useCallback(() => {

@@ -8,9 +8,10 @@ import { logout, setCacheUserInfo, withoutPassword } from '@/app/store/actions';
 import type { AppDispatch } from '@/app/store/store';
 import type { StoreInfo, UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
+import { APP_CODE, APP_SYSTEM_CODE } from '@/service/appCodes';
 
 import { Service } from './Service';
-import { APP_SYSTEM_CODE, isHeadOffice, isSignedIn, STORE_SYSTEM_FLAG } from './signInRules';
+import { isHeadOffice, isSignedIn } from './signInRules';
 import { TEXT } from './signInText';
 import type { LoginReply } from './types';
 
@@ -102,7 +103,7 @@ export function userLogin(reply: LoginReply) {
     } else {
       data.storeInfoBean = { ...data.storeInfoBean };
     }
-    data.storeInfoBean.systemFlag = STORE_SYSTEM_FLAG;
+    data.storeInfoBean.systemFlag = APP_CODE;
     const duties = data.userRespList;
     if (!isList(duties)) {
       refuse(dispatch, TEXT.noDuties);

@@ -4,12 +4,12 @@ import { setCacheUserInfo } from '@/app/store/actions';
 import type { AppDispatch } from '@/app/store/store';
 import type { MappingUser, UserInfo } from '@/app/store/types';
 import { ActionSheet, Modal } from '@/components/ui';
+import { APP_CODE } from '@/service/appCodes';
 import { fetch } from '@/service/ServiceCatalogue';
 
 import { userLogin } from './actions';
 import { isHeadOffice } from './signInRules';
 import {
-  APP_CODE,
   base64Utf8,
   chooseBrandForCodeLogin,
   failureStatus,

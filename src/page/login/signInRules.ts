@@ -1,8 +1,6 @@
 import type { UserInfo } from '@/app/store/types';
 
 export const HEAD_OFFICE_TYPES = new Set([70, 71, 72]);
-export const APP_SYSTEM_CODE = 'RIZEZIV';
-export const STORE_SYSTEM_FLAG = 'RIZEZIV_1897';
 export const BRAND_ORG_ID = 181;
 
 /** Head-office account types compare as numbers, so "70" counts as 70. */

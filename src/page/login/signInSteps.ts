@@ -5,7 +5,6 @@ import { AppConfig } from '@/service/AppConfig';
 import { BRAND_ORG_ID } from './signInRules';
 import type { LoginReply } from './types';
 
-export const APP_CODE = 'RIZEZIV_1897';
 export const UNIFIED_ACCOUNT_TYPE = 101;
 export const ROLE_LOOKUP_TYPE = 'RIZEZIV_VERIFY_LOGIN_ROLE';
 
@@ -82,11 +81,11 @@ export function replyData(reply: LoginReply | null | undefined): UserInfo | null
 
 /** The title of a refusal alert: the failure's message, or a generic one. */
 export function failureTitle(failure: unknown): string {
-  return messageOf(failure) || '登录失败';
+  return replyMsgText(failure) || '登录失败';
 }
 
-/** The `msg` of a reply or failure, "" when it has none. */
-export function messageOf(value: unknown): string {
+/** The `msg` of a reply or failure as text (a number too), "" when it has none. */
+export function replyMsgText(value: unknown): string {
   const msg = isRecord(value) ? value.msg : undefined;
   return typeof msg === 'string' ? msg : msg == null ? '' : String(msg);
 }

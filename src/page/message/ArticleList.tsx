@@ -11,7 +11,7 @@ import { colors } from '@/theme';
 import { ArticleRow } from './ArticleRow';
 import { ListFooter } from './ListFooter';
 import { articlePage } from './messageApi';
-import { ARTICLE_PAGE_ROWS, articleFooter, type ArticleListKind, prepareArticle, respIdOf } from './messageRules';
+import { ARTICLE_PAGE_ROWS, articleFooter, type ArticleListKind, prepareArticle, respIdOrZero } from './messageRules';
 import type { ListedArticle } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
 import { usePagedList } from './usePagedList';
@@ -24,7 +24,7 @@ export function ArticleList({
   navigation,
   kind,
 }: Pick<ScreenProps<'NewsList' | 'NoticeList' | 'SearchMessageList'>, 'navigation'> & { kind: ArticleListKind }) {
-  const respId = respIdOf(useSelector((s: RootState) => s.user.userInfo));
+  const respId = respIdOrZero(useSelector((s: RootState) => s.user.userInfo));
   const listView = useRef<FlatList<ListedArticle>>(null);
   useNoScrollAnchoring(listView);
 

@@ -14,7 +14,7 @@ import { colors } from '@/theme';
 
 import { ChannelRow } from './ChannelRow';
 import { findUnread, newestArticles } from './messageApi';
-import { datePart, respIdOf } from './messageRules';
+import { datePart, respIdOrZero } from './messageRules';
 import type { ArticleType } from './types';
 
 export interface MessageTabState {
@@ -43,7 +43,7 @@ export default function Message({ navigation }: TabScreenProps) {
   const [searchText, setSearchText] = useState('');
   const user = useSelector((s: RootState) => s.user.userInfo);
   const dispatch = useDispatch<AppDispatch>();
-  const respId = respIdOf(user);
+  const respId = respIdOrZero(user);
   // Only the newest unread query's answer counts when several overlap.
   const unreadRound = useRef(0);
   // While the tab's own query has failed, the badge keeps the last count the app knows (the dashboard asks too).

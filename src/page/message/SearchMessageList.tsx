@@ -10,7 +10,7 @@ import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { colors } from '@/theme';
 
 import { searchMessages } from './messageApi';
-import { readSearchText, respIdOf, searchLabel, searchTarget } from './messageRules';
+import { readSearchText, respIdOrZero, searchLabel, searchTarget } from './messageRules';
 import type { SearchResult } from './types';
 
 /** Results of the message tab's search over every channel; one request per visit. */
@@ -18,7 +18,7 @@ export default function SearchMessageList({ navigation, route }: ScreenProps<'Se
   const [articleTitle] = useState(() => readSearchText(route.params));
   const [list, setList] = useState<SearchResult[]>([]);
   const [noData, setNoData] = useState(false);
-  const respId = respIdOf(useSelector((s: RootState) => s.user.userInfo));
+  const respId = respIdOrZero(useSelector((s: RootState) => s.user.userInfo));
 
   useEffect(() => {
     let live = true;

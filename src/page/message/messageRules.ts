@@ -4,7 +4,7 @@ import type { Article, ArticleType, ListedArticle, MessageDetailTarget, MessType
 import type { PagedState } from './usePagedList';
 
 /** `responsibilityId` of the user's first duty, or 0. */
-export function respIdOf(user: UserInfo | null | undefined): number | string {
+export function respIdOrZero(user: UserInfo | null | undefined): number | string {
   return user?.userRespList?.[0]?.responsibilityId ?? 0;
 }
 

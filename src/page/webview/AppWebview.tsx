@@ -25,7 +25,7 @@ import { logoutApp } from '@/page/login/actions';
 import { colors } from '@/theme';
 
 import { backStep } from './AppWebviewBackRule';
-import { type AppWebviewContext, appWebviewHandlers, runPlainCommand, userInfoMessage } from './AppWebviewCommands';
+import { type AppWebviewContext, appWebviewHandlers, appWebviewUserInfoMessage, runPlainCommand } from './AppWebviewCommands';
 import { modeOf } from './AppWebviewTypes';
 import { GateCover } from './GateCover';
 import { useAddressGate } from './useAddressGate';
@@ -67,7 +67,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
     else closeWindow();
   }, [source, sdk, closeWindow]);
 
-  const sendUserInfo = useCallback(() => sdk.postMessage(userInfoMessage(userInfoData)), [sdk, userInfoData]);
+  const sendUserInfo = useCallback(() => sdk.postMessage(appWebviewUserInfoMessage(userInfoData)), [sdk, userInfoData]);
 
   const context: AppWebviewContext = useMemo(
     () => ({

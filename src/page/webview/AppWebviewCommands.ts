@@ -1,7 +1,7 @@
 import { isRecord, recordOf } from '@/app/guards';
 import { NavigationService } from '@/app/NavigationService';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
-import { messageOf, replyTo } from '@/bridge/builtinHandlers';
+import { parseBridgeEvent, replyTo } from '@/bridge/builtinHandlers';
 import type { AppWebviewCommand, PlainCommand } from '@/bridge/commands';
 import { logDiagnostic } from '@/bridge/diagnostics';
 import { SocialShare } from '@/bridge/native/SocialShare';
@@ -27,7 +27,7 @@ export interface AppWebviewContext {
 }
 
 /** The `userInfo` message: the route's fields, then the phone facts and the second container's key. */
-export function userInfoMessage(userInfoData: object | undefined): BridgeMessage {
+export function appWebviewUserInfoMessage(userInfoData: object | undefined): BridgeMessage {
   const info = platformInfo();
   return {
     nativeType: 'userInfo',
@@ -73,18 +73,18 @@ function takePhotoAndUpload(sdk: NativeSDK, request: BridgeMessage): void {
 export function appWebviewHandlers(context: AppWebviewContext): { [K in AppWebviewCommand]: SdkHandler } {
   return {
     logout: (_sdk, event) => {
-      messageOf(event);
+      parseBridgeEvent(event);
       context.logout();
     },
-    TakePhoto: (sdk, event) => takePhotoAndUpload(sdk, messageOf(event)),
+    TakePhoto: (sdk, event) => takePhotoAndUpload(sdk, parseBridgeEvent(event)),
     closeWindow: (sdk, event) => {
-      messageOf(event);
+      parseBridgeEvent(event);
       sdk.closeScreen(context.closeWindow);
     },
-    ShareUtile: (_sdk, event) => share(messageOf(event)),
-    barcodeScanner: (_sdk, event) => openScanner(messageOf(event), 'Y'),
-    barcodeScannerS: (_sdk, event) => openScanner(messageOf(event), 'Y'),
-    downLoadImage: (_sdk, event) => downLoadImage(messageOf(event)),
+    ShareUtile: (_sdk, event) => share(parseBridgeEvent(event)),
+    barcodeScanner: (_sdk, event) => openScanner(parseBridgeEvent(event), 'Y'),
+    barcodeScannerS: (_sdk, event) => openScanner(parseBridgeEvent(event), 'Y'),
+    downLoadImage: (_sdk, event) => downLoadImage(parseBridgeEvent(event)),
   };
 }
 

@@ -25,7 +25,7 @@ import { GateCover } from './GateCover';
 import { useAddressGate } from './useAddressGate';
 import { useWebviewsV4Events } from './useWebviewsV4Events';
 import { dispatchV4Message } from './v4/dispatcher';
-import { userInfoMessage } from './v4/initRecord';
+import { v4UserInfoMessage } from './v4/initRecord';
 import type { V4Screen } from './v4/types';
 import { StatusBand, UploadOverlay } from './WebviewsV4Parts';
 import {
@@ -73,7 +73,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
 
   const sendMessage = useCallback((message: BridgeMessage) => void deliverTo(web.current, message), []);
   const sendUserInfo = useCallback(() => {
-    void userInfoMessage(userInfo).then(sendMessage);
+    void v4UserInfoMessage(userInfo).then(sendMessage);
   }, [userInfo, sendMessage]);
   const close = useCallback(() => NavigationService.goBack(), []);
   const webBack = useCallback(() => web.current?.goBack(), []);

@@ -45,13 +45,6 @@ export function loadDecision(url: string, identityPrefix: string): LoadVerdict {
   return redirectTo ? { decision: plainDecision(url), redirectTo } : { decision: plainDecision(url) };
 }
 
-/** Whether an address passes the allow list ("scheme://*" patterns, as the device web view reads them). */
-export function allowedByList(url: string, list: string[] = ORIGIN_ALLOW_LIST): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  if (!scheme) return true; // relative: the page's own origin
-  return list.some((pattern) => pattern.toLowerCase().startsWith(`${scheme}:`));
-}
-
 /** Android leaves the payment service's result page by itself. */
 export function paymentResultPage(url: string, prefix: string, os: string): boolean {
   return !!prefix && os === 'android' && url.startsWith(prefix);

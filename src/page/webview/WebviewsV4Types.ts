@@ -1,3 +1,4 @@
+import { recordOf } from '@/app/guards';
 import type { WebviewsV4Params } from '@/app/routeTypes';
 
 import { isYes } from './AppWebviewTypes';
@@ -14,23 +15,19 @@ export interface OssUploadState {
 
 export const HIDDEN_UPLOAD: OssUploadState = { uploadText: '', progress: 0, show: false };
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /** The two values inside `userInfo` that steer the screen. */
 export function screenSwitches(params: WebviewsV4Params): { cache: boolean; pageDrawsHeader: boolean; noShowHead: boolean } {
-  const userInfo = record(params.userInfo);
+  const userInfo = recordOf(params.userInfo);
   return {
-    cache: record(userInfo.userInfo).needWebviewCacheFlag === 'Y',
-    pageDrawsHeader: record(userInfo.h5Header).show === true,
+    cache: recordOf(userInfo.userInfo).needWebviewCacheFlag === 'Y',
+    pageDrawsHeader: recordOf(userInfo.h5Header).show === true,
     noShowHead: isYes(params.noShowHead),
   };
 }
 
 /** The upload overlay as the progress event gives it. */
 export function uploadStateOf(value: unknown): OssUploadState {
-  const event = record(value);
+  const event = recordOf(value);
   const progress = Number(event.progress);
   return {
     uploadText: typeof event.uploadText === 'string' ? event.uploadText : '',

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { recordOf, textOf } from '@/app/guards';
 import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import { replyTo } from '@/bridge/builtinHandlers';
 import { CalendarService } from '@/bridge/CalendarService';
@@ -17,11 +18,6 @@ export const TITLE_PREFIX = '任务-';
 const SIGN_KEYS = [`${StorageKeys.writeAgencyMattersPrefix}signIn`, `${StorageKeys.writeAgencyMattersPrefix}signOut`];
 const ALARMS = [{ date: 5 }];
 
-function data(message: BridgeMessage): Record<string, unknown> {
-  return message?.data && typeof message.data === 'object' && !Array.isArray(message.data) ? (message.data as Record<string, unknown>) : {};
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const two = (n: number) => String(n).padStart(2, '0');
 const storage = () => StorageService.storage;
 const done = (message: BridgeMessage, reply: Reply) => reply(replyTo(message, { status: 'S' }));
@@ -100,17 +96,17 @@ function removeListed(ids: string[], onLastRemoved: () => void): void {
 
 export async function writeAgencyMatters(message: BridgeMessage, reply: Reply): Promise<void> {
   if (!(await permitted())) return;
-  const request = data(message);
-  const type = text(request.type);
+  const request = recordOf(message?.data);
+  const type = textOf(request.type);
   if (!type) {
     Modal.alert(NO_TYPE_MESSAGE);
     return;
   }
   const key = StorageKeys.writeAgencyMattersPrefix + type;
-  const startDate = text(request.startDate);
+  const startDate = textOf(request.startDate);
   const details: CalendarEventDetails = {
     startDate,
-    recurrenceRule: { frequency: 'daily', endDate: text(request.endDate) },
+    recurrenceRule: { frequency: 'daily', endDate: textOf(request.endDate) },
     alarms: ALARMS,
   };
   if (Platform.OS === 'ios') details.endDate = dateTimeHourLater(startDate);
@@ -118,7 +114,7 @@ export async function writeAgencyMatters(message: BridgeMessage, reply: Reply): 
   if (existing) details.id = existing;
   let id: string;
   try {
-    id = await CalendarService.saveEvent(TITLE_PREFIX + text(request.title), details);
+    id = await CalendarService.saveEvent(TITLE_PREFIX + textOf(request.title), details);
   } catch {
     Modal.alert(WRITE_FAILED_MESSAGE);
     return;
@@ -138,7 +134,7 @@ export async function deleteAgencyMatters(message: BridgeMessage, reply: Reply):
     done(message, reply);
     return;
   }
-  removeListed(ids.map(text), () => {
+  removeListed(ids.map(textOf), () => {
     void storage()
       .remove({ key: StorageKeys.writeAgencyMattersSign })
       .catch(() => undefined)
@@ -148,7 +144,7 @@ export async function deleteAgencyMatters(message: BridgeMessage, reply: Reply):
 
 export async function signAttendanceSetting(message: BridgeMessage, reply: Reply): Promise<void> {
   if (!(await permitted())) return;
-  const request = data(message);
+  const request = recordOf(message?.data);
   const create = () => writeSchedule(message, request, reply);
   const ids = await stored<unknown>(StorageKeys.writeAgencyMattersSign);
   if (!Array.isArray(ids)) {
@@ -161,7 +157,7 @@ export async function signAttendanceSetting(message: BridgeMessage, reply: Reply
     create();
     return;
   }
-  removeListed(ids.map(text), () => {
+  removeListed(ids.map(textOf), () => {
     void storage()
       .remove({ key: StorageKeys.writeAgencyMattersSign })
       .catch(() => undefined)
@@ -170,16 +166,16 @@ export async function signAttendanceSetting(message: BridgeMessage, reply: Reply
 }
 
 function writeSchedule(message: BridgeMessage, request: Record<string, unknown>, reply: Reply): void {
-  const schedule = Array.isArray(request.schedulingList) ? request.schedulingList.map(text) : [];
+  const schedule = Array.isArray(request.schedulingList) ? request.schedulingList.map(textOf) : [];
   if (schedule.length === 0) {
     Modal.alert(NO_SCHEDULE_MESSAGE);
     return;
   }
   const setting = {
-    signInValue: text(request.signInValue),
-    signOutValue: text(request.signOutValue),
-    signInTitle: text(request.signInTitle),
-    signOutTitle: text(request.signOutTitle),
+    signInValue: textOf(request.signInValue),
+    signOutValue: textOf(request.signOutValue),
+    signInTitle: textOf(request.signInTitle),
+    signOutTitle: textOf(request.signOutTitle),
   };
   const today = todayText();
   const written: string[] = [];

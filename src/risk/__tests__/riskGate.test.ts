@@ -13,6 +13,7 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
 import { NO_FIX_LONGITUDE, resetBusinessMap } from '@/risk/riskGate';
 import { AppConfig } from '@/service/AppConfig';
+import { directPaths } from '@/service/operations';
 import type { BaiduLocationDouble } from '@/testing/baiduLocationDouble';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 import type { HTProtectDouble } from '@/testing/htProtectDouble';
@@ -40,8 +41,8 @@ jest.mock('expo-location', () => ({
 const location = BaiduLocation as BaiduLocationDouble;
 const sdk = HTProtectModule as HTProtectDouble;
 const GUARDED = 'https://h5.example/dms2storeh5/storeReceiveScanOrInput.html?x=1';
-const MAP = '/api/riskServer/yiDunWangYiRisk/v1/queryBusinessMapList';
-const CHECK = '/api/riskServer/yiDunWangYiRisk/v1/check';
+const MAP = directPaths.queryBusinessMapList;
+const CHECK = directPaths.riskCheck;
 const CLEAN = { latitude: '31.2304', longitude: '121.4737', isv9: false, probability: 0 };
 const USER = { userNameByUnifyAccount: 'unify01' };
 

@@ -2,13 +2,13 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { colors } from '@/theme';
 
 import { BarcodeCamera } from './camera';
 import { SCAN_INTERVAL_MS } from './framingRules';
 import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScreenKit';
-import { framingReply, type FramingScannerParams } from './framingTypes';
+import { framingReply } from './framingTypes';
 import { QRScannerRectView } from './QRScannerRectView';
 import { useCameraStart, useLeave } from './scannerScreenKit';
 import { ScanTones } from './ScanTones';
@@ -17,7 +17,7 @@ export const COMMON_EVENT = 'commonListener';
 
 /** Hands the first text it reads back to the page, unchanged. */
 export default function AyScan({ navigation, route }: ScreenProps<'AyScan'>) {
-  const { payload } = (route.params ?? {}) as FramingScannerParams;
+  const { payload }: FramingScannerParams = route.params ?? {};
   const leave = useLeave(navigation);
   useCameraStart(leave);
   const paused = useBackgroundPause();

@@ -10,30 +10,17 @@ import { AppHeader } from '@/components/AppHeader';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
-import {
-  checkCodeLength,
-  checkCodeOnServer,
-  CODE_RULE_MESSAGES,
-  cutLinkCode,
-  IFID_PROMOTION_SALES,
-  IFID_STORE_RECEIVING,
-} from './LogisticsCodeRules';
+import { checkCodeLength, checkCodeOnServer, CODE_RULE_MESSAGES, cutLinkCode } from './LogisticsCodeRules';
 import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard, useMounted, useScreenTimers } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
-import { ORDER_CODE_LIMIT, ORDER_FULL_TEXT } from './scanOrderFamily';
+import { ORDER_CODE_LIMIT, ORDER_FULL_TEXT, scannerCheckOf } from './scanOrderFamily';
 import { ScanTones } from './ScanTones';
-import type { CodeCheckIfid, ScannedCode } from './types';
+import type { ScannedCode } from './types';
 import { codeLinesFrom } from './useScanOrder';
 
 export const MESSAGE_MS = 1000;
 export const CONFIRM_DELAY_MS = 1000;
 export const NO_CODE_MESSAGE = '未获得条码或二维码';
-
-/** Callers whose codes the server judges, with the kind of check. */
-const SERVER_CHECKED: Record<string, CodeCheckIfid> = {
-  StoreMovableScanCode: IFID_PROMOTION_SALES,
-  NewStoreMovableScanCode: IFID_STORE_RECEIVING,
-};
 
 /** The continuous scanner of the scan-order screens: validates each code and hands the list back on "确定". */
 export default function BarcodeScanCodeForStore({ navigation, route }: ScreenProps<'BarcodeScanCodeForStore'>) {
@@ -115,7 +102,7 @@ export default function BarcodeScanCodeForStore({ navigation, route }: ScreenPro
     if (accepted.current.codes.has(code)) return refuse(code + CODE_RULE_MESSAGES.scannerDuplicate);
     if (!checkCodeLength(code)) return refuse(code + CODE_RULE_MESSAGES.scannerLength);
     if (!callerCodes.has(code) && callerCodes.size + newCodes.current >= ORDER_CODE_LIMIT) return refuse(ORDER_FULL_TEXT);
-    const ifid = SERVER_CHECKED[sourceFrom];
+    const ifid = scannerCheckOf(sourceFrom);
     if (ifid === undefined) return accept(code);
     const storeCode = params.storeCode || String(storeInfo?.storeCode ?? '');
     const outcome = await checkCodeOnServer(code, ifid, storeCode, storeInfo?.orgId);

@@ -2,7 +2,8 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import { isRecord } from '@/app/guards';
+import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
 import { Modal, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
@@ -21,14 +22,7 @@ import {
   toneForMessage,
 } from './framingRules';
 import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScreenKit';
-import {
-  framingReply,
-  type FramingScannerParams,
-  INITIAL_SKU,
-  type InventorySku,
-  type InventoryTotal,
-  type PutStockReply,
-} from './framingTypes';
+import { framingReply, INITIAL_SKU, type InventorySku, type InventoryTotal, type PutStockReply } from './framingTypes';
 import { validateInventoryCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
@@ -38,14 +32,15 @@ import { ScanTones } from './ScanTones';
 export const INVENTORY_EVENT = 'inventoryScanListener';
 export const NAVIGATION_EVENT = 'commonListener';
 
-function messageOf(value: unknown): string {
-  const msg = value && typeof value === 'object' ? (value as { msg?: unknown }).msg : undefined;
+/** The `msg` of a reply or failure when it is a text, else "". */
+function textMsg(value: unknown): string {
+  const msg = isRecord(value) ? value.msg : undefined;
   return typeof msg === 'string' ? msg : '';
 }
 
 /** The stock-task scanner: each code validated, photo-checked and put into stock through the page's address. */
 export default function InventoryScan({ navigation, route }: ScreenProps<'InventoryScan'>) {
-  const { payload, url, params = {} } = (route.params ?? {}) as FramingScannerParams;
+  const { payload, url, params = {} }: FramingScannerParams = route.params ?? {};
   const isShowCode = flagSet(params.isShowCode);
   const leave = useLeave(navigation);
   useCameraStart(leave);
@@ -98,7 +93,7 @@ export default function InventoryScan({ navigation, route }: ScreenProps<'Invent
       ]);
       return;
     }
-    const msg = messageOf(answer ?? failure);
+    const msg = textMsg(answer ?? failure);
     const tone = toneForMessage(msg);
     if (tone) ScanTones.playTone(tone);
     if (msg) Toast.info(msg);

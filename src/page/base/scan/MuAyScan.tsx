@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
 import { Toast } from '@/components/ui';
 import { colors } from '@/theme';
@@ -10,7 +10,7 @@ import { colors } from '@/theme';
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { flagSet, SCAN_INTERVAL_MS } from './framingRules';
 import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScreenKit';
-import { framingReply, type FramingScannerParams } from './framingTypes';
+import { framingReply } from './framingTypes';
 import { cutLinkCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
@@ -22,7 +22,7 @@ const PANEL_HEIGHT = 300;
 
 /** Collects distinct codes, each photo-checked when the page asks for it, and hands the list back. */
 export default function MuAyScan({ navigation, route }: ScreenProps<'MuAyScan'>) {
-  const { payload, params = {} } = (route.params ?? {}) as FramingScannerParams;
+  const { payload, params = {} }: FramingScannerParams = route.params ?? {};
   const leave = useLeave(navigation);
   useCameraStart(leave);
   const paused = useBackgroundPause();

@@ -6,7 +6,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
-import { imeiOf, respIdOf, useScanOrderScreen } from './scanOrderScreenKit';
+import { imeiOf, respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
 
 export const EXCHANGE_ORDERS_PATH = '/StoreApp/#/?routerName=redemptionOrder&isNative=Y';
 
@@ -22,7 +22,7 @@ export default function StoreExchange({ navigation }: ScreenProps<'StoreExchange
       send: async (list) =>
         fetch.shopIntegralOrderHService_commitExchangeOrder({
           resultMessageList: list.map((line) => ({ code: line.code, flag: line.flag ?? 0, msg: line.msg ?? '' })),
-          respId: respIdOf(user),
+          respId: respIdOrBlank(user),
           taskType: '2',
           imei: await imeiOf(),
         }),

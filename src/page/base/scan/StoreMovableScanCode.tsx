@@ -6,7 +6,7 @@ import { fetch } from '@/service/ServiceCatalogue';
 
 import { useScreenTimers } from './scannerScreenKit';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
-import { imeiOf, respIdOf, useScanOrderScreen } from './scanOrderScreenKit';
+import { imeiOf, respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
 import type { ScanOrderChoices, ScanOrderParams } from './scanOrderTypes';
 
 const SUCCESS_TOAST_MS = 2000;
@@ -39,7 +39,7 @@ export default function StoreMovableScanCode({ navigation, route }: ScreenProps<
       send: async (list) =>
         fetch.shopIntegralOrderHService_commitScanOrder({
           resultMessageList: list.map((line) => ({ code: line.code, flag: line.flag ?? 0, msg: line.msg ?? '' })),
-          respId: respIdOf(user),
+          respId: respIdOrBlank(user),
           taskType: '1',
           instanceId: activityId,
           imei: await imeiOf(),

@@ -1,26 +1,5 @@
 import type { BridgeMessage } from '@/bridge/types';
 
-/** `params` the page gives `InventoryScan` and `MuAyScan`; forwarded whole to the put-stock call. */
-export interface FramingScanParams {
-  latitudeLongitude?: string;
-  storeCode?: string;
-  userId?: string | number;
-  shopUnifyCode?: string;
-  accountCode?: string;
-  source?: string;
-  isShowCode?: boolean;
-  validImage?: boolean;
-  [field: string]: unknown;
-}
-
-/** Route parameters of the framing scanners: the request and every field of its `data`. */
-export interface FramingScannerParams {
-  payload?: BridgeMessage;
-  /** `InventoryScan`: the put-stock address. */
-  url?: string;
-  params?: FramingScanParams;
-}
-
 export interface InventoryTotal {
   /** cans */
   tin: number;

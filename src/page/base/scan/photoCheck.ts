@@ -1,8 +1,9 @@
+import { isRecord } from '@/app/guards';
+import type { FramingScanParams } from '@/app/routeTypes';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 
 import type { BarcodeCameraHandle } from './camera';
-import type { FramingScanParams } from './framingTypes';
 import { appendPicture } from './photoFormPart';
 
 // The server's photo check of a scanned code: a still picture and the scan's facts, multipart.
@@ -26,8 +27,9 @@ export function photoCheckParams(params: FramingScanParams, code: string, storeR
   return { ...base, shopUnifyCode: unify, storeCode: params.storeCode };
 }
 
-function messageOf(value: unknown): string | undefined {
-  const msg = value && typeof value === 'object' ? (value as { msg?: unknown }).msg : undefined;
+/** The `msg` of a reply or failure when it is a text that says something; the caller has a fallback. */
+function nonEmptyMsg(value: unknown): string | undefined {
+  const msg = isRecord(value) ? value.msg : undefined;
   return typeof msg === 'string' && msg ? msg : undefined;
 }
 
@@ -47,8 +49,8 @@ export async function checkCodePhoto(
     form.append('params', JSON.stringify(photoCheckParams(params, code, storeRule)));
     const reply = await HttpService.postPrepared(api.checkRemake_saveCodeImageAndCheck, form, { 'Content-Type': 'multipart/form-data' });
     if (reply?.status === 'S') return { passed: true };
-    return { passed: false, msg: messageOf(reply) };
+    return { passed: false, msg: nonEmptyMsg(reply) };
   } catch (error) {
-    return { passed: false, msg: messageOf(error) };
+    return { passed: false, msg: nonEmptyMsg(error) };
   }
 }

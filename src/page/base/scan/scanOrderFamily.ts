@@ -7,8 +7,11 @@ import type { CodeCheckIfid } from './types';
 export interface FamilyMember {
   title: string;
   scanLabel: string;
-  /** server check of typed codes: the kind, and whose store is sent */
-  typedCheck: { ifid: CodeCheckIfid; store: 'user' | 'chosen'; withOrgId: boolean } | null;
+  /**
+   * the server's check of each code, scanned in the continuous scanner or typed: its kind; for
+   * typed codes also whose store is sent and whether with the store's orgId
+   */
+  serverCheck: { ifid: CodeCheckIfid; store: 'user' | 'chosen'; withOrgId: boolean } | null;
   /** a typed line is a full CodeEntry, or the code alone */
   typedLine: 'entry' | 'code';
   /** the deleted-codes record, red abnormal lines and "一键删除异常码" */
@@ -22,7 +25,7 @@ export const FAMILY: Record<ScanOrderKind, FamilyMember> = {
   StoreMovableScanCode: {
     title: '门店动销扫码',
     scanLabel: '动销扫码',
-    typedCheck: { ifid: IFID_PROMOTION_SALES, store: 'user', withOrgId: false },
+    serverCheck: { ifid: IFID_PROMOTION_SALES, store: 'user', withOrgId: false },
     typedLine: 'entry',
     judged: true,
     footerTotal: false,
@@ -31,7 +34,7 @@ export const FAMILY: Record<ScanOrderKind, FamilyMember> = {
   StoreExchange: {
     title: '门店兑换',
     scanLabel: '兑换扫码',
-    typedCheck: null,
+    serverCheck: null,
     typedLine: 'entry',
     judged: true,
     footerTotal: false,
@@ -40,7 +43,7 @@ export const FAMILY: Record<ScanOrderKind, FamilyMember> = {
   BarcodeAcquisition: {
     title: '条码采集',
     scanLabel: '采集扫码',
-    typedCheck: null,
+    serverCheck: null,
     typedLine: 'code',
     judged: false,
     footerTotal: true,
@@ -49,13 +52,19 @@ export const FAMILY: Record<ScanOrderKind, FamilyMember> = {
   NewStoreMovableScanCode: {
     title: '门店收货',
     scanLabel: '入库扫码',
-    typedCheck: { ifid: IFID_STORE_RECEIVING, store: 'chosen', withOrgId: true },
+    serverCheck: { ifid: IFID_STORE_RECEIVING, store: 'chosen', withOrgId: true },
     typedLine: 'entry',
     judged: true,
     footerTotal: false,
     tip: true,
   },
 };
+
+/** The check the continuous scanner runs on each code for its caller; none for callers outside the family. */
+export function scannerCheckOf(sourceFrom: string): CodeCheckIfid | undefined {
+  const kind = (Object.keys(FAMILY) as ScanOrderKind[]).find((name) => name === sourceFrom);
+  return kind ? FAMILY[kind].serverCheck?.ifid : undefined;
+}
 
 export const SCAN_TIP = '温馨提示：建议扫码数量控制在300以内';
 export const EMPTY_LIST_TOAST = '物流码不能为空';

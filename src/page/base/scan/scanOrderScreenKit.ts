@@ -21,8 +21,8 @@ export async function imeiOf(): Promise<string> {
   return (await deviceIdentifier()).replace(/-/g, '');
 }
 
-/** `responsibilityId` of the user's first duty. */
-export function respIdOf(user: UserInfo | null | undefined): string | number {
+/** `responsibilityId` of the user's first duty, or "". */
+export function respIdOrBlank(user: UserInfo | null | undefined): string | number {
   return user?.userRespList?.[0]?.responsibilityId ?? '';
 }
 

@@ -1,6 +1,6 @@
 import type { ScanCodeSource } from '@/app/routeTypes';
 
-import type { CodeEntry, CodeLine } from './types';
+import type { CodeEntry } from './types';
 
 /** The four scan-order screens; each is also the caller name the continuous scanner hands back to. */
 export type ScanOrderKind = ScanCodeSource;
@@ -15,18 +15,6 @@ export interface ScanOrderChoices {
   /** BarcodeAcquisition: the batch and the chosen reason */
   instorageId?: string;
   pickerValue?: string[];
-}
-
-/** The list state every scan-order screen keeps. */
-export interface ScanOrderState {
-  pointData: CodeLine[];
-  deleteCodeData: string[];
-  boxesNum: number;
-  listenNum: number;
-  showRightFlag: boolean;
-  modalFlag: boolean;
-  codeValue: string;
-  showDeleteModalFlag: boolean;
 }
 
 /** Route parameters a scan-order screen may read. */

@@ -149,8 +149,8 @@ export function useScanOrder(kind: ScanOrderKind, initial: unknown, onScanned?: 
         Toast.info(ORDER_FULL_TEXT, 2);
         return false;
       }
-      if (member.typedCheck && check) {
-        const { ifid, withOrgId } = member.typedCheck;
+      if (member.serverCheck && check) {
+        const { ifid, withOrgId } = member.serverCheck;
         const outcome = await checkCodeOnServer(code, ifid, check.storeCode, withOrgId ? check.orgId : undefined);
         // a refusal says why, as the scanner does; a failed call has had the HTTP client's toast
         if (outcome.result === 'refused') Toast.info(outcome.msg || TYPED_REFUSED_TEXT, 2);

@@ -58,7 +58,7 @@ describe('home dashboard against the dev gateway', () => {
     ['a malformed body', { body: 'malformed' }],
     ['no reply', { noReply: true }],
   ])('a failed receipt index (%s) leaves the rest of the dashboard working', async (_name, fault) => {
-    await gateway.dev.fault({ path: '/api/dms2WebServer/web/rebateReceive/v1/findReceiptIndex', ...fault });
+    await gateway.dev.fault({ path: apiPaths.findReceiptIndex, ...fault });
     renderHome(signedIn('store01'));
     await until(() => screen.queryByText('1280.50') !== null, 'balance');
     await until(() => screen.queryByText('860.00') !== null, 'rebate');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { recordOf } from '@/app/guards';
 import { setCacheMessageCountInfo } from '@/app/store/actions';
 import type { AppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
@@ -57,10 +58,6 @@ const INITIAL: HomeState = {
   walletConfig: { flag: false, dateStr: '' },
   newBagActiveIndex: 0,
 };
-
-function record<T>(data: unknown): T | null {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null;
-}
 
 /** The dashboard's requests; each one reads the signed-in user when it is made. */
 export function useHomeData() {
@@ -123,7 +120,7 @@ export function useHomeData() {
         data: { buStoreUserName: user().userName, orgId: ORG_ID, periodName: periodName() },
       })
       .then((reply) => {
-        patch({ balanceData: record<BalanceRecord>(reply.data) ?? {} });
+        patch({ balanceData: recordOf(reply.data) as BalanceRecord });
         settle('balance', true);
       })
       .catch(() => settle('balance', false));
@@ -146,7 +143,7 @@ export function useHomeData() {
     api
       .rebateRecord_findRebateHead({ data: { orgId: ORG_ID } })
       .then((reply) => {
-        patch({ rebateHead: record<RebateHead>(reply.data) ?? {} });
+        patch({ rebateHead: recordOf(reply.data) as RebateHead });
         settle('rebate', true);
       })
       .catch(() => settle('rebate', false));
@@ -170,7 +167,7 @@ export function useHomeData() {
       .then((reply) => {
         settle('walletConfig', true);
         if (reply.status !== 'S') return;
-        const data = record<Partial<WalletConfig>>(reply.data) ?? {};
+        const data = recordOf(reply.data) as Partial<WalletConfig>;
         patch({
           newBagActiveIndex: data.flag === true ? 1 : 0,
           walletConfig: { flag: data.flag === true, dateStr: typeof data.dateStr === 'string' ? data.dateStr : '' },

@@ -136,7 +136,7 @@ describe('mounting', () => {
 });
 
 describe('role list', () => {
-  const FIND_DIC = '/api/baseServer/baseLookupValuesService/findDic';
+  const FIND_DIC = apiPaths.baseLookupValuesService_findDic;
 
   it('a failed load is asked again when the picker is opened, which then lists the roles', async () => {
     await dev.fault({ path: FIND_DIC, httpStatus: 500 });

@@ -6,7 +6,7 @@ import {
   needsWebView,
   prepareArticle,
   readDetailParams,
-  respIdOf,
+  respIdOrZero,
   searchLabel,
   searchTarget,
   widenImages,
@@ -103,8 +103,8 @@ describe('route and user values', () => {
     [{ userRespList: [] }, 0],
     [{}, 0],
     [null, 0],
-  ])('respIdOf(%j) is %p', (user, respId) => {
-    expect(respIdOf(user)).toBe(respId);
+  ])('respIdOrZero(%j) is %p', (user, respId) => {
+    expect(respIdOrZero(user)).toBe(respId);
   });
 
   it('detail parameters: known types kept, anything else read as a system message', () => {

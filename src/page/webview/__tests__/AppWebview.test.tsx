@@ -14,7 +14,7 @@ import { createAppStore } from '@/app/store/store';
 import { postMessagePatchScript } from '@/bridge/scripts';
 import { pressAlertButton, resetUI, selectActionSheetOption, uiSnapshot } from '@/components/ui/api';
 import AppWebview from '@/page/webview/AppWebview';
-import { userInfoMessage } from '@/page/webview/AppWebviewCommands';
+import { appWebviewUserInfoMessage } from '@/page/webview/AppWebviewCommands';
 import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { bridgeApi } from '@/service/ServiceCatalogue';
@@ -137,7 +137,7 @@ describe('userInfo', () => {
     ['plain', PLAIN],
   ])('%s mode: sent after every load of a trusted page and on getUserInfo, never to an untrusted page', (_mode, params) => {
     renderAppWebview(params, OTHER_PAGE);
-    const expected = userInfoMessage({ userInfo: USER, extra: 1 });
+    const expected = appWebviewUserInfoMessage({ userInfo: USER, extra: 1 });
     loaded(OTHER_PAGE);
     loaded(`${HOST}/dms2storeh5/#/detail`);
     expect(received()).toEqual([expected, expected]);

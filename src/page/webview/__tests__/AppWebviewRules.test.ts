@@ -1,7 +1,7 @@
 import { NavigationService } from '@/app/NavigationService';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { backStep } from '@/page/webview/AppWebviewBackRule';
-import { type AppWebviewContext, runPlainCommand, userInfoMessage } from '@/page/webview/AppWebviewCommands';
+import { type AppWebviewContext, appWebviewUserInfoMessage, runPlainCommand } from '@/page/webview/AppWebviewCommands';
 import { modeOf } from '@/page/webview/AppWebviewTypes';
 import { AppConfig } from '@/service/AppConfig';
 
@@ -74,7 +74,7 @@ describe('the plain web view command list', () => {
 });
 
 it('the userInfo message: route fields first, then phoneInfo and webviewKey; no id', () => {
-  const message = userInfoMessage({ userInfo: { userName: 'u' }, guideInfo: 1 });
+  const message = appWebviewUserInfoMessage({ userInfo: { userName: 'u' }, guideInfo: 1 });
   const info = platformInfo();
   expect(message).toEqual({
     nativeType: 'userInfo',

@@ -14,12 +14,6 @@ jest.mock('react-native-webview', () => require('@/testing/webviewsV4Harness').w
 jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
 jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocationDouble').baiduLocationModule());
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  hasServicesEnabledAsync: jest.fn(async () => true),
-  enableNetworkProviderAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })) } }));
 
 const HOST = V4_HOST;
 const PAGE = V4_PAGE;

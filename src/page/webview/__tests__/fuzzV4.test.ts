@@ -19,11 +19,6 @@ jest.mock('@/bridge/native/Calendar', () => require('@/testing/calendarDouble').
 jest.mock('@/app/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(() => false), goBack: jest.fn(), push: jest.fn(() => false) },
 }));
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  hasServicesEnabledAsync: jest.fn(async () => true),
-  enableNetworkProviderAsync: jest.fn(async () => undefined),
-}));
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: false })) } }));
 
 const HOST = 'https://gateway.example.com';

@@ -38,7 +38,8 @@ export async function initRecord(userInfo: Record<string, unknown>, imei: string
   return { ...userInfo, phoneInfo: await phoneInfo(imei), webviewKey: 'webviewKey' };
 }
 
-export async function userInfoMessage(userInfo: Record<string, unknown>): Promise<BridgeMessage> {
+/** WebviewsV4's `userInfo` message: the init record with a fresh device identifier. */
+export async function v4UserInfoMessage(userInfo: Record<string, unknown>): Promise<BridgeMessage> {
   return { nativeType: 'userInfo', data: await initRecord(userInfo, await uuIdStr()) };
 }
 

@@ -1,3 +1,4 @@
+import { textOf } from '@/app/guards';
 import { AlbumDownload } from '@/bridge/AlbumDownload';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import type { PickerResult } from '@/bridge/photoPicker';
@@ -11,7 +12,7 @@ import { api } from '@/service/ServiceCatalogue';
 
 import { requestLocationPermission } from './permissions';
 import { firstAttachment, type UploadRecord, V4Services } from './services';
-import { dataOf, replyTo, textOf, type V4CommandTable, type V4Screen } from './types';
+import { dataOf, replyTo, type V4CommandTable, type V4Screen } from './types';
 
 type Picker = (callback: (picked: PickerResult) => void) => void;
 

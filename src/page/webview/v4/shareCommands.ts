@@ -1,11 +1,12 @@
 import { Linking } from 'react-native';
 
+import { textOf } from '@/app/guards';
 import { canOpenUrl } from '@/bridge/canOpenUrl';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { isInAppScheme } from '@/bridge/urlSchemes';
 import { Modal } from '@/components/ui';
 
-import { dataOf, textOf, type V4CommandTable } from './types';
+import { dataOf, type V4CommandTable } from './types';
 
 export const CANNOT_OPEN_PREFIX = "Don't know how to open this URL: ";
 

@@ -1,3 +1,4 @@
+import { textOf } from '@/app/guards';
 import type { MarkedPicture } from '@/bridge/NativeUtils';
 import type { ReplyEnvelope } from '@/service/types';
 
@@ -118,7 +119,7 @@ export function processShelfResult(
         }
         const envelope = await deps.upload({
           type: 'image/png',
-          fileName: `${textOfName(request.userName)}_${deps.now().getTime()}.png`,
+          fileName: `${textOf(request.userName)}_${deps.now().getTime()}.png`,
           data: marked.base64,
           uri: marked.uri,
         });
@@ -130,8 +131,4 @@ export function processShelfResult(
         .finally(finish);
     }
   });
-}
-
-function textOfName(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

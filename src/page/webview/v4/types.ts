@@ -1,3 +1,4 @@
+import { recordOf } from '@/app/guards';
 import type { BridgeMessage } from '@/bridge/types';
 
 /** What a WebviewsV4 screen lends its commands. */
@@ -17,12 +18,7 @@ export type V4Command = (request: BridgeMessage, screen: V4Screen) => unknown;
 export type V4CommandTable = Record<string, V4Command>;
 
 export function dataOf(message: BridgeMessage): Record<string, unknown> {
-  const data = message.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-}
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return recordOf(message.data);
 }
 
 /** A reply: the request itself with its `data` replaced. */

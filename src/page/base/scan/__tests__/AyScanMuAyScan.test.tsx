@@ -7,6 +7,7 @@ import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import AyScan from '@/page/base/scan/AyScan';
 import MuAyScan from '@/page/base/scan/MuAyScan';
+import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { type DevCall, setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
@@ -21,7 +22,7 @@ jest.mock('@/page/base/scan/photoFormPart', () => jest.requireActual('@/page/bas
 
 const UNIT = '10181000000000000101';
 const BOX = '101810000000000101';
-const PHOTO_CHECK = '/api/pdapoolServer/checkRemake/saveCodeImageAndCheck';
+const PHOTO_CHECK = apiPaths.checkRemake_saveCodeImageAndCheck;
 const remakePicture = () =>
   readFileSync(path.join(__dirname, '..', '..', '..', '..', '..', 'gateway', 'fixtures', 'photo-check', 'remake.png')).toString('base64');
 

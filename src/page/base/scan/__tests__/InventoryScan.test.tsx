@@ -7,6 +7,7 @@ import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import InventoryScan from '@/page/base/scan/InventoryScan';
 import { messageForHttpStatus } from '@/service/httpMessages';
+import { apiPaths, directPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { type DevCall, maskedSecret, setUpTestGateway } from '@/testing/gatewayForTests';
 import { tonesPlayed } from '@/testing/scanTonesDouble';
@@ -23,8 +24,8 @@ jest.mock('@/page/base/scan/photoFormPart', () => jest.requireActual('@/page/bas
 const UNIT = '10181000000000000101';
 const BOX = '101810000000000101';
 const NEW_STANDARD = '10181000000000000801';
-const PUT_STOCK = '/api/pdapoolServer/v1/stockTaking/scanCodeInStock';
-const PHOTO_CHECK = '/api/pdapoolServer/checkRemake/saveCodeImageAndCheck';
+const PUT_STOCK = directPaths.stockTakingScanCodeInStock;
+const PHOTO_CHECK = apiPaths.checkRemake_saveCodeImageAndCheck;
 const seedPicture = (name: string) =>
   readFileSync(path.join(__dirname, '..', '..', '..', '..', '..', 'gateway', 'fixtures', 'photo-check', name)).toString('base64');
 

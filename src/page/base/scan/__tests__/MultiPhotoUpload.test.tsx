@@ -8,6 +8,7 @@ import { resetUI, uiSnapshot } from '@/components/ui';
 import MultiPhotoUpload from '@/page/base/scan/MultiPhotoUpload';
 import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { AppConfig } from '@/service/AppConfig';
+import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { type DevCall, setUpTestGateway } from '@/testing/gatewayForTests';
 import { colors } from '@/theme';
@@ -26,7 +27,7 @@ jest.mock('@/bridge/native/ImageMarker', () => ({
   },
 }));
 
-const ATTACH = '/api/baseServer/ossStsService/createAttachment4sfa';
+const ATTACH = apiPaths.ossStsService_createAttachment4sfa;
 const USER = { userFullName: '', userName: 'unify01' };
 const toastTexts = () => uiSnapshot().toasts.map((t) => t.text);
 const photoCount = () => screen.queryAllByLabelText(/^照片\d+$/).length;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { subscribe } from '@/app/EventBus';
 import HomeAuthenticityInfo from '@/page/base/scan/HomeAuthenticityInfo';
 import HomeAuthenticityQueryScan from '@/page/base/scan/HomeAuthenticityQueryScan';
+import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { colors } from '@/theme';
 
@@ -97,7 +98,7 @@ describe('HomeAuthenticityInfo', () => {
       ['发往 华东经销商（上海）', '2026-10-20 09:02:45'],
       ['星禾母婴（人民路店）收货', '2026-11-02 16:40:03'],
     ]);
-    const calls = (await t.gateway.dev.calls()).filter((c) => c.path === '/api/cccAppServer/cccMemberService/productAuthenticity');
+    const calls = (await t.gateway.dev.calls()).filter((c) => c.path === apiPaths.cccMemberService_productAuthenticity);
     expect(calls.map((c) => c.body.params)).toEqual([{ logisticsId: unit(101), companyId: 'C181' }]);
   });
 
@@ -133,7 +134,7 @@ describe('HomeAuthenticityInfo', () => {
   });
 
   it('an answer that holds nothing says so too', async () => {
-    await t.gateway.dev.fault({ path: '/api/cccAppServer/cccMemberService/productAuthenticity', status: 'S', msg: '成功' });
+    await t.gateway.dev.fault({ path: apiPaths.cccMemberService_productAuthenticity, status: 'S', msg: '成功' });
     renderOrder(HomeAuthenticityInfo, t.user, { logisticsCode: unit(101) });
     await settle(() => screen.queryByTestId('HomeAuthenticityInfo.nothing') !== null);
     expect(screen.getByText('未查询到该物流码的产品信息')).toBeTruthy();

@@ -4,12 +4,13 @@ import { Linking } from 'react-native';
 import ActivityDetail from '@/page/base/scan/ActivityDetail';
 import MovableScanCode from '@/page/base/scan/MovableScanCode';
 import { descriptionDocument, historySource, promotionEnded } from '@/page/base/scan/promotionTypes';
+import { apiPaths } from '@/service/operations';
 
 import { withScannerTimers } from './scannerTestKit';
 import { renderPlain, settle, toasts, withTestGateway } from './scanOrderKit';
 
-const LIST = '/api/storeAppServer/shopPrmnInstancesService/v1/findStorePrmnInstances';
-const DETAIL = '/api/storeAppServer/shopPrmnInstancesService/v1/findDetailById';
+const LIST = apiPaths.shopPrmnPromotionsService_findStorePromotions;
+const DETAIL = apiPaths.shopPrmnPromotionsService_findDetailById;
 
 withScannerTimers();
 const t = withTestGateway();

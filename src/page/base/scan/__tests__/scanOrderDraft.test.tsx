@@ -9,6 +9,7 @@ import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import { draftKey, legacyDraftKey } from '@/page/base/scan/scanOrderDraft';
 import { SEGMENT_LINES } from '@/page/base/scan/scanOrderDraftStore';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { apiPaths } from '@/service/operations';
 import { colors } from '@/theme';
 
 import { withScannerTimers } from './scannerTestKit';
@@ -80,7 +81,7 @@ describe('a scan order survives a closed app', () => {
     expect(screen.getByTestId('NewStoreMovableScanCode.store')).toHaveTextContent('S181002-星禾母婴（解放路店）');
     fireEvent.press(screen.getByText('提交'));
     await settle(() => alerts().length > 0);
-    const submit = (await t.gateway.dev.calls()).find((c) => c.path === '/api/pdapoolServer/brcCodeCheckService/commitScan');
+    const submit = (await t.gateway.dev.calls()).find((c) => c.path === apiPaths.brcCodeCheckService_commitScan);
     // the call log keeps the first 100 items and the length
     expect((submit?.body.params as { codeList: string[] }).codeList).toEqual([...codes.slice(1, 101), '…[300 items]']);
   });

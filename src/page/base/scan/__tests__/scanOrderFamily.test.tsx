@@ -4,13 +4,15 @@ import { emit } from '@/app/EventBus';
 import type { ScreenComponent } from '@/app/routeTypes';
 import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
+import { scannerCheckOf } from '@/page/base/scan/scanOrderFamily';
 import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
+import { apiPaths } from '@/service/operations';
 
 import { withScannerTimers } from './scannerTestKit';
 import { alerts, counts, listedCodes, renderOrder, settle, settleStorage, toasts, typeCode, unit, withTestGateway } from './scanOrderKit';
 
-const CHECK = '/api/pdapoolServer/brcCodeCheckService/codeCheck';
+const CHECK = apiPaths.brcCodeCheckService_codeCheck;
 const BOX = '101810000000000101';
 
 // One row per screen: what the family table says it does differently.
@@ -159,5 +161,13 @@ describe.each(FAMILY)('%s', (_name, Screen, params, row) => {
     fireEvent.press(screen.getByText('提交'));
     expect(toasts()).toEqual([_name === 'BarcodeAcquisition' ? '条码采集原因不能为空' : '物流码不能为空']);
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('the continuous scanner checks codes as its caller does', () => {
+  it('the two judged screens get their check; other callers, even names every object answers, get none', () => {
+    const judged = ['StoreMovableScanCode', 'NewStoreMovableScanCode'].map(scannerCheckOf);
+    const unjudged = ['StoreExchange', 'BarcodeAcquisition', 'undefined', 'constructor', '__proto__'].map(scannerCheckOf);
+    expect({ judged, unjudged }).toEqual({ judged: [1000, 1083], unjudged: [undefined, undefined, undefined, undefined, undefined] });
   });
 });

@@ -9,6 +9,7 @@ import StoreExchange from '@/page/base/scan/StoreExchange';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
 import { SUBMIT_UNKNOWN_MESSAGE } from '@/service/httpMessages';
 import { httpClient } from '@/service/HttpService';
+import { apiPaths } from '@/service/operations';
 import { colors } from '@/theme';
 
 import { withScannerTimers } from './scannerTestKit';
@@ -29,10 +30,10 @@ import {
 } from './scanOrderKit';
 
 const PATHS = {
-  StoreMovableScanCode: '/api/storeAppServer/shopIntegralOrderHService/v1/commitScanOrder',
-  StoreExchange: '/api/storeAppServer/shopIntegralOrderHService/v1/commitExchangeOrder',
-  BarcodeAcquisition: '/api/cccAppServer/cccStocktakeService/submitCollection',
-  NewStoreMovableScanCode: '/api/pdapoolServer/brcCodeCheckService/commitScan',
+  StoreMovableScanCode: apiPaths.shopIntegralOrderHService_commitScanOrder,
+  StoreExchange: apiPaths.shopIntegralOrderHService_commitExchangeOrder,
+  BarcodeAcquisition: apiPaths.cccStocktakeService_submitCollection,
+  NewStoreMovableScanCode: apiPaths.brcCodeCheckService_commitScan,
 };
 const BOX = '101810000000000101';
 /** No call is out (the HTTP client's loading toast is gone). */
@@ -344,7 +345,7 @@ describe('manual input: the rule and its toasts', () => {
     await open(StoreMovableScanCode, { activityId: '42' });
     await typeCode(unit(401), idle);
     expect(toasts()).toEqual([`该产品不参与当前促销活动`]);
-    const checks = (await t.gateway.dev.calls()).filter((c) => c.path === '/api/pdapoolServer/brcCodeCheckService/codeCheck');
+    const checks = (await t.gateway.dev.calls()).filter((c) => c.path === apiPaths.brcCodeCheckService_codeCheck);
     expect(checks.map((c) => c.body.params)).toEqual([{ storeCode: 'S181001', codeList: [unit(401)], ifid: 1000 }]);
     expect(listedCodes()).toEqual([]);
     expect(screen.getByTestId('ScanOrder.manualDialog')).toBeTruthy();
