@@ -2,8 +2,8 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevStack } from '../../gateway/devStack';
-import { userRecord } from '../../gateway/operations/records';
 import { type Spread, spread } from '../stats';
+import { savedUserPage } from './savedUser';
 
 // MessageList paging in the browser build: from the scroll that reaches the list's end to the next
 // page's rows laid out, for each of 20 pages (30 a page), and the longest task while paging.
@@ -60,14 +60,8 @@ async function oneRun(browser: Browser, stack: DevStack, throttle: number): Prom
       messContent: `第${i + 1}条测试消息`,
     });
   }
-  const record = userRecord(state, state.account(USER)!.seed, state.issueCertificate(USER));
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const { context, page } = await savedUserPage(browser, stack, USER, [LONG_TASKS]);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((saved) => {
-      localStorage.setItem('storage:userInfo', JSON.stringify({ rawData: saved, expires: null }));
-    }, record);
-    await page.addInitScript(LONG_TASKS);
     await page.goto(`${stack.appUrl}/`);
     await page.getByTestId('tab.Message').click({ timeout: 30_000 });
     await page.getByTestId('channel.系统消息').click();

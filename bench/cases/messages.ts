@@ -2,8 +2,8 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import type { DevStack } from '../../gateway/devStack';
-import { userRecord } from '../../gateway/operations/records';
 import { median } from '../stats';
+import { savedUserPage } from './savedUser';
 
 // MessageList in the browser build: from the tap on "系统消息" to its first page on screen, and
 // from the scroll that reaches the end of page 2 to the rows of page 3 (65 seed messages, 30 a page).
@@ -45,15 +45,8 @@ function scrollToEnd(page: Page): Promise<number> {
 
 async function oneRun(browser: Browser, stack: DevStack): Promise<{ firstPage: number; thirdPage: number }> {
   await stack.gateway.state.reset();
-  const account = stack.gateway.state.account(USER)!.seed;
-  const user = userRecord(stack.gateway.state, account, stack.gateway.state.issueCertificate(USER));
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await savedUserPage(browser, stack, USER, [MARKER]);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((record) => {
-      localStorage.setItem('storage:userInfo', JSON.stringify({ rawData: record, expires: null }));
-    }, user);
-    await page.addInitScript(MARKER);
     await page.goto(`${stack.appUrl}/`);
     await page.getByTestId('tab.Message').click({ timeout: 20_000 });
     await page.getByText('门店收货单已审核通过（第65号）').first().waitFor();

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevStack } from '../../gateway/devStack';
-import { userRecord } from '../../gateway/operations/records';
 import { type Spread, spread } from '../stats';
+import { savedUserPage } from './savedUser';
 
 // A screen's first opening beside its second in the same page: from the tap on its entry to its
 // content on screen (both openings ask the gateway for the same data), back in between.
@@ -55,14 +55,8 @@ export async function benchOpenings(
   const times = OPENINGS.map(() => ({ first: [] as number[], second: [] as number[] }));
   for (let run = 0; run < runs; run += 1) {
     await stack.gateway.state.reset();
-    const state = stack.gateway.state;
-    const record = userRecord(state, state.account(USER)!.seed, state.issueCertificate(USER));
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const { context, page } = await savedUserPage(browser, stack, USER);
     try {
-      const page = await context.newPage();
-      await page.addInitScript((saved) => {
-        localStorage.setItem('storage:userInfo', JSON.stringify({ rawData: saved, expires: null }));
-      }, record);
       await page.goto(`${stack.appUrl}/`);
       await page.getByTestId('screen.Tabs').waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');

@@ -54,11 +54,10 @@ export function resetPasses(): void {
 type Gate = (url: string, user: UserInfo | null | undefined) => Promise<unknown>;
 
 /**
- * Asks the risk gate that start-up installs as `beforeEnterUrl`; true when the address may be
- * opened. The gate shows its own reasons; a missing gate refuses guarded addresses.
+ * Asks the risk gate that start-up installs as the global `beforeEnterUrl`, whatever the address.
+ * It shows its own reasons; here a refusal (or a missing gate) only means "do not open".
  */
-export async function askGate(url: string, user: UserInfo | null | undefined): Promise<boolean> {
-  if (!isGuardedAddress(url)) return true;
+export async function enterGate(url: string, user: UserInfo | null | undefined): Promise<boolean> {
   const gate = (globalThis as { beforeEnterUrl?: Gate }).beforeEnterUrl;
   if (typeof gate !== 'function') return false;
   try {
@@ -67,4 +66,9 @@ export async function askGate(url: string, user: UserInfo | null | undefined): P
   } catch {
     return false;
   }
+}
+
+/** The gate for the addresses it guards; every other address may be opened without asking. */
+export async function askGate(url: string, user: UserInfo | null | undefined): Promise<boolean> {
+  return !isGuardedAddress(url) || enterGate(url, user);
 }

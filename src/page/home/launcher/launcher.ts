@@ -5,11 +5,10 @@ import { StateService } from '@/app/store/StateService';
 import type { UserInfo } from '@/app/store/types';
 import { Toast } from '@/components/ui';
 import { readDeviceImei } from '@/page/login/deviceDetails';
-import { askGate, grantPass, isGuardedAddress } from '@/risk/addressGate';
+import { askGate, enterGate, grantPass, isGuardedAddress } from '@/risk/addressGate';
 import { AppConfig } from '@/service/AppConfig';
 import { recordUserBehavior } from '@/service/UsageAnalytics';
 
-import { enterGate } from './gate';
 import { nativeRouteOf } from './nativeRouteMarker';
 import type { CompanyAppHandOver, DeployedAppMenu, LaunchSource, WebviewsV4HandOver } from './types';
 

@@ -1,0 +1,25 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { DevStack } from '../../gateway/devStack';
+import { userRecord } from '../../gateway/operations/records';
+
+/**
+ * A fresh context (empty cache) whose storage holds `userName`'s signed-in record, as a returning
+ * user's phone would, with `initScripts` run before the app's own; the page is not opened yet.
+ */
+export async function savedUserPage(
+  browser: Browser,
+  stack: DevStack,
+  userName: string,
+  initScripts: string[] = [],
+): Promise<{ context: BrowserContext; page: Page }> {
+  const state = stack.gateway.state;
+  const record = userRecord(state, state.account(userName)!.seed, state.issueCertificate(userName));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript((saved) => {
+    localStorage.setItem('storage:userInfo', JSON.stringify({ rawData: saved, expires: null }));
+  }, record);
+  for (const script of initScripts) await page.addInitScript(script);
+  return { context, page };
+}
