@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { testWithFakeCamera } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
-import { signInWithCode } from './support/signIn';
+import { openPasswordLogin, signInWithCode } from './support/signIn';
 import { card, openSample, SHOWN } from './support/v4Pages';
 
 // Every screen a person reaches, scanned by axe-core as it is shown (see support/axe.ts).
@@ -97,12 +97,7 @@ test.describe('accessibility', () => {
   test('the password-login and password-change screens', async ({ page, dev }) => {
     await page.goto('/');
     await shows(page, 'Login');
-    const hidden = page.getByTestId('Login.hiddenControl');
-    // three taps 50 to 500 ms apart open it: the gaps are the gesture itself
-    for (let i = 0; i < 3; i += 1) {
-      await hidden.click();
-      await page.waitForTimeout(120);
-    }
+    await openPasswordLogin(page);
     await shows(page, 'PasswordLogin');
     await expectAccessible(page, 'PasswordLogin');
 

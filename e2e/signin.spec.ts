@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type DevAccount, type DevClient, expect, test } from './support/fixtures';
+import { openPasswordLogin } from './support/signIn';
 
 const SHOWN = { timeout: 10000 };
 
@@ -27,15 +28,6 @@ async function fillCodeForm(page: Page, dev: DevClient, account: DevAccount): Pr
   const code = await dev.smsCode(account.rolePhoneNumber);
   expect(code).toBeTruthy();
   await page.getByPlaceholder('验证码', { exact: true }).fill(code!);
-}
-
-async function openPasswordLogin(page: Page) {
-  const hidden = page.getByTestId('Login.hiddenControl');
-  for (let i = 0; i < 3; i += 1) {
-    await hidden.click();
-    await page.waitForTimeout(120);
-  }
-  await expect(page.getByTestId('screen.PasswordLogin')).toBeVisible();
 }
 
 /** The password screen's login button (the code-login screen stays below it). */

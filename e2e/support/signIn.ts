@@ -29,3 +29,13 @@ export async function signInWithCode(
   await expect(page.getByTestId(landsOn)).toBeVisible({ timeout: 10000 });
   return account;
 }
+
+/** The hidden control's three taps, 50 to 500 ms apart (the gaps are the gesture itself), open the password login. */
+export async function openPasswordLogin(page: Page): Promise<void> {
+  const hidden = page.getByTestId('Login.hiddenControl');
+  for (let i = 0; i < 3; i += 1) {
+    await hidden.click();
+    await page.waitForTimeout(120);
+  }
+  await expect(page.getByTestId('screen.PasswordLogin')).toBeVisible();
+}

@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 
 import { PATHS, signed, useGateway } from './helpers';
+import { until } from './poll';
 
 // Slow clients and connection floods: a development server must keep answering everyone else.
 function open(port: number): Promise<Socket> {
@@ -8,11 +9,6 @@ function open(port: number): Promise<Socket> {
     const socket = connect(port, '127.0.0.1', () => resolve(socket));
     socket.on('error', reject);
   });
-}
-
-/** Asks again every 20 ms until the check holds (the test's time limit ends it otherwise). */
-async function until(check: () => Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 /** What the server writes before it closes the socket, and how long that took. */

@@ -7,6 +7,7 @@ import { BoundedStore } from '../boundedStore';
 import { maskedSecret } from '../calls';
 import { FILE_STORE_LIMITS } from '../state';
 import { b64, type Client, DEVICE, PATHS, signed, useGateway } from './helpers';
+import { until } from './poll';
 
 // What a signed-in client that means harm cannot do to the gateway everyone shares: ask for
 // unbounded work, pin memory with its uploads, leave replies unread, or commit one order twice.
@@ -19,11 +20,6 @@ const codes = (n: number) => Array.from({ length: n }, (_, i) => `1018${String(i
 const MiB = 1024 * 1024;
 // tests that move hundreds of megabytes over loopback, on a machine other suites share
 const HEAVY_MS = 60_000;
-
-/** Asks again every 20 ms until the check holds (the test's time limit ends it otherwise). */
-async function until(check: () => Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20));
-}
 
 async function signIn(client: Client, userName = 'store01', password = 'Store@2026') {
   const reply = await client.form(PATHS.login, { userName, pwd: b64(password), ...DEVICE });
