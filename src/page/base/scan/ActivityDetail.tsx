@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
 import { HtmlContent } from '@/components/HtmlContent';
 import { HtmlDocumentView } from '@/components/HtmlDocumentView';
+import type { ScreenProps } from '@/core/routeTypes';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';

@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
+import { emit } from '@/core/EventBus';
+import type { FramingScannerParams, ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 import { BarcodeCamera } from './camera';

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
 import { Picker, type PickerItem } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { ScreenProps } from '@/core/routeTypes';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 

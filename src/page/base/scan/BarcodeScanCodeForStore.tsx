@@ -2,20 +2,19 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { emit } from '@/app/EventBus';
-import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
+import type { ScanCodeResult, ScannedCode } from '@/core/appEvents';
+import { emit } from '@/core/EventBus';
+import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { checkCodeLength, checkCodeOnServer, CODE_RULE_MESSAGES, cutLinkCode } from './LogisticsCodeRules';
 import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard, useMounted, useScreenTimers } from './scannerScreenKit';
-import type { ScanCodeResult } from './scannerTypes';
 import { ORDER_CODE_LIMIT, ORDER_FULL_TEXT, scannerCheckOf } from './scanOrderFamily';
 import { ScanTones } from './ScanTones';
-import type { ScannedCode } from './types';
 import { codeLinesFrom } from './useScanOrder';
 
 export const MESSAGE_MS = 1000;

@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import type { BarcodeScannerV2Params, ScreenProps } from '@/app/routeTypes';
-import type { BridgeMessage } from '@/bridge/types';
 import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { emit } from '@/core/EventBus';
+import type { BarcodeScannerV2Params, ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';

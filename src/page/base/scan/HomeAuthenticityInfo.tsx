@@ -2,10 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { recordOf, textOf } from '@/app/guards';
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { recordOf, textOf } from '@/core/guards';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { AppConfig } from '@/service/AppConfig';
 import { failureText } from '@/service/HttpService';
 import { fetch } from '@/service/ServiceCatalogue';

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
+import { emit } from '@/core/EventBus';
+import type { ScreenProps } from '@/core/routeTypes';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 

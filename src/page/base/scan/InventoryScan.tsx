@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import { isRecord } from '@/app/guards';
-import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
 import { Modal, Toast } from '@/components/ui';
+import { emit } from '@/core/EventBus';
+import { isRecord } from '@/core/guards';
+import type { FramingScannerParams, ScreenProps } from '@/core/routeTypes';
 import { HttpService } from '@/service/HttpService';
 import type { ReplyEnvelope } from '@/service/types';
 import { colors } from '@/theme';

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
 import { Toast } from '@/components/ui';
+import { emit } from '@/core/EventBus';
+import type { FramingScannerParams, ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';

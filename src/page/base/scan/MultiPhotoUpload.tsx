@@ -2,14 +2,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { OssUtils } from '@/bridge/OssUtils';
-import type { BridgeMessage } from '@/bridge/types';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Progress, Toast } from '@/components/ui';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { emit } from '@/core/EventBus';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle, CAMERA_PERMISSION_TEXT } from './camera';

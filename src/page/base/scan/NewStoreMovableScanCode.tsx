@@ -1,17 +1,17 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { StoreInfo } from '@/app/store/types';
 import { Picker } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { ScanOrderParams, ScreenProps } from '@/core/routeTypes';
+import type { StoreInfo } from '@/core/store/types';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
 import { IFID_STORE_RECEIVING } from './LogisticsCodeRules';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
 import { useScanOrderScreen } from './scanOrderScreenKit';
-import type { ScanOrderChoices, ScanOrderParams } from './scanOrderTypes';
+import type { ScanOrderChoices } from './scanOrderTypes';
 
 function storeLabel(store: StoreInfo | undefined): string {
   return store ? `${store.storeCode ?? ''}-${store.storeName ?? ''}` : '';

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/core/routeTypes';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 

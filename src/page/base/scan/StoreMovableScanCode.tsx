@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScanOrderParams, ScreenProps } from '@/core/routeTypes';
 import { fetch } from '@/service/ServiceCatalogue';
 
 import { useScreenTimers } from './scannerScreenKit';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
 import { imeiOf, respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
-import type { ScanOrderChoices, ScanOrderParams } from './scanOrderTypes';
+import type { ScanOrderChoices } from './scanOrderTypes';
 
 const SUCCESS_TOAST_MS = 2000;
 

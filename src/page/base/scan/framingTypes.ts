@@ -1,4 +1,4 @@
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
 
 export interface InventoryTotal {
   /** cans */

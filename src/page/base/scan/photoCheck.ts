@@ -1,5 +1,5 @@
-import { isRecord } from '@/app/guards';
-import type { FramingScanParams } from '@/app/routeTypes';
+import { isRecord } from '@/core/guards';
+import type { FramingScanParams } from '@/core/routeTypes';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 

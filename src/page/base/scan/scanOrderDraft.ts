@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { StorageKeys } from '@/app/storage/StorageService';
 import { Modal } from '@/components/ui';
+import { StorageKeys } from '@/core/storage/StorageService';
 
 import { type DraftState, DraftWriter, type LegacyDraftSource, loadDraft, removeLegacyDraft } from './scanOrderDraftStore';
 import type { ScanOrderKind } from './scanOrderTypes';

@@ -1,4 +1,4 @@
-import { StorageService } from '@/app/storage/StorageService';
+import { StorageService } from '@/core/storage/StorageService';
 
 import type { ScanOrderChoices } from './scanOrderTypes';
 import type { CodeLine } from './types';

@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState, UserInfo } from '@/app/store/types';
 import { Toast } from '@/components/ui';
+import type { ScanCodeResult } from '@/core/appEvents';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState, UserInfo } from '@/core/store/types';
 import { deviceIdentifier } from '@/page/login/deviceDetails';
 import type { ReplyEnvelope } from '@/service/types';
 
 import { useLeaveGuard, useMounted } from './scannerScreenKit';
-import type { ScanCodeResult } from './scannerTypes';
 import { draftKey, legacyDraftKey, useScanOrderDraft } from './scanOrderDraft';
 import type { DraftState } from './scanOrderDraftStore';
 import { EMPTY_LIST_TOAST, SUBMITTED_TOAST } from './scanOrderFamily';

@@ -1,4 +1,4 @@
-import type { ScanCodeSource } from '@/app/routeTypes';
+import type { ScanCodeSource } from '@/core/routeTypes';
 
 import type { CodeEntry } from './types';
 
@@ -15,14 +15,6 @@ export interface ScanOrderChoices {
   /** BarcodeAcquisition: the batch and the chosen reason */
   instorageId?: string;
   pickerValue?: string[];
-}
-
-/** Route parameters a scan-order screen may read. */
-export interface ScanOrderParams {
-  activityId?: string;
-  activityName?: string;
-  /** from pages as they come: checked before use */
-  pointData?: unknown;
 }
 
 /** What a refused submit hands back in `data`. */

@@ -1,8 +1,8 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { RouteName, ScreenProps } from '@/app/routeTypes';
 import { Modal, Toast } from '@/components/ui';
+import type { RouteName, ScreenProps } from '@/core/routeTypes';
 
 import { CAMERA_PERMISSION_TEXT, requestCameraPermissions } from './camera';
 

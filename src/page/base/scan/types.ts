@@ -27,11 +27,6 @@ export interface CodeEntry {
   msg: string;
 }
 
-/** A code handed back by the continuous scanner. */
-export interface ScannedCode {
-  code: LogisticsCode;
-}
-
 export interface CodeTally {
   /** Lines whose code has 18 characters. */
   boxes: number;

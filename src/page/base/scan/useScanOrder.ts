@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppEvent } from '@/app/EventBus';
-import { isRecord } from '@/app/guards';
 import { Modal, Toast } from '@/components/ui';
+import type { ScanCodeResult } from '@/core/appEvents';
+import { useAppEvent } from '@/core/EventBus';
+import { isRecord } from '@/core/guards';
 import { failureText } from '@/service/HttpService';
 import type { FailureRecord } from '@/service/types';
 
@@ -16,7 +17,6 @@ import {
   mergeScannedCodes,
   tallyCodes,
 } from './LogisticsCodeRules';
-import type { ScanCodeResult } from './scannerTypes';
 import type { DraftState } from './scanOrderDraftStore';
 import {
   DELETED_TOAST,

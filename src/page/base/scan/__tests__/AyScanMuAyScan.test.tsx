@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppEventName } from '@/app/appEvents';
-import { subscribe } from '@/app/EventBus';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import type { AppEventName } from '@/core/appEvents';
+import { subscribe } from '@/core/EventBus';
 import AyScan from '@/page/base/scan/AyScan';
 import MuAyScan from '@/page/base/scan/MuAyScan';
 import { apiPaths } from '@/service/operations';

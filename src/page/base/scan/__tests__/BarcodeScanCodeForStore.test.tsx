@@ -1,9 +1,9 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { subscribe } from '@/app/EventBus';
-import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { subscribe } from '@/core/EventBus';
+import type { UserInfo } from '@/core/store/types';
 import BarcodeScanCodeForStore from '@/page/base/scan/BarcodeScanCodeForStore';
 import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';

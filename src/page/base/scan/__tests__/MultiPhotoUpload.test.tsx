@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { AppEventName } from '@/app/appEvents';
-import { subscribe } from '@/app/EventBus';
 import { ImageMarker } from '@/bridge/native/ImageMarker';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import type { AppEventName } from '@/core/appEvents';
+import { subscribe } from '@/core/EventBus';
 import MultiPhotoUpload from '@/page/base/scan/MultiPhotoUpload';
 import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { AppConfig } from '@/service/AppConfig';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { subscribe } from '@/app/EventBus';
+import { subscribe } from '@/core/EventBus';
 import HomeAuthenticityInfo from '@/page/base/scan/HomeAuthenticityInfo';
 import HomeAuthenticityQueryScan from '@/page/base/scan/HomeAuthenticityQueryScan';
 import { apiPaths } from '@/service/operations';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emit } from '@/app/EventBus';
-import { StorageService } from '@/app/storage/StorageService';
+import { emit } from '@/core/EventBus';
+import { StorageService } from '@/core/storage/StorageService';
 import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import { draftKey, legacyDraftKey } from '@/page/base/scan/scanOrderDraft';

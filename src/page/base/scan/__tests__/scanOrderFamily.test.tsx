@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emit } from '@/app/EventBus';
-import type { ScreenComponent } from '@/app/routeTypes';
+import { emit } from '@/core/EventBus';
+import type { ScreenComponent } from '@/core/routeTypes';
 import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import { scannerCheckOf } from '@/page/base/scan/scanOrderFamily';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { emit } from '@/app/EventBus';
-import type { ScreenComponent } from '@/app/routeTypes';
+import { emit } from '@/core/EventBus';
+import type { ScreenComponent } from '@/core/routeTypes';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreMovableScanCode from '@/page/base/scan/StoreMovableScanCode';
 import { refusalList } from '@/page/base/scan/useScanOrder';

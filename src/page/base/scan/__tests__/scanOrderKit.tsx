@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { ROUTE_NAMES } from '@/app/routeNames';
-import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
-import { StorageService } from '@/app/storage/StorageService';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
 import { resetUI, UIHost, uiSnapshot } from '@/components/ui';
+import { ROUTE_NAMES } from '@/core/routeNames';
+import type { RouteName, ScreenComponent, ScreenProps } from '@/core/routeTypes';
+import { StorageService } from '@/core/storage/StorageService';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 import { advance, renderInStack, settle } from './scannerTestKit';

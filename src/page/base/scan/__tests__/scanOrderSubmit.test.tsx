@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emit } from '@/app/EventBus';
-import type { ScreenComponent } from '@/app/routeTypes';
 import { uiSnapshot } from '@/components/ui';
+import { emit } from '@/core/EventBus';
+import type { ScreenComponent } from '@/core/routeTypes';
 import BarcodeAcquisition from '@/page/base/scan/BarcodeAcquisition';
 import NewStoreMovableScanCode from '@/page/base/scan/NewStoreMovableScanCode';
 import StoreExchange from '@/page/base/scan/StoreExchange';

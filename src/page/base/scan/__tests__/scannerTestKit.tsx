@@ -4,13 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import React, { useLayoutEffect, useMemo } from 'react';
 import { Provider } from 'react-redux';
 
-import { ROUTE_NAMES } from '@/app/routeNames';
-import type { RootStackParamList, RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
 import { UIHost } from '@/components/ui';
+import { ROUTE_NAMES } from '@/core/routeNames';
+import type { RootStackParamList, RouteName, ScreenComponent, ScreenProps } from '@/core/routeTypes';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 
 // Shared set-up of the scanner screen tests: fake camera, fake timers, a store, the UI host.

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadableScreen } from '@/app/lazyScreen';
-import type { ScreenProps } from '@/app/routeTypes';
+import { lazyScreen, preloadableScreen } from '@/core/lazyScreen';
+import type { ScreenProps } from '@/core/routeTypes';
 
 const props = { navigation: {}, route: { key: 'k', name: 'X' } } as unknown as ScreenProps<'Update'>;
 

@@ -1,4 +1,4 @@
-import { splashShownForMs } from '@/app/templateSplash.web';
+import { splashShownForMs } from '@/core/templateSplash.web';
 
 // The browser face, with the page's splash element and paint timing stood in for.
 describe('splashShownForMs', () => {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { CachedStorage, NotFoundError } from '@/app/storage/CachedStorage';
-import { readRememberUserInfo, readUserAccountData, writeRememberUserInfo, writeUserAccountData } from '@/app/storage/rememberedAccounts';
-import { SecureCredentials } from '@/app/storage/SecureCredentials';
+import { CachedStorage, NotFoundError } from '@/core/storage/CachedStorage';
+import { readRememberUserInfo, readUserAccountData, writeRememberUserInfo, writeUserAccountData } from '@/core/storage/rememberedAccounts';
+import { SecureCredentials } from '@/core/storage/SecureCredentials';
 
 const { secureKey } = SecureCredentials;
 

@@ -1,7 +1,38 @@
-import type { UploadOverlayRecord } from '@/bridge/OssUtils';
-import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
-import type { ScanCodeResult } from '@/page/base/scan/scannerTypes';
-import type { FiveTabEvent, TabRecord, TipCountEvent } from '@/page/home/TabsRecords';
+import type { BridgeMessage, PageCallRecord } from './bridgeRecords';
+
+// The records the events carry, shared by the layers that raise and hear them.
+
+/** The shell's tabs, in the bar's fixed order. */
+export type TabKey = 'Home' | 'AppList' | 'Message' | 'My';
+
+/** Payload of `updateTipCount`. */
+export interface TipCountEvent {
+  count: number;
+}
+
+/** Payload of `showFiveTab`. */
+export interface FiveTabEvent {
+  showFiveTabFlag: boolean;
+}
+
+/** A code handed back by the continuous scanner. */
+export interface ScannedCode {
+  /** a logistics code */
+  code: string;
+}
+
+/** Record of the `<sourceFrom>_scan` event. */
+export interface ScanCodeResult {
+  pointData: ScannedCode[];
+  activityId?: string;
+}
+
+/** The upload overlay record of `WebviewsV4`. */
+export interface UploadOverlayRecord {
+  uploadText: string;
+  progress: number;
+  show: boolean;
+}
 
 /**
  * Every app-wide event and the one value it carries (`undefined` for none). Some are heard
@@ -9,7 +40,7 @@ import type { FiveTabEvent, TabRecord, TipCountEvent } from '@/page/home/TabsRec
  */
 export interface AppEvents {
   loginUpdateInfo: '';
-  ZarnTabberChange: TabRecord['key'];
+  ZarnTabberChange: TabKey;
   updateTipCount: TipCountEvent;
   showFiveTab: FiveTabEvent;
   collect: undefined;

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { emit, listenerCount, subscribe, useAppEvent } from '@/app/EventBus';
+import { emit, listenerCount, subscribe, useAppEvent } from '@/core/EventBus';
 
 describe('app event bus', () => {
   it('delivers each event of a name to every subscriber of that name, and to nobody else', () => {

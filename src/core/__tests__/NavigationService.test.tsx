@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import type { NavigationRequest, RootStackParamList, RouteName } from '@/app/routeTypes';
 import { NativeUtils } from '@/bridge/NativeUtils';
+import { NavigationService } from '@/core/NavigationService';
+import type { NavigationRequest, RootStackParamList, RouteName } from '@/core/routeTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());

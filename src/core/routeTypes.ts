@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import type { BridgeMessage } from '@/bridge/types';
-import type { ScanOrderParams } from '@/page/base/scan/scanOrderTypes';
+import type { BridgeMessage } from './bridgeRecords';
 
 // Every route and the parameters its callers give. Pages can open any registered route by
 // name with parameters of their own choosing, so screens still read each member defensively.
@@ -40,6 +39,14 @@ export interface BarcodeScannerV2Params {
 
 /** Screens that open the continuous scanner; each hears `<name>_scan`. */
 export type ScanCodeSource = 'StoreMovableScanCode' | 'StoreExchange' | 'BarcodeAcquisition' | 'NewStoreMovableScanCode';
+
+/** Route parameters a scan-order screen may read. */
+export interface ScanOrderParams {
+  activityId?: string;
+  activityName?: string;
+  /** from pages as they come: checked before use */
+  pointData?: unknown;
+}
 
 /** Parameters of `BarcodeScanCodeForStore`. */
 export interface BarcodeScanCodeForStoreParams {

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NavigationService } from '@/app/NavigationService';
-import { StorageService } from '@/app/storage/StorageService';
-import { logout, setCacheMessageCountInfo, setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import { SET_MESSAGE_COUNT_INFO, SET_USER_INFO } from '@/app/store/types';
-import { initialUserSlice, userReducer } from '@/app/store/userReducer';
+import { NavigationService } from '@/core/NavigationService';
+import { StorageService } from '@/core/storage/StorageService';
+import { logout, setCacheMessageCountInfo, setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import { SET_MESSAGE_COUNT_INFO, SET_USER_INFO } from '@/core/store/types';
+import { initialUserSlice, userReducer } from '@/core/store/userReducer';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,5 +1,5 @@
-import { NavigationService } from '@/app/NavigationService';
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
+import { NavigationService } from '@/core/NavigationService';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 
 import { SET_MESSAGE_COUNT_INFO, SET_USER_INFO, type SetMessageCountInfoAction, type SetUserInfoAction, type UserInfo } from './types';
 

@@ -1,4 +1,4 @@
-import { isRecord, recordOf, textOf } from '@/app/guards';
+import { isRecord, recordOf, textOf } from '@/core/guards';
 
 describe('shared guards', () => {
   it.each([
