@@ -50,3 +50,9 @@ export const gestureParts = (): typeof import('./gestureParts') => require('./ge
 // expo-device reads the user agent when it starts: only when a device fact is first asked for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const device = (): typeof import('expo-device') => require('expo-device');
+
+type DeferredExports = typeof import('./deferred');
+declare module '@/core/deferredFile' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DeferredFile extends DeferredExports {}
+}
