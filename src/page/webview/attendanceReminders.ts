@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { recordOf, textOf } from '@/app/guards';
 import { StorageKeys, StorageService } from '@/app/storage/StorageService';
-import { replyTo } from '@/bridge/builtinHandlers';
 import { CalendarService } from '@/bridge/CalendarService';
+import { replyTo } from '@/bridge/dispatch';
 import type { CalendarEventDetails } from '@/bridge/native/Calendar.types';
 import type { BridgeMessage } from '@/bridge/types';
 import { Modal, Toast } from '@/components/ui';
