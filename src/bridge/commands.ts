@@ -3,6 +3,11 @@
 // types its calls with these maps, and the app's handler tables are keyed by their names, so a
 // misspelt or renamed command fails the type check on both sides.
 
+import type { PositionRecord } from './native/BaiduLocation.types';
+
+/** The position record of `geolocation`: what the location service reports. */
+export type { PositionRecord };
+
 export interface BridgeCommands {
   H5Ready: undefined;
   RNConsole: unknown;
@@ -51,20 +56,6 @@ export interface AttachmentRecord {
   filePath?: string;
   phyFilePath?: string;
   fileSize?: number;
-  [member: string]: unknown;
-}
-
-/** The position record of `geolocation`. */
-export interface PositionRecord {
-  latitude: number;
-  longitude: number;
-  province?: string;
-  city?: string;
-  district?: string;
-  street?: string;
-  streetNumber?: string;
-  address?: string;
-  locationDescribe?: string;
   [member: string]: unknown;
 }
 
