@@ -1,10 +1,11 @@
-import { NavigationService } from '@/app/NavigationService';
+import { type BridgeMessage } from '@/core/bridgeRecords';
+import { NavigationService } from '@/core/NavigationService';
 
 import { builtinHandlers } from './builtinHandlers';
 import { dispatchPageMessage } from './dispatch';
 import { deliveryScript } from './scripts';
 import { isTrustedOrigin, trustedOriginList } from './trustedOrigins';
-import type { BridgeHandler, BridgeMessage, BridgeMessageEvent, BridgeTarget, SdkCallRecord } from './types';
+import type { BridgeHandler, BridgeMessageEvent, BridgeTarget, SdkCallRecord } from './types';
 
 export type SdkHandler = BridgeHandler<NativeSDK>;
 type Callback = (data: unknown) => void;

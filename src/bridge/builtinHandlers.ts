@@ -1,4 +1,5 @@
-import { recordOf } from '@/app/guards';
+import { type BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf } from '@/core/guards';
 
 import { openApp } from './appLinks';
 import type { BuiltinCommand } from './commands';
@@ -6,7 +7,7 @@ import { logDiagnostic } from './diagnostics';
 import { replyTo } from './dispatch';
 import { pickPhoto, PRESETS } from './photoPicker';
 import { platformInfo } from './PlatformInfo';
-import type { BridgeHandler, BridgeMessage } from './types';
+import type { BridgeHandler } from './types';
 import { uploadPicture } from './upload';
 
 /** The part of NativeSDK the handlers use. */

@@ -1,5 +1,7 @@
+import type { BridgeMessage } from '@/core/bridgeRecords';
+
 import { isTrustedOrigin } from './trustedOrigins';
-import { type BridgeMessage, type BridgeMessageEvent, eventText, eventUrl, parseBridgeMessage } from './types';
+import { type BridgeMessageEvent, eventText, eventUrl, parseBridgeMessage } from './types';
 
 /** A reply is the request itself with its `data` replaced. */
 export function replyTo(request: BridgeMessage, data: unknown): BridgeMessage {

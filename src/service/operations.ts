@@ -1,5 +1,5 @@
-import type { UserInfo } from '@/app/store/types';
-import type { CodeCheckRequest, ShortChainReplyData, ShortChainRequest } from '@/page/base/scan/types';
+import type { UserInfo } from '@/core/store/types';
+import type { CodeCheckRequest, ShortChainReplyData, ShortChainRequest } from '@/page/base/scan/codes/types';
 import type { Article, SearchResult, SystemMessage, SystemMessageDetail } from '@/page/message/types';
 
 import type { ParamRecord } from './types';

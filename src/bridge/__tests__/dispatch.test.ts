@@ -1,7 +1,7 @@
 import type { BridgeCommandName, PlainCommand, V4CommandName } from '@/bridge/commands';
 import { dispatchPageMessage, type DispatchRules } from '@/bridge/dispatch';
 import { NativeSDK } from '@/bridge/NativeSDK';
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
 import { type AppWebviewContext, runPlainCommand } from '@/page/webview/AppWebviewCommands';
 import { V4_COMMANDS } from '@/page/webview/v4/dispatcher';
 import type { V4CommandFamily } from '@/page/webview/v4/types';

@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppEvent } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { useAppEvent } from '@/core/EventBus';
+import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 import { TabFocusContext } from './tabFocus';

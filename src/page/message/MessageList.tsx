@@ -1,13 +1,13 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import { loadedOrLazy } from '@/app/lazyScreen';
 import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
-import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
 import { ListItemCell } from '@/components/ListItemCell';
 import { Modal, Toast } from '@/components/ui';
+import { emit } from '@/core/EventBus';
+import { loadedOrLazy } from '@/core/lazyScreen';
+import type { ScreenProps } from '@/core/routeTypes';
 import { Service } from '@/page/login/Service';
 import { colors } from '@/theme';
 

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { colors } from '@/theme';
 
 import { searchMessages } from './messageApi';

@@ -1,5 +1,3 @@
-import { recordOf } from '@/app/guards';
-import { NavigationService } from '@/app/NavigationService';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
 import type { AppWebviewCommand, PlainCommand } from '@/bridge/commands';
 import { logDiagnostic } from '@/bridge/diagnostics';
@@ -8,9 +6,12 @@ import { SocialShare } from '@/bridge/native/SocialShare';
 import type { NativeSDK, SdkHandler } from '@/bridge/NativeSDK';
 import { pickPhotoThen, PRESETS } from '@/bridge/photoPicker';
 import { platformInfo } from '@/bridge/PlatformInfo';
-import type { BridgeMessage, BridgeMessageEvent } from '@/bridge/types';
+import type { BridgeMessageEvent } from '@/bridge/types';
 import { uploadPicture } from '@/bridge/upload';
 import { Modal } from '@/components/ui';
+import { type BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf } from '@/core/guards';
+import { NavigationService } from '@/core/NavigationService';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 
 import type { ShareRequestData } from './AppWebviewTypes';

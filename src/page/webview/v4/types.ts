@@ -1,6 +1,6 @@
-import { recordOf } from '@/app/guards';
 import type { V4CommandName } from '@/bridge/commands';
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf } from '@/core/guards';
 
 /** What a WebviewsV4 screen lends its commands. */
 export interface V4Screen {
