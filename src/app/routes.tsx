@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { lazyScreen } from '@/core/lazyScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from '@/core/routeNames';
 import type { RouteName, RouteTable, ScreenComponent, ScreenProps } from '@/core/routeTypes';
 import { AuthLoading } from '@/page/login/AuthLoading';

@@ -9,7 +9,7 @@ import type { TabScreenProps } from '@/core/routeTypes';
 import { setCacheMessageCountInfo } from '@/core/store/actions';
 import type { AppDispatch } from '@/core/store/store';
 import type { RootState } from '@/core/store/types';
-import { useTabEntered } from '@/page/home/tabFocus';
+import { useTabEntered } from '@/core/tabFocus';
 import { colors } from '@/theme';
 
 import { ChannelRow } from './ChannelRow';

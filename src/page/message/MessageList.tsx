@@ -3,18 +3,18 @@ import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleS
 
 import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
+import { loadedOrLazy } from '@/components/lazyScreen';
 import { ListItemCell } from '@/components/ListItemCell';
 import { Modal, Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
-import { loadedOrLazy } from '@/core/lazyScreen';
 import type { ScreenProps } from '@/core/routeTypes';
 import { Service } from '@/page/login/Service';
+import type { SystemMessage } from '@/service/operationRecords';
 import { colors } from '@/theme';
 
 import { ListFooter } from './ListFooter';
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
 import { MESSAGE_ROW_HEIGHT, messageFooter, statusName } from './messageRules';
-import type { SystemMessage } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
 import { usePagedList } from './usePagedList';
 

@@ -6,7 +6,7 @@ import { emit, subscribe } from '@/core/EventBus';
 import type { ScreenComponent } from '@/core/routeTypes';
 import { StorageService } from '@/core/storage/StorageService';
 import { setCacheMessageCountInfo } from '@/core/store/actions';
-import { TabFocusContext } from '@/page/home/tabFocus';
+import { TabFocusContext } from '@/core/tabFocus';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 

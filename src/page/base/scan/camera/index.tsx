@@ -2,7 +2,7 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cameraModuleNow, loadCameraModule } from '@/app/loadLater';
-import { loadedOrLazy } from '@/core/lazyScreen';
+import { loadedOrLazy } from '@/components/lazyScreen';
 import { colors } from '@/theme';
 
 import type { BarcodeCameraProps } from './BarcodeCamera';

@@ -1,8 +1,8 @@
+import type { CodeCheckIfid, CodeCheckRequest, ShortChainRequest } from '@/service/operationRecords';
+
 import type {
   CatalogueCall,
-  CodeCheckIfid,
   CodeCheckOutcome,
-  CodeCheckRequest,
   CodeEntry,
   CodeLine,
   CodeTally,
@@ -12,7 +12,6 @@ import type {
   InventoryValidation,
   LogisticsCode,
   ReplyEnvelope,
-  ShortChainRequest,
 } from './types';
 
 // The one place where logistics-code rules live. Every function is pure except

@@ -42,35 +42,12 @@ export interface CodeTally {
  */
 export type CutVariant = 'long-text' | 'typed-text' | 'any-text';
 
-/** Kind of server code check: 1000 promotion sales scans, 1083 store receiving. */
-export type CodeCheckIfid = 1000 | 1083;
-
 /** A failure carries the text as far as it was validated (blanks removed, link cut). */
 export type InventoryValidation = { ok: true; code: LogisticsCode } | { ok: false; msg: string; code: string };
 
 export type { FailureRecord, ReplyEnvelope } from '@/service/types';
 
 export type CodeCheckOutcome = { result: 'accepted' } | { result: 'refused'; msg: string } | { result: 'failed'; failure: FailureRecord };
-
-/** Form-encoded request of `brcCoCodeDataService_findScoreCodeByShortChain`. */
-export type ShortChainRequest = {
-  params: { shortChain: string };
-};
-
-/** `data` of the short-link reply. */
-export type ShortChainReplyData = {
-  score?: string;
-};
-
-/** Form-encoded request of `brcCodeCheckService_codeCheck`. */
-export type CodeCheckRequest = {
-  params: {
-    storeCode: string;
-    codeList: LogisticsCode[];
-    ifid: CodeCheckIfid;
-    orgId?: number | string;
-  };
-};
 
 /** A callable catalogue operation, injectable so the rules can be exercised without HTTP. */
 export type CatalogueCall<P> = (params: P) => Promise<ReplyEnvelope>;

@@ -1,5 +1,5 @@
 import { IFID_PROMOTION_SALES, IFID_STORE_RECEIVING } from '@/page/base/scan/codes/LogisticsCodeRules';
-import type { CodeCheckIfid } from '@/page/base/scan/codes/types';
+import type { CodeCheckIfid } from '@/service/operationRecords';
 
 import type { ScanOrderKind } from './scanOrderTypes';
 

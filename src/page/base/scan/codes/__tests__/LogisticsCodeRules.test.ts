@@ -11,7 +11,8 @@ import {
   tallyCodes,
   validateInventoryCode,
 } from '@/page/base/scan/codes/LogisticsCodeRules';
-import type { CodeCheckRequest, CodeEntry, CodeLine, CutVariant, ReplyEnvelope, ShortChainRequest } from '@/page/base/scan/codes/types';
+import type { CodeEntry, CodeLine, CutVariant, ReplyEnvelope } from '@/page/base/scan/codes/types';
+import type { CodeCheckRequest, ShortChainRequest } from '@/service/operationRecords';
 
 // The default catalogue calls, checked at the end; every other test injects its own call.
 const mockCatalogue = {

@@ -1,9 +1,8 @@
 import React, { Component, type ComponentType, memo, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { RouteName, ScreenComponent, ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
-
-import type { RouteName, ScreenComponent, ScreenProps } from './routeTypes';
 
 type Loader<N extends RouteName> = () => Promise<{ default: ScreenComponent<N> }>;
 

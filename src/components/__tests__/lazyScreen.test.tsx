@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadableScreen } from '@/core/lazyScreen';
+import { lazyScreen, preloadableScreen } from '@/components/lazyScreen';
 import type { ScreenProps } from '@/core/routeTypes';
 
 const props = { navigation: {}, route: { key: 'k', name: 'X' } } as unknown as ScreenProps<'Update'>;
