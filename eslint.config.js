@@ -27,7 +27,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours live in src/theme (the raw values in src/core/palette.ts, which the build settings read too).
+    // Colours live in src/theme (the raw values in src/core/palette.ts, which AppConfig reads too); route parameters
+    // are typed by their route.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', 'src/core/palette.ts', 'src/**/__tests__/**', 'src/testing/**'],
     rules: {
@@ -36,6 +37,15 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|transparent)$/]',
           message: 'Colours come from @/theme (colors, or palette for a new value).',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] MemberExpression[object.name='colors'][property.name=/^(main|badge)$/]",
+          message: 'colors.main and colors.badge are read when drawn: put them in an inline style.',
+        },
+        {
+          selector: "TSAsExpression > MemberExpression.expression[object.name='route'][property.name='params']",
+          message: 'Type route.params by its route, never with a cast.',
         },
       ],
     },
