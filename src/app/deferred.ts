@@ -1,6 +1,7 @@
 // Everything the app fetches after Login, behind one import() boundary: the web build then makes
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
 export { default as DemoIndex } from './screens/DemoIndex';
+export { default as TemporaryScreen } from './screens/TemporaryScreen';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
 export { default as HomeAuthenticityInfo } from '@/page/base/scan/authenticity/HomeAuthenticityInfo';

@@ -6,26 +6,22 @@ import { colors } from '@/theme';
 
 /** The little of a screen's props it reads, so it can stand in for any route. */
 interface TemporaryScreenProps {
-  route: { params?: object };
+  route: { name: string; params?: object };
   navigation: { canGoBack(): boolean; goBack(): void };
 }
 
-/** Stands in for a screen that has not been built yet, showing its route name and parameters. */
-export function makeTemporaryScreen(routeName: string, note = '此页面尚在开发中') {
-  function TemporaryScreen({ route, navigation }: TemporaryScreenProps) {
-    return (
-      <DevScreenFrame testID={`screen.${routeName}`} title={routeName} navigation={navigation}>
-        <Text style={styles.note}>{note}</Text>
-        <ScrollView style={styles.params}>
-          <Text selectable style={styles.code}>
-            {JSON.stringify(route?.params ?? {}, null, 2)}
-          </Text>
-        </ScrollView>
-      </DevScreenFrame>
-    );
-  }
-  TemporaryScreen.displayName = `Temporary(${routeName})`;
-  return TemporaryScreen;
+/** Stands in for a developer demo route, showing its name and parameters. */
+export default function TemporaryScreen({ route, navigation }: TemporaryScreenProps) {
+  return (
+    <DevScreenFrame testID={`screen.${route.name}`} title={route.name} navigation={navigation}>
+      <Text style={styles.note}>开发演示页面</Text>
+      <ScrollView style={styles.params}>
+        <Text selectable style={styles.code}>
+          {JSON.stringify(route.params ?? {}, null, 2)}
+        </Text>
+      </ScrollView>
+    </DevScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({
