@@ -32,7 +32,7 @@ function appProject(preset, displayName, testMatch) {
 // these files, or its file is added here.
 const ANDROID_TESTS = [
   'src/risk/__tests__/*.test.ts',
-  'src/bridge/__tests__/{LocationService,NativeUtils,NativeSDK,photoPicker,appLinks,limits}.test.ts?(x)',
+  'src/bridge/__tests__/{LocationService,NativeUtils,NativeSDK,photoPicker,appLinks,limits,device}.test.ts?(x)',
   'src/bridge/native/__tests__/{Calendar,Badge,BaiduLocation,otaUpdates}.test.ts',
   'src/page/webview/__tests__/{AppWebview,AppWebviewRules,WebviewsV4,WebviewsV4Gate,WebviewsV4Loading,WebviewsV4Location.android,WebviewsV4Rules,v4Commands,attendanceReminders}.test.ts?(x)',
   'src/bridge/webview/__tests__/messageOrigin.android.test.tsx',

@@ -1,6 +1,7 @@
 // Everything the app fetches after Login, behind one import() boundary: the web build then makes
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
 export { default as DemoIndex } from './screens/DevMenu';
+export * as DeviceDetails from '@/bridge/device';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
 export { default as activityDetail } from '@/page/base/scan/ActivityDetail';
@@ -26,7 +27,6 @@ export { default as Update } from '@/page/home/Update';
 export * as VersionCheck from '@/page/home/VersionCheck';
 export { default as AccountSwitch } from '@/page/login/AccountSwitch';
 export { default as ChangePassword } from '@/page/login/ChangePassword';
-export * as DeviceDetails from '@/page/login/deviceDetails';
 export { default as PasswordLogin } from '@/page/login/PasswordLogin';
 export { default as Message } from '@/page/message/Message';
 export { default as MessageDetail } from '@/page/message/MessageDetail';

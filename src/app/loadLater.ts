@@ -2,7 +2,7 @@
 // the browser build fetches them with everything else after Login (see loadLater.web.ts).
 export const loadPhotoPicker = () => import('@/bridge/photoPicker');
 export const loadDevice = () => import('expo-device');
-export const loadDeviceDetails = () => import('@/page/login/deviceDetails');
+export const loadDeviceDetails = () => import('@/bridge/device');
 export const loadVersionCheck = () => import('@/page/home/VersionCheck');
 export const loadGestureParts = () => import('./gestureParts');
 export const loadRiskGate = () => import('@/risk/riskGate');

@@ -1,14 +1,13 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { StorageKeys, StorageService } from '@/app/storage/StorageService';
+import { type AppBuild, currentAppBuild } from '@/bridge/device';
 import { checkDistribution } from '@/bridge/native/PgySDKDistribution';
 import { Modal, Toast } from '@/components/ui';
 import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { directUrl } from '@/service/ServiceCatalogue';
 import type { ReplyEnvelope } from '@/service/types';
-
-import { type AppBuild, currentAppBuild } from './appBuild';
 
 /** Sent as `data` of the version-check request. */
 export interface VersionCheckRequest {

@@ -9,11 +9,11 @@ import type { AppDispatch } from '@/app/store/store';
 import { Banner, Modal } from '@/components/ui';
 import { colors } from '@/theme';
 
-import { askStoragePermission } from './deviceDetails';
 import { runPasswordLogin } from './loginFlows';
 import { AgreementLine, InputRow, LoginButton, LoginPage, TickBox } from './loginForm';
 import { BANNER_MS, useAgreementTip, useLoginKey } from './loginHooks';
 import { TEXT } from './signInText';
+import { askStoragePermission } from './storagePermission';
 
 /** The show/hide control never shows an empty, masked field. */
 export function nextPasswordShown(shown: boolean, password: string): boolean {

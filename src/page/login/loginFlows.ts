@@ -3,6 +3,7 @@ import { NavigationService } from '@/app/NavigationService';
 import { setCacheUserInfo } from '@/app/store/actions';
 import type { AppDispatch } from '@/app/store/store';
 import type { MappingUser, UserInfo } from '@/app/store/types';
+import type { DeviceDetails } from '@/bridge/device';
 import { ActionSheet, Modal } from '@/components/ui';
 import { APP_CODE } from '@/service/appCodes';
 import { fetch } from '@/service/ServiceCatalogue';
@@ -21,7 +22,7 @@ import {
   replyData,
 } from './signInSteps';
 import { TEXT } from './signInText';
-import type { DeviceDetails, LoginReply, LoginState } from './types';
+import type { LoginReply, LoginState } from './types';
 
 // The two login operations' reply handling, shared by the screens (and the account switch).
 // `release` clears the screen's loginKey; it is called exactly once per run.

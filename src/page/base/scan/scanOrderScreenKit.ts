@@ -4,7 +4,6 @@ import { useSelector } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState, UserInfo } from '@/app/store/types';
 import { Toast } from '@/components/ui';
-import { deviceIdentifier } from '@/page/login/deviceDetails';
 import type { ReplyEnvelope } from '@/service/types';
 
 import { useLeaveGuard, useMounted } from './scannerScreenKit';
@@ -15,11 +14,6 @@ import { EMPTY_LIST_TOAST, SUBMITTED_TOAST } from './scanOrderFamily';
 import type { ScanOrderChoices, ScanOrderKind } from './scanOrderTypes';
 import type { CodeLine } from './types';
 import { useScanOrder } from './useScanOrder';
-
-/** The device identifier sent as `imei`: every "-" removed. */
-export async function imeiOf(): Promise<string> {
-  return (await deviceIdentifier()).replace(/-/g, '');
-}
 
 /** `responsibilityId` of the user's first duty, or "". */
 export function respIdOrBlank(user: UserInfo | null | undefined): string | number {

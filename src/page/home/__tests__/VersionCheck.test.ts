@@ -4,9 +4,9 @@ import { StorageService } from '@/app/storage/StorageService';
 import { setCacheUserInfo } from '@/app/store/actions';
 import { StateService } from '@/app/store/StateService';
 import { createAppStore } from '@/app/store/store';
+import type { AppBuild } from '@/bridge/device';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
-import type { AppBuild } from '@/page/home/appBuild';
 import {
   AppVersionsKey,
   checkUpdateNew,
@@ -23,7 +23,7 @@ import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { until } from '@/testing/until';
 
 const mockBuild: AppBuild = { identifier: 'com.example.zarnrn', versionName: '2.2.0', buildNumber: '220', platform: 'android' };
-jest.mock('@/page/home/appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
+jest.mock('@/bridge/device', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
 
 const CHECK_PATH = directPaths.findAppUpdateInfo;
 const API_KEY = 'a'.repeat(32);

@@ -4,11 +4,11 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, AppStore } from '@/app/store/store';
 import type { RootState } from '@/app/store/types';
+import { currentAppBuild } from '@/bridge/device';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AccountNameLabel } from '@/page/home/AccountNameLabel';
-import { currentAppBuild } from '@/page/home/appBuild';
 import { fixedTargets } from '@/page/home/launcher/launcher';
 import { findAppUpdateInfo } from '@/page/home/VersionCheck';
 import { logoutApp } from '@/page/login/actions';
