@@ -37,7 +37,7 @@ const ANDROID_TESTS = [
   'src/page/webview/__tests__/{AppWebview,AppWebviewRules,WebviewsV4,WebviewsV4Gate,WebviewsV4Loading,WebviewsV4Location.android,WebviewsV4Rules,v4Commands,attendanceReminders}.test.ts?(x)',
   'src/bridge/webview/__tests__/messageOrigin.android.test.tsx',
   'src/page/home/__tests__/{Tabs,VersionCheck}.test.ts?(x)',
-  'src/components/__tests__/ui.test.tsx',
+  'src/components/__tests__/{ui,lifecycle}.test.tsx',
   'src/page/base/scan/__tests__/{BarcodeCamera,BarcodeScannerV2,MultiPhotoUpload}.test.tsx',
 ].map((glob) => `<rootDir>/${glob}`);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -6,6 +6,7 @@ import { NavigationService } from '@/app/NavigationService';
 import type { ScreenProps } from '@/app/routeTypes';
 import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
 import type { AppDispatch } from '@/app/store/store';
+import { useMounted } from '@/components/lifecycle';
 import { Banner, Modal } from '@/components/ui';
 import { colors } from '@/theme';
 
@@ -33,16 +34,12 @@ export default function PasswordLogin({ route }: ScreenProps<'PasswordLogin'>) {
   const [userAgree, setUserAgree] = useState(true);
   const { loginKey, take, release } = useLoginKey();
   const tip = useAgreementTip();
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     askStoragePermission();
     // opened for a saved account: its name is filled, the remembered one is not read
-    if (forUser)
-      return () => {
-        mounted.current = false;
-      };
+    if (forUser) return;
     readRememberUserInfo()
       .then((remembered) => {
         if (!remembered || !mounted.current) return;
@@ -50,10 +47,7 @@ export default function PasswordLogin({ route }: ScreenProps<'PasswordLogin'>) {
         setPassword(remembered.agreeLogin && remembered.password ? remembered.password : '');
       })
       .catch(() => undefined); // unreadable: the fields stay empty
-    return () => {
-      mounted.current = false;
-    };
-  }, [forUser]);
+  }, [forUser, mounted]);
 
   const login = () => {
     Keyboard.dismiss();

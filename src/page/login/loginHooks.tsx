@@ -1,5 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
+import { useMounted, useTimerSlot } from '@/components/lifecycle';
 
 import { loginStyles } from './loginStyles';
 import { TEXT } from './signInText';
@@ -14,24 +16,15 @@ export const HIDDEN_TAP_MAX_MS = 500;
 /** The agreement tip: hides when tapped and 3000 ms after it was last shown. */
 export function useAgreementTip() {
   const [visible, setVisible] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const stop = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
+  const timer = useTimerSlot();
   const show = useCallback(() => {
-    stop();
     setVisible(true);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      setVisible(false);
-    }, AGREEMENT_TIP_MS);
-  }, []);
+    timer.start(() => setVisible(false), AGREEMENT_TIP_MS);
+  }, [timer]);
   const hide = useCallback(() => {
-    stop();
+    timer.stop();
     setVisible(false);
-  }, []);
-  useEffect(() => stop, []);
+  }, [timer]);
   const view = visible ? (
     // only the bubble takes taps; the rest of the screen stays usable
     <View style={loginStyles.tipLayer}>
@@ -47,41 +40,29 @@ export function useAgreementTip() {
 export function useHiddenTaps(onThird: () => void) {
   const count = useRef(0);
   const last = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const stop = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => stop, []);
+  const timer = useTimerSlot();
   return useCallback(() => {
     const now = Date.now();
     const gap = now - last.current;
     count.current = count.current > 0 && gap >= HIDDEN_TAP_MIN_MS && gap <= HIDDEN_TAP_MAX_MS ? count.current + 1 : 1;
     last.current = now;
-    stop();
+    timer.stop();
     if (count.current >= 3) {
       count.current = 0;
       onThird();
       return;
     }
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
+    timer.start(() => {
       count.current = 0;
     }, HIDDEN_TAP_MAX_MS);
-  }, [onThird]);
+  }, [onThird, timer]);
 }
 
 /** loginKey as state for drawing, and as a ref so a second tap in the same frame is refused. */
 export function useLoginKey() {
   const [loginKey, setLoginKey] = useState(false);
   const held = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const take = useCallback(() => {
     if (held.current) return false;
     held.current = true;
@@ -91,6 +72,6 @@ export function useLoginKey() {
   const release = useCallback(() => {
     held.current = false;
     if (mounted.current) setLoginKey(false);
-  }, []);
+  }, [mounted]);
   return { loginKey, take, release };
 }

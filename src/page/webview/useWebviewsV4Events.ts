@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { AppState, Keyboard } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppEventName } from '@/app/appEvents';
 import { useAppEvent } from '@/app/EventBus';
 import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
+import { useKeyboardHeight } from '@/components/lifecycle';
 
 import type { OssUploadState } from './WebviewsV4Types';
 import { uploadStateOf } from './WebviewsV4Types';
@@ -46,16 +47,11 @@ export function useWebviewsV4Events(handlers: V4EventHandlers): void {
   useAppEvent('listenerGoBack', () => handlers.goBack());
 
   const onKeyboard = handlers.keyboard;
+  useKeyboardHeight(onKeyboard);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => onKeyboard(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => onKeyboard(null));
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') onKeyboard(null);
     });
-    return () => {
-      shown.remove();
-      hidden.remove();
-      foreground.remove();
-    };
+    return () => foreground.remove();
   }, [onKeyboard]);
 }

@@ -5,12 +5,12 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
 import { HtmlContent } from '@/components/HtmlContent';
 import { HtmlDocumentView } from '@/components/HtmlDocumentView';
+import { useMounted } from '@/components/lifecycle';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
 import { descriptionDocument, descriptionNeedsWebView, ENDED_TEXT, type PromotionDetail, promotionEnded } from './promotionTypes';
-import { useMounted } from './scannerScreenKit';
 
 const DESCRIPTION_STYLES = { body: { fontSize: 14, color: colors.textSecondary } };
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
 import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
+import { useLeave } from '@/components/lifecycle';
 import { colors } from '@/theme';
 
 import { BarcodeCamera } from './camera';
@@ -10,7 +11,7 @@ import { SCAN_INTERVAL_MS } from './framingRules';
 import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScreenKit';
 import { framingReply } from './framingTypes';
 import { QRScannerRectView } from './QRScannerRectView';
-import { useCameraStart, useLeave } from './scannerScreenKit';
+import { useCameraStart } from './scannerScreenKit';
 import { ScanTones } from './ScanTones';
 
 export const COMMON_EVENT = 'commonListener';

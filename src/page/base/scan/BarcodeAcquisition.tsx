@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeTypes';
 import { readDeviceImei } from '@/bridge/device';
+import { useMounted, useScreenTimers } from '@/components/lifecycle';
 import { Picker, type PickerItem } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
-import { useMounted, useScreenTimers } from './scannerScreenKit';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
 import { useScanOrderScreen } from './scanOrderScreenKit';
 import type { ScanOrderChoices } from './scanOrderTypes';

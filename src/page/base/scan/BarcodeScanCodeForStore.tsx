@@ -7,11 +7,12 @@ import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/app/routeType
 import type { RootState } from '@/app/store/types';
 import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
+import { useMounted, useScreenTimers } from '@/components/lifecycle';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { checkCodeLength, checkCodeOnServer, CODE_RULE_MESSAGES, cutLinkCode } from './LogisticsCodeRules';
-import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard, useMounted, useScreenTimers } from './scannerScreenKit';
+import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
 import { ORDER_CODE_LIMIT, ORDER_FULL_TEXT, scannerCheckOf } from './scanOrderFamily';
 import { ScanTones } from './ScanTones';

@@ -6,11 +6,12 @@ import type { BarcodeScannerV2Params, ScreenProps } from '@/app/routeTypes';
 import type { BridgeMessage } from '@/bridge/types';
 import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
+import { useLeave, useMounted } from '@/components/lifecycle';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';
 import { cutLinkCode, resolveShortChain } from './LogisticsCodeRules';
-import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+import { READ_SUFFIX, SCANNER_TITLE, useCameraStart } from './scannerScreenKit';
 import type { ScannerMode } from './scannerTypes';
 import { ScanTones } from './ScanTones';
 

@@ -6,12 +6,11 @@ import { recordOf, textOf } from '@/app/guards';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { useMounted } from '@/components/lifecycle';
 import { AppConfig } from '@/service/AppConfig';
 import { failureText } from '@/service/HttpService';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
-
-import { useMounted } from './scannerScreenKit';
 
 /** `data` of `cccMemberService_productAuthenticity`. */
 export interface AuthenticityRecord {

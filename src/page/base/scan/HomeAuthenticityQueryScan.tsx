@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
+import { useLeave } from '@/components/lifecycle';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 
 import { BarcodeCamera } from './camera';
 import { cutLinkCode } from './LogisticsCodeRules';
-import { SCANNER_TITLE, useCameraStart, useLeave } from './scannerScreenKit';
+import { SCANNER_TITLE, useCameraStart } from './scannerScreenKit';
 
 export const AUTHENTICITY_EVENT = 'homeAuthenticityScan';
 

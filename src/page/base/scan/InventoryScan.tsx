@@ -5,6 +5,7 @@ import { emit } from '@/app/EventBus';
 import { isRecord } from '@/app/guards';
 import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
+import { useLeave, useMounted, useScreenTimers } from '@/components/lifecycle';
 import { Modal, Toast } from '@/components/ui';
 import { HttpService } from '@/service/HttpService';
 import type { ReplyEnvelope } from '@/service/types';
@@ -26,7 +27,7 @@ import { framingReply, INITIAL_SKU, type InventorySku, type InventoryTotal, type
 import { validateInventoryCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
-import { READ_SUFFIX, useCameraStart, useLeave, useMounted, useScreenTimers } from './scannerScreenKit';
+import { READ_SUFFIX, useCameraStart } from './scannerScreenKit';
 import { ScanTones } from './ScanTones';
 
 export const INVENTORY_EVENT = 'inventoryScanListener';

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { useMounted } from '@/components/lifecycle';
 import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { AppConfig } from '@/service/AppConfig';
@@ -12,7 +13,6 @@ import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
 import { ENDED_TEXT, HISTORY_TITLE, historySource, type Promotion, promotionEnded } from './promotionTypes';
-import { useMounted } from './scannerScreenKit';
 
 const DEFAULT_LOGO = require('@/images/account_logo.png') as number;
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { emit } from '@/app/EventBus';
 import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
+import { useLeave, useMounted } from '@/components/lifecycle';
 import { Toast } from '@/components/ui';
 import { colors } from '@/theme';
 
@@ -14,7 +15,7 @@ import { framingReply } from './framingTypes';
 import { cutLinkCode } from './LogisticsCodeRules';
 import { checkCodePhoto } from './photoCheck';
 import { QRScannerRectView } from './QRScannerRectView';
-import { READ_SUFFIX, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+import { READ_SUFFIX, useCameraStart } from './scannerScreenKit';
 import { ScanTones } from './ScanTones';
 
 export const COMMON_EVENT = 'commonListener';

@@ -8,6 +8,7 @@ import type { RootState } from '@/app/store/types';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { OssUtils } from '@/bridge/OssUtils';
 import type { BridgeMessage } from '@/bridge/types';
+import { useLeave, useMounted } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Progress, Toast } from '@/components/ui';
 import { colors } from '@/theme';
@@ -26,7 +27,7 @@ import {
 } from './multiPhotoRules';
 import { multiPhotoStyles as styles } from './multiPhotoStyles';
 import { PhotoViewer } from './PhotoViewer';
-import { useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+import { useCameraStart } from './scannerScreenKit';
 
 export const UPLOAD_EVENT = 'multiImageUploadListener';
 export const MULTI_PHOTO_TITLE = '多图上传';

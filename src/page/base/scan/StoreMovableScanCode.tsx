@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeTypes';
 import { readDeviceImei } from '@/bridge/device';
+import { useScreenTimers } from '@/components/lifecycle';
 import { fetch } from '@/service/ServiceCatalogue';
 
-import { useScreenTimers } from './scannerScreenKit';
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
 import { respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
 import type { ScanOrderChoices, ScanOrderParams } from './scanOrderTypes';

@@ -3,10 +3,11 @@ import { useSelector } from 'react-redux';
 
 import type { ScreenProps } from '@/app/routeTypes';
 import type { RootState, UserInfo } from '@/app/store/types';
+import { useMounted } from '@/components/lifecycle';
 import { Toast } from '@/components/ui';
 import type { ReplyEnvelope } from '@/service/types';
 
-import { useLeaveGuard, useMounted } from './scannerScreenKit';
+import { useLeaveGuard } from './scannerScreenKit';
 import type { ScanCodeResult } from './scannerTypes';
 import { draftKey, legacyDraftKey, useScanOrderDraft } from './scanOrderDraft';
 import type { DraftState } from './scanOrderDraftStore';
