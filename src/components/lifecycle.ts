@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { BackHandler, Keyboard } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-// What a screen starts and must end when it goes away: completions that arrive later, timers,
-// the back key, the keyboard. Every screen takes these from here.
+// What a screen starts and must end when it goes away: completions that arrive later, timers, its
+// way back. Every screen takes these from here; what it hears from the device is in screenEvents.ts.
 
 /** Whether the screen is still mounted, for completions that arrive later. */
 export function useMounted() {
@@ -45,43 +44,32 @@ export interface TimerSlot {
   stop(): void;
 }
 
+function useSlot(repeats: boolean): TimerSlot {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const slot = useMemo(() => {
+    const stop = () => {
+      if (repeats) clearInterval(timer.current);
+      else clearTimeout(timer.current);
+      timer.current = undefined;
+    };
+    const start = (run: () => void, ms: number) => {
+      stop();
+      timer.current = repeats ? setInterval(run, ms) : setTimeout(run, ms);
+    };
+    return { start, stop };
+  }, [repeats]);
+  useEffect(() => slot.stop, [slot]);
+  return slot;
+}
+
 /** One timer at a time (a tip that hides itself, a pending step back); it dies with the screen. */
 export function useTimerSlot(): TimerSlot {
-  const later = useScreenTimers();
-  const cancel = useRef<(() => void) | null>(null);
-  const stop = useCallback(() => {
-    cancel.current?.();
-    cancel.current = null;
-  }, []);
-  const start = useCallback(
-    (run: () => void, ms: number) => {
-      stop();
-      cancel.current = later(() => {
-        cancel.current = null;
-        run();
-      }, ms);
-    },
-    [later, stop],
-  );
-  return useMemo(() => ({ start, stop }), [start, stop]);
+  return useSlot(false);
 }
 
 /** A timer that ticks until stopped, one at a time; it dies with the screen. */
 export function useRepeatingTimer(): TimerSlot {
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const stop = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-  const start = useCallback(
-    (tick: () => void, ms: number) => {
-      stop();
-      timer.current = setInterval(tick, ms);
-    },
-    [stop],
-  );
-  useEffect(() => stop, [stop]);
-  return useMemo(() => ({ start, stop }), [start, stop]);
+  return useSlot(true);
 }
 
 /** Goes back once: a second call (a quick double press) would pop the screen below. */
@@ -92,39 +80,4 @@ export function useLeave(navigation: { goBack(): void }) {
     left.current = true;
     navigation.goBack();
   }, [navigation]);
-}
-
-/** The latest value of a callback, for listeners subscribed once. */
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
-
-/** Android's back key while this screen is on top; under another screen the key is the navigator's. */
-export function useBackKey(navigation: { isFocused(): boolean }, onBack: () => void): void {
-  const latest = useLatest(onBack);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation, latest]);
-}
-
-/** The keyboard's height while it is open, null once it has closed, for as long as the screen is there. */
-export function useKeyboardHeight(onChange: (height: number | null) => void): void {
-  const latest = useLatest(onChange);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => latest.current(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => latest.current(null));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [latest]);
 }

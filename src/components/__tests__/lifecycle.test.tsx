@@ -1,15 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler, Keyboard } from 'react-native';
 
-import {
-  useBackKey,
-  useKeyboardHeight,
-  useLeave,
-  useMounted,
-  useRepeatingTimer,
-  useScreenTimers,
-  useTimerSlot,
-} from '@/components/lifecycle';
+import { useLeave, useMounted, useRepeatingTimer, useScreenTimers, useTimerSlot } from '@/components/lifecycle';
+import { useBackKey, useKeyboardHeight } from '@/components/screenEvents';
 
 beforeEach(() => {
   jest.useFakeTimers();

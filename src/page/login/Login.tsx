@@ -12,15 +12,13 @@ import { colors } from '@/theme';
 
 import { runCodeLogin } from './loginFlows';
 import { AgreementLine, InputRow, LoginButton, LoginPage } from './loginForm';
-import { BANNER_MS, useAgreementTip, useHiddenTaps, useLoginKey } from './loginHooks';
+import { BANNER_MS, useAgreementTip, useCodeCountdown, useHiddenTaps, useLoginKey, useRoleList } from './loginHooks';
 import { loginStyles as shared } from './loginStyles';
 import { BRAND_ORG_ID } from './signInRules';
 import { isPhoneNumber } from './signInSteps';
 import { TEXT } from './signInText';
 import { askStoragePermission } from './storagePermission';
 import type { RoleItem } from './types';
-import { useCodeCountdown } from './useCodeCountdown';
-import { useRoleList } from './useRoleList';
 
 /** Code login: user name, role, phone and an SMS code. */
 export default function Login(_props: ScreenProps<'Login'>) {

@@ -27,7 +27,7 @@ import type { LoginReply, LoginState } from './types';
 // The two login operations' reply handling, shared by the screens (and the account switch).
 // `release` clears the screen's loginKey; it is called exactly once per run.
 
-export const RELEASE_DELAY_MS = 17;
+const RELEASE_DELAY_MS = 17;
 
 export interface FlowContext {
   dispatch: AppDispatch;

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { AppEventName } from '@/app/appEvents';
 import { useAppEvent } from '@/app/EventBus';
 import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
-import { useKeyboardHeight } from '@/components/lifecycle';
+import { useKeyboardHeight } from '@/components/screenEvents';
 
 import type { OssUploadState } from './WebviewsV4Types';
 import { uploadStateOf } from './WebviewsV4Types';
