@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-// What a screen starts and must end when it goes away: completions that arrive later, timers, its
-// way back. Every screen takes these from here; what it hears from the device is in screenEvents.ts.
+// What a screen starts and must end when it goes away: completions that arrive later and timers.
+// How it leaves and what it hears from the device meanwhile are in screenEvents.ts.
 
 /** Whether the screen is still mounted, for completions that arrive later. */
 export function useMounted() {
@@ -70,14 +70,4 @@ export function useTimerSlot(): TimerSlot {
 /** A timer that ticks until stopped, one at a time; it dies with the screen. */
 export function useRepeatingTimer(): TimerSlot {
   return useSlot(true);
-}
-
-/** Goes back once: a second call (a quick double press) would pop the screen below. */
-export function useLeave(navigation: { goBack(): void }) {
-  const left = useRef(false);
-  return useCallback(() => {
-    if (left.current) return;
-    left.current = true;
-    navigation.goBack();
-  }, [navigation]);
 }

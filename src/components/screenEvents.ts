@@ -1,9 +1,19 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
-// What a screen hears from the device while it is there (the back key, the keyboard), subscribed
-// once when it is mounted and ended when it goes. Apart from lifecycle.ts, so that Login's first load
+// How a screen leaves, and what it hears from the device while it is there (the back key, the
+// keyboard), subscribed once when it is mounted and ended when it goes. Apart from lifecycle.ts, so that Login's first load
 // does not carry it.
+
+/** Goes back once: a second call (a quick double press) would pop the screen below. */
+export function useLeave(navigation: { goBack(): void }) {
+  const left = useRef(false);
+  return useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    navigation.goBack();
+  }, [navigation]);
+}
 
 /** The latest value of a callback, for listeners subscribed once. */
 function useLatest<T>(value: T) {

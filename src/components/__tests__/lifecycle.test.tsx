@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { useLeave, useMounted, useRepeatingTimer, useScreenTimers, useTimerSlot } from '@/components/lifecycle';
-import { useBackKey, useKeyboardHeight } from '@/components/screenEvents';
+import { useMounted, useRepeatingTimer, useScreenTimers, useTimerSlot } from '@/components/lifecycle';
+import { useBackKey, useKeyboardHeight, useLeave } from '@/components/screenEvents';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -8,7 +8,7 @@ import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';
 
 import { loginStyles } from './loginStyles';
-import { replyMsgText, ROLE_LOOKUP_TYPE } from './signInSteps';
+import { replyMsgText } from './signInSteps';
 import { TEXT } from './signInText';
 import type { RoleItem } from './types';
 
@@ -19,6 +19,7 @@ const AGREEMENT_TIP_MS = 3000;
 export const BANNER_MS = 1500;
 const HIDDEN_TAP_MIN_MS = 50;
 const HIDDEN_TAP_MAX_MS = 500;
+const ROLE_LOOKUP_TYPE = 'RIZEZIV_VERIFY_LOGIN_ROLE';
 
 /** The agreement tip: hides when tapped and 3000 ms after it was last shown. */
 export function useAgreementTip() {
@@ -40,7 +41,7 @@ export function useAgreementTip() {
       </Pressable>
     </View>
   ) : null;
-  return { show, hide, visible, view };
+  return { show, view };
 }
 
 /** Three taps 50 to 500 ms apart; the count is cleared 500 ms after the last tap. */
@@ -130,7 +131,7 @@ export function useRoleList() {
     });
   };
 
-  return { roles, withRoles };
+  return { withRoles };
 }
 
 const CODE_COUNTDOWN_START = 59;

@@ -6,7 +6,6 @@ import { BRAND_ORG_ID } from './signInRules';
 import type { LoginReply } from './types';
 
 const UNIFIED_ACCOUNT_TYPE = 101;
-export const ROLE_LOOKUP_TYPE = 'RIZEZIV_VERIFY_LOGIN_ROLE';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

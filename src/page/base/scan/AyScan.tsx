@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { emit } from '@/app/EventBus';
 import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
-import { useLeave } from '@/components/lifecycle';
+import { useLeave } from '@/components/screenEvents';
 import { colors } from '@/theme';
 
 import { BarcodeCamera } from './camera';

@@ -6,7 +6,8 @@ import type { BarcodeScannerV2Params, ScreenProps } from '@/app/routeTypes';
 import type { BridgeMessage } from '@/bridge/types';
 import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
-import { useLeave, useMounted } from '@/components/lifecycle';
+import { useMounted } from '@/components/lifecycle';
+import { useLeave } from '@/components/screenEvents';
 import { colors } from '@/theme';
 
 import { BarcodeCamera, type BarcodeCameraHandle } from './camera';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { emit } from '@/app/EventBus';
 import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
-import { useLeave } from '@/components/lifecycle';
+import { useLeave } from '@/components/screenEvents';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 

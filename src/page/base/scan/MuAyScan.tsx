@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { emit } from '@/app/EventBus';
 import type { FramingScannerParams, ScreenProps } from '@/app/routeTypes';
 import { announce } from '@/components/announce';
-import { useLeave, useMounted } from '@/components/lifecycle';
+import { useMounted } from '@/components/lifecycle';
+import { useLeave } from '@/components/screenEvents';
 import { Toast } from '@/components/ui';
 import { colors } from '@/theme';
 

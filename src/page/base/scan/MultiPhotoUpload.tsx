@@ -8,8 +8,9 @@ import type { RootState } from '@/app/store/types';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { OssUtils } from '@/bridge/OssUtils';
 import type { BridgeMessage } from '@/bridge/types';
-import { useLeave, useMounted } from '@/components/lifecycle';
+import { useMounted } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { useLeave } from '@/components/screenEvents';
 import { Modal, Progress, Toast } from '@/components/ui';
 import { colors } from '@/theme';
 
