@@ -4,21 +4,21 @@ export { default as DemoIndex } from './screens/DevMenu';
 export * as DeviceDetails from '@/bridge/device';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
-export { default as activityDetail } from '@/page/base/scan/ActivityDetail';
-export { default as AyScan } from '@/page/base/scan/AyScan';
-export { default as BarcodeAcquisition } from '@/page/base/scan/BarcodeAcquisition';
-export { default as BarcodeScanCodeForStore } from '@/page/base/scan/BarcodeScanCodeForStore';
-export { default as BarcodeScannerV2 } from '@/page/base/scan/BarcodeScannerV2';
+export { default as HomeAuthenticityInfo } from '@/page/base/scan/authenticity/HomeAuthenticityInfo';
+export { default as HomeAuthenticityQueryScan } from '@/page/base/scan/authenticity/HomeAuthenticityQueryScan';
 export * as CameraModule from '@/page/base/scan/camera/cameraModule';
-export { default as HomeAuthenticityInfo } from '@/page/base/scan/HomeAuthenticityInfo';
-export { default as HomeAuthenticityQueryScan } from '@/page/base/scan/HomeAuthenticityQueryScan';
-export { default as InventoryScan } from '@/page/base/scan/InventoryScan';
-export { default as MovableScanCode } from '@/page/base/scan/MovableScanCode';
-export { default as MuAyScan } from '@/page/base/scan/MuAyScan';
-export { default as MultiPhotoUpload } from '@/page/base/scan/MultiPhotoUpload';
-export { default as NewStoreMovableScanCode } from '@/page/base/scan/NewStoreMovableScanCode';
-export { default as StoreExchange } from '@/page/base/scan/StoreExchange';
-export { default as StoreMovableScanCode } from '@/page/base/scan/StoreMovableScanCode';
+export { default as AyScan } from '@/page/base/scan/framing/AyScan';
+export { default as InventoryScan } from '@/page/base/scan/framing/InventoryScan';
+export { default as MuAyScan } from '@/page/base/scan/framing/MuAyScan';
+export { default as BarcodeAcquisition } from '@/page/base/scan/order/BarcodeAcquisition';
+export { default as NewStoreMovableScanCode } from '@/page/base/scan/order/NewStoreMovableScanCode';
+export { default as StoreExchange } from '@/page/base/scan/order/StoreExchange';
+export { default as StoreMovableScanCode } from '@/page/base/scan/order/StoreMovableScanCode';
+export { default as MultiPhotoUpload } from '@/page/base/scan/photos/MultiPhotoUpload';
+export { default as activityDetail } from '@/page/base/scan/promotions/ActivityDetail';
+export { default as MovableScanCode } from '@/page/base/scan/promotions/MovableScanCode';
+export { default as BarcodeScanCodeForStore } from '@/page/base/scan/scanners/BarcodeScanCodeForStore';
+export { default as BarcodeScannerV2 } from '@/page/base/scan/scanners/BarcodeScannerV2';
 export { default as AppList } from '@/page/home/appList/AppList';
 export { default as newHome } from '@/page/home/newHome/NewHome';
 export { default as newMy } from '@/page/home/newMy/NewMy';
@@ -50,3 +50,9 @@ export const gestureParts = (): typeof import('./gestureParts') => require('./ge
 // expo-device reads the user agent when it starts: only when a device fact is first asked for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const device = (): typeof import('expo-device') => require('expo-device');
+
+type DeferredExports = typeof import('./deferred');
+declare module '@/core/deferredFile' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DeferredFile extends DeferredExports {}
+}

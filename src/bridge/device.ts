@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { loadDevice } from '@/app/loadLater';
+import { loadDevice } from '@/core/loadLater';
 
 // What the app knows of the phone it runs on: its identifier, the running build and the facts sent
 // with logins and to pages. expo-device is asked for only when a fact of it is read (see loadLater).

@@ -3,15 +3,15 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { loadDeferred, preloadDeferredOnFirstInput } from '@/app/deferredModule';
-import { LoginScreen } from '@/app/firstScreen';
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
-import type { AppDispatch } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
-import { hideTemplateSplash, splashShownForMs } from '@/app/templateSplash';
+import { loadDeferred, preloadDeferredOnFirstInput } from '@/core/deferredFile';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
+import type { AppDispatch } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
+import { hideTemplateSplash, splashShownForMs } from '@/core/templateSplash';
 import { colors } from '@/theme';
 
 import { initAPP } from './actions';
+import { LoginScreen } from './LoginScreen';
 import { isSignedIn } from './signInRules';
 
 const SPLASH_PICTURES = [require('@/images/splash1.png'), require('@/images/splash2.png')];

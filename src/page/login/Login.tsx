@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
-import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
-import type { AppDispatch } from '@/app/store/store';
 import { useMounted } from '@/components/lifecycle';
 import { Banner, Picker } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
+import type { ScreenProps } from '@/core/routeTypes';
+import { readRememberUserInfo } from '@/core/storage/rememberedAccounts';
+import type { AppDispatch } from '@/core/store/store';
 import { colors } from '@/theme';
 
 import { runCodeLogin } from './loginFlows';

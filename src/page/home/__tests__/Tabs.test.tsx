@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { emit, listenerCount } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import { Badge } from '@/bridge/native/Badge';
 import { resetUI, Toast, uiSnapshot } from '@/components/ui';
+import { emit, listenerCount } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
+import type { ScreenProps } from '@/core/routeTypes';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 import Tabs from '@/page/home/Tabs';
 import { backTwiceApplies, decideBack } from '@/page/home/TabsBackPress';
 import { AppConfig } from '@/service/AppConfig';

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { currentAppBuild, readDeviceImei, readDeviceSystem } from '@/bridge/device';
 import { logDiagnostic } from '@/bridge/diagnostics';
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
 
 export interface V4PhoneInfo {
   imei: string;
