@@ -1,6 +1,6 @@
 // Everything the app fetches after Login, behind one import() boundary: the web build then makes
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
-export { default as DemoIndex } from './screens/DevMenu';
+export { default as DemoIndex } from './screens/DemoIndex';
 export * as DeviceDetails from '@/bridge/device';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
@@ -37,9 +37,9 @@ export { default as SearchMessageList } from '@/page/message/SearchMessageList';
 export { default as AppWebview } from '@/page/webview/AppWebview';
 export { default as CalendarEvents } from '@/page/webview/CalendarEvents';
 export { default as H5App } from '@/page/webview/H5App';
+export { default as H5AppV4 } from '@/page/webview/H5AppV4';
 export { default as NativeServices } from '@/page/webview/NativeServices';
 export { default as WebviewsV4 } from '@/page/webview/WebviewsV4';
-export { default as H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 export * as RiskGate from '@/risk/riskGate';
 export * as NetInfo from '@react-native-community/netinfo';
 
