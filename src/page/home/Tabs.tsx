@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { colors } from '@/theme';
 
-import { TabFocusContext } from './tabFocus';
+import { TabFocus } from './tabFocus';
 import { useLeaveOnSecondBack } from './TabsBackPress';
 import { TabBarItem } from './TabsBarItem';
 import { TAB_SCREENS } from './tabScreens';
@@ -44,9 +44,9 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              <TabFocusContext.Provider value={i === index}>
+              <TabFocus focused={i === index}>
                 <Screen navigation={navigation} route={route} />
-              </TabFocusContext.Provider>
+              </TabFocus>
             </View>
           );
         })}

@@ -7,7 +7,7 @@ import { createAppStore } from '@/app/store/store';
 import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import NewHome from '@/page/home/newHome/NewHome';
-import { TabFocusContext } from '@/page/home/tabFocus';
+import { TabFocus } from '@/page/home/tabFocus';
 import { pressAlert, until } from '@/page/login/__tests__/screenKit';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
@@ -114,9 +114,9 @@ describe('home dashboard against the dev gateway', () => {
     const store = signedIn('store01');
     const shown = (focused: boolean) => (
       <Provider store={store}>
-        <TabFocusContext.Provider value={focused}>
+        <TabFocus focused={focused}>
           <NewHome />
-        </TabFocusContext.Provider>
+        </TabFocus>
       </Provider>
     );
     const view = render(shown(true));

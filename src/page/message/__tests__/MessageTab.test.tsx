@@ -6,7 +6,7 @@ import type { ScreenComponent } from '@/app/routeTypes';
 import { StorageService } from '@/app/storage/StorageService';
 import { setCacheMessageCountInfo } from '@/app/store/actions';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import { TabFocusContext } from '@/page/home/tabFocus';
+import { TabFocus } from '@/page/home/tabFocus';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
@@ -98,9 +98,9 @@ describe('message tab', () => {
     const store = signedInStore(gateway);
     const shown = (focused: boolean) => (
       <Provider store={store}>
-        <TabFocusContext.Provider value={focused}>
+        <TabFocus focused={focused}>
           <Message navigation={{} as never} route={{} as never} />
-        </TabFocusContext.Provider>
+        </TabFocus>
       </Provider>
     );
     const view = render(shown(true));
