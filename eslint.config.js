@@ -27,9 +27,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours live in src/theme.
+    // Colours live in src/theme (the raw values in src/core/palette.ts, which the build settings read too).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', 'src/**/__tests__/**', 'src/testing/**'],
+    ignores: ['src/theme/**', 'src/core/palette.ts', 'src/**/__tests__/**', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -38,7 +38,9 @@ const ANDROID_TESTS = [
   'src/bridge/webview/__tests__/messageOrigin.android.test.tsx',
   'src/page/home/__tests__/{Tabs,VersionCheck}.test.ts?(x)',
   'src/components/__tests__/ui.test.tsx',
-  'src/page/base/scan/__tests__/{BarcodeCamera,BarcodeScannerV2,MultiPhotoUpload}.test.tsx',
+  'src/page/base/scan/camera/__tests__/BarcodeCamera.test.tsx',
+  'src/page/base/scan/scanners/__tests__/BarcodeScannerV2.test.tsx',
+  'src/page/base/scan/photos/__tests__/MultiPhotoUpload.test.tsx',
 ].map((glob) => `<rootDir>/${glob}`);
 
 module.exports = {

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/core/guards';
 
 // Reading and decoding request bodies: form (v0, `params` holds JSON text) or JSON (v1).
 export const MAX_BODY_BYTES = 25 * 1024 * 1024;

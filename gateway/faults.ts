@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/core/guards';
 
 // Faults injected by POST /__dev/faults, each for the next `count` calls to one exact path.
 export interface Fault {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/core/guards';
 
 import { originOf } from './api';
 import { discardBody, readBody } from './body';

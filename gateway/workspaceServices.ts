@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/core/guards';
 
 import { readBody } from './body';
 import type { GatewayContext } from './context';

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { mergeScannedCodes, tallyCodes } from '@/page/base/scan/LogisticsCodeRules';
-import type { CodeEntry } from '@/page/base/scan/types';
+import { mergeScannedCodes, tallyCodes } from '@/page/base/scan/codes/LogisticsCodeRules';
+import type { CodeEntry } from '@/page/base/scan/codes/types';
 
 import { median } from '../stats';
 

@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 
-import { SEGMENT_LINES } from '@/page/base/scan/scanOrderDraftStore';
-import { ORDER_CODE_LIMIT } from '@/page/base/scan/scanOrderFamily';
+import { SEGMENT_LINES } from '@/page/base/scan/order/scanOrderDraftStore';
+import { ORDER_CODE_LIMIT } from '@/page/base/scan/order/scanOrderFamily';
 
 import { chromiumLaunchOptions } from '../../e2e/support/browser';
 import { LONG_TASKS, longestTask } from '../longTasks';

@@ -1,8 +1,8 @@
 // Runs in the browser: the scan-order draft writer against the browser's own storage, as the app
 // uses it. Bundled by bench/cases/draftWrites.ts.
-import { StorageService } from '@/app/storage/StorageService';
-import { DraftWriter } from '@/page/base/scan/scanOrderDraftStore';
-import type { CodeLine } from '@/page/base/scan/types';
+import { StorageService } from '@/core/storage/StorageService';
+import type { CodeLine } from '@/page/base/scan/codes/types';
+import { DraftWriter } from '@/page/base/scan/order/scanOrderDraftStore';
 
 const RUN = 50;
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/core/guards';
 
 import { fail, ok } from '../envelope';
 import { isSafeObjectKey } from '../ossState';

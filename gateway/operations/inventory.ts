@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/core/guards';
 import { apiPaths, directPaths } from '@/service/operations';
 
 import { type Envelope, fail, ok } from '../envelope';

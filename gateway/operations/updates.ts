@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/core/guards';
 import { directPaths } from '@/service/operations';
 
 import { fail, ok } from '../envelope';

@@ -6,13 +6,13 @@ import { Provider } from 'react-redux';
 
 import { initialSafeAreaMetrics } from '@/components/initialSafeArea';
 import { UIHost } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
+import type { RootStackParamList } from '@/core/routeTypes';
+import { runStartupHooks } from '@/core/startupHooks';
+import type { AppStore } from '@/core/store/store';
 
 import { AppNavigator } from './AppNavigator';
 import { NavigationRoot } from './NavigationRoot';
-import { NavigationService } from './NavigationService';
-import type { RootStackParamList } from './routeTypes';
-import { runStartupHooks } from './startupHooks';
-import type { AppStore } from './store/store';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { ROUTE_NAMES } from './routeNames';
+import { ROUTE_NAMES } from '@/core/routeNames';
+import type { RootStackParamList, RouteName } from '@/core/routeTypes';
+
 import { router } from './routes';
-import type { RootStackParamList, RouteName } from './routeTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,9 @@
 import React from 'react';
 
-import { ROUTE_NAMES } from './routeNames';
+import { ROUTE_NAMES } from '@/core/routeNames';
+import type { RootStackParamList, RouteName } from '@/core/routeTypes';
+
 import { router } from './routes';
-import type { RootStackParamList, RouteName } from './routeTypes';
 import { createWebStackNavigator } from './webStackNavigator';
 
 // The same route table as on phones, on the browser face of the stack (see webStackNavigator.tsx).

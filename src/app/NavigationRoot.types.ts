@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import type { ReactNode, RefObject } from 'react';
 
-import type { RootStackParamList } from './routeTypes';
+import type { RootStackParamList } from '@/core/routeTypes';
 
 export interface NavigationRootProps {
   navigationRef: RefObject<NavigationContainerRef<RootStackParamList> | null>;

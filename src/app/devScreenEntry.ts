@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { NavigationService } from '@/core/NavigationService';
+import type { RouteName } from '@/core/routeTypes';
+import { registerStartupHook } from '@/core/startupHooks';
 import { AppConfig } from '@/service/AppConfig';
-
-import { NavigationService } from './NavigationService';
-import type { RouteName } from './routeTypes';
-import { registerStartupHook } from './startupHooks';
 
 // Developer entries of the browser build, read from the page's query once start-up has settled:
 // "?devScreen=<tool>", "?devMenu=1" (after signing in), "?h5App=<path>" and "?h5AppV4=<path>".

@@ -1,4 +1,4 @@
-import { preloadableScreen } from './lazyScreen';
+import { preloadableScreen } from '@/components/lazyScreen';
 
 /** Login, fetched by the splash as soon as it is on screen (phones have it in the one bundle). */
 export const LoginScreen = preloadableScreen<'Login'>(() => import('./firstScreens').then((m) => ({ default: m.Login })));

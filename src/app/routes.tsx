@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
+import { lazyScreen } from '@/components/lazyScreen';
+import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from '@/core/routeNames';
+import type { RouteName, RouteTable, ScreenComponent, ScreenProps } from '@/core/routeTypes';
 import { AuthLoading } from '@/page/login/AuthLoading';
 
 import { deferredIfLoaded, loadDeferred } from './deferredModule';
 import { registerDevScreenEntry } from './devScreenEntry';
 import { LoginScreen } from './firstScreen';
-import { lazyScreen } from './lazyScreen';
-import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from './routeNames';
-import type { RouteName, RouteTable, ScreenComponent, ScreenProps } from './routeTypes';
 import { makeTemporaryScreen } from './screens/TemporaryScreen';
 
 const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });

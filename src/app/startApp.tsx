@@ -4,10 +4,11 @@ import '@/risk/install';
 import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
+import { StorageService } from '@/core/storage/StorageService';
+import { StateService } from '@/core/store/StateService';
+import { type AppStore, createAppStore } from '@/core/store/store';
+
 import { App } from './App';
-import { StorageService } from './storage/StorageService';
-import { StateService } from './store/StateService';
-import { type AppStore, createAppStore } from './store/store';
 
 export const APP_NAME = 'zarnRN';
 

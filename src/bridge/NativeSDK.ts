@@ -1,11 +1,11 @@
-import { NavigationService } from '@/app/NavigationService';
+import { type BridgeMessage } from '@/core/bridgeRecords';
+import { NavigationService } from '@/core/NavigationService';
 
 import { builtinHandlers } from './builtinHandlers';
 import { deliveryScript } from './scripts';
 import { isTrustedOrigin, trustedOriginList } from './trustedOrigins';
 import {
   type BridgeHandler,
-  type BridgeMessage,
   type BridgeMessageEvent,
   type BridgeTarget,
   eventText,

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
-import { recordOf, textOf } from '@/app/guards';
-import { NavigationService } from '@/app/NavigationService';
-import type { UnregisteredRouteName } from '@/app/routeNames';
-import { StateService } from '@/app/store/StateService';
 import { Modal, Toast } from '@/components/ui';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf, textOf } from '@/core/guards';
+import { NavigationService } from '@/core/NavigationService';
+import type { UnregisteredRouteName } from '@/core/routeNames';
+import { StateService } from '@/core/store/StateService';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 
@@ -17,7 +18,6 @@ import type { MarkPosition } from './native/ImageMarker.types';
 import { SocialShare } from './native/SocialShare';
 import { PageCallRegistry } from './PageCallRegistry';
 import { type PickerResult, pickPhoto, pickPhotoThen, PRESETS } from './photoPicker';
-import type { BridgeMessage } from './types';
 
 /** The marked picture: its content and its file address. */
 export interface MarkedPicture {

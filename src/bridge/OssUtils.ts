@@ -1,7 +1,7 @@
-import type { AppEventName } from '@/app/appEvents';
-import { EventBus } from '@/app/EventBus';
-import { StateService } from '@/app/store/StateService';
 import { Toast } from '@/components/ui';
+import type { AppEventName, UploadOverlayRecord } from '@/core/appEvents';
+import { EventBus } from '@/core/EventBus';
+import { StateService } from '@/core/store/StateService';
 import { AppConfig, settingAddress } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { HttpServiceLite } from '@/service/HttpServiceLite';
@@ -28,13 +28,6 @@ export const OSS_UPLOAD_EVENT = 'ossImageUploadWebviewListener' satisfies AppEve
 export const UPLOADING_TEXT = '上传中：0%';
 export const STS_FAILED_MESSAGE = 'STS服务异常，上传失败';
 export const ATTACHMENT_FAILED_MESSAGE = '附件服务异常，上传失败';
-
-/** The upload overlay record of `WebviewsV4`. */
-export interface UploadOverlayRecord {
-  uploadText: string;
-  progress: number;
-  show: boolean;
-}
 
 interface Target {
   endpoint: string;

@@ -1,6 +1,5 @@
-import { emit } from '@/app/EventBus';
-
-import type { PageCallRecord } from './types';
+import type { PageCallRecord } from '@/core/bridgeRecords';
+import { emit } from '@/core/EventBus';
 
 type Callback = (data: unknown) => void;
 

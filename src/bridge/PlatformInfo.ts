@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { textOf } from '@/app/guards';
+import { textOf } from '@/core/guards';
 
 import type { PlatformInfo } from './types';
 

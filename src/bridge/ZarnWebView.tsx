@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { Modal } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
 
 import type { NativeSDK } from './NativeSDK';
 import { platformInfo } from './PlatformInfo';

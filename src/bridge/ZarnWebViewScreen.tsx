@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 import { NativeSDK } from './NativeSDK';

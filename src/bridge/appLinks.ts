@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
-import { textOf } from '@/app/guards';
 import { Modal } from '@/components/ui';
+import { textOf } from '@/core/guards';
 
 import { canOpenUrl } from './canOpenUrl';
 

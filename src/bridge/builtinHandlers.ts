@@ -1,11 +1,12 @@
-import { recordOf } from '@/app/guards';
+import { type BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf } from '@/core/guards';
 
 import { openApp } from './appLinks';
 import type { BuiltinCommand } from './commands';
 import { logDiagnostic } from './diagnostics';
 import { pickPhoto, PRESETS } from './photoPicker';
 import { platformInfo } from './PlatformInfo';
-import { type BridgeHandler, type BridgeMessage, type BridgeMessageEvent, eventText, parseBridgeMessage } from './types';
+import { type BridgeHandler, type BridgeMessageEvent, eventText, parseBridgeMessage } from './types';
 import { uploadPicture } from './upload';
 
 /** The part of NativeSDK the handlers use. */

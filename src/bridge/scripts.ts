@@ -1,4 +1,4 @@
-import type { BridgeMessage } from './types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
 
 /** JSON as a script literal: the two line separators JSON allows raw are escaped for older engines. */
 function literal(value: unknown): string {

@@ -1,15 +1,5 @@
-import { isRecord } from '@/app/guards';
-
-/** The one record page and app exchange. Fields other than these pass through replies unchanged. */
-export interface BridgeMessage {
-  nativeType: string;
-  id?: string | number;
-  data?: unknown;
-  status?: string;
-  params?: unknown;
-  isReply?: unknown;
-  [extra: string]: unknown;
-}
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { isRecord } from '@/core/guards';
 
 /** Facts about the device that pages receive as `deviceInfo`. */
 export interface PlatformInfo {
@@ -43,15 +33,6 @@ export interface SdkCallRecord {
   succeed?: (data: unknown) => void;
   catch?: (data: unknown) => void;
   nativeType?: string;
-}
-
-/** A call from the app into the page through the app-wide registry. */
-export interface PageCallRecord {
-  nativeType: string;
-  id: string | number;
-  data?: unknown;
-  fn?: (data: unknown) => void;
-  errFun?: (data: unknown) => void;
 }
 
 /** Parses page text into a bridge message; null for anything that is not one. */

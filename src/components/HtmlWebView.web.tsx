@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { isRecord, textOf } from '@/app/guards';
+import { isRecord, textOf } from '@/core/guards';
 import { colors } from '@/theme';
 
 import type { HtmlWebViewProps } from './HtmlWebView.types';

@@ -1,6 +1,6 @@
 // The app's icon artwork: name -> complete SVG 1.1 document, drawn on a 1024 grid with one fill colour.
 
-import { palette } from '@/theme/palette';
+import { palette } from '@/core/palette';
 
 interface Part {
   d: string;

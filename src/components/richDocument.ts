@@ -1,9 +1,9 @@
 import { getRandomValues } from 'expo-crypto';
 
+import { contentOrigins } from '@/service/contentSources';
 import { colors, systemFontStack } from '@/theme';
 
 import { DOCUMENT_LIMITS } from './boundHtml';
-import { contentOrigins } from './contentSources';
 import { sanitizeHtml } from './sanitizeHtml';
 
 export interface RichDocumentOptions {

@@ -1,9 +1,9 @@
 import { filterXSS, friendlyAttrValue, getDefaultWhiteList, type IFilterXSSOptions, type IWhiteList } from 'xss';
 
+import { contentOrigins, isContentSource } from '@/service/contentSources';
 import { colors } from '@/theme';
 
 import { boundSanitized, cutRaw, HTML_LIMITS, type HtmlLimits } from './boundHtml';
-import { contentOrigins, isContentSource } from './contentSources';
 
 // Server HTML is shown, never run: tags and attributes outside the allow-list are dropped
 // (event handlers among them), URLs keep only safe schemes (no javascript:), and the bodies

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/core/store/types';
 
 // The gate is for addresses, whichever way the app opens one: a launcher tile, a page opener,
 // a page's route command, or a page navigating inside a web view. This part stays small: the

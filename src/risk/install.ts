@@ -1,6 +1,6 @@
 import { loadRiskGate } from '@/app/loadLater';
-import { registerStartupHook } from '@/app/startupHooks';
 import { HTProtectModule } from '@/bridge/native/HTProtectModule';
+import { registerStartupHook } from '@/core/startupHooks';
 import { AppConfig } from '@/service/AppConfig';
 
 import type { beforeEnterUrl } from './riskGate';

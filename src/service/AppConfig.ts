@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { palette } from '@/theme/palette';
+import { palette } from '@/core/palette';
 
 import { APP_SYSTEM_CODE } from './appCodes';
 

@@ -1,8 +1,8 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { NavigationService } from '@/app/NavigationService';
-import { StateService } from '@/app/store/StateService';
 import { Toast } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
+import { StateService } from '@/core/store/StateService';
 
 import { isUnderHost } from './AppConfig';
 import { computeAppSign } from './appSign';

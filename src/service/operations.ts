@@ -1,7 +1,14 @@
-import type { UserInfo } from '@/app/store/types';
-import type { CodeCheckRequest, ShortChainReplyData, ShortChainRequest } from '@/page/base/scan/types';
-import type { Article, SearchResult, SystemMessage, SystemMessageDetail } from '@/page/message/types';
+import type { UserInfo } from '@/core/store/types';
 
+import type {
+  Article,
+  CodeCheckRequest,
+  SearchResult,
+  ShortChainReplyData,
+  ShortChainRequest,
+  SystemMessage,
+  SystemMessageDetail,
+} from './operationRecords';
 import type { ParamRecord } from './types';
 
 // Every gateway operation in one place: its name, its path below `host`, the body its caller

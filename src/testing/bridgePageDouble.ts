@@ -1,4 +1,5 @@
-import type { BridgeMessage, BridgeMessageEvent, BridgeTarget } from '@/bridge/types';
+import type { BridgeMessageEvent, BridgeTarget } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
 
 /**
  * A page behind a web view, for bridge tests: injected scripts really run against a small

@@ -1,7 +1,7 @@
-import type { ScanTonesLayer } from '@/page/base/scan/ScanTones.types';
-import type { ToneName } from '@/page/base/scan/toneSources';
+import type { ScanTonesLayer } from '@/page/base/scan/codes/ScanTones.types';
+import type { ToneName } from '@/page/base/scan/codes/toneSources';
 
-// Test double of src/page/base/scan/ScanTones: records the tones instead of playing them.
+// Test double of src/page/base/scan/codes/ScanTones: records the tones instead of playing them.
 export const tonesPlayed: ToneName[] = [];
 
 export const ScanTones: ScanTonesLayer = {

@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
+import type { ScreenProps } from '@/core/routeTypes';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import WebviewsV4 from '@/page/webview/WebviewsV4';
 import { messageEventUrl } from '@/testing/webviewEvents';
 

@@ -1,6 +1,5 @@
+import { palette } from '@/core/palette';
 import { AppConfig } from '@/service/AppConfig';
-
-import { palette } from './palette';
 
 /** What each colour is for. `main` and `badge` are build settings, read when drawn. */
 export const colors = {

@@ -1,3 +1,3 @@
 export { colors } from './colors';
 export { systemFontStack } from './fonts';
-export { palette } from './palette';
+export { palette } from '@/core/palette';

@@ -4,7 +4,9 @@ import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from '@/app/App';
-import { NavigationService } from '@/app/NavigationService';
+import { router } from '@/app/routes';
+import { startApp } from '@/app/startApp';
+import { NavigationService } from '@/core/NavigationService';
 import {
   APP_ROUTE_NAMES,
   DEMO_ROUTE_NAMES,
@@ -12,12 +14,10 @@ import {
   isRouteName,
   ROUTE_NAMES,
   UNREGISTERED_ROUTE_NAMES,
-} from '@/app/routeNames';
-import { router } from '@/app/routes';
-import { startApp } from '@/app/startApp';
-import { registerStartupHook, runStartupHooks } from '@/app/startupHooks';
-import { StorageService } from '@/app/storage/StorageService';
-import { StateService } from '@/app/store/StateService';
+} from '@/core/routeNames';
+import { registerStartupHook, runStartupHooks } from '@/core/startupHooks';
+import { StorageService } from '@/core/storage/StorageService';
+import { StateService } from '@/core/store/StateService';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 
 const realConsole = globalThis.console;

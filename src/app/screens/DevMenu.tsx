@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppEvent } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
+import { useAppEvent } from '@/core/EventBus';
+import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 // The developer demo route `DemoIndex`: a menu of native screens that no built screen opens

@@ -209,7 +209,7 @@ describe('built-in handlers', () => {
   });
 
   it('RNGoBack goes back one screen', () => {
-    const { NavigationService } = jest.requireActual('@/app/NavigationService');
+    const { NavigationService } = jest.requireActual('@/core/NavigationService');
     const back = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
     const { sdk, page } = bound();
     sdk.messageListener(sdk, page.event({ nativeType: 'RNGoBack' }));

@@ -1,15 +1,15 @@
 import { Share } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
 import { AlbumDownload } from '@/bridge/AlbumDownload';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
 import { AlbumStore } from '@/bridge/native/AlbumStore';
 import { ImageMarker } from '@/bridge/native/ImageMarker';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { resetUI, uiSnapshot } from '@/components/ui/api';
+import { NavigationService } from '@/core/NavigationService';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
 import { AppConfig } from '@/service/AppConfig';
 import type { AlbumStoreDouble } from '@/testing/albumStoreDouble';
 import { settle } from '@/testing/bridgePageDouble';

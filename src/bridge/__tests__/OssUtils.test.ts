@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { EventBus } from '@/app/EventBus';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
 import { clearOSSPath, setOSSPath } from '@/bridge/ossPath';
-import { OSS_UPLOAD_EVENT, OssUtils, type UploadOverlayRecord } from '@/bridge/OssUtils';
+import { OSS_UPLOAD_EVENT, OssUtils } from '@/bridge/OssUtils';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { type UploadOverlayRecord } from '@/core/appEvents';
+import { EventBus } from '@/core/EventBus';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import { AppConfig } from '@/service/AppConfig';
 import { apiPaths } from '@/service/operations';
 import { setUpTestGateway } from '@/testing/gatewayForTests';

@@ -1,5 +1,5 @@
-import { subscribe } from '@/app/EventBus';
 import { NativeUtils } from '@/bridge/NativeUtils';
+import { subscribe } from '@/core/EventBus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());

@@ -9,7 +9,7 @@ import { fuzzCases as cases } from '@/testing/fuzzMessages';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDouble').albumStoreModule());
-jest.mock('@/app/NavigationService', () => ({
+jest.mock('@/core/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(() => false), goBack: jest.fn(), push: jest.fn(() => false) },
 }));
 

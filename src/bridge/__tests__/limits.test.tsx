@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { MAX_LINE_CHARS } from '@/bridge/diagnostics';
 import { NativeSDK } from '@/bridge/NativeSDK';
 import { deliveryScript } from '@/bridge/scripts';
 import { BridgeWebView, senderOrigin } from '@/bridge/webview/BridgeWebView';
+import { NavigationService } from '@/core/NavigationService';
 import { type AppWebviewContext, appWebviewHandlers } from '@/page/webview/AppWebviewCommands';
 import { AppConfig } from '@/service/AppConfig';
 import { createPageDouble } from '@/testing/bridgePageDouble';

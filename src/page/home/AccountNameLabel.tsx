@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '@/app/store/types';
+import type { RootState } from '@/core/store/types';
 import { fetch as api } from '@/service/ServiceCatalogue';
 
 import { isHeadquarters, ORG_ID } from './workspaceRules';

@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppEvent } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { useAppEvent } from '@/core/EventBus';
+import type { ScreenProps } from '@/core/routeTypes';
+import { TabFocus } from '@/core/tabFocus';
 import { colors } from '@/theme';
 
-import { TabFocus } from './tabFocus';
 import { useLeaveOnSecondBack } from './TabsBackPress';
 import { TabBarItem } from './TabsBarItem';
 import { TAB_SCREENS } from './tabScreens';

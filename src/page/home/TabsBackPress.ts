@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { Toast } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
 
 export const LEAVE_PROMPT = '再按一次退出应用';
 export const LEAVE_WINDOW_MS = 2000;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import { Badge } from '@/bridge/native/Badge';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 
 /**
  * Puts `count` on the app icon (0 clears it). Outside iOS the number is also kept under

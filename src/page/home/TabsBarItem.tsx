@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppEvent } from '@/app/EventBus';
-import { isRecord } from '@/app/guards';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { useAppEvent } from '@/core/EventBus';
+import { isRecord } from '@/core/guards';
 import { colors } from '@/theme';
 
 import { setAppIconBadge } from './TabsBadge';

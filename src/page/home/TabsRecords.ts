@@ -1,9 +1,10 @@
-import { isRecord } from '@/app/guards';
-import type { TabRouteName } from '@/app/routeTypes';
+import type { TabKey } from '@/core/appEvents';
+import { isRecord } from '@/core/guards';
+import type { TabRouteName } from '@/core/routeTypes';
 
 /** One tab of the shell, in the bar's fixed order. */
 export interface TabRecord {
-  key: 'Home' | 'AppList' | 'Message' | 'My';
+  key: TabKey;
   title: string;
   icon: string;
   activeIcon: string;
@@ -20,16 +21,6 @@ export const TAB_RECORDS: readonly TabRecord[] = [
 ];
 
 export const MESSAGE_TAB_TITLE = '消息';
-
-/** Payload of `updateTipCount`. */
-export interface TipCountEvent {
-  count: number;
-}
-
-/** Payload of `showFiveTab`. */
-export interface FiveTabEvent {
-  showFiveTabFlag: boolean;
-}
 
 /** The position of the tab with `key`, or -1. */
 export function tabIndexOf(key: unknown, records: readonly TabRecord[] = TAB_RECORDS): number {

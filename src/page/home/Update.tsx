@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
 import { otaUpdates } from '@/bridge/native/otaUpdates';
 import { type DownloadProgress, isFinishedSyncStatus, type OtaPackage, type OtaUpdatesLayer } from '@/bridge/native/otaUpdates.types';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 const BACKGROUND = require('@/images/login_bg.png');

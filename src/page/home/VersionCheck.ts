@@ -1,8 +1,8 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import { checkDistribution } from '@/bridge/native/PgySDKDistribution';
 import { Modal, Toast } from '@/components/ui';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { directUrl } from '@/service/ServiceCatalogue';

@@ -1,4 +1,4 @@
-import type { ScreenComponent, TabRouteName, TabScreenProps } from '@/app/routeTypes';
+import type { ScreenComponent, TabRouteName, TabScreenProps } from '@/core/routeTypes';
 import Message from '@/page/message/Message';
 
 import AppList from './appList/AppList';

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/core/store/types';
 
 import type { DeployedAppMenu } from './launcher/types';
 

@@ -3,12 +3,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
-import { readUserAccountData, type SavedAccount } from '@/app/storage/rememberedAccounts';
-import type { AppDispatch } from '@/app/store/store';
-import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
+import { NavigationService } from '@/core/NavigationService';
+import type { ScreenProps } from '@/core/routeTypes';
+import { readUserAccountData, type SavedAccount } from '@/core/storage/rememberedAccounts';
+import type { AppDispatch } from '@/core/store/store';
+import type { RootState } from '@/core/store/types';
 import { colors } from '@/theme';
 
 import { runPasswordLogin } from './loginFlows';

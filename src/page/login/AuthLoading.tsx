@@ -5,10 +5,10 @@ import { useDispatch } from 'react-redux';
 
 import { loadDeferred, preloadDeferredOnFirstInput } from '@/app/deferredModule';
 import { LoginScreen } from '@/app/firstScreen';
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
-import type { AppDispatch } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
-import { hideTemplateSplash, splashShownForMs } from '@/app/templateSplash';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
+import type { AppDispatch } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
+import { hideTemplateSplash, splashShownForMs } from '@/core/templateSplash';
 import { colors } from '@/theme';
 
 import { initAPP } from './actions';

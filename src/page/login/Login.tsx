@@ -2,11 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
-import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
-import type { AppDispatch } from '@/app/store/store';
 import { Banner, Modal, Picker, Toast } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
+import type { ScreenProps } from '@/core/routeTypes';
+import { readRememberUserInfo } from '@/core/storage/rememberedAccounts';
+import type { AppDispatch } from '@/core/store/store';
 import { APP_SYSTEM_CODE } from '@/service/appCodes';
 import { HttpService } from '@/service/HttpService';
 import { api } from '@/service/ServiceCatalogue';

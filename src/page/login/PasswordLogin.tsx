@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
-import { readRememberUserInfo } from '@/app/storage/rememberedAccounts';
-import type { AppDispatch } from '@/app/store/store';
 import { Banner, Modal } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
+import type { ScreenProps } from '@/core/routeTypes';
+import { readRememberUserInfo } from '@/core/storage/rememberedAccounts';
+import type { AppDispatch } from '@/core/store/store';
 import { colors } from '@/theme';
 
 import { askStoragePermission } from './deviceDetails';

@@ -1,13 +1,13 @@
 import { loadPhotoPicker } from '@/app/loadLater';
+import type { PickerResult } from '@/bridge/photoPicker';
+import { ActionSheet } from '@/components/ui';
 import {
   readUserAccountData,
   type RememberedAccount,
   type SavedAccount,
   writeRememberUserInfo,
   writeUserAccountData,
-} from '@/app/storage/rememberedAccounts';
-import type { PickerResult } from '@/bridge/photoPicker';
-import { ActionSheet } from '@/components/ui';
+} from '@/core/storage/rememberedAccounts';
 
 import type { PageRecord } from './types';
 

@@ -1,13 +1,13 @@
-import type { AppEventName } from '@/app/appEvents';
-import { emit } from '@/app/EventBus';
-import { isRecord } from '@/app/guards';
-import { NavigationService } from '@/app/NavigationService';
-import { readRememberUserInfo, type RememberedAccount } from '@/app/storage/rememberedAccounts';
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
-import { logout, setCacheUserInfo, withoutPassword } from '@/app/store/actions';
-import type { AppDispatch } from '@/app/store/store';
-import type { StoreInfo, UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
+import type { AppEventName } from '@/core/appEvents';
+import { emit } from '@/core/EventBus';
+import { isRecord } from '@/core/guards';
+import { NavigationService } from '@/core/NavigationService';
+import { readRememberUserInfo, type RememberedAccount } from '@/core/storage/rememberedAccounts';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
+import { logout, setCacheUserInfo, withoutPassword } from '@/core/store/actions';
+import type { AppDispatch } from '@/core/store/store';
+import type { StoreInfo, UserInfo } from '@/core/store/types';
 import { APP_CODE, APP_SYSTEM_CODE } from '@/service/appCodes';
 
 import { Service } from './Service';

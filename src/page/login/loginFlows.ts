@@ -1,9 +1,9 @@
 import { loadDeviceDetails, loadVersionCheck } from '@/app/loadLater';
-import { NavigationService } from '@/app/NavigationService';
-import { setCacheUserInfo } from '@/app/store/actions';
-import type { AppDispatch } from '@/app/store/store';
-import type { MappingUser, UserInfo } from '@/app/store/types';
 import { ActionSheet, Modal } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
+import { setCacheUserInfo } from '@/core/store/actions';
+import type { AppDispatch } from '@/core/store/store';
+import type { MappingUser, UserInfo } from '@/core/store/types';
 import { APP_CODE } from '@/service/appCodes';
 import { fetch } from '@/service/ServiceCatalogue';
 

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, type KeyboardTypeOptions, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { NavigationService } from '@/core/NavigationService';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/core/store/types';
 
 export const HEAD_OFFICE_TYPES = new Set([70, 71, 72]);
 export const BRAND_ORG_ID = 181;

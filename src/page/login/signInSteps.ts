@@ -1,5 +1,5 @@
-import { isRecord } from '@/app/guards';
-import type { MappingUser, UserInfo, UserResponsibility } from '@/app/store/types';
+import { isRecord } from '@/core/guards';
+import type { MappingUser, UserInfo, UserResponsibility } from '@/core/store/types';
 import { AppConfig } from '@/service/AppConfig';
 
 import { BRAND_ORG_ID } from './signInRules';

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/core/store/types';
 import type { ReplyEnvelope } from '@/service/types';
 
 /** What the login operations answer with; `data` is the user record the screens complete. */

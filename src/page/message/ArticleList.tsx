@@ -2,10 +2,10 @@ import { useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { ListItemCell } from '@/components/ListItemCell';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { colors } from '@/theme';
 
 import { ArticleRow } from './ArticleRow';

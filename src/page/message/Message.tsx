@@ -2,14 +2,14 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { emit, useAppEvent } from '@/app/EventBus';
-import type { TabScreenProps } from '@/app/routeTypes';
-import { setCacheMessageCountInfo } from '@/app/store/actions';
-import type { AppDispatch } from '@/app/store/store';
-import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { Toast } from '@/components/ui';
-import { useTabEntered } from '@/page/home/tabFocus';
+import { emit, useAppEvent } from '@/core/EventBus';
+import type { TabScreenProps } from '@/core/routeTypes';
+import { setCacheMessageCountInfo } from '@/core/store/actions';
+import type { AppDispatch } from '@/core/store/store';
+import type { RootState } from '@/core/store/types';
+import { useTabEntered } from '@/core/tabFocus';
 import { colors } from '@/theme';
 
 import { ChannelRow } from './ChannelRow';

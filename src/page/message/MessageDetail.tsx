@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
 import { HtmlContent } from '@/components/HtmlContent';
 import { HtmlWebView } from '@/components/HtmlWebView';
 import { FIT_IMAGES_SCRIPT, richDocument } from '@/components/richDocument';
+import { emit } from '@/core/EventBus';
+import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 import { articleById, messageDetail } from './messageApi';

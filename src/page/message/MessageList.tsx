@@ -1,20 +1,20 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import { loadedOrLazy } from '@/app/lazyScreen';
 import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
-import type { ScreenProps } from '@/app/routeTypes';
 import { AppHeader } from '@/components/AppHeader';
+import { loadedOrLazy } from '@/components/lazyScreen';
 import { ListItemCell } from '@/components/ListItemCell';
 import { Modal, Toast } from '@/components/ui';
+import { emit } from '@/core/EventBus';
+import type { ScreenProps } from '@/core/routeTypes';
 import { Service } from '@/page/login/Service';
+import type { SystemMessage } from '@/service/operationRecords';
 import { colors } from '@/theme';
 
 import { ListFooter } from './ListFooter';
 import { deleteMessage, findMessagePage, markMessage, readAll } from './messageApi';
 import { MESSAGE_ROW_HEIGHT, messageFooter, statusName } from './messageRules';
-import type { SystemMessage } from './types';
 import { useNoScrollAnchoring } from './useNoScrollAnchoring';
 import { usePagedList } from './usePagedList';
 

@@ -2,9 +2,8 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
+import type { SystemMessage } from '@/service/operationRecords';
 import { colors } from '@/theme';
-
-import type { SystemMessage } from './types';
 
 export interface MessageRowProps {
   item: SystemMessage;

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/core/routeTypes';
 
 import { ArticleList } from './ArticleList';
 import { ARTICLE_LISTS } from './messageRules';

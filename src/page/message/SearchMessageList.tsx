@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { AppHeader } from '@/components/AppHeader';
 import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
+import type { SearchResult } from '@/service/operationRecords';
 import { colors } from '@/theme';
 
 import { searchMessages } from './messageApi';
 import { readSearchText, respIdOrZero, searchLabel, searchTarget } from './messageRules';
-import type { SearchResult } from './types';
 
 /** Results of the message tab's search over every channel; one request per visit. */
 export default function SearchMessageList({ navigation, route }: ScreenProps<'SearchMessageList'>) {

@@ -1,8 +1,9 @@
 import { AppConfig } from '@/service/AppConfig';
+import type { Article, SearchResult, SystemMessage, SystemMessageDetail } from '@/service/operationRecords';
 import { fetch } from '@/service/ServiceCatalogue';
 import type { ReplyEnvelope } from '@/service/types';
 
-import type { Article, ArticleType, SearchResult, SystemMessage, SystemMessageDetail } from './types';
+import type { ArticleType } from './types';
 
 // The message screens' gateway calls, each through the catalogue (loading toast, failure toast).
 

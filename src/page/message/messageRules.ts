@@ -1,6 +1,7 @@
-import type { UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/core/store/types';
+import type { Article, SearchResult } from '@/service/operationRecords';
 
-import type { Article, ArticleType, ListedArticle, MessageDetailTarget, MessType, SearchResult, ShowFoot } from './types';
+import type { ArticleType, ListedArticle, MessageDetailTarget, MessType, ShowFoot } from './types';
 import type { PagedState } from './usePagedList';
 
 /** `responsibilityId` of the user's first duty, or 0. */

@@ -1,38 +1,8 @@
-/** A row of the system-message list. */
-export interface SystemMessage {
-  insMessId: number | string;
-  messTitle: string;
-  /** "0" unread, "1" read */
-  messStatus: string;
-  messStatusName: string;
-  creationDate: string;
-}
-
-/** The detail answered when a system message is opened. */
-export interface SystemMessageDetail {
-  messContent?: string;
-  [member: string]: unknown;
-}
-
-/** A news article or a notice. */
-export interface Article {
-  articleId: number | string;
-  articleTitle: string;
-  articlePublishDate: string;
-  articleContent?: string;
-}
+import type { Article } from '@/service/operationRecords';
 
 /** An article as the lists show it: content with widened pictures and its first picture. */
 export interface ListedArticle extends Article {
   imgSrc: string;
-}
-
-export type SearchType = 'notice' | 'news' | 'systemMessage' | 'innerMessage';
-
-export interface SearchResult {
-  id: number | string;
-  title: string;
-  type: SearchType | string;
 }
 
 /** Which list a detail was opened from; it decides how the detail is loaded. */

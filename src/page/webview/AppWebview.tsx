@@ -3,16 +3,10 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { BackHandler, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useAppEvent } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
-import type { AppWebviewParams, ScreenProps } from '@/app/routeTypes';
-import type { AppDispatch } from '@/app/store/store';
-import type { RootState } from '@/app/store/types';
 import { NativeSDK } from '@/bridge/NativeSDK';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
-import type { BridgeMessage } from '@/bridge/types';
 import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
@@ -21,6 +15,12 @@ import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Toast } from '@/components/ui';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { useAppEvent } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
+import type { AppWebviewParams, ScreenProps } from '@/core/routeTypes';
+import type { AppDispatch } from '@/core/store/store';
+import type { RootState } from '@/core/store/types';
 import { logoutApp } from '@/page/login/actions';
 import { colors } from '@/theme';
 

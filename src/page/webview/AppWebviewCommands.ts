@@ -1,5 +1,3 @@
-import { isRecord, recordOf } from '@/app/guards';
-import { NavigationService } from '@/app/NavigationService';
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
 import { parseBridgeEvent, replyTo } from '@/bridge/builtinHandlers';
 import type { AppWebviewCommand, PlainCommand } from '@/bridge/commands';
@@ -9,9 +7,12 @@ import type { NativeSDK, SdkHandler } from '@/bridge/NativeSDK';
 import { pickPhotoThen, PRESETS } from '@/bridge/photoPicker';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
-import { type BridgeMessage, type BridgeMessageEvent, eventText, eventUrl } from '@/bridge/types';
+import { type BridgeMessageEvent, eventText, eventUrl } from '@/bridge/types';
 import { uploadPicture } from '@/bridge/upload';
 import { Modal } from '@/components/ui';
+import { type BridgeMessage } from '@/core/bridgeRecords';
+import { isRecord, recordOf } from '@/core/guards';
+import { NavigationService } from '@/core/NavigationService';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 
 import type { ShareRequestData } from './AppWebviewTypes';

@@ -1,4 +1,4 @@
-import type { AppWebviewParams } from '@/app/routeTypes';
+import type { AppWebviewParams } from '@/core/routeTypes';
 
 export type AppWebviewMode = 'h5App' | 'header' | 'plain';
 

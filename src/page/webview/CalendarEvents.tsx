@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeTypes';
 import { type CalendarEventRecord, CalendarService } from '@/bridge/CalendarService';
 import { formatLocalDateTime, parseLocalDateTime } from '@/bridge/native/calendarDates';
+import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
 // Developer screen: the calendar events the app can see (in the browser, those kept in its storage).

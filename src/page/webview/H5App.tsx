@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { colors, palette } from '@/theme';
 
 // The developer demo route `H5App`: opens one of the app's own H5 pages in AppWebview in a

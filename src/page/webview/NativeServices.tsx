@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { LocationService } from '@/bridge/LocationService';
 import { OssUtils } from '@/bridge/OssUtils';
 import { pickPhoto, PRESETS } from '@/bridge/photoPicker';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { beforeEnterUrl } from '@/risk';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';

@@ -1,16 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Platform, StatusBar as NativeStatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { emit } from '@/app/EventBus';
-import { recordOf } from '@/app/guards';
-import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
 import { deliverTo } from '@/bridge/NativeSDK';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { platformInfo } from '@/bridge/PlatformInfo';
 import { postMessagePatchScript } from '@/bridge/scripts';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
-import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
 import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/BridgeWebView.types';
@@ -18,6 +13,11 @@ import { loadFailureToast } from '@/bridge/webview/loadFailure';
 import { PageHeaderBar } from '@/components/PageHeaderBar';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Toast } from '@/components/ui';
+import type { BridgeMessage, PageCallRecord } from '@/core/bridgeRecords';
+import { emit } from '@/core/EventBus';
+import { recordOf } from '@/core/guards';
+import { NavigationService } from '@/core/NavigationService';
+import type { ScreenProps } from '@/core/routeTypes';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 

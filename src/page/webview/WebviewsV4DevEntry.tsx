@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/routeTypes';
-import type { RootState } from '@/app/store/types';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import type { ScreenProps } from '@/core/routeTypes';
+import type { RootState } from '@/core/store/types';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 

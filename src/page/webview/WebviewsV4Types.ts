@@ -1,10 +1,10 @@
-import { recordOf } from '@/app/guards';
-import type { WebviewsV4Params } from '@/app/routeTypes';
+import { recordOf } from '@/core/guards';
+import type { WebviewsV4Params } from '@/core/routeTypes';
 
 import { isYes } from './AppWebviewTypes';
 
 /** Route parameters of `WebviewsV4`. Flags may come as booleans or as "Y"/"N" texts. */
-export type { WebviewsV4Params } from '@/app/routeTypes';
+export type { WebviewsV4Params } from '@/core/routeTypes';
 
 /** The upload overlay. */
 export interface OssUploadState {

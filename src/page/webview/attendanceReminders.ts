@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
-import { recordOf, textOf } from '@/app/guards';
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import { replyTo } from '@/bridge/builtinHandlers';
 import { CalendarService } from '@/bridge/CalendarService';
 import type { CalendarEventDetails } from '@/bridge/native/Calendar.types';
-import type { BridgeMessage } from '@/bridge/types';
 import { Modal, Toast } from '@/components/ui';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf, textOf } from '@/core/guards';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 
 export type Reply = (message: BridgeMessage) => void;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '@/app/store/types';
+import type { RootState } from '@/core/store/types';
 import { askGate, hasFreshPass, isGuardedAddress, spendPass } from '@/risk/addressGate';
 
 export interface AddressGate {

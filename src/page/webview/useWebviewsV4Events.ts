@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { AppState, Keyboard } from 'react-native';
 
-import type { AppEventName } from '@/app/appEvents';
-import { useAppEvent } from '@/app/EventBus';
-import type { BridgeMessage, PageCallRecord } from '@/bridge/types';
+import type { AppEventName } from '@/core/appEvents';
+import type { BridgeMessage, PageCallRecord } from '@/core/bridgeRecords';
+import { useAppEvent } from '@/core/EventBus';
 
 import type { OssUploadState } from './WebviewsV4Types';
 import { uploadStateOf } from './WebviewsV4Types';

@@ -2,15 +2,15 @@ import '@/risk/install';
 
 import { Linking, Platform } from 'react-native';
 
-import { runStartupHooks } from '@/app/startupHooks';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
 import { BaiduLocation } from '@/bridge/native/BaiduLocation';
 import { HTProtectModule } from '@/bridge/native/HTProtectModule';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
+import { runStartupHooks } from '@/core/startupHooks';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import { NO_FIX_LONGITUDE, resetBusinessMap } from '@/risk/riskGate';
 import { AppConfig } from '@/service/AppConfig';
 import { directPaths } from '@/service/operations';

@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import NetInfo from '@react-native-community/netinfo';
 
-import { NavigationService } from '@/app/NavigationService';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { NavigationService } from '@/core/NavigationService';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
 import { AppConfig, isUnderHost } from '@/service/AppConfig';
 import { isValidAppSign } from '@/service/appSign';
 import { httpClient, HttpService, setPostParamsHook } from '@/service/HttpService';

@@ -1,7 +1,7 @@
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
 import { SUBMIT_UNKNOWN_MESSAGE } from '@/service/httpMessages';
 import { httpClient, REQUEST_ID_HEADER } from '@/service/HttpService';
 import { apiPaths } from '@/service/operations';

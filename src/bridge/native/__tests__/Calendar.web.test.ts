@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { StorageService } from '@/app/storage/StorageService';
 import { Calendar, WEB_CALENDAR_KEY } from '@/bridge/native/Calendar.web';
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { StorageService } from '@/core/storage/StorageService';
 import { deleteAgencyMatters, signAttendanceSetting, todayText, writeAgencyMatters } from '@/page/webview/attendanceReminders';
 import { until } from '@/testing/until';
 

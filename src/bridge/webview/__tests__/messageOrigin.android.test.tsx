@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
 import { resetUI } from '@/components/ui/api';
+import { NavigationService } from '@/core/NavigationService';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
 import { nativeLoad, nativeLoadError, nativeMessage, nativeWeb, resetNativeWeb } from '@/testing/webViewNativeDouble';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { emit, listenerCount } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
-import type { ScreenProps } from '@/app/routeTypes';
-import { StorageKeys, StorageService } from '@/app/storage/StorageService';
 import { Badge } from '@/bridge/native/Badge';
 import { resetUI, Toast, uiSnapshot } from '@/components/ui';
+import { emit, listenerCount } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
+import type { ScreenProps } from '@/core/routeTypes';
+import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 import Tabs from '@/page/home/Tabs';
 import { backTwiceApplies, decideBack } from '@/page/home/TabsBackPress';
 import { AppConfig } from '@/service/AppConfig';
@@ -31,7 +31,7 @@ jest.mock('@/page/home/tabScreens', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const RN = require('react-native');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useTabEntered } = require('@/page/home/tabFocus');
+  const { useTabEntered } = require('@/core/tabFocus');
   const make = (name: string) =>
     function MockTabScreen() {
       const [taps, setTaps] = React.useState(0);

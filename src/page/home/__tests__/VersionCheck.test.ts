@@ -1,11 +1,11 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { StorageService } from '@/app/storage/StorageService';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
+import { StorageService } from '@/core/storage/StorageService';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
 import type { AppBuild } from '@/page/home/appBuild';
 import {
   AppVersionsKey,

@@ -1,15 +1,15 @@
 import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { emit, useAppEvent } from '@/app/EventBus';
-import { loadedOrLazy } from '@/app/lazyScreen';
 import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
+import { loadedOrLazy } from '@/components/lazyScreen';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import { emit, useAppEvent } from '@/core/EventBus';
+import { useTabEntered } from '@/core/tabFocus';
 import { goDetail } from '@/page/home/launcher/launcher';
 import type { DeployedAppMenu } from '@/page/home/launcher/types';
-import { useTabEntered } from '@/page/home/tabFocus';
 import { favouritesOf, ORG_ID } from '@/page/home/workspaceRules';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch as api } from '@/service/ServiceCatalogue';

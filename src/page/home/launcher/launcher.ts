@@ -1,9 +1,9 @@
-import { emit } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import type { UserInfo } from '@/app/store/types';
 import { Toast } from '@/components/ui';
+import { emit } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import type { UserInfo } from '@/core/store/types';
 import { readDeviceImei } from '@/page/login/deviceDetails';
 import { askGate, enterGate, grantPass, isGuardedAddress } from '@/risk/addressGate';
 import { AppConfig } from '@/service/AppConfig';

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/core/store/types';
 
 /** A deployed H5 app as the app centre and the favourites list deliver it. */
 export interface DeployedAppMenu {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UserInfo } from '@/app/store/types';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { UserInfo } from '@/core/store/types';
 import { fixedTargets, openWebviewsWithDMS } from '@/page/home/launcher/launcher';
 import { amountFigure } from '@/page/home/workspaceRules';
 import { colors } from '@/theme';

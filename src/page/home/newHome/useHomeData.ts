@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { recordOf } from '@/app/guards';
-import { setCacheMessageCountInfo } from '@/app/store/actions';
-import type { AppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
+import { recordOf } from '@/core/guards';
+import { setCacheMessageCountInfo } from '@/core/store/actions';
+import type { AppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import type { DeployedAppMenu } from '@/page/home/launcher/types';
 import { favouritesOf, isHeadquarters, ORG_ID, periodName, type ReceiptIndex, splitReceiptIndex } from '@/page/home/workspaceRules';
 import { AppConfig } from '@/service/AppConfig';

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, AppStore } from '@/app/store/store';
-import type { RootState } from '@/app/store/types';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { AppDispatch, AppStore } from '@/core/store/store';
+import type { RootState } from '@/core/store/types';
 import { AccountNameLabel } from '@/page/home/AccountNameLabel';
 import { currentAppBuild } from '@/page/home/appBuild';
 import { fixedTargets } from '@/page/home/launcher/launcher';

@@ -1,7 +1,7 @@
 import { loadPhotoPicker } from '@/app/loadLater';
-import { setCacheUserInfo } from '@/app/store/actions';
-import type { AppStore } from '@/app/store/store';
 import { Toast } from '@/components/ui';
+import { setCacheUserInfo } from '@/core/store/actions';
+import type { AppStore } from '@/core/store/store';
 import { fetch as api } from '@/service/ServiceCatalogue';
 
 import { AVATAR_LIMIT_BYTES, base64Bytes } from './myPageRows';

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/app/store/types';
+import type { UserInfo } from '@/core/store/types';
 import { fixedTargets, openMyPageDMS, openWebviews, openWebviewsWithAppWebview } from '@/page/home/launcher/launcher';
 import { isHeadquarters } from '@/page/home/workspaceRules';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
+import type { UserInfo } from '@/core/store/types';
 import { ORG_ID } from '@/page/home/workspaceRules';
 import { fetch as api } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';

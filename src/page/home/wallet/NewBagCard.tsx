@@ -1,9 +1,9 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UserInfo } from '@/app/store/types';
 import { Modal } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
+import type { UserInfo } from '@/core/store/types';
 import { openWalletCardDMS } from '@/page/home/launcher/launcher';
 import { NOT_LOADED, ORG_ID } from '@/page/home/workspaceRules';
 import { fetch as api } from '@/service/ServiceCatalogue';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { choosePickerValue, confirmPicker, dismissPicker } from '@/components/ui/api';
+import { NavigationService } from '@/core/NavigationService';
 import * as VersionCheck from '@/page/home/VersionCheck';
 import Login from '@/page/login/Login';
 import { apiPaths } from '@/service/operations';

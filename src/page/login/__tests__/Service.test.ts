@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
 
-import { readUserAccountData } from '@/app/storage/rememberedAccounts';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { selectActionSheetOption } from '@/components/ui/api';
+import { readUserAccountData } from '@/core/storage/rememberedAccounts';
 import { Service } from '@/page/login/Service';
 import type { PageRecord } from '@/page/login/types';
 import { resized } from '@/testing/imageManipulatorMock';

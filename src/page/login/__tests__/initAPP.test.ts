@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { subscribe } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
-import { StorageService } from '@/app/storage/StorageService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
+import { subscribe } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
+import { StorageService } from '@/core/storage/StorageService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import { initAPP } from '@/page/login/actions';
 
 const storeAccount: UserInfo = { certificate: 'cert', userType: 1, storeInfoBean: { orgId: 181 }, userNameByUnifyAccount: 'zhang' };

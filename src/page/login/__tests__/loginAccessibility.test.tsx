@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { setCacheUserInfo } from '@/app/store/actions';
-import { createAppStore } from '@/app/store/store';
 import { resetUI } from '@/components/ui';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { createAppStore } from '@/core/store/store';
 import AccountSwitch from '@/page/login/AccountSwitch';
 import ChangePassword from '@/page/login/ChangePassword';
 import Login from '@/page/login/Login';

@@ -2,11 +2,11 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
 import { uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
+import type { RouteName, ScreenComponent, ScreenProps } from '@/core/routeTypes';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
 
 export { until } from '@/testing/until';
 

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { subscribe } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
-import { StorageService } from '@/app/storage/StorageService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
+import { subscribe } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
+import { StorageService } from '@/core/storage/StorageService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import { userLogin } from '@/page/login/actions';
 import type { LoginReply } from '@/page/login/types';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { subscribe } from '@/app/EventBus';
-import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { subscribe } from '@/core/EventBus';
+import type { ScreenComponent } from '@/core/routeTypes';
 import { apiPaths } from '@/service/operations';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 

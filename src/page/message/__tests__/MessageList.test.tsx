@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { subscribe } from '@/app/EventBus';
-import type { ScreenComponent } from '@/app/routeTypes';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { subscribe } from '@/core/EventBus';
+import type { ScreenComponent } from '@/core/routeTypes';
 import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';

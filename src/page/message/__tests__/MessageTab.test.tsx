@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { emit, subscribe } from '@/app/EventBus';
-import type { ScreenComponent } from '@/app/routeTypes';
-import { StorageService } from '@/app/storage/StorageService';
-import { setCacheMessageCountInfo } from '@/app/store/actions';
 import { resetUI, uiSnapshot } from '@/components/ui';
-import { TabFocus } from '@/page/home/tabFocus';
+import { emit, subscribe } from '@/core/EventBus';
+import type { ScreenComponent } from '@/core/routeTypes';
+import { StorageService } from '@/core/storage/StorageService';
+import { setCacheMessageCountInfo } from '@/core/store/actions';
+import { TabFocus } from '@/core/tabFocus';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 

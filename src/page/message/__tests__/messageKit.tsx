@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { RouteName, ScreenComponent, ScreenProps } from '@/app/routeTypes';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
+import type { RouteName, ScreenComponent, ScreenProps } from '@/core/routeTypes';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import type { TestGateway } from '@/testing/gatewayForTests';
 
 import { userRecord } from '../../../../gateway/operations/records';

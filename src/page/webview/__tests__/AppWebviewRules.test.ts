@@ -1,5 +1,5 @@
-import { NavigationService } from '@/app/NavigationService';
 import { platformInfo } from '@/bridge/PlatformInfo';
+import { NavigationService } from '@/core/NavigationService';
 import { backStep } from '@/page/webview/AppWebviewBackRule';
 import { type AppWebviewContext, appWebviewUserInfoMessage, runPlainCommand } from '@/page/webview/AppWebviewCommands';
 import { modeOf } from '@/page/webview/AppWebviewTypes';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emit, subscribe } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
 import { router } from '@/app/routes';
 import { pressAlertButton, resetUI, uiSnapshot } from '@/components/ui/api';
+import { emit, subscribe } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
 import { settle } from '@/testing/bridgePageDouble';

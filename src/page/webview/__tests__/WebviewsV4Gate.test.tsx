@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { resetUI } from '@/components/ui/api';
+import { NavigationService } from '@/core/NavigationService';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { grantPass, isGuardedAddress, resetPasses } from '@/risk/addressGate';
 import { AppConfig } from '@/service/AppConfig';

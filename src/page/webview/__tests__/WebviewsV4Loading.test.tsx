@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Keyboard, Linking, PermissionsAndroid, Platform, StyleSheet } from 'react-native';
 
-import { subscribe } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
 import { getOSSPath } from '@/bridge/ossPath';
 import { resetUI, uiSnapshot } from '@/components/ui/api';
+import { subscribe } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
 import { settle } from '@/testing/bridgePageDouble';

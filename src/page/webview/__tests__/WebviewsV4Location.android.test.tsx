@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { pressAlertButton, resetUI, uiSnapshot } from '@/components/ui/api';
 import { handleBackKey } from '@/components/ui/backKey';
+import { NavigationService } from '@/core/NavigationService';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
 import { settle } from '@/testing/bridgePageDouble';

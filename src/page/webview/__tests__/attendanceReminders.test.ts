@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { StorageService } from '@/app/storage/StorageService';
 import { Calendar } from '@/bridge/native/Calendar';
-import type { BridgeMessage } from '@/bridge/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { StorageService } from '@/core/storage/StorageService';
 import {
   dateTimeHourLater,
   deleteAgencyMatters,

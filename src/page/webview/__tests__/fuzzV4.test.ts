@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { subscribe } from '@/app/EventBus';
 import { deliverTo } from '@/bridge/NativeSDK';
-import type { BridgeMessage } from '@/bridge/types';
 import { resetUI, uiSnapshot } from '@/components/ui/api';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { subscribe } from '@/core/EventBus';
 import { dispatchV4Message, V4_COMMANDS } from '@/page/webview/v4/dispatcher';
 import type { V4Screen } from '@/page/webview/v4/types';
 import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
@@ -16,7 +16,7 @@ jest.mock('@/bridge/native/AlbumStore', () => require('@/testing/albumStoreDoubl
 jest.mock('@/bridge/native/BaiduLocation', () => require('@/testing/baiduLocationDouble').baiduLocationModule());
 jest.mock('@/bridge/native/Calendar', () => require('@/testing/calendarDouble').calendarModule());
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('@/app/NavigationService', () => ({
+jest.mock('@/core/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(() => false), goBack: jest.fn(), push: jest.fn(() => false) },
 }));
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: false })) } }));

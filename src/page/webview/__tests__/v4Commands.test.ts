@@ -1,13 +1,13 @@
 import { Linking } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import { isRouteName } from '@/app/routeNames';
 import { router } from '@/app/routes';
 import { deliverTo } from '@/bridge/NativeSDK';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import type { PickerResult } from '@/bridge/photoPicker';
-import type { BridgeMessage } from '@/bridge/types';
 import { resetUI, uiSnapshot } from '@/components/ui/api';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { NavigationService } from '@/core/NavigationService';
+import { isRouteName } from '@/core/routeNames';
 import { dispatchV4Message } from '@/page/webview/v4/dispatcher';
 import { V4Services } from '@/page/webview/v4/services';
 import type { V4Screen } from '@/page/webview/v4/types';

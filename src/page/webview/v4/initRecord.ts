@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { loadDevice } from '@/app/loadLater';
 import { logDiagnostic } from '@/bridge/diagnostics';
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
 import { currentAppBuild } from '@/page/home/appBuild';
 import { deviceIdentifier } from '@/page/login/deviceDetails';
 

@@ -1,9 +1,9 @@
-import { textOf } from '@/app/guards';
 import { AlbumDownload } from '@/bridge/AlbumDownload';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import type { PickerResult } from '@/bridge/photoPicker';
-import type { BridgeMessage } from '@/bridge/types';
 import { Modal, Toast } from '@/components/ui';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { textOf } from '@/core/guards';
 import { CameraPermissions } from '@/page/base/scan/camera/CameraPermissions';
 import { CAMERA_PERMISSION_TEXT } from '@/page/base/scan/camera/permissionText';
 import { AppConfig } from '@/service/AppConfig';

@@ -1,9 +1,9 @@
-import { recordOf } from '@/app/guards';
-import { NavigationService } from '@/app/NavigationService';
-import type { UnregisteredRouteName } from '@/app/routeNames';
-import type { RouteName } from '@/app/routeTypes';
 import { NativeUtils } from '@/bridge/NativeUtils';
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf } from '@/core/guards';
+import { NavigationService } from '@/core/NavigationService';
+import type { UnregisteredRouteName } from '@/core/routeNames';
+import type { RouteName } from '@/core/routeTypes';
 import { fallbackRouteName } from '@/page/webview/WebviewsV4Rules';
 
 import { dataOf, type V4CommandTable } from './types';

@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-import { textOf } from '@/app/guards';
 import { canOpenUrl } from '@/bridge/canOpenUrl';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { isInAppScheme } from '@/bridge/urlSchemes';
 import { Modal } from '@/components/ui';
+import { textOf } from '@/core/guards';
 
 import { dataOf, type V4CommandTable } from './types';
 

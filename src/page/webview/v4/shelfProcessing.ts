@@ -1,5 +1,5 @@
-import { textOf } from '@/app/guards';
 import type { MarkedPicture } from '@/bridge/NativeUtils';
+import { textOf } from '@/core/guards';
 import type { ReplyEnvelope } from '@/service/types';
 
 import { firstAttachment, type RecognitionResult, type UploadRecord } from './services';

@@ -1,5 +1,5 @@
-import { recordOf } from '@/app/guards';
-import type { BridgeMessage } from '@/bridge/types';
+import type { BridgeMessage } from '@/core/bridgeRecords';
+import { recordOf } from '@/core/guards';
 
 /** What a WebviewsV4 screen lends its commands. */
 export interface V4Screen {

@@ -1,10 +1,10 @@
-import { subscribe } from '@/app/EventBus';
-import { NavigationService } from '@/app/NavigationService';
-import { setCacheUserInfo } from '@/app/store/actions';
-import { StateService } from '@/app/store/StateService';
-import { createAppStore } from '@/app/store/store';
-import type { UserInfo } from '@/app/store/types';
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { subscribe } from '@/core/EventBus';
+import { NavigationService } from '@/core/NavigationService';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
 import {
   dmsPageUrl,
   fixedTargets,

@@ -1,0 +1,166 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { Modal, Toast } from '@/components/ui';
+import type { RouteName, ScreenProps } from '@/core/routeTypes';
+import { CAMERA_PERMISSION_TEXT, requestCameraPermissions } from '@/page/base/scan/camera';
+
+// what leaving needs of any screen's navigation
+type ScannerNavigation = Pick<ScreenProps<RouteName>['navigation'], 'goBack'>;
+type GuardedNavigation = Pick<ScreenProps<RouteName>['navigation'], 'goBack' | 'dispatch'>;
+
+// Steps shared by the scanner screens.
+
+export const PERMISSION_DELAY_MS = 255;
+export const REFUSED_BACK_MS = 2000;
+export const SCANNER_TITLE = '扫描二维码';
+/** after a code that was taken, on the message line and read out by screen readers */
+export const READ_SUFFIX = '已读取';
+
+/** One-shot timers that die with the screen. */
+export function useScreenTimers() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const live = timers.current;
+    return () => {
+      for (const timer of live) clearTimeout(timer);
+      live.clear();
+    };
+  }, []);
+  return useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+    return () => {
+      clearTimeout(timer);
+      timers.current.delete(timer);
+    };
+  }, []);
+}
+
+/** Whether the screen is still mounted, for completions that arrive later. */
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Goes back once: a second call (a quick double press) would pop the screen below. */
+export function useLeave(navigation: ScannerNavigation) {
+  const left = useRef(false);
+  return useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    navigation.goBack();
+  }, [navigation]);
+}
+
+export const LEAVE_TITLE = '是否确认返回';
+export const LEAVE_TEXT = '返回操作将清除条码信息，是否确认返回？';
+
+interface LeaveGuardOptions {
+  /** the screen holds codes that leaving would drop */
+  hasCodes: boolean;
+  /** the user confirmed: the codes go */
+  onLeave: () => void;
+  /** the user chose to stay */
+  onStay?: () => void;
+}
+
+/**
+ * One rule for every way out of a screen that holds codes (its header arrow, Android's back, the
+ * iOS swipe, any goBack): ask first, and drop the codes only when the user confirms. A reset of
+ * the whole stack (sign-out, an expired session) passes and keeps them for the next sign-in.
+ * Returns `leave`, the screen's own way back (once only), and `settle`, for when the codes have
+ * gone where they belong (submitted, handed back) and leaving needs no question.
+ */
+export function useLeaveGuard(navigation: GuardedNavigation, { hasCodes, onLeave, onStay }: LeaveGuardOptions) {
+  const settled = useRef(false);
+  const asking = useRef(false);
+  const left = useRef(false);
+  const guarded = useRef(hasCodes);
+  const handlers = useRef({ onLeave, onStay });
+  useLayoutEffect(() => {
+    guarded.current = hasCodes;
+    handlers.current = { onLeave, onStay };
+  });
+
+  // through beforeRemove, which also holds the native swipe back while it is set
+  usePreventRemove(hasCodes, ({ data }) => {
+    const { action } = data;
+    if (settled.current || action.type === 'RESET') {
+      navigation.dispatch(action);
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    Modal.alert(LEAVE_TITLE, LEAVE_TEXT, [
+      {
+        text: '取消',
+        style: 'cancel',
+        onPress: () => {
+          asking.current = false;
+          handlers.current.onStay?.();
+        },
+      },
+      {
+        text: '确认',
+        onPress: () => {
+          asking.current = false;
+          settled.current = true;
+          left.current = true;
+          handlers.current.onLeave();
+          navigation.dispatch(action);
+        },
+      },
+    ]);
+  });
+
+  const leave = useCallback(() => {
+    if (left.current) return;
+    // a guarded goBack only asks; the leave itself happens once
+    if (!guarded.current || settled.current) left.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  const settle = useCallback(() => {
+    settled.current = true;
+  }, []);
+
+  return { leave, settle };
+}
+
+/**
+ * Asks for the camera 255 ms after mount. Granted: the camera is shown. Refused: a failure
+ * toast, and back 2000 ms later. Returns whether the camera is shown.
+ */
+export function useCameraStart(leave: () => void): boolean {
+  const [viewAppear, setViewAppear] = useState(false);
+  const later = useScreenTimers();
+  const mounted = useMounted();
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+  useEffect(() => {
+    const cancel = later(async () => {
+      const granted = await requestCameraPermissions();
+      if (!mounted.current) return;
+      if (granted) {
+        setViewAppear(true);
+        return;
+      }
+      Toast.fail(CAMERA_PERMISSION_TEXT, 2);
+      later(() => leaveRef.current(), REFUSED_BACK_MS);
+    }, PERMISSION_DELAY_MS);
+    return cancel;
+  }, [later, mounted]);
+  return viewAppear;
+}

@@ -1,0 +1,1 @@
+export type ScannerMode = 'multi' | 'single';
