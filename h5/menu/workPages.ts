@@ -1,6 +1,5 @@
 import type { ZarnBridgeApi } from '../sdk/index';
-import type { AnyCommandName, AnyCommands, BridgeMessage } from '../sdk/protocol';
-import type { AttachmentRecord } from '../sdk/webviewsV4';
+import type { AnyCommandName, AnyCommands, AttachmentRecord, BridgeMessage } from '../sdk/protocol';
 
 // The work pages of the H5 apps that lead to a native screen: each shows the control the maker's
 // page shows, sends the record the app expects through the bridge, and shows what the native

@@ -1,8 +1,14 @@
-import type { BridgeCommandName, BridgeCommands } from '@/bridge/commands';
+import type { BridgeCommandName, BridgeCommands, WebviewsV4Commands, WebviewsV4Replies, WebviewsV4RouteRequests } from '@/bridge/commands';
 
-import type { WebviewsV4Commands, WebviewsV4Replies, WebviewsV4RouteRequests } from './webviewsV4';
-
-export type { V4InitMessage, WebviewsV4Commands, WebviewsV4Replies, WebviewsV4RouteRequests } from './webviewsV4';
+export type {
+  AttachmentRecord,
+  PositionRecord,
+  V4CommandName,
+  V4InitMessage,
+  WebviewsV4Commands,
+  WebviewsV4Replies,
+  WebviewsV4RouteRequests,
+} from '@/bridge/commands';
 
 // The page side of the bridge: the same record the app uses.
 export interface BridgeMessage {
@@ -25,7 +31,7 @@ export function replyKey(nativeType: string, id: string | number): string {
   return `${nativeType}#${id}`;
 }
 
-/** The commands the app's first container answers, with the `data` each takes: the app's own list. */
+/** The commands the app's first container answers, with the `data` each takes. */
 export type { BridgeCommandName, BridgeCommands };
 
 /** Every command name either container answers (and the route names WebviewsV4 opens), with its `data`. */

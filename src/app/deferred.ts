@@ -1,6 +1,7 @@
 // Everything the app fetches after Login, behind one import() boundary: the web build then makes
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
-export { default as DemoIndex } from './screens/DevMenu';
+export { default as DemoIndex } from './screens/DemoIndex';
+export { default as TemporaryScreen } from './screens/TemporaryScreen';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
 export { default as HomeAuthenticityInfo } from '@/page/base/scan/authenticity/HomeAuthenticityInfo';
@@ -37,9 +38,9 @@ export { default as SearchMessageList } from '@/page/message/SearchMessageList';
 export { default as AppWebview } from '@/page/webview/AppWebview';
 export { default as CalendarEvents } from '@/page/webview/CalendarEvents';
 export { default as H5App } from '@/page/webview/H5App';
+export { default as H5AppV4 } from '@/page/webview/H5AppV4';
 export { default as NativeServices } from '@/page/webview/NativeServices';
 export { default as WebviewsV4 } from '@/page/webview/WebviewsV4';
-export { default as H5AppV4 } from '@/page/webview/WebviewsV4DevEntry';
 export * as RiskGate from '@/risk/riskGate';
 export * as NetInfo from '@react-native-community/netinfo';
 
@@ -50,3 +51,9 @@ export const gestureParts = (): typeof import('./gestureParts') => require('./ge
 // expo-device reads the user agent when it starts: only when a device fact is first asked for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const device = (): typeof import('expo-device') => require('expo-device');
+
+type DeferredExports = typeof import('./deferred');
+declare module '@/core/deferredFile' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DeferredFile extends DeferredExports {}
+}

@@ -1,3 +1,5 @@
+import { provideDeferredFile } from '@/core/deferredFile';
+
 // Phones have every module in the one bundle: the deferred screens are at hand as soon as they are
 // asked for, and nothing is preloaded (the browser face fetches the file ahead, deferredModule.web.ts).
 type Deferred = typeof import('./deferred');
@@ -14,3 +16,5 @@ export function deferredIfLoaded(): Deferred | null {
 }
 
 export function preloadDeferredOnFirstInput(): void {}
+
+provideDeferredFile({ load: loadDeferred, ifLoaded: deferredIfLoaded, preloadOnFirstInput: preloadDeferredOnFirstInput });

@@ -1,3 +1,5 @@
+import { provideDeferredFile } from '@/core/deferredFile';
+
 // The browser fetches everything after Login as one file; it is preloaded while the splash or Login waits.
 type Deferred = typeof import('./deferred');
 
@@ -46,3 +48,5 @@ export function preloadDeferredOnFirstInput(): void {
   };
   for (const name of events) window.addEventListener(name, start, true);
 }
+
+provideDeferredFile({ load: loadDeferred, ifLoaded: deferredIfLoaded, preloadOnFirstInput: preloadDeferredOnFirstInput });

@@ -1,16 +1,16 @@
+// the loaders and the deferred file that code below the shell asks for
+import './lateParts';
+
 import { useState } from 'react';
 
 import { lazyScreen } from '@/components/lazyScreen';
 import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from '@/core/routeNames';
 import type { RouteName, RouteTable, ScreenComponent, ScreenProps } from '@/core/routeTypes';
 import { AuthLoading } from '@/page/login/AuthLoading';
+import { LoginScreen } from '@/page/login/LoginScreen';
 
 import { deferredIfLoaded, loadDeferred } from './deferredModule';
 import { registerDevScreenEntry } from './devScreenEntry';
-import { LoginScreen } from './firstScreen';
-import { makeTemporaryScreen } from './screens/TemporaryScreen';
-
-const demo = (name: string) => ({ screen: makeTemporaryScreen(name, '开发演示页面') });
 
 type Deferred = typeof import('./deferred');
 type DeferredScreen = { [K in keyof Deferred & RouteName]: Deferred[K] extends ScreenComponent<K> ? K : never }[keyof Deferred & RouteName];
@@ -20,11 +20,7 @@ type DeferredScreen = { [K in keyof Deferred & RouteName]: Deferred[K] extends S
  * has run (it is preloaded while the splash or Login waits), the screen is drawn at once: a lazy
  * component would suspend on its first render even with its code loaded.
  */
-function later<N extends DeferredScreen>(name: N): { screen: ScreenComponent<N> } {
-  const pick = (m: Deferred): ScreenComponent<N> => {
-    const screens: { [K in DeferredScreen]: ScreenComponent<K> } = m;
-    return screens[name];
-  };
+function deferredScreen<N extends RouteName>(pick: (m: Deferred) => ScreenComponent<N>): { screen: ScreenComponent<N> } {
   const Fallback = lazyScreen<N>(() => loadDeferred().then((m) => ({ default: pick(m) })));
   function DeferredScreenOf(props: ScreenProps<N>) {
     // chosen once per mounting: switching from the fallback to the loaded screen would mount it anew
@@ -36,6 +32,17 @@ function later<N extends DeferredScreen>(name: N): { screen: ScreenComponent<N> 
   }
   return { screen: DeferredScreenOf };
 }
+
+/** A screen of the deferred file under its route's name. */
+function later<N extends DeferredScreen>(name: N): { screen: ScreenComponent<N> } {
+  return deferredScreen<N>((m) => {
+    const screens: { [K in DeferredScreen]: ScreenComponent<K> } = m;
+    return screens[name];
+  });
+}
+
+/** A developer demo route: one small screen that shows the route and its parameters. */
+const demo = <N extends DemoRouteName>() => deferredScreen<N>((m) => m.TemporaryScreen);
 
 /** The embedded bridge web view; registered so the name exists, never navigated to. */
 const bridgeRoutes: RouteTable<'ZarnWebView'> = {
@@ -82,17 +89,17 @@ export const appRoutes: RouteTable<AppRouteName> = {
 const demoRoutes: RouteTable<DemoRouteName> = {
   H5App: later('H5App'),
   DemoIndex: later('DemoIndex'),
-  Native: demo('Native'),
-  NativeTwo: demo('NativeTwo'),
-  Http: demo('Http'),
-  Location: demo('Location'),
-  FunctionDemo: demo('FunctionDemo'),
-  Barcode: demo('Barcode'),
-  ImageMarkerDemo: demo('ImageMarkerDemo'),
-  Develop: demo('Develop'),
-  PgyDemo: demo('PgyDemo'),
-  JPushDemo: demo('JPushDemo'),
-  DownloadDemo: demo('DownloadDemo'),
+  Native: demo(),
+  NativeTwo: demo(),
+  Http: demo(),
+  Location: demo(),
+  FunctionDemo: demo(),
+  Barcode: demo(),
+  ImageMarkerDemo: demo(),
+  Develop: demo(),
+  PgyDemo: demo(),
+  JPushDemo: demo(),
+  DownloadDemo: demo(),
   H5AppV4: later('H5AppV4'),
 };
 

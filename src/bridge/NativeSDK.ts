@@ -2,27 +2,13 @@ import { type BridgeMessage } from '@/core/bridgeRecords';
 import { NavigationService } from '@/core/NavigationService';
 
 import { builtinHandlers } from './builtinHandlers';
+import { dispatchPageMessage } from './dispatch';
 import { deliveryScript } from './scripts';
 import { isTrustedOrigin, trustedOriginList } from './trustedOrigins';
-import {
-  type BridgeHandler,
-  type BridgeMessageEvent,
-  type BridgeTarget,
-  eventText,
-  eventUrl,
-  parseBridgeMessage,
-  type SdkCallRecord,
-} from './types';
+import type { BridgeHandler, BridgeMessageEvent, BridgeTarget, SdkCallRecord } from './types';
 
 export type SdkHandler = BridgeHandler<NativeSDK>;
 type Callback = (data: unknown) => void;
-
-/** Swallows a handler's late failure: a dropped message must never surface as an error. */
-function settle(result: unknown): void {
-  if (result && typeof (result as Promise<unknown>).then === 'function') {
-    (result as Promise<unknown>).then(undefined, () => undefined);
-  }
-}
 
 /** Hands `message` to the bound page, only while that page is one the bridge serves. */
 export function deliverTo(target: BridgeTarget | null, message: BridgeMessage): boolean {
@@ -99,20 +85,10 @@ export class NativeSDK {
     close();
   }
 
-  /** Dispatches one page message; anything that is not a usable message from a trusted page is dropped. */
+  /** Dispatches one page message: its handler gets the bridge and the parsed message. */
   messageListener(bridge: NativeSDK, event: BridgeMessageEvent): void {
-    try {
-      if (bridge.closed || !isTrustedOrigin(eventUrl(event))) return;
-      const message = parseBridgeMessage(eventText(event));
-      if (!message) return;
-      const handler = Object.prototype.hasOwnProperty.call(bridge.apiList, message.nativeType)
-        ? bridge.apiList[message.nativeType]
-        : undefined;
-      if (typeof handler !== 'function') return;
-      settle(handler(bridge, event));
-    } catch {
-      // dropped: nothing is shown or sent to the page
-    }
+    if (bridge.closed) return;
+    dispatchPageMessage(event, bridge.apiList, (handler, message) => handler(bridge, message));
   }
 
   runH5Function(call: SdkCallRecord): void {

@@ -24,7 +24,8 @@ export interface BridgeTarget {
   currentUrl(): string;
 }
 
-export type BridgeHandler<Sdk> = (sdk: Sdk, event: BridgeMessageEvent) => unknown;
+/** A handler of a bridge's table: the bridge and the page's message, parsed and checked by the dispatcher. */
+export type BridgeHandler<Sdk> = (sdk: Sdk, message: BridgeMessage) => unknown;
 
 /** A call from the app into the page through `NativeSDK`. */
 export interface SdkCallRecord {

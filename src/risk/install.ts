@@ -1,5 +1,5 @@
-import { loadRiskGate } from '@/app/loadLater';
 import { HTProtectModule } from '@/bridge/native/HTProtectModule';
+import { loadRiskGate } from '@/core/loadLater';
 import { registerStartupHook } from '@/core/startupHooks';
 import { AppConfig } from '@/service/AppConfig';
 

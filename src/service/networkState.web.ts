@@ -1,4 +1,4 @@
-import { loadNetInfo } from '@/app/loadLater';
+import { loadNetInfo } from '@/core/loadLater';
 
 export const OFFLINE_MESSAGE = '网络不可用，请检查网络设置';
 

@@ -1,3 +1,7 @@
+// the shell provides the deferred file at start-up; tests of single screens need it too
+import '@/app/deferredModule';
+import '@/app/lateParts';
+
 import { cleanup } from '@testing-library/react-native';
 
 import { resetUI } from '@/components/ui';

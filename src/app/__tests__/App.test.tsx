@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { App } from '@/app/App';
 import { router } from '@/app/routes';
+import TemporaryScreen from '@/app/screens/TemporaryScreen';
 import { startApp } from '@/app/startApp';
 import { NavigationService } from '@/core/NavigationService';
 import {
@@ -50,6 +51,15 @@ describe('route table', () => {
   it('the run-time name check takes registered names only', () => {
     for (const name of ROUTE_NAMES) expect(isRouteName(name)).toBe(true);
     for (const name of [...UNREGISTERED_ROUTE_NAMES, 'Nowhere', '', 'toString', undefined, 42]) expect(isRouteName(name)).toBe(false);
+  });
+  it('the placeholder of the demo routes shows the route name and its parameters, and 返回 goes back', () => {
+    const goBack = jest.fn();
+    render(<TemporaryScreen route={{ name: 'Native', params: { from: 'page' } }} navigation={{ canGoBack: () => true, goBack }} />);
+    expect(screen.getByText('开发演示页面')).toBeTruthy();
+    expect(screen.getByTestId('screen.Native')).toBeTruthy();
+    expect(screen.getByText(/"from": "page"/)).toBeTruthy();
+    fireEvent.press(screen.getByText('返回'));
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,8 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { loadDeferred, preloadDeferredOnFirstInput } from '@/app/deferredModule';
-import { LoginScreen } from '@/app/firstScreen';
+import { loadDeferred, preloadDeferredOnFirstInput } from '@/core/deferredFile';
 import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 import type { AppDispatch } from '@/core/store/store';
 import type { UserInfo } from '@/core/store/types';
@@ -12,6 +11,7 @@ import { hideTemplateSplash, splashShownForMs } from '@/core/templateSplash';
 import { colors } from '@/theme';
 
 import { initAPP } from './actions';
+import { LoginScreen } from './LoginScreen';
 import { isSignedIn } from './signInRules';
 
 const SPLASH_PICTURES = [require('@/images/splash1.png'), require('@/images/splash2.png')];

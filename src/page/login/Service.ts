@@ -1,6 +1,6 @@
-import { loadPhotoPicker } from '@/app/loadLater';
 import type { PickerResult } from '@/bridge/photoPicker';
 import { ActionSheet } from '@/components/ui';
+import { loadPhotoPicker } from '@/core/loadLater';
 import {
   readUserAccountData,
   type RememberedAccount,

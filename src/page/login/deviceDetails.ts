@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { loadDevice } from '@/app/loadLater';
+import { loadDevice } from '@/core/loadLater';
 import { currentAppBuild } from '@/page/home/appBuild';
 
 import type { DeviceDetails } from './types';

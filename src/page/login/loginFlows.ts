@@ -1,5 +1,5 @@
-import { loadDeviceDetails, loadVersionCheck } from '@/app/loadLater';
 import { ActionSheet, Modal } from '@/components/ui';
+import { loadDeviceDetails, loadVersionCheck } from '@/core/loadLater';
 import { NavigationService } from '@/core/NavigationService';
 import { setCacheUserInfo } from '@/core/store/actions';
 import type { AppDispatch } from '@/core/store/store';

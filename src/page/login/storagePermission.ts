@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { loadMediaLibrary } from '@/app/loadLater';
+import { loadMediaLibrary } from '@/core/loadLater';
 
 /** Asked once on Android when a login screen opens; the answer is not used. */
 export function askStoragePermission(): void {

@@ -1,12 +1,12 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
 import { loadedOrLazy } from '@/components/lazyScreen';
 import { ListItemCell } from '@/components/ListItemCell';
 import { Modal, Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
+import { gesturePartsNow, loadGestureParts } from '@/core/loadLater';
 import type { ScreenProps } from '@/core/routeTypes';
 import { Service } from '@/page/login/Service';
 import type { SystemMessage } from '@/service/operationRecords';

@@ -1,17 +1,16 @@
 import { AlbumDownloadBasic } from '@/bridge/AlbumDownloadBasic';
-import { parseBridgeEvent, replyTo } from '@/bridge/builtinHandlers';
 import type { AppWebviewCommand, PlainCommand } from '@/bridge/commands';
 import { logDiagnostic } from '@/bridge/diagnostics';
+import { dispatchPageMessage, replyTo } from '@/bridge/dispatch';
 import { SocialShare } from '@/bridge/native/SocialShare';
 import type { NativeSDK, SdkHandler } from '@/bridge/NativeSDK';
 import { pickPhotoThen, PRESETS } from '@/bridge/photoPicker';
 import { platformInfo } from '@/bridge/PlatformInfo';
-import { isTrustedOrigin } from '@/bridge/trustedOrigins';
-import { type BridgeMessageEvent, eventText, eventUrl } from '@/bridge/types';
+import type { BridgeMessageEvent } from '@/bridge/types';
 import { uploadPicture } from '@/bridge/upload';
 import { Modal } from '@/components/ui';
 import { type BridgeMessage } from '@/core/bridgeRecords';
-import { isRecord, recordOf } from '@/core/guards';
+import { recordOf } from '@/core/guards';
 import { NavigationService } from '@/core/NavigationService';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 
@@ -73,63 +72,35 @@ function takePhotoAndUpload(sdk: NativeSDK, request: BridgeMessage): void {
 /** The handlers the screen adds to its bridge (H5-app mode). */
 export function appWebviewHandlers(context: AppWebviewContext): { [K in AppWebviewCommand]: SdkHandler } {
   return {
-    logout: (_sdk, event) => {
-      parseBridgeEvent(event);
-      context.logout();
-    },
-    TakePhoto: (sdk, event) => takePhotoAndUpload(sdk, parseBridgeEvent(event)),
-    closeWindow: (sdk, event) => {
-      parseBridgeEvent(event);
-      sdk.closeScreen(context.closeWindow);
-    },
-    ShareUtile: (_sdk, event) => share(parseBridgeEvent(event)),
-    barcodeScanner: (_sdk, event) => openScanner(parseBridgeEvent(event), 'Y'),
-    barcodeScannerS: (_sdk, event) => openScanner(parseBridgeEvent(event), 'Y'),
-    downLoadImage: (_sdk, event) => downLoadImage(parseBridgeEvent(event)),
+    logout: () => context.logout(),
+    TakePhoto: takePhotoAndUpload,
+    closeWindow: (sdk) => sdk.closeScreen(context.closeWindow),
+    ShareUtile: (_sdk, request) => share(request),
+    barcodeScanner: (_sdk, request) => openScanner(request, 'Y'),
+    barcodeScannerS: (_sdk, request) => openScanner(request, 'Y'),
+    downLoadImage: (_sdk, request) => downLoadImage(request),
   };
 }
 
-/** The plain web view's command list. Returns the command run, or null when the message was ignored. */
+type PlainHandler = (request: BridgeMessage, context: AppWebviewContext) => void;
+
+/** The plain web view's command list (header and plain modes). */
+const PLAIN_COMMANDS: { readonly [K in PlainCommand]: PlainHandler } = {
+  updateScene: (request, context) => {
+    const backPath = recordOf(request.data).backPath;
+    if (typeof backPath === 'string') context.setBackPath(backPath);
+  },
+  closeWindow: (_request, context) => context.closeWindow(),
+  getUserInfo: (_request, context) => context.sendUserInfo(),
+  barcodeScanner: (request) => openScanner(request),
+  barcodeScannerS: (request) => openScanner(request),
+  downLoadImage: (request) => downLoadImage(request),
+  logout: (_request, context) => context.logout(),
+};
+
+/** Runs one plain web view message. Returns the command run, or null when the message was ignored. */
 export function runPlainCommand(event: BridgeMessageEvent, context: AppWebviewContext): PlainCommand | null {
-  try {
-    if (!isTrustedOrigin(eventUrl(event))) return null;
-    const text = eventText(event);
-    let message: unknown;
-    try {
-      message = JSON.parse(String(text));
-    } catch {
-      logDiagnostic('unreadable page message', String(text).slice(0, 200));
-      return null;
-    }
-    if (!isRecord(message) || typeof message.nativeType !== 'string') return null;
-    const request: BridgeMessage = { ...message, nativeType: message.nativeType };
-    switch (request.nativeType) {
-      case 'updateScene': {
-        const backPath = recordOf(request.data).backPath;
-        if (typeof backPath !== 'string') return null;
-        context.setBackPath(backPath);
-        return 'updateScene';
-      }
-      case 'closeWindow':
-        context.closeWindow();
-        return 'closeWindow';
-      case 'getUserInfo':
-        context.sendUserInfo();
-        return 'getUserInfo';
-      case 'barcodeScanner':
-      case 'barcodeScannerS':
-        openScanner(request);
-        return request.nativeType;
-      case 'downLoadImage':
-        downLoadImage(request);
-        return 'downLoadImage';
-      case 'logout':
-        context.logout();
-        return 'logout';
-      default:
-        return null;
-    }
-  } catch {
-    return null;
-  }
+  return dispatchPageMessage(event, PLAIN_COMMANDS, (command, request) => command(request, context), {
+    unreadable: (text) => logDiagnostic('unreadable page message', String(text).slice(0, 200)),
+  });
 }

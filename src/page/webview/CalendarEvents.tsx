@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type CalendarEventRecord, CalendarService } from '@/bridge/CalendarService';
 import { formatLocalDateTime, parseLocalDateTime } from '@/bridge/native/calendarDates';
+import { DevScreenFrame } from '@/components/DevScreenFrame';
 import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
 
@@ -45,13 +46,16 @@ export default function CalendarEvents({ navigation }: ScreenProps<'CalendarEven
   }, [load, navigation]);
 
   return (
-    <View style={styles.page} testID="screen.CalendarEvents">
-      <View style={styles.header}>
-        <Text style={styles.title}>日历事件</Text>
+    <DevScreenFrame
+      testID="screen.CalendarEvents"
+      title="日历事件"
+      navigation={navigation}
+      titleAside={
         <Pressable accessibilityRole="button" onPress={load} style={styles.refresh}>
           <Text style={styles.refreshText}>刷新</Text>
         </Pressable>
-      </View>
+      }
+    >
       <Text style={styles.note}>{events ? `共 ${events.length} 条` : '读取中…'}</Text>
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <FlatList
@@ -68,27 +72,18 @@ export default function CalendarEvents({ navigation }: ScreenProps<'CalendarEven
           </View>
         )}
       />
-      {navigation.canGoBack() ? (
-        <Text accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
-          返回
-        </Text>
-      ) : null}
-    </View>
+    </DevScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingTop: 48, paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   refresh: { paddingVertical: 6, paddingHorizontal: 14, borderRadius: 4, backgroundColor: colors.brand },
   refreshText: { color: colors.onColor, fontSize: 14 },
-  note: { marginTop: 8, marginBottom: 8, color: colors.textMuted },
+  note: { marginBottom: 8, color: colors.textMuted },
   error: { color: colors.errorSoft, marginBottom: 8 },
   empty: { marginTop: 40, textAlign: 'center', color: colors.textFaint },
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   rowTitle: { fontSize: 16, color: colors.text },
   rowText: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
   rowId: { marginTop: 2, fontSize: 11, color: colors.inactive, fontFamily: 'monospace' },
-  back: { marginVertical: 16, color: colors.brand, fontSize: 16 },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { LocationService } from '@/bridge/LocationService';
 import { OssUtils } from '@/bridge/OssUtils';
 import { pickPhoto, PRESETS } from '@/bridge/photoPicker';
+import { DevButton, DevScreenFrame } from '@/components/DevScreenFrame';
 import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
 import { beforeEnterUrl } from '@/risk';
@@ -40,33 +41,20 @@ export default function NativeServices({ navigation }: ScreenProps<'NativeServic
     ['日历事件', () => navigation.navigate('CalendarEvents')],
   ];
   return (
-    <View style={styles.page} testID="screen.NativeServices">
-      <Text style={styles.title}>原生服务调试</Text>
+    <DevScreenFrame testID="screen.NativeServices" title="原生服务调试" navigation={navigation}>
       {actions.map(([label, onPress]) => (
-        <Pressable key={label} accessibilityRole="button" style={styles.button} onPress={onPress}>
-          <Text style={styles.buttonText}>{label}</Text>
-        </Pressable>
+        <DevButton key={label} label={label} onPress={onPress} />
       ))}
       <ScrollView style={styles.result}>
         <Text selectable testID="nativeServices.result" style={styles.code}>
           {result}
         </Text>
       </ScrollView>
-      {navigation.canGoBack() ? (
-        <Text accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
-          返回
-        </Text>
-      ) : null}
-    </View>
+    </DevScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingTop: 48, paddingHorizontal: 16 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  button: { marginTop: 10, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.brand, alignItems: 'center' },
-  buttonText: { color: colors.onColor, fontSize: 16 },
   result: { marginTop: 16, maxHeight: 320, backgroundColor: colors.surface, padding: 10 },
   code: { fontFamily: 'monospace', fontSize: 12, color: colors.text },
-  back: { marginVertical: 16, color: colors.brand, fontSize: 16 },
 });

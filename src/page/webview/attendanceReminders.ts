@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { replyTo } from '@/bridge/builtinHandlers';
 import { CalendarService } from '@/bridge/CalendarService';
+import { replyTo } from '@/bridge/dispatch';
 import type { CalendarEventDetails } from '@/bridge/native/Calendar.types';
 import { Modal, Toast } from '@/components/ui';
 import type { BridgeMessage } from '@/core/bridgeRecords';

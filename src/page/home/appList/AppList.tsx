@@ -1,12 +1,12 @@
 import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { gesturePartsNow, loadGestureParts } from '@/app/loadLater';
 import { AppHeader } from '@/components/AppHeader';
 import { loadedOrLazy } from '@/components/lazyScreen';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { emit, useAppEvent } from '@/core/EventBus';
+import { gesturePartsNow, loadGestureParts } from '@/core/loadLater';
 import { useTabEntered } from '@/core/tabFocus';
 import { goDetail } from '@/page/home/launcher/launcher';
 import type { DeployedAppMenu } from '@/page/home/launcher/types';

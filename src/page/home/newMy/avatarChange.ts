@@ -1,5 +1,5 @@
-import { loadPhotoPicker } from '@/app/loadLater';
 import { Toast } from '@/components/ui';
+import { loadPhotoPicker } from '@/core/loadLater';
 import { setCacheUserInfo } from '@/core/store/actions';
 import type { AppStore } from '@/core/store/store';
 import { fetch as api } from '@/service/ServiceCatalogue';

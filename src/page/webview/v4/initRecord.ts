@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { loadDevice } from '@/app/loadLater';
 import { logDiagnostic } from '@/bridge/diagnostics';
 import type { BridgeMessage } from '@/core/bridgeRecords';
+import { loadDevice } from '@/core/loadLater';
 import { currentAppBuild } from '@/page/home/appBuild';
 import { deviceIdentifier } from '@/page/login/deviceDetails';
 

@@ -1,4 +1,5 @@
 import { AlbumDownload } from '@/bridge/AlbumDownload';
+import { replyTo } from '@/bridge/dispatch';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import type { PickerResult } from '@/bridge/photoPicker';
 import { Modal, Toast } from '@/components/ui';
@@ -12,7 +13,7 @@ import { api } from '@/service/ServiceCatalogue';
 
 import { requestLocationPermission } from './permissions';
 import { firstAttachment, type UploadRecord, V4Services } from './services';
-import { dataOf, replyTo, type V4CommandTable, type V4Screen } from './types';
+import { dataOf, type V4Command, type V4CommandFamily, type V4Screen } from './types';
 
 type Picker = (callback: (picked: PickerResult) => void) => void;
 
@@ -29,7 +30,7 @@ async function uploadAndReply(record: UploadRecord, request: BridgeMessage, scre
 }
 
 const pickAndUpload =
-  (picker: Picker): V4CommandTable[string] =>
+  (picker: Picker): V4Command =>
   (request, screen) =>
     picker((picked) => void uploadAndReply({ ...picked }, request, screen).catch(() => undefined));
 
@@ -65,12 +66,12 @@ export async function markAndUpload(
 }
 
 const markCommand =
-  (picker: Picker, fontSize: number, alertOnFailure: boolean): V4CommandTable[string] =>
+  (picker: Picker, fontSize: number, alertOnFailure: boolean): V4Command =>
   (request, screen) =>
     picker((picked) => void markAndUpload(picked, request, screen, fontSize, alertOnFailure).catch(() => undefined));
 
 /** Location, photo and upload commands. */
-export const photoCommands: V4CommandTable = {
+export const photoCommands = {
   geolocation: async (request, screen) => {
     if (!(await requestLocationPermission())) {
       Toast.info('请开启定位权限');
@@ -109,4 +110,4 @@ export const photoCommands: V4CommandTable = {
       );
     }),
   downLoadImage: (request) => AlbumDownload._Download(dataOf(request).url),
-};
+} satisfies V4CommandFamily;

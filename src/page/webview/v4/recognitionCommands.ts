@@ -1,9 +1,10 @@
+import { replyTo } from '@/bridge/dispatch';
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { Modal } from '@/components/ui';
 
 import { V4Services } from './services';
 import { processShelfResult } from './shelfProcessing';
-import { dataOf, replyTo, type V4CommandTable } from './types';
+import { dataOf, type V4CommandFamily } from './types';
 
 const STORE_FIELDS = ['storeCode', 'shopImg', 'shopName', 'shopPosition', 'userId', 'userName', 'orgId'];
 const STORE_TEXT = ['storeCode', 'userId', 'orgId'];
@@ -34,7 +35,7 @@ export function recognitionParams(data: Record<string, unknown>, fields: string[
 }
 
 /** Store and shelf photo recognition. */
-export const recognitionCommands: V4CommandTable = {
+export const recognitionCommands = {
   takePhotosToIdentifyStores: async (request, screen) => {
     let result;
     try {
@@ -59,4 +60,4 @@ export const recognitionCommands: V4CommandTable = {
     });
     if (reply) screen.sendMessage(replyTo(request, reply));
   },
-};
+} satisfies V4CommandFamily;

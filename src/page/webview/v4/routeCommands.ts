@@ -6,7 +6,7 @@ import type { UnregisteredRouteName } from '@/core/routeNames';
 import type { RouteName } from '@/core/routeTypes';
 import { fallbackRouteName } from '@/page/webview/WebviewsV4Rules';
 
-import { dataOf, type V4CommandTable } from './types';
+import { dataOf, type V4Command, type V4CommandFamily } from './types';
 
 /** Opens a route with the request as `payload` and every field of its `data`; unregistered names open nothing. */
 export function openWithPayload(routeName: string, request: BridgeMessage): boolean {
@@ -14,12 +14,12 @@ export function openWithPayload(routeName: string, request: BridgeMessage): bool
 }
 
 const withPayload =
-  (routeName: RouteName | UnregisteredRouteName): V4CommandTable[string] =>
+  (routeName: RouteName | UnregisteredRouteName): V4Command =>
   (request) =>
     openWithPayload(routeName, request);
 
 /** Commands that open another screen; its result comes back through an app event. */
-export const routeCommands: V4CommandTable = {
+export const routeCommands = {
   barcodeScanner: (request) => NavigationService.navigate({ routeName: 'BarcodeScannerV2', params: { payload: request } }),
   barcodeScannerS: (request) => NavigationService.navigate({ routeName: 'BarcodeScannerV2', params: { payload: request } }),
   inventoryScan: withPayload('InventoryScan'),
@@ -44,7 +44,7 @@ export const routeCommands: V4CommandTable = {
   barcodeScannerStore: withPayload('BarcodeScanners'),
   FlowRetrial: withPayload('Approval'),
   FlowStart: withPayload('Approval'),
-};
+} satisfies V4CommandFamily;
 
 /** A name that is no command: the route of that name with its first letter upper-cased. */
 export function openFallbackRoute(request: BridgeMessage): boolean {

@@ -5,12 +5,12 @@ import { WebviewsV4Values } from '@/page/webview/WebviewsV4Values';
 import { AppConfig } from '@/service/AppConfig';
 
 import { h5InitReply } from './initRecord';
-import { dataOf, type V4CommandTable } from './types';
+import { dataOf, type V4Command, type V4CommandFamily } from './types';
 
-const close: V4CommandTable[string] = (_request, screen) => screen.close();
+const close: V4Command = (_request, screen) => screen.close();
 
 /** Page, screen and handshake commands. */
-export const screenCommands: V4CommandTable = {
+export const screenCommands = {
   updateScene: (request, screen) => {
     const { toName, backPath } = dataOf(request);
     screen.updateScene(toName, backPath);
@@ -34,4 +34,4 @@ export const screenCommands: V4CommandTable = {
   RNConsole: (request) => logDiagnostic('RNConsole', dataOf(request).content),
   logout: () => NativeUtils.logout(),
   openMap: () => undefined,
-};
+} satisfies V4CommandFamily;

@@ -6,7 +6,7 @@ import { isInAppScheme } from '@/bridge/urlSchemes';
 import { Modal } from '@/components/ui';
 import { textOf } from '@/core/guards';
 
-import { dataOf, type V4CommandTable } from './types';
+import { dataOf, type V4CommandFamily } from './types';
 
 export const CANNOT_OPEN_PREFIX = "Don't know how to open this URL: ";
 
@@ -30,11 +30,11 @@ export async function openBrowserDownload(url: string): Promise<void> {
 }
 
 /** Sharing, text messages and other apps; none of them replies. */
-export const shareCommands: V4CommandTable = {
+export const shareCommands = {
   WeChatShare: (request) => NativeUtils.WeChatShare(dataOf(request)),
   WeChatShareToSession: (request) => NativeUtils.WeChatShareToSession(dataOf(request)),
   shortMessage: (request) => NativeUtils.shortMessage(dataOf(request)),
   openApp: (request) => NativeUtils.openApp(dataOf(request)),
   openBrowserDownload: (request) => openBrowserDownload(textOf(dataOf(request).url)),
   docViewer: (request) => NativeUtils.docViewer(request),
-};
+} satisfies V4CommandFamily;

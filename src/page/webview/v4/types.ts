@@ -1,3 +1,4 @@
+import type { V4CommandName } from '@/bridge/commands';
 import type { BridgeMessage } from '@/core/bridgeRecords';
 import { recordOf } from '@/core/guards';
 
@@ -15,13 +16,12 @@ export interface V4Screen {
 
 export type V4Command = (request: BridgeMessage, screen: V4Screen) => unknown;
 
-export type V4CommandTable = Record<string, V4Command>;
+/** Commands by name: a name that is no command of the second container does not compile. */
+export type V4CommandTable<K extends V4CommandName = V4CommandName> = { readonly [N in K]: V4Command };
+
+/** One family's part of the table (their union is checked whole by the dispatcher). */
+export type V4CommandFamily = Partial<V4CommandTable>;
 
 export function dataOf(message: BridgeMessage): Record<string, unknown> {
   return recordOf(message.data);
-}
-
-/** A reply: the request itself with its `data` replaced. */
-export function replyTo(request: BridgeMessage, data: unknown): BridgeMessage {
-  return { ...request, data };
 }

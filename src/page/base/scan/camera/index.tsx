@@ -1,8 +1,8 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cameraModuleNow, loadCameraModule } from '@/app/loadLater';
 import { loadedOrLazy } from '@/components/lazyScreen';
+import { cameraModuleNow, loadCameraModule } from '@/core/loadLater';
 import { colors } from '@/theme';
 
 import type { BarcodeCameraProps } from './BarcodeCamera';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DevButton, DevScreenFrame } from '@/components/DevScreenFrame';
 import { useAppEvent } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
@@ -15,21 +16,16 @@ const ENTRIES: { label: string; route: 'NewStoreMovableScanCode' | 'MovableScanC
   { label: '条码采集', route: 'BarcodeAcquisition' },
 ];
 
-export default function DevMenu({ navigation }: ScreenProps<'DemoIndex'>) {
+export default function DemoIndex({ navigation }: ScreenProps<'DemoIndex'>) {
   // stands in for the home dashboard's product-trace field
   const [traceCode, setTraceCode] = useState('');
   useAppEvent('homeAuthenticityScan', (code) => setTraceCode(String(code ?? '')));
 
-  const button = (label: string, onPress: () => void) => (
-    <Pressable key={label} accessibilityRole="button" style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen.DemoIndex">
-      <Text style={styles.title}>开发菜单</Text>
-      {ENTRIES.map((entry) => button(entry.label, () => navigation.navigate(entry.route)))}
+    <DevScreenFrame testID="screen.DemoIndex" title="开发菜单" scroll navigation={navigation}>
+      {ENTRIES.map((entry) => (
+        <DevButton key={entry.label} label={entry.label} onPress={() => navigation.navigate(entry.route)} />
+      ))}
       <Text style={styles.section}>真伪查询</Text>
       <View style={styles.traceRow}>
         <TextInput style={styles.input} value={traceCode} onChangeText={setTraceCode} placeholder="物流码" />
@@ -37,25 +33,15 @@ export default function DevMenu({ navigation }: ScreenProps<'DemoIndex'>) {
           <Text style={styles.buttonText}>扫码</Text>
         </Pressable>
       </View>
-      {button('查询', () => navigation.navigate('HomeAuthenticityInfo', { logisticsCode: traceCode }))}
-      {navigation.canGoBack() ? (
-        <Text accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
-          返回
-        </Text>
-      ) : null}
-    </ScrollView>
+      <DevButton label="查询" onPress={() => navigation.navigate('HomeAuthenticityInfo', { logisticsCode: traceCode })} />
+    </DevScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 60, paddingHorizontal: 20, paddingBottom: 40 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
   section: { marginTop: 24, fontSize: 16, color: colors.text },
-  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center' },
   buttonText: { color: colors.onColor, fontSize: 16 },
   traceRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
   input: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.border, borderRadius: 6, paddingHorizontal: 10, fontSize: 15 },
   small: { width: 72, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center', justifyContent: 'center' },
-  back: { marginTop: 24, color: colors.brand, fontSize: 16 },
 });

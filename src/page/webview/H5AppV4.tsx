@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { DevButton, DevScreenFrame } from '@/components/DevScreenFrame';
 import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
 import { AppConfig } from '@/service/AppConfig';
@@ -37,8 +38,7 @@ export default function H5AppV4({ route, navigation }: ScreenProps<'H5AppV4'>) {
   const [typed, setTyped] = useState(typeof given === 'string' && given ? given : V4_SAMPLE_INDEX);
   const url = trustedAddress(typed);
   return (
-    <View style={styles.page} testID="screen.H5AppV4">
-      <Text style={styles.title}>WebviewsV4</Text>
+    <DevScreenFrame testID="screen.H5AppV4" title="WebviewsV4" navigation={navigation}>
       <TextInput
         style={styles.input}
         value={typed}
@@ -52,10 +52,9 @@ export default function H5AppV4({ route, navigation }: ScreenProps<'H5AppV4'>) {
       </Text>
       {url
         ? MODES.map((mode) => (
-            <Pressable
+            <DevButton
               key={mode.label}
-              accessibilityRole="button"
-              style={styles.button}
+              label={mode.label}
               onPress={() =>
                 navigation.navigate('WebviewsV4', {
                   url,
@@ -64,26 +63,14 @@ export default function H5AppV4({ route, navigation }: ScreenProps<'H5AppV4'>) {
                   userInfo: { userInfo: userInfo ?? '', orgInfo: { orgId: MAIN_ORG }, h5Header: { show: mode.pageHeader } },
                 })
               }
-            >
-              <Text style={styles.buttonText}>{mode.label}</Text>
-            </Pressable>
+            />
           ))
         : null}
-      {navigation.canGoBack() ? (
-        <Text accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
-          返回
-        </Text>
-      ) : null}
-    </View>
+    </DevScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingTop: 60, paddingHorizontal: 20 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
-  input: { marginTop: 12, borderWidth: 1, borderColor: colors.disabled, borderRadius: 4, padding: 8, fontSize: 14 },
+  input: { marginTop: 4, borderWidth: 1, borderColor: colors.disabled, borderRadius: 4, padding: 8, fontSize: 14 },
   url: { marginTop: 8, marginBottom: 16, color: colors.textSoft, fontFamily: 'monospace' },
-  button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center' },
-  buttonText: { color: colors.onColor, fontSize: 16 },
-  back: { marginTop: 24, color: colors.brand, fontSize: 16 },
 });
