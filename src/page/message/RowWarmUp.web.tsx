@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { gesturePartsNow } from '@/app/loadLater';
 import { ListItemCell } from '@/components/ListItemCell';
+import { gesturePartsNow } from '@/core/loadLater';
 import type { SystemMessage } from '@/service/operationRecords';
 
 import { ArticleRow } from './ArticleRow';
