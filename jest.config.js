@@ -32,12 +32,12 @@ function appProject(preset, displayName, testMatch) {
 // these files, or its file is added here.
 const ANDROID_TESTS = [
   'src/risk/__tests__/*.test.ts',
-  'src/bridge/__tests__/{LocationService,NativeUtils,NativeSDK,photoPicker,appLinks,limits}.test.ts?(x)',
+  'src/bridge/__tests__/{LocationService,NativeUtils,NativeSDK,photoPicker,appLinks,limits,device}.test.ts?(x)',
   'src/bridge/native/__tests__/{Calendar,Badge,BaiduLocation,otaUpdates}.test.ts',
   'src/page/webview/__tests__/{AppWebview,AppWebviewRules,WebviewsV4,WebviewsV4Gate,WebviewsV4Loading,WebviewsV4Location.android,WebviewsV4Rules,v4Commands,attendanceReminders}.test.ts?(x)',
   'src/bridge/webview/__tests__/messageOrigin.android.test.tsx',
   'src/page/home/__tests__/{Tabs,VersionCheck}.test.ts?(x)',
-  'src/components/__tests__/ui.test.tsx',
+  'src/components/__tests__/{ui,lifecycle}.test.tsx',
   'src/page/base/scan/camera/__tests__/BarcodeCamera.test.tsx',
   'src/page/base/scan/scanners/__tests__/BarcodeScannerV2.test.tsx',
   'src/page/base/scan/photos/__tests__/MultiPhotoUpload.test.tsx',

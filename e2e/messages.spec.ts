@@ -82,6 +82,30 @@ async function callsTo(dev: DevClient, tail: string) {
 }
 
 test.describe('messages', () => {
+  test('the rows drawn ahead while the message tab idles are never seen and leave nothing behind', async ({ page, dev }) => {
+    // records whether the hidden rows came into the page, and whether any of them was ever on screen
+    await page.addInitScript(() => {
+      const seen = { drawn: false, shown: false };
+      (window as unknown as { warmUpRows: typeof seen }).warmUpRows = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll<HTMLElement>('[data-testid="message.warmUp0"], [data-testid="article.warmUp"]')) {
+          seen.drawn = true;
+          if (el.offsetParent !== null || el.getClientRects().length > 0) seen.shown = true;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await signIn(page, dev);
+    const rows = () => page.evaluate(() => (window as unknown as { warmUpRows: { drawn: boolean; shown: boolean } }).warmUpRows);
+    await expect.poll(async () => (await rows()).drawn, SHOWN).toBe(true);
+    await expect(page.locator('[data-testid*="warmUp"]')).toHaveCount(0);
+    expect((await rows()).shown).toBe(false);
+    // and the list itself opens as before
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+    await expect(page.locator('[data-testid^="message."]').first()).toBeVisible(SHOWN);
+    await expect(page.locator('[data-testid*="warmUp"]')).toHaveCount(0);
+  });
+
   test('a fling right after the list opens still loads every page', async ({ page, dev }) => {
     await signIn(page, dev);
     await openMessageTab(page);

@@ -60,6 +60,9 @@ export async function benchOpenings(
       await page.goto(`${stack.appUrl}/`);
       await page.getByTestId('screen.Tabs').waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');
+      // Playwright installs its page-side helper at the first waitForFunction (tens of ms of parsing
+      // at 4x CPU): done here, so the first opening is not charged with the bench's own start-up
+      await page.waitForFunction(() => true);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       for (const [index, opening] of OPENINGS.entries()) {

@@ -24,6 +24,8 @@ export async function benchTabSwitch(stack: DevStack): Promise<Spread & { switch
     await page.goto('/');
     await signIn(page, stack.gatewayUrl);
     await page.waitForLoadState('networkidle');
+    // Playwright's page-side helper, installed now rather than inside the first switch
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAB_THROTTLE });
     const times: number[] = [];

@@ -2,6 +2,7 @@
 // one file of it, and nothing shared by two lazily loaded files ends up in an eagerly fetched one.
 export { default as DemoIndex } from './screens/DemoIndex';
 export { default as TemporaryScreen } from './screens/TemporaryScreen';
+export * as DeviceDetails from '@/bridge/device';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
 export { default as HomeAuthenticityInfo } from '@/page/base/scan/authenticity/HomeAuthenticityInfo';
@@ -27,7 +28,6 @@ export { default as Update } from '@/page/home/Update';
 export * as VersionCheck from '@/page/home/VersionCheck';
 export { default as AccountSwitch } from '@/page/login/AccountSwitch';
 export { default as ChangePassword } from '@/page/login/ChangePassword';
-export * as DeviceDetails from '@/page/login/deviceDetails';
 export { default as PasswordLogin } from '@/page/login/PasswordLogin';
 export { default as Message } from '@/page/message/Message';
 export { default as MessageDetail } from '@/page/message/MessageDetail';

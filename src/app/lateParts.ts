@@ -7,7 +7,7 @@ import type { ShellLateParts } from './lateParts.types';
 const lateParts: ShellLateParts = {
   loadPhotoPicker: () => import('@/bridge/photoPicker'),
   loadDevice: () => import('expo-device'),
-  loadDeviceDetails: () => import('@/page/login/deviceDetails'),
+  loadDeviceDetails: () => import('@/bridge/device'),
   loadVersionCheck: () => import('@/page/home/VersionCheck'),
   loadGestureParts: () => import('./gestureParts'),
   loadRiskGate: () => import('@/risk/riskGate'),

@@ -2,7 +2,7 @@
 export interface ShellLateParts {
   loadPhotoPicker(): Promise<typeof import('@/bridge/photoPicker')>;
   loadDevice(): Promise<typeof import('expo-device')>;
-  loadDeviceDetails(): Promise<typeof import('@/page/login/deviceDetails')>;
+  loadDeviceDetails(): Promise<typeof import('@/bridge/device')>;
   loadVersionCheck(): Promise<typeof import('@/page/home/VersionCheck')>;
   loadGestureParts(): Promise<typeof import('./gestureParts')>;
   loadRiskGate(): Promise<typeof import('@/risk/riskGate')>;

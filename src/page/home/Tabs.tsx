@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { useAppEvent } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
-import { TabFocusContext } from '@/core/tabFocus';
+import { TabFocus } from '@/core/tabFocus';
 import { colors } from '@/theme';
 
 import { useLeaveOnSecondBack } from './TabsBackPress';
@@ -44,9 +44,9 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              <TabFocusContext.Provider value={i === index}>
+              <TabFocus focused={i === index}>
                 <Screen navigation={navigation} route={route} />
-              </TabFocusContext.Provider>
+              </TabFocus>
             </View>
           );
         })}

@@ -1,5 +1,6 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { type AppBuild, currentAppBuild } from '@/bridge/device';
 import { checkDistribution } from '@/bridge/native/PgySDKDistribution';
 import { Modal, Toast } from '@/components/ui';
 import { StorageKeys, StorageService } from '@/core/storage/StorageService';
@@ -7,8 +8,6 @@ import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
 import { directUrl } from '@/service/ServiceCatalogue';
 import type { ReplyEnvelope } from '@/service/types';
-
-import { type AppBuild, currentAppBuild } from './appBuild';
 
 /** Sent as `data` of the version-check request. */
 export interface VersionCheckRequest {

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { AppHeader } from '@/components/AppHeader';
+import { useScreenTimers } from '@/components/lifecycle';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { NavigationService } from '@/core/NavigationService';
@@ -55,8 +56,7 @@ export default function ChangePassword({ navigation }: ScreenProps<'ChangePasswo
   const userInfo = useSelector((s: RootState) => s.user.userInfo);
   const [form, setForm] = useState<ChangePasswordState>({ oldPassword: '', newPassword: '', repeatNewPassword: '' });
   const sending = useRef(false);
-  const leave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(leave.current), []);
+  const later = useScreenTimers();
 
   const set = (member: keyof ChangePasswordState) => (text: string) => setForm((f) => ({ ...f, [member]: text }));
 
@@ -80,7 +80,7 @@ export default function ChangePassword({ navigation }: ScreenProps<'ChangePasswo
       })
       .then((reply) => {
         Toast.success(replyMsgText(reply));
-        leave.current = setTimeout(() => NavigationService.navigate({ routeName: 'Login' }), BACK_TO_LOGIN_MS);
+        later(() => NavigationService.navigate({ routeName: 'Login' }), BACK_TO_LOGIN_MS);
       })
       .catch(() => {
         sending.current = false; // the failure's message was shown; the form stays as typed

@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { useMounted } from '@/components/lifecycle';
 import { Banner, Modal } from '@/components/ui';
 import { NavigationService } from '@/core/NavigationService';
 import type { ScreenProps } from '@/core/routeTypes';
@@ -9,11 +10,11 @@ import { readRememberUserInfo } from '@/core/storage/rememberedAccounts';
 import type { AppDispatch } from '@/core/store/store';
 import { colors } from '@/theme';
 
-import { askStoragePermission } from './deviceDetails';
 import { runPasswordLogin } from './loginFlows';
 import { AgreementLine, InputRow, LoginButton, LoginPage, TickBox } from './loginForm';
 import { BANNER_MS, useAgreementTip, useLoginKey } from './loginHooks';
 import { TEXT } from './signInText';
+import { askStoragePermission } from './storagePermission';
 
 /** The show/hide control never shows an empty, masked field. */
 export function nextPasswordShown(shown: boolean, password: string): boolean {
@@ -33,16 +34,12 @@ export default function PasswordLogin({ route }: ScreenProps<'PasswordLogin'>) {
   const [userAgree, setUserAgree] = useState(true);
   const { loginKey, take, release } = useLoginKey();
   const tip = useAgreementTip();
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     askStoragePermission();
     // opened for a saved account: its name is filled, the remembered one is not read
-    if (forUser)
-      return () => {
-        mounted.current = false;
-      };
+    if (forUser) return;
     readRememberUserInfo()
       .then((remembered) => {
         if (!remembered || !mounted.current) return;
@@ -50,10 +47,7 @@ export default function PasswordLogin({ route }: ScreenProps<'PasswordLogin'>) {
         setPassword(remembered.agreeLogin && remembered.password ? remembered.password : '');
       })
       .catch(() => undefined); // unreadable: the fields stay empty
-    return () => {
-      mounted.current = false;
-    };
-  }, [forUser]);
+  }, [forUser, mounted]);
 
   const login = () => {
     Keyboard.dismiss();

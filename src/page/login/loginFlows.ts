@@ -1,3 +1,4 @@
+import type { DeviceDetails } from '@/bridge/device';
 import { ActionSheet, Modal } from '@/components/ui';
 import { loadDeviceDetails, loadVersionCheck } from '@/core/loadLater';
 import { NavigationService } from '@/core/NavigationService';
@@ -21,12 +22,12 @@ import {
   replyData,
 } from './signInSteps';
 import { TEXT } from './signInText';
-import type { DeviceDetails, LoginReply, LoginState } from './types';
+import type { LoginReply, LoginState } from './types';
 
 // The two login operations' reply handling, shared by the screens (and the account switch).
 // `release` clears the screen's loginKey; it is called exactly once per run.
 
-export const RELEASE_DELAY_MS = 17;
+const RELEASE_DELAY_MS = 17;
 
 export interface FlowContext {
   dispatch: AppDispatch;

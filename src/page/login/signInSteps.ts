@@ -5,8 +5,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { BRAND_ORG_ID } from './signInRules';
 import type { LoginReply } from './types';
 
-export const UNIFIED_ACCOUNT_TYPE = 101;
-export const ROLE_LOOKUP_TYPE = 'RIZEZIV_VERIFY_LOGIN_ROLE';
+const UNIFIED_ACCOUNT_TYPE = 101;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

@@ -4,19 +4,6 @@ import type { ReplyEnvelope } from '@/service/types';
 /** What the login operations answer with; `data` is the user record the screens complete. */
 export type LoginReply = ReplyEnvelope<UserInfo>;
 
-/** Device facts sent with every login call. */
-export interface DeviceDetails {
-  imei: string;
-  appName: string;
-  phoneNumber: string;
-  deviceinfo: string;
-  system: string;
-  systemVersion: string;
-  appVersion: string;
-  totalMem: string;
-  brand: string;
-}
-
 /** One role of the role picker. */
 export interface RoleItem {
   label: string;

@@ -15,6 +15,7 @@ import { colors } from '@/theme';
 import { ChannelRow } from './ChannelRow';
 import { findUnread, newestArticles } from './messageApi';
 import { datePart, respIdOrZero } from './messageRules';
+import { RowWarmUp } from './RowWarmUp';
 import type { ArticleType } from './types';
 
 export interface MessageTabState {
@@ -154,6 +155,7 @@ export default function Message({ navigation }: TabScreenProps) {
           onPress={() => navigation.navigate('MessageList')}
         />
       </ScrollView>
+      <RowWarmUp />
     </View>
   );
 }

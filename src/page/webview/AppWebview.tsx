@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { NativeSDK } from '@/bridge/NativeSDK';
@@ -13,7 +13,9 @@ import type { BridgeWebViewHandle } from '@/bridge/webview/BridgeWebView.types';
 import { loadFailureToast } from '@/bridge/webview/loadFailure';
 import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
+import { useTimerSlot } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { useBackKey, useKeyboardHeight } from '@/components/screenEvents';
 import { Modal, Toast } from '@/components/ui';
 import type { BridgeMessage } from '@/core/bridgeRecords';
 import { useAppEvent } from '@/core/EventBus';
@@ -51,7 +53,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   const backPath = useRef('root');
   const canGoBack = useRef(false);
   const plain = useRef<BridgeWebViewHandle | null>(null);
-  const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const errorBack = useTimerSlot();
   const loadFailed = useRef(false);
   const userInfoData = params.userInfoData;
 
@@ -104,32 +106,9 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   useAppEvent('scan', deliver);
   useAppEvent('scanY', deliver);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setWebViewHeight(window.height - event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setWebViewHeight(window.height));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [window.height]);
-
-  useEffect(() => {
-    // Only while this screen is on top; otherwise the key belongs to the navigator.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      runBackRule();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation, runBackRule]);
-
-  useEffect(
-    () => () => {
-      if (errorTimer.current) clearTimeout(errorTimer.current);
-      sdk.setWebView(null);
-    },
-    [sdk],
-  );
+  useKeyboardHeight((height) => setWebViewHeight(height === null ? window.height : window.height - height));
+  useBackKey(navigation, runBackRule);
+  useEffect(() => () => sdk.setWebView(null), [sdk]);
 
   const bindPlain = useCallback(
     (handle: BridgeWebViewHandle | null) => {
@@ -167,8 +146,7 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
         onError={() => {
           loadFailed.current = true;
           void loadFailureToast().then((text) => Toast.fail(text, 2));
-          if (errorTimer.current) clearTimeout(errorTimer.current);
-          errorTimer.current = setTimeout(runBackRule, LOAD_ERROR_BACK_MS);
+          errorBack.start(runBackRule, LOAD_ERROR_BACK_MS);
         }}
       />
     ) : null;

@@ -10,6 +10,7 @@ import { LINK_REFUSED_TEXT, pageAddressKind } from '@/bridge/urlSchemes';
 import { BridgeWebView } from '@/bridge/webview/BridgeWebView';
 import type { BridgeWebViewHandle, WebViewLoadRequest, WebViewNavigationState } from '@/bridge/webview/BridgeWebView.types';
 import { loadFailureToast } from '@/bridge/webview/loadFailure';
+import { useScreenTimers } from '@/components/lifecycle';
 import { PageHeaderBar } from '@/components/PageHeaderBar';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { Modal, Toast } from '@/components/ui';
@@ -68,7 +69,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   // The payment result page whose step back is already on its way.
   const paymentPage = useRef<string | null>(null);
   const web = useRef<BridgeWebViewHandle | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useScreenTimers();
   const userInfo = useMemo(() => recordOf(params.userInfo), [params.userInfo]);
 
   const sendMessage = useCallback((message: BridgeMessage) => void deliverTo(web.current, message), []);
@@ -146,7 +147,6 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   // Unmount: the upload folder goes back to the default and the counts refresh.
   useEffect(
     () => () => {
-      for (const timer of timers.current) clearTimeout(timer);
       WebviewsV4Values.set({ OSSPath: '' });
       emit('updateMessageCount');
     },
@@ -181,9 +181,9 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
       }
       if (paymentPage.current === state.url) return;
       paymentPage.current = state.url;
-      timers.current.push(setTimeout(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS));
+      later(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS);
     },
-    [navigated],
+    [navigated, later],
   );
 
   const onLoadEnd = useCallback(() => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
+import { useMounted } from '@/components/lifecycle';
 import type { RootState } from '@/core/store/types';
 import { askGate, hasFreshPass, isGuardedAddress, spendPass } from '@/risk/addressGate';
 
@@ -29,27 +30,29 @@ export function useAddressGate(address: string, close: () => void): AddressGate 
   // Inside the guarded page already let through: moving within it does not ask again.
   const inside = useRef(isGuardedAddress(address));
   const round = useRef(0);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const userRef = useRef(user);
   const readyRef = useRef(initial === 'open');
   useEffect(() => {
     userRef.current = user;
   }, [user]);
 
-  const check = useCallback((url: string, onRefused: () => void, onPassed: () => void) => {
-    const mine = ++round.current;
-    checking.current = true;
-    void askGate(url, userRef.current).then((open) => {
-      if (!alive.current || mine !== round.current) return;
-      checking.current = false;
-      inside.current = open;
-      if (open) onPassed();
-      else onRefused();
-    });
-  }, []);
+  const check = useCallback(
+    (url: string, onRefused: () => void, onPassed: () => void) => {
+      const mine = ++round.current;
+      checking.current = true;
+      void askGate(url, userRef.current).then((open) => {
+        if (!mounted.current || mine !== round.current) return;
+        checking.current = false;
+        inside.current = open;
+        if (open) onPassed();
+        else onRefused();
+      });
+    },
+    [mounted],
+  );
 
   useEffect(() => {
-    alive.current = true;
     // taken here, once the screen is really there (a first render may be thrown away and redone)
     if (initial === 'open') spendPass(address);
     if (initial === 'ask')
@@ -57,9 +60,6 @@ export function useAddressGate(address: string, close: () => void): AddressGate 
         readyRef.current = true;
         setReady(true);
       });
-    return () => {
-      alive.current = false;
-    };
     // the screen's address is fixed for its life
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { AppState, Keyboard } from 'react-native';
+import { AppState } from 'react-native';
 
+import { useKeyboardHeight } from '@/components/screenEvents';
 import type { AppEventName } from '@/core/appEvents';
 import type { BridgeMessage, PageCallRecord } from '@/core/bridgeRecords';
 import { useAppEvent } from '@/core/EventBus';
@@ -46,16 +47,11 @@ export function useWebviewsV4Events(handlers: V4EventHandlers): void {
   useAppEvent('listenerGoBack', () => handlers.goBack());
 
   const onKeyboard = handlers.keyboard;
+  useKeyboardHeight(onKeyboard);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => onKeyboard(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => onKeyboard(null));
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') onKeyboard(null);
     });
-    return () => {
-      shown.remove();
-      hidden.remove();
-      foreground.remove();
-    };
+    return () => foreground.remove();
   }, [onKeyboard]);
 }

@@ -6,7 +6,7 @@ import { setCacheUserInfo } from '@/core/store/actions';
 import { StateService } from '@/core/store/StateService';
 import { createAppStore } from '@/core/store/store';
 import type { UserInfo } from '@/core/store/types';
-import { TabFocusContext } from '@/core/tabFocus';
+import { TabFocus } from '@/core/tabFocus';
 import NewHome from '@/page/home/newHome/NewHome';
 import { pressAlert, until } from '@/page/login/__tests__/screenKit';
 import { apiPaths } from '@/service/operations';
@@ -114,9 +114,9 @@ describe('home dashboard against the dev gateway', () => {
     const store = signedIn('store01');
     const shown = (focused: boolean) => (
       <Provider store={store}>
-        <TabFocusContext.Provider value={focused}>
+        <TabFocus focused={focused}>
           <NewHome />
-        </TabFocusContext.Provider>
+        </TabFocus>
       </Provider>
     );
     const view = render(shown(true));

@@ -24,15 +24,22 @@ jest.mock('@/bridge/native/Badge', () => ({
 // Tab screens that count their mounts and keep a counter of their own, to see that they stay mounted.
 const mockMounts: Record<string, number> = {};
 const mockRenders: Record<string, number> = {};
+const mockEntered: Record<string, number> = {};
 jest.mock('@/page/home/tabScreens', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const RN = require('react-native');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useTabEntered } = require('@/core/tabFocus');
   const make = (name: string) =>
     function MockTabScreen() {
       const [taps, setTaps] = React.useState(0);
       mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+      // as the real screens do: coming back to a tab reloads what failed
+      useTabEntered(() => {
+        mockEntered[name] = (mockEntered[name] ?? 0) + 1;
+      });
       React.useEffect(() => {
         mockMounts[name] = (mockMounts[name] ?? 0) + 1;
       }, []);
@@ -64,6 +71,7 @@ beforeAll(() => {
 beforeEach(async () => {
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
   for (const k of Object.keys(mockRenders)) delete mockRenders[k];
+  for (const k of Object.keys(mockEntered)) delete mockEntered[k];
   badge.reset();
   resetUI();
   await StorageService.storage.remove({ key: StorageKeys.jpushBadgeNumber });
@@ -119,13 +127,17 @@ describe('tab bar', () => {
     expect(mockMounts).toEqual({ newHome: 1, AppList: 1, Message: 1, newMy: 1 });
   });
 
-  it('a switch draws none of the tab screens again', () => {
+  it('a switch draws none of the tab screens again, and tells each screen it was entered', () => {
     render(<Tabs {...props} />);
     const before = { ...mockRenders };
+    expect(mockEntered).toEqual({});
     for (const key of ['AppList', 'Message', 'My', 'Home']) fireEvent.press(screen.getByTestId(`tab.${key}`));
     act(() => emit('ZarnTabberChange', 'Message'));
+    // a tap on the tab already shown is no coming back
+    fireEvent.press(screen.getByTestId('tab.Message'));
     expect(selectedKey()).toBe('Message');
     expect(mockRenders).toEqual(before);
+    expect(mockEntered).toEqual({ AppList: 1, Message: 2, newMy: 1, newHome: 1 });
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import type { AppBuild } from '@/bridge/device';
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { pressAlertButton } from '@/components/ui/api';
 import { StorageService } from '@/core/storage/StorageService';
 import { setCacheUserInfo } from '@/core/store/actions';
 import { StateService } from '@/core/store/StateService';
 import { createAppStore } from '@/core/store/store';
-import type { AppBuild } from '@/page/home/appBuild';
 import {
   AppVersionsKey,
   checkUpdateNew,
@@ -23,7 +23,7 @@ import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { until } from '@/testing/until';
 
 const mockBuild: AppBuild = { identifier: 'com.example.zarnrn', versionName: '2.2.0', buildNumber: '220', platform: 'android' };
-jest.mock('@/page/home/appBuild', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
+jest.mock('@/bridge/device', () => ({ currentAppBuild: () => ({ ...mockBuild }) }));
 
 const CHECK_PATH = directPaths.findAppUpdateInfo;
 const API_KEY = 'a'.repeat(32);

@@ -1,10 +1,10 @@
+import { readDeviceImei } from '@/bridge/device';
 import { Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
 import { NavigationService } from '@/core/NavigationService';
 import { setCacheUserInfo } from '@/core/store/actions';
 import { StateService } from '@/core/store/StateService';
 import type { UserInfo } from '@/core/store/types';
-import { readDeviceImei } from '@/page/login/deviceDetails';
 import { askGate, enterGate, grantPass, isGuardedAddress } from '@/risk/addressGate';
 import { AppConfig } from '@/service/AppConfig';
 import { recordUserBehavior } from '@/service/UsageAnalytics';

@@ -21,7 +21,7 @@ import { HomeVideoDialog } from '@/page/home/wallet/HomeVideoDialog';
 import { NewBagCard, type NewBagCardHandle } from '@/page/home/wallet/NewBagCard';
 import { isHeadquarters, traceCodeOf } from '@/page/home/workspaceRules';
 import { logoutApp } from '@/page/login/actions';
-import { askStoragePermission } from '@/page/login/deviceDetails';
+import { askStoragePermission } from '@/page/login/storagePermission';
 import { colors } from '@/theme';
 
 import { FavouriteTiles, KeyIndicators } from './homeParts';

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { currentAppBuild } from '@/bridge/device';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import type { AppDispatch, AppStore } from '@/core/store/store';
 import type { RootState } from '@/core/store/types';
 import { AccountNameLabel } from '@/page/home/AccountNameLabel';
-import { currentAppBuild } from '@/page/home/appBuild';
 import { fixedTargets } from '@/page/home/launcher/launcher';
 import { findAppUpdateInfo } from '@/page/home/VersionCheck';
 import { logoutApp } from '@/page/login/actions';

@@ -256,6 +256,26 @@ describe('code button', () => {
     expect(uiSnapshot().toasts.filter((t) => t.text === '验证码已发送')).toHaveLength(1);
   });
 
+  it('leaving the screen stops the countdown, the agreement tip and the hidden-control timer', async () => {
+    const { unmount } = await mount();
+    await fill(seed('unified-one-brand'));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await requestCode();
+    await until(() => uiSnapshot().toasts.some((t) => t.text === '验证码已发送'), 'code sent');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('58秒后重试')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
+    fireEvent.press(screen.getByText('我已阅读并同意'));
+    fireEvent.press(screen.getByText('登录'));
+    expect(screen.getByText('请勾选《用户使用条款与隐私政策》')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('Login.hiddenControl', { includeHiddenElements: true }));
+    // the toast's own timer belongs to the UI facade, which outlives the screen
+    act(() => resetUI());
+    expect(jest.getTimerCount()).toBe(3);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('a refusal shows its message with "关闭"', async () => {
     await mount();
     await fill({ ...seed('unified-one-brand'), rolePhoneNumber: '13900000000' });

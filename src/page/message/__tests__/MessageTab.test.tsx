@@ -6,7 +6,7 @@ import { emit, subscribe } from '@/core/EventBus';
 import type { ScreenComponent } from '@/core/routeTypes';
 import { StorageService } from '@/core/storage/StorageService';
 import { setCacheMessageCountInfo } from '@/core/store/actions';
-import { TabFocusContext } from '@/core/tabFocus';
+import { TabFocus } from '@/core/tabFocus';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
@@ -98,9 +98,9 @@ describe('message tab', () => {
     const store = signedInStore(gateway);
     const shown = (focused: boolean) => (
       <Provider store={store}>
-        <TabFocusContext.Provider value={focused}>
+        <TabFocus focused={focused}>
           <Message navigation={{} as never} route={{} as never} />
-        </TabFocusContext.Provider>
+        </TabFocus>
       </Provider>
     );
     const view = render(shown(true));

@@ -1,10 +1,8 @@
 import { Platform } from 'react-native';
 
+import { currentAppBuild, readDeviceImei, readDeviceSystem } from '@/bridge/device';
 import { logDiagnostic } from '@/bridge/diagnostics';
 import type { BridgeMessage } from '@/core/bridgeRecords';
-import { loadDevice } from '@/core/loadLater';
-import { currentAppBuild } from '@/page/home/appBuild';
-import { deviceIdentifier } from '@/page/login/deviceDetails';
 
 export interface V4PhoneInfo {
   imei: string;
@@ -16,7 +14,7 @@ export interface V4PhoneInfo {
 /** The device's identifier without "-"; empty (after a warning) when it cannot be read. */
 export async function uuIdStr(): Promise<string> {
   try {
-    return (await deviceIdentifier()).replace(/-/g, '');
+    return await readDeviceImei();
   } catch (error) {
     logDiagnostic('warning: device identifier', error instanceof Error ? error.message : String(error));
     return '';
@@ -24,12 +22,12 @@ export async function uuIdStr(): Promise<string> {
 }
 
 export async function phoneInfo(imei: string): Promise<V4PhoneInfo> {
-  const Device = await loadDevice();
+  const system = await readDeviceSystem();
   return {
     imei,
-    SystemName: Device.osName ?? Platform.OS,
+    SystemName: system.name,
     version: currentAppBuild().versionName,
-    SystemVersion: Device.osVersion ?? String(Platform.Version ?? ''),
+    SystemVersion: system.version ?? String(Platform.Version ?? ''),
   };
 }
 

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { AppHeader } from '@/components/AppHeader';
+import { useMounted } from '@/components/lifecycle';
 import { recordOf, textOf } from '@/core/guards';
 import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
-import { useMounted } from '@/page/base/scan/scanners/scannerScreenKit';
 import { AppConfig } from '@/service/AppConfig';
 import { failureText } from '@/service/HttpService';
 import { fetch } from '@/service/ServiceCatalogue';

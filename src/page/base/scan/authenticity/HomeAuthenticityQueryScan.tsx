@@ -2,11 +2,12 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
+import { useLeave } from '@/components/screenEvents';
 import { emit } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
 import { BarcodeCamera } from '@/page/base/scan/camera';
 import { cutLinkCode } from '@/page/base/scan/codes/LogisticsCodeRules';
-import { SCANNER_TITLE, useCameraStart, useLeave } from '@/page/base/scan/scanners/scannerScreenKit';
+import { SCANNER_TITLE, useCameraStart } from '@/page/base/scan/scanners/scannerScreenKit';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 

@@ -1,11 +1,12 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLeave } from '@/components/screenEvents';
 import { emit } from '@/core/EventBus';
 import type { FramingScannerParams, ScreenProps } from '@/core/routeTypes';
 import { BarcodeCamera } from '@/page/base/scan/camera';
 import { ScanTones } from '@/page/base/scan/codes/ScanTones';
-import { useCameraStart, useLeave } from '@/page/base/scan/scanners/scannerScreenKit';
+import { useCameraStart } from '@/page/base/scan/scanners/scannerScreenKit';
 import { colors } from '@/theme';
 
 import { SCAN_INTERVAL_MS } from './framingRules';

@@ -2,6 +2,8 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '@/components/announce';
+import { useMounted, useScreenTimers } from '@/components/lifecycle';
+import { useLeave } from '@/components/screenEvents';
 import { Modal, Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
 import { isRecord } from '@/core/guards';
@@ -10,7 +12,7 @@ import { BarcodeCamera, type BarcodeCameraHandle } from '@/page/base/scan/camera
 import { validateInventoryCode } from '@/page/base/scan/codes/LogisticsCodeRules';
 import { ScanTones } from '@/page/base/scan/codes/ScanTones';
 import { checkCodePhoto } from '@/page/base/scan/photos/photoCheck';
-import { READ_SUFFIX, useCameraStart, useLeave, useMounted, useScreenTimers } from '@/page/base/scan/scanners/scannerScreenKit';
+import { READ_SUFFIX, useCameraStart } from '@/page/base/scan/scanners/scannerScreenKit';
 import { HttpService } from '@/service/HttpService';
 import type { ReplyEnvelope } from '@/service/types';
 import { colors } from '@/theme';

@@ -2,6 +2,8 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '@/components/announce';
+import { useMounted } from '@/components/lifecycle';
+import { useLeave } from '@/components/screenEvents';
 import { Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
 import type { FramingScannerParams, ScreenProps } from '@/core/routeTypes';
@@ -9,7 +11,7 @@ import { BarcodeCamera, type BarcodeCameraHandle } from '@/page/base/scan/camera
 import { cutLinkCode } from '@/page/base/scan/codes/LogisticsCodeRules';
 import { ScanTones } from '@/page/base/scan/codes/ScanTones';
 import { checkCodePhoto } from '@/page/base/scan/photos/photoCheck';
-import { READ_SUFFIX, useCameraStart, useLeave, useMounted } from '@/page/base/scan/scanners/scannerScreenKit';
+import { READ_SUFFIX, useCameraStart } from '@/page/base/scan/scanners/scannerScreenKit';
 import { colors } from '@/theme';
 
 import { flagSet, SCAN_INTERVAL_MS } from './framingRules';

@@ -1,15 +1,16 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
+import { readDeviceImei } from '@/bridge/device';
+import { useMounted, useScreenTimers } from '@/components/lifecycle';
 import { Picker, type PickerItem } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import type { ScreenProps } from '@/core/routeTypes';
-import { useMounted, useScreenTimers } from '@/page/base/scan/scanners/scannerScreenKit';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';
 
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
-import { imeiOf, useScanOrderScreen } from './scanOrderScreenKit';
+import { useScanOrderScreen } from './scanOrderScreenKit';
 import type { ScanOrderChoices } from './scanOrderTypes';
 
 export const NO_REASON_TOAST = '条码采集原因不能为空';
@@ -74,7 +75,13 @@ export default function BarcodeAcquisition({ navigation }: ScreenProps<'BarcodeA
       refuseFirst: () => (pickerValue.length === 0 ? NO_REASON_TOAST : null),
       send: async (list) =>
         fetch.cccStocktakeService_submitCollection({
-          params: { ...who, instorageId, codeArr: list.map((line) => line.code), collectionReason: pickerValue[0], imei: await imeiOf() },
+          params: {
+            ...who,
+            instorageId,
+            codeArr: list.map((line) => line.code),
+            collectionReason: pickerValue[0],
+            imei: await readDeviceImei(),
+          },
         }),
       onSuccess: () => later(leave, BACK_AFTER_SUCCESS_MS),
       leaves: true,

@@ -1,12 +1,13 @@
 import React, { useCallback, useMemo } from 'react';
 import { Text } from 'react-native';
 
+import { readDeviceImei } from '@/bridge/device';
 import type { ScreenProps } from '@/core/routeTypes';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
-import { imeiOf, respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
+import { respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
 
 export const EXCHANGE_ORDERS_PATH = '/StoreApp/#/?routerName=redemptionOrder&isNative=Y';
 
@@ -24,7 +25,7 @@ export default function StoreExchange({ navigation }: ScreenProps<'StoreExchange
           resultMessageList: list.map((line) => ({ code: line.code, flag: line.flag ?? 0, msg: line.msg ?? '' })),
           respId: respIdOrBlank(user),
           taskType: '2',
-          imei: await imeiOf(),
+          imei: await readDeviceImei(),
         }),
       onSuccess: () =>
         navigation.replace('AppWebview', {

@@ -1,12 +1,13 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
+import { readDeviceImei } from '@/bridge/device';
+import { useScreenTimers } from '@/components/lifecycle';
 import type { ScanOrderParams, ScreenProps } from '@/core/routeTypes';
-import { useScreenTimers } from '@/page/base/scan/scanners/scannerScreenKit';
 import { fetch } from '@/service/ServiceCatalogue';
 
 import { InfoLine, lineStyles, ScanOrderLayout } from './ScanOrderLayout';
-import { imeiOf, respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
+import { respIdOrBlank, useScanOrderScreen } from './scanOrderScreenKit';
 import type { ScanOrderChoices } from './scanOrderTypes';
 
 const SUCCESS_TOAST_MS = 2000;
@@ -42,7 +43,7 @@ export default function StoreMovableScanCode({ navigation, route }: ScreenProps<
           respId: respIdOrBlank(user),
           taskType: '1',
           instanceId: activityId,
-          imei: await imeiOf(),
+          imei: await readDeviceImei(),
           timeflag: 'Y',
           buStoreUserName: user?.userName ?? '',
           orgId: user?.storeInfoBean?.orgId,

@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
+import { useMounted } from '@/components/lifecycle';
 import { Toast } from '@/components/ui';
 import type { ScanCodeResult } from '@/core/appEvents';
 import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState, UserInfo } from '@/core/store/types';
 import type { CodeLine } from '@/page/base/scan/codes/types';
-import { useLeaveGuard, useMounted } from '@/page/base/scan/scanners/scannerScreenKit';
-import { deviceIdentifier } from '@/page/login/deviceDetails';
+import { useLeaveGuard } from '@/page/base/scan/scanners/scannerScreenKit';
 import type { ReplyEnvelope } from '@/service/types';
 
 import { draftKey, legacyDraftKey, useScanOrderDraft } from './scanOrderDraft';
@@ -15,11 +15,6 @@ import type { DraftState } from './scanOrderDraftStore';
 import { EMPTY_LIST_TOAST, SUBMITTED_TOAST } from './scanOrderFamily';
 import type { ScanOrderChoices, ScanOrderKind } from './scanOrderTypes';
 import { useScanOrder } from './useScanOrder';
-
-/** The device identifier sent as `imei`: every "-" removed. */
-export async function imeiOf(): Promise<string> {
-  return (await deviceIdentifier()).replace(/-/g, '');
-}
 
 /** `responsibilityId` of the user's first duty, or "". */
 export function respIdOrBlank(user: UserInfo | null | undefined): string | number {

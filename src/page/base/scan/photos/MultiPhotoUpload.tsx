@@ -4,7 +4,9 @@ import { useSelector } from 'react-redux';
 
 import { NativeUtils } from '@/bridge/NativeUtils';
 import { OssUtils } from '@/bridge/OssUtils';
+import { useMounted } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { useLeave } from '@/components/screenEvents';
 import { Modal, Progress, Toast } from '@/components/ui';
 import type { BridgeMessage } from '@/core/bridgeRecords';
 import { emit } from '@/core/EventBus';
@@ -12,7 +14,7 @@ import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
 import { BarcodeCamera, type BarcodeCameraHandle, CAMERA_PERMISSION_TEXT } from '@/page/base/scan/camera';
 import { useBackgroundPause, useTapGuard } from '@/page/base/scan/framing/framingScreenKit';
-import { useCameraStart, useLeave, useMounted } from '@/page/base/scan/scanners/scannerScreenKit';
+import { useCameraStart } from '@/page/base/scan/scanners/scannerScreenKit';
 import { colors } from '@/theme';
 
 import { FlashIcon, FlipIcon } from './cameraControlIcons';

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { AppHeader } from '@/components/AppHeader';
 import { HtmlContent } from '@/components/HtmlContent';
 import { HtmlDocumentView } from '@/components/HtmlDocumentView';
+import { useMounted } from '@/components/lifecycle';
 import type { ScreenProps } from '@/core/routeTypes';
-import { useMounted } from '@/page/base/scan/scanners/scannerScreenKit';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';

@@ -3,11 +3,11 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { useSelector } from 'react-redux';
 
 import { AppHeader } from '@/components/AppHeader';
+import { useMounted } from '@/components/lifecycle';
 import { ListItemCell } from '@/components/ListItemCell';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
-import { useMounted } from '@/page/base/scan/scanners/scannerScreenKit';
 import { AppConfig } from '@/service/AppConfig';
 import { fetch } from '@/service/ServiceCatalogue';
 import { colors } from '@/theme';

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
+import { useMounted, useScreenTimers } from '@/components/lifecycle';
 import type { ScanCodeResult, ScannedCode } from '@/core/appEvents';
 import { emit } from '@/core/EventBus';
 import type { BarcodeScanCodeForStoreParams, ScreenProps } from '@/core/routeTypes';
@@ -15,7 +16,7 @@ import { ORDER_CODE_LIMIT, ORDER_FULL_TEXT, scannerCheckOf } from '@/page/base/s
 import { codeLinesFrom } from '@/page/base/scan/order/useScanOrder';
 import { colors } from '@/theme';
 
-import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard, useMounted, useScreenTimers } from './scannerScreenKit';
+import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeaveGuard } from './scannerScreenKit';
 
 export const MESSAGE_MS = 1000;
 export const CONFIRM_DELAY_MS = 1000;

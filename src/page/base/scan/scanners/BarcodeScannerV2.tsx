@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '@/components/announce';
 import { AppHeader } from '@/components/AppHeader';
+import { useMounted } from '@/components/lifecycle';
+import { useLeave } from '@/components/screenEvents';
 import type { BridgeMessage } from '@/core/bridgeRecords';
 import { emit } from '@/core/EventBus';
 import type { BarcodeScannerV2Params, ScreenProps } from '@/core/routeTypes';
@@ -11,7 +13,7 @@ import { cutLinkCode, resolveShortChain } from '@/page/base/scan/codes/Logistics
 import { ScanTones } from '@/page/base/scan/codes/ScanTones';
 import { colors } from '@/theme';
 
-import { READ_SUFFIX, SCANNER_TITLE, useCameraStart, useLeave, useMounted } from './scannerScreenKit';
+import { READ_SUFFIX, SCANNER_TITLE, useCameraStart } from './scannerScreenKit';
 import type { ScannerMode } from './scannerTypes';
 
 export const MULTI_COMMAND = 'barcodeScannerS';

@@ -1,12 +1,12 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useMounted, useScreenTimers } from '@/components/lifecycle';
 import { Modal, Toast } from '@/components/ui';
 import type { RouteName, ScreenProps } from '@/core/routeTypes';
 import { CAMERA_PERMISSION_TEXT, requestCameraPermissions } from '@/page/base/scan/camera';
 
 // what leaving needs of any screen's navigation
-type ScannerNavigation = Pick<ScreenProps<RouteName>['navigation'], 'goBack'>;
 type GuardedNavigation = Pick<ScreenProps<RouteName>['navigation'], 'goBack' | 'dispatch'>;
 
 // Steps shared by the scanner screens.
@@ -16,51 +16,6 @@ export const REFUSED_BACK_MS = 2000;
 export const SCANNER_TITLE = '扫描二维码';
 /** after a code that was taken, on the message line and read out by screen readers */
 export const READ_SUFFIX = '已读取';
-
-/** One-shot timers that die with the screen. */
-export function useScreenTimers() {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const live = timers.current;
-    return () => {
-      for (const timer of live) clearTimeout(timer);
-      live.clear();
-    };
-  }, []);
-  return useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-    return () => {
-      clearTimeout(timer);
-      timers.current.delete(timer);
-    };
-  }, []);
-}
-
-/** Whether the screen is still mounted, for completions that arrive later. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** Goes back once: a second call (a quick double press) would pop the screen below. */
-export function useLeave(navigation: ScannerNavigation) {
-  const left = useRef(false);
-  return useCallback(() => {
-    if (left.current) return;
-    left.current = true;
-    navigation.goBack();
-  }, [navigation]);
-}
 
 export const LEAVE_TITLE = '是否确认返回';
 export const LEAVE_TEXT = '返回操作将清除条码信息，是否确认返回？';

@@ -22,7 +22,7 @@ import type { DeployedAppMenu } from '@/page/home/launcher/types';
 import { AppConfig } from '@/service/AppConfig';
 import * as UsageAnalytics from '@/service/UsageAnalytics';
 
-jest.mock('@/page/login/deviceDetails', () => ({ readDeviceImei: async () => 'ABC123' }));
+jest.mock('@/bridge/device', () => ({ readDeviceImei: async () => 'ABC123' }));
 
 const BASE = 'https://gw.example.com';
 const store = { storeCode: 'S1', storeName: '一号店', companyId: 'C9', crmUserId: 77, crmUserName: 'crm-a' };

@@ -1,0 +1,43 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+
+type Listener = (focused: boolean) => void;
+
+class FocusSignal {
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private focused: boolean) {}
+
+  set(focused: boolean): void {
+    if (focused === this.focused) return;
+    this.focused = focused;
+    for (const listener of [...this.listeners]) listener(focused);
+  }
+
+  listen(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+// The value never changes: a tab switch reaches the screens' hooks through listeners, so a tab screen
+// does not draw itself again each time it is shown or hidden.
+const TabFocusContext = createContext<FocusSignal | null>(null);
+
+/** Tells `useTabEntered` below whether this tab is the one shown; a screen outside it counts as shown. */
+export function TabFocus({ focused, children }: { focused: boolean; children: ReactNode }) {
+  const [signal] = useState(() => new FocusSignal(focused));
+  useEffect(() => signal.set(focused), [signal, focused]);
+  return <TabFocusContext.Provider value={signal}>{children}</TabFocusContext.Provider>;
+}
+
+/** Calls `onEnter` each time the user comes back to this tab (not on its first showing). */
+export function useTabEntered(onEnter: () => void): void {
+  const signal = useContext(TabFocusContext);
+  const latest = useRef(onEnter);
+  useEffect(() => {
+    latest.current = onEnter;
+  });
+  useEffect(() => signal?.listen((focused) => focused && latest.current()), [signal]);
+}
