@@ -1,4 +1,5 @@
 import { provideDeferredFile } from '@/core/deferredFile';
+import { whenIdle } from '@/core/whenIdle';
 
 // The browser fetches everything after Login as one file; it is preloaded while the splash or Login waits.
 type Deferred = typeof import('./deferred');
@@ -6,21 +7,13 @@ type Deferred = typeof import('./deferred');
 let loaded: Deferred | null = null;
 let pending: Promise<Deferred> | null = null;
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 1500 });
-  else setTimeout(run, 0);
-}
-
 /** The one file of everything after Login, fetched once; a failed fetch is asked again next time. */
 export function loadDeferred(): Promise<Deferred> {
   return (pending ??= import('./deferred').then(
     (module) => {
       loaded = module;
       // the gesture libraries start in idle time too, so the first swipe list does not wait for them
-      whenIdle(() => module.gestureParts());
+      whenIdle(() => module.gestureParts(), 1500);
       return module;
     },
     (error: unknown) => {
@@ -44,7 +37,7 @@ export function preloadDeferredOnFirstInput(): void {
   const events = ['pointerdown', 'keydown', 'focusin'] as const;
   const start = () => {
     for (const name of events) window.removeEventListener(name, start, true);
-    whenIdle(() => void loadDeferred().catch(() => undefined)); // a failed fetch is asked again when a screen opens
+    whenIdle(() => void loadDeferred().catch(() => undefined), 1500); // a failed fetch is asked again when a screen opens
   };
   for (const name of events) window.addEventListener(name, start, true);
 }

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ListItemCell } from '@/components/ListItemCell';
 import { gesturePartsNow } from '@/core/loadLater';
+import { whenIdle } from '@/core/whenIdle';
 import type { SystemMessage } from '@/service/operationRecords';
 
 import { ArticleRow } from './ArticleRow';
@@ -26,24 +27,9 @@ const ARTICLE: ListedArticle = { articleId: WARM_UP_KEY, articleTitle: '', artic
 const nothing = () => undefined;
 const keyOf = (item: SystemMessage) => String(item.insMessId);
 
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-function whenIdle(run: () => void): () => void {
-  const idle = globalThis as IdleWindow;
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(run, { timeout: 3000 });
-    return () => idle.cancelIdleCallback!(handle);
-  }
-  const timer = setTimeout(run, 500);
-  return () => clearTimeout(timer);
-}
-
 function Rows({ onDrawn }: { onDrawn: () => void }) {
   const parts = gesturePartsNow();
-  useEffect(() => whenIdle(onDrawn), [onDrawn]);
+  useEffect(() => whenIdle(onDrawn, 3000), [onDrawn]);
   if (!parts) return null;
   const { MessageRow, GestureHandlerRootView } = parts;
   return (
@@ -65,7 +51,7 @@ function Rows({ onDrawn }: { onDrawn: () => void }) {
 /** Shows nothing: draws a few list rows once, hidden, in idle time, and then takes them away again. */
 export function RowWarmUp() {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
-  useEffect(() => (phase === 'waiting' ? whenIdle(() => setPhase('drawing')) : undefined), [phase]);
+  useEffect(() => (phase === 'waiting' ? whenIdle(() => setPhase('drawing'), 3000) : undefined), [phase]);
   if (phase !== 'drawing') return null;
   return (
     <View style={styles.hidden} aria-hidden importantForAccessibility="no-hide-descendants">
