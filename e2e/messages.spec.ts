@@ -118,12 +118,17 @@ test.describe('messages', () => {
     if (!box) throw new Error('list not shown');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const noMore = page.getByText('没有更多数据了');
-    // a person keeps flinging down until the list says it has ended
+    // a person keeps flinging down until they see the list say it has ended (the text is drawn
+    // below the view when the last page arrives after the last fling)
     await expect
       .poll(
         async () => {
           await page.mouse.wheel(0, 3000);
-          return noMore.isVisible();
+          // boundingBox() would wait for a footer that is not drawn yet
+          if (!(await noMore.isVisible())) return false;
+          const footer = await noMore.boundingBox();
+          const view = page.viewportSize();
+          return !!footer && !!view && footer.y >= 0 && footer.y + footer.height <= view.height;
         },
         { timeout: 20000, intervals: [100] },
       )
