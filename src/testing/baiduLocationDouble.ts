@@ -31,7 +31,8 @@ export function createBaiduLocationDouble(): BaiduLocationDouble {
     async getCurrentPosition() {
       double.requests++;
       if (double.failWith) throw double.failWith;
-      if (double.answerAtOnce) setTimeout(() => events.emit('onGetCurrentLocationPosition', double.next), 0);
+      // after the call has returned, as the native event comes; a microtask, so tests can wait on settling alone
+      if (double.answerAtOnce) queueMicrotask(() => events.emit('onGetCurrentLocationPosition', double.next));
     },
     async startLocating() {
       double.locating = true;

@@ -70,12 +70,10 @@ export function loaded(url: string, canGoBack = false) {
   });
 }
 
-/** A page message; waits for the work it starts (the location double reports on a timer). */
+/** A page message; waits for the work it starts. */
 export async function post(message: object, url = mockWeb.page.url) {
   await act(async () => {
     mockWeb.props.onMessage({ nativeEvent: { data: JSON.stringify(message), url: messageEventUrl(url) } });
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
     await settle();
   });
 }

@@ -58,8 +58,6 @@ async function answer(button: '开启' | '取消' | 'back') {
     if (button === 'back') handleBackKey();
     else pressAlertButton(dialog.key, dialog.buttons.indexOf(button));
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await settle();
   });
 }
 
