@@ -52,6 +52,26 @@ export function DevButton({ label, onPress }: { label: string; onPress: () => vo
   );
 }
 
+/** The address a developer entry would open ("没有可打开的地址" when none) and a button for each way to open it. */
+export function DevAddressModes<M extends { label: string }>({
+  url,
+  modes,
+  onOpen,
+}: {
+  url: string;
+  modes: readonly M[];
+  onOpen: (mode: M) => void;
+}) {
+  return (
+    <>
+      <Text selectable style={styles.url}>
+        {url || '没有可打开的地址'}
+      </Text>
+      {url ? modes.map((mode) => <DevButton key={mode.label} label={mode.label} onPress={() => onOpen(mode)} />) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 48, paddingHorizontal: 16, paddingBottom: 16 },
@@ -60,4 +80,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 12, paddingVertical: 12, borderRadius: 6, backgroundColor: colors.header, alignItems: 'center' },
   buttonText: { color: colors.onColor, fontSize: 16 },
   back: { marginVertical: 16, color: colors.brand, fontSize: 16 },
+  url: { marginTop: 8, marginBottom: 16, color: colors.textSoft, fontFamily: 'monospace' },
 });

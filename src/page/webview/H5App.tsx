@@ -1,12 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
-import { DevButton, DevScreenFrame } from '@/components/DevScreenFrame';
+import { DevAddressModes, DevScreenFrame } from '@/components/DevScreenFrame';
 import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
-import { colors } from '@/theme';
 
 // The developer demo route `H5App`: opens one of the app's own H5 pages in AppWebview in a
 // chosen mode. In the browser it can be reached with "?h5App=<path under host>" (devScreenEntry);
@@ -24,24 +22,13 @@ export default function H5App({ route, navigation }: ScreenProps<'H5App'>) {
   const url = typeof wanted === 'string' && isTrustedOrigin(wanted) ? wanted : '';
   return (
     <DevScreenFrame testID="screen.H5App" title="H5App" navigation={navigation}>
-      <Text selectable style={styles.url}>
-        {url || '没有可打开的地址'}
-      </Text>
-      {url
-        ? MODES.map((mode) => (
-            <DevButton
-              key={mode.label}
-              label={mode.label}
-              onPress={() =>
-                navigation.navigate('AppWebview', { source: url, tit: 'H5App', userInfoData: { userInfo: userInfo ?? '' }, ...mode.params })
-              }
-            />
-          ))
-        : null}
+      <DevAddressModes
+        url={url}
+        modes={MODES}
+        onOpen={(mode) =>
+          navigation.navigate('AppWebview', { source: url, tit: 'H5App', userInfoData: { userInfo: userInfo ?? '' }, ...mode.params })
+        }
+      />
     </DevScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  url: { marginTop: 8, marginBottom: 16, color: colors.textSoft, fontFamily: 'monospace' },
-});

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
-import { DevButton, DevScreenFrame } from '@/components/DevScreenFrame';
+import { DevAddressModes, DevScreenFrame } from '@/components/DevScreenFrame';
 import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
 import { AppConfig } from '@/service/AppConfig';
@@ -47,30 +47,22 @@ export default function H5AppV4({ route, navigation }: ScreenProps<'H5AppV4'>) {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Text selectable style={styles.url}>
-        {url || '没有可打开的地址'}
-      </Text>
-      {url
-        ? MODES.map((mode) => (
-            <DevButton
-              key={mode.label}
-              label={mode.label}
-              onPress={() =>
-                navigation.navigate('WebviewsV4', {
-                  url,
-                  tit: 'WebviewsV4',
-                  noShowHead: mode.noShowHead,
-                  userInfo: { userInfo: userInfo ?? '', orgInfo: { orgId: MAIN_ORG }, h5Header: { show: mode.pageHeader } },
-                })
-              }
-            />
-          ))
-        : null}
+      <DevAddressModes
+        url={url}
+        modes={MODES}
+        onOpen={(mode) =>
+          navigation.navigate('WebviewsV4', {
+            url,
+            tit: 'WebviewsV4',
+            noShowHead: mode.noShowHead,
+            userInfo: { userInfo: userInfo ?? '', orgInfo: { orgId: MAIN_ORG }, h5Header: { show: mode.pageHeader } },
+          })
+        }
+      />
     </DevScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   input: { marginTop: 4, borderWidth: 1, borderColor: colors.disabled, borderRadius: 4, padding: 8, fontSize: 14 },
-  url: { marginTop: 8, marginBottom: 16, color: colors.textSoft, fontFamily: 'monospace' },
 });
