@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { SEGMENT_LINES } from '@/page/base/scan/order/scanOrderDraftStore';
@@ -81,8 +82,11 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_THROTTLE });
     const longest: number[] = [];
+    // BENCH_PROFILE=file.cpuprofile: a CPU profile of the first pass, for Chromium's profiler
+    const profile = process.env.BENCH_PROFILE;
     for (let pass = 0; pass < PASSES; pass += 1) {
       const step = pass % 2 === 0 ? WHEEL_PX : -WHEEL_PX;
+      if (profile && pass === 0) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
       longest.push(
         await longestTask(page, async () => {
           for (let i = 0; i < WHEEL_STEPS; i += 1) {
@@ -91,6 +95,7 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
           }
         }),
       );
+      if (profile && pass === 0) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const scroll = spread(longest);

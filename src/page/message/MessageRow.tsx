@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
 
+import { SwipeRow, type SwipeRowHandle } from '@/components/SwipeRow';
 import type { SystemMessage } from '@/service/operationRecords';
 import { colors } from '@/theme';
 
@@ -16,7 +16,7 @@ export interface MessageRowProps {
 
 /** One system message; swiped left it offers mark read (or unread) and delete. */
 export const MessageRow = memo(function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRowProps) {
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<SwipeRowHandle>(null);
   // In the browser the mouse button's release after a drag is also a click: a row that is
   // being dragged or stands open is not opened by it (a tap on an open row closes it).
   const moving = useRef(false);
@@ -47,22 +47,17 @@ export const MessageRow = memo(function MessageRow({ item, height, onOpen, onMar
   );
 
   return (
-    <Swipeable
+    <SwipeRow
       ref={swipeable}
       testID={`messageRow.${item.insMessId}`}
-      renderRightActions={actions}
+      actionWidth={ACTIONS_WIDTH}
+      renderAction={actions}
       friction={1.5}
-      rightThreshold={40}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => (moving.current = true)}
-      onSwipeableCloseStartDrag={() => (moving.current = true)}
-      onSwipeableOpen={() => {
+      openThreshold={40}
+      onDragStart={() => (moving.current = true)}
+      onSettle={(open) => {
         moving.current = false;
-        isOpen.current = true;
-      }}
-      onSwipeableClose={() => {
-        moving.current = false;
-        isOpen.current = false;
+        isOpen.current = open;
       }}
     >
       <Pressable
@@ -87,9 +82,13 @@ export const MessageRow = memo(function MessageRow({ item, height, onOpen, onMar
         </View>
         <Text style={styles.date}>{item.creationDate}</Text>
       </Pressable>
-    </Swipeable>
+    </SwipeRow>
   );
 });
+
+const ACTION_WIDTH = 80;
+// "标识已读" (or "标识未读") and "删除"
+const ACTIONS_WIDTH = 2 * ACTION_WIDTH;
 
 const styles = StyleSheet.create({
   row: {
@@ -103,8 +102,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, color: colors.text },
   status: { marginLeft: 10, fontSize: 13 },
   date: { marginTop: 6, fontSize: 12, color: colors.textFaint },
-  actions: { flexDirection: 'row' },
-  action: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  actions: { flex: 1, flexDirection: 'row' },
+  action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
   mark: { backgroundColor: colors.warning },
   delete: { backgroundColor: colors.error },
   actionText: { color: colors.onColor, fontSize: 14 },

@@ -1,13 +1,12 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListItemCell } from '@/components/ListItemCell';
+import { FixedHeightListItemCell } from '@/components/ListItemCell';
+import { SwipeRow } from '@/components/SwipeRow';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { codeUnit, isAbnormalLine } from '@/page/base/scan/codes/LogisticsCodeRules';
 import type { CodeLine } from '@/page/base/scan/codes/types';
 import { colors } from '@/theme';
-
-import { SwipeRow } from './SwipeRow';
 
 export const ROW_HEIGHT = 44;
 const DELETE_WIDTH = 80;
@@ -63,6 +62,9 @@ const CodeRow = memo(function CodeRow({ line, index, plain, onDelete, onPressLin
   );
 });
 
+const keyOf = (line: CodeLine) => line.code;
+const rowLayout = (_: ArrayLike<CodeLine> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
 interface ListProps {
   data: CodeLine[];
   plain: boolean;
@@ -85,11 +87,11 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
       <FlatList
         testID="ScanOrder.list"
         role="list"
-        CellRendererComponent={ListItemCell}
+        CellRendererComponent={FixedHeightListItemCell}
         data={data}
-        keyExtractor={(line) => line.code}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        getItemLayout={rowLayout}
         initialNumToRender={20}
         maxToRenderPerBatch={10}
         windowSize={5}

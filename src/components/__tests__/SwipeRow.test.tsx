@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PanResponder, Text } from 'react-native';
 
-import { SwipeRow } from '@/page/base/scan/order/SwipeRow';
+import { SwipeRow } from '@/components/SwipeRow';
 
 describe('SwipeRow', () => {
   it('makes its gesture objects on the first touch, once, and not for rows never touched', () => {
