@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleS
 
 import { AppHeader } from '@/components/AppHeader';
 import { loadedOrLazy } from '@/components/lazyScreen';
-import { FixedHeightListItemCell } from '@/components/ListItemCell';
+import { ListItemCell } from '@/components/ListItemCell';
 import { Modal, Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
 import { gesturePartsNow, loadGestureParts } from '@/core/loadLater';
@@ -171,7 +171,7 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
             ref={listView}
             testID="MessageList.list"
             role="list"
-            CellRendererComponent={FixedHeightListItemCell}
+            CellRendererComponent={ListItemCell}
             data={paging.rows}
             keyExtractor={keyOf}
             renderItem={renderItem}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, PanResponder } from 'react-native';
 
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { subscribe } from '@/core/EventBus';
@@ -7,6 +7,7 @@ import type { ScreenComponent } from '@/core/routeTypes';
 import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
+import { rowCells } from '@/testing/rowSizeWatchers';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
@@ -163,6 +164,18 @@ describe('MessageList paging', () => {
     expect(await pageIndexes()).toEqual(['1', '2', '1']);
     expect(shown()).toHaveLength(30);
     expect(screen.queryByText('没有更多数据了')).toBeNull();
+  });
+});
+
+describe('MessageList rows', () => {
+  it('a page of rows watches no size and makes no gesture objects until a row is touched', async () => {
+    const create = jest.spyOn(PanResponder, 'create');
+    await mount();
+    const { cells, sizeWatchers } = rowCells(screen.UNSAFE_root);
+    expect(cells).toBeGreaterThan(10);
+    expect(sizeWatchers).toEqual([]);
+    expect(create).not.toHaveBeenCalled();
+    create.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FixedHeightListItemCell } from '@/components/ListItemCell';
+import { ListItemCell } from '@/components/ListItemCell';
 import { SwipeRow } from '@/components/SwipeRow';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { codeUnit, isAbnormalLine } from '@/page/base/scan/codes/LogisticsCodeRules';
@@ -87,13 +87,13 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
       <FlatList
         testID="ScanOrder.list"
         role="list"
-        CellRendererComponent={FixedHeightListItemCell}
+        CellRendererComponent={ListItemCell}
         data={data}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={rowLayout}
         initialNumToRender={20}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={5}
       />
     </View>
