@@ -209,6 +209,29 @@ test.describe('messages', () => {
     expect([...seen].sort()).toEqual(expected.sort());
   });
 
+  test('a drag that opens a row opens no message, a tap on the open row closes it, a tap on a closed row opens it', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await openMessageTab(page);
+    await channel(page, '系统消息').click();
+    const row = page.getByTestId('message.10065');
+    await expect(row).toBeVisible(SHOWN);
+    const left = async () => (await row.boundingBox())?.x;
+    await swipeLeft(page, 'message.10065');
+    // open: the row has slid left by its two buttons
+    await expect.poll(left).toBe(-160);
+    await expect(page.getByTestId('messageRow.10065').getByText('标识已读', { exact: true })).toBeInViewport();
+    await tapAt(page, row);
+    await expect.poll(left).toBe(0);
+    await expect(page.getByTestId('screen.MessageDetail')).toHaveCount(0);
+    expect(await callsTo(dev, '/markMessageStatus')).toHaveLength(0);
+    await tapAt(page, row);
+    await expect(page.getByTestId('screen.MessageDetail')).toBeVisible(SHOWN);
+    expect(await callsTo(dev, '/markMessageStatus')).toHaveLength(1);
+  });
+
   test('the unread switch, delete, and opening a message reads it', async ({ page, dev }) => {
     await signIn(page, dev);
     await openMessageTab(page);

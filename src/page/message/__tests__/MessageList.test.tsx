@@ -7,7 +7,7 @@ import type { ScreenComponent } from '@/core/routeTypes';
 import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { apiPaths } from '@/service/operations';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
-import { rowCells } from '@/testing/rowSizeWatchers';
+import { rowCells } from '@/testing/rowCells';
 
 import { callsTo, renderWith, signedInStore, until } from './messageKit';
 
