@@ -18,6 +18,34 @@ const WHEEL_PX = 400;
 // down, up and down again; each pass's longest task is one figure
 const PASSES = 3;
 export const SCROLL_THROTTLE = 4;
+const NORMAL_SPEED = 2000;
+
+// (as text: the bundler would name the inner function with a helper the page does not have)
+const NORMAL_SCROLL = `
+  new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="ScanOrder.list"]');
+    const box = list.getBoundingClientRect();
+    const points = [0.1, 0.5, 0.9].map((f) => box.top + f * box.height);
+    let samples = 0;
+    let blank = 0;
+    let last = performance.now();
+    const end = last + 3000;
+    const frame = (now) => {
+      list.scrollTop += (${NORMAL_SPEED} * (now - last)) / 1000;
+      last = now;
+      requestAnimationFrame(() => {
+        for (const y of points) {
+          samples += 1;
+          const at = document.elementFromPoint(box.left + box.width / 2, y);
+          if (!at || !at.closest('[data-testid^="ScanOrder.row."]')) blank += 1;
+        }
+        if (now < end) requestAnimationFrame(frame);
+        else resolve({ samples, blank });
+      });
+    };
+    requestAnimationFrame(frame);
+  })
+`;
 
 async function smsCode(gatewayUrl: string, phone: string): Promise<string> {
   const reply = await fetch(`${gatewayUrl}/__dev/sms?phone=${phone}`);
@@ -97,6 +125,8 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
       );
       if (profile && pass === 0) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     }
+    // a steady scroll at a brisk reading speed: how often a point of the list shows no row
+    const blank = (await page.evaluate(NORMAL_SCROLL)) as { samples: number; blank: number };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const scroll = spread(longest);
     return {
@@ -104,6 +134,8 @@ export async function benchScanOrderRows(appUrl: string, gatewayUrl: string): Pr
       [`scanOrder.scroll${WHEEL_STEPS}.longestTask.median`]: scroll.median,
       [`scanOrder.scroll${WHEEL_STEPS}.longestTask.min`]: scroll.min,
       [`scanOrder.scroll${WHEEL_STEPS}.longestTask.max`]: scroll.max,
+      [`scanOrder.scrollAt${NORMAL_SPEED}pxPerS.blankSamples`]: blank.blank,
+      [`scanOrder.scrollAt${NORMAL_SPEED}pxPerS.samples`]: blank.samples,
     };
   } finally {
     await browser.close();

@@ -93,7 +93,7 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
         renderItem={renderItem}
         getItemLayout={rowLayout}
         initialNumToRender={20}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={10}
         windowSize={5}
       />
     </View>
