@@ -18,6 +18,19 @@ jest.mock('@/app/gestureParts', () => ({
   GestureHandlerRootView: jest.requireActual('react-native-gesture-handler').GestureHandlerRootView,
 }));
 
+// counts each row's drawings: its swipe frame is drawn once per drawing of the row
+const mockRowDrawings = new Map<string, number>();
+jest.mock('@/components/SwipeRow', () => {
+  const actual = jest.requireActual('@/components/SwipeRow');
+  return {
+    ...actual,
+    SwipeRow: (props: { testID?: string }) => {
+      mockRowDrawings.set(String(props.testID), (mockRowDrawings.get(String(props.testID)) ?? 0) + 1);
+      return actual.SwipeRow(props);
+    },
+  };
+});
+
 const PAGES = apiPaths.baseMessageInstationService_findPagination;
 
 let MessageList: ScreenComponent<'MessageList'>;
@@ -176,6 +189,18 @@ describe('MessageList rows', () => {
     expect(sizeWatchers).toEqual([]);
     expect(create).not.toHaveBeenCalled();
     create.mockRestore();
+  });
+
+  it('a further page, a scroll and a mark redraw only the rows they change', async () => {
+    await mount();
+    const drawnBefore = new Map(mockRowDrawings);
+    await endReached(2);
+    scrollTo(300);
+    fireEvent.press(within(row(10065)).getByText('标识已读'));
+    await until(() => within(row(10065)).queryByText('已读') !== null, 'relabel');
+    const redrawn = [...drawnBefore].filter(([id, n]) => (mockRowDrawings.get(id) ?? 0) > n).map(([id]) => id);
+    expect(drawnBefore.size).toBeGreaterThan(10);
+    expect(redrawn).toEqual(['messageRow.10065']);
   });
 });
 
