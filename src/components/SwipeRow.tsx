@@ -1,13 +1,9 @@
-import React, { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, type GestureResponderHandlers, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
 
 // A row that a leftward swipe slides open to show its actions on the right. Built on the
 // platform's own responder system (no gesture library), so the browser build stays small, and a
 // row never touched costs no gesture objects and no size watching: long lists mount dozens.
-
-export interface SwipeRowHandle {
-  close: () => void;
-}
 
 interface Props {
   /** Width of the actions, the row's travel when open. */
@@ -21,9 +17,8 @@ interface Props {
   openThreshold?: number;
   /** A drag of the row began. */
   onDragStart?: () => void;
-  /** The row came to rest, open or closed, after a drag or a close. */
-  onSettle?: (open: boolean) => void;
-  ref?: Ref<SwipeRowHandle>;
+  /** The row came to rest, open or closed, after a drag or a close; `close` closes it. */
+  onSettle?: (open: boolean, close: () => void) => void;
 }
 
 // a horizontal move longer than this, and longer than the vertical one, is a swipe (else the list scrolls)
@@ -50,10 +45,11 @@ function createSwipe({ actionWidth, friction, openThreshold, events }: SwipeOpti
     open = toOpen;
     Animated.spring(offset, { toValue: toOpen ? -actionWidth : 0, useNativeDriver: false, bounciness: 0, speed: 20 }).start(
       ({ finished }) => {
-        if (finished) events().onSettle?.(toOpen);
+        if (finished) events().onSettle?.(toOpen, close);
       },
     );
   };
+  const close = () => settle(false);
   const start = () => (open ? -actionWidth : 0);
   const responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
@@ -64,7 +60,7 @@ function createSwipe({ actionWidth, friction, openThreshold, events }: SwipeOpti
       settle(start() + g.dx / friction < (open ? -actionWidth + openThreshold : -openThreshold) || g.vx < -0.5),
     onPanResponderTerminate: () => settle(open),
   });
-  return { offset, responder, close: () => settle(false) };
+  return { offset, responder, close };
 }
 
 const HANDLERS = [
@@ -82,38 +78,55 @@ const HANDLERS = [
   'onResponderTerminationRequest',
 ] as const;
 
+type Events = Pick<Props, 'onDragStart' | 'onSettle'>;
+
+/** What a row keeps across drawings: its gesture objects once made, and the callbacks last handed in. */
+interface Holder {
+  made: Swipe | null;
+  events: Events;
+}
+
 /**
  * The responder handlers of a row, whose gesture objects are made on the row's first touch: a
  * long list mounts many rows that are never swiped. The handlers are there from mount, so the
- * first touch already swipes.
+ * first touch already swipes. (No effects: rows mount by the dozen while a list scrolls.)
  */
-function useLazySwipe(options: Omit<SwipeOptions, 'events'>, props: Props): [Swipe | null, GestureResponderHandlers, () => void] {
+function useLazySwipe(options: Omit<SwipeOptions, 'events'>, events: Events): [Swipe | null, GestureResponderHandlers, () => void] {
   const [swipe, setSwipe] = useState<Swipe | null>(null);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const [lazy] = useState(() => {
-    let made: Swipe | null = null;
+  const holder = useRef<Holder>({ made: null, events });
+  const { onDragStart, onSettle } = events;
+  const handlers = useMemo(() => {
     const get = () => {
-      if (!made) {
-        made = createSwipe({ ...options, events: () => latest.current });
-        setSwipe(made);
+      // every touch passes here first: the gesture sees the callbacks of the row as last drawn
+      const kept = holder.current;
+      kept.events = { onDragStart, onSettle };
+      if (!kept.made) {
+        kept.made = createSwipe({ ...options, events: () => kept.events });
+        setSwipe(kept.made);
       }
-      return made.responder.panHandlers;
+      return kept.made.responder.panHandlers;
     };
-    const handlers = Object.fromEntries(
+    return Object.fromEntries(
       HANDLERS.map((name) => [name, (...args: unknown[]) => (get()[name] as (...a: unknown[]) => unknown)(...args)]),
     ) as GestureResponderHandlers;
-    return { handlers, close: () => made?.close() };
-  });
-  return [swipe, lazy.handlers, lazy.close];
+    // (the row's sizes are read once, when it is first touched)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, onDragStart, onSettle]);
+  const [close] = useState(() => () => holder.current.made?.close());
+  return [swipe, handlers, close];
 }
 
-export function SwipeRow(props: Props) {
-  const { actionWidth, renderAction, children, testID, friction = 1, openThreshold = actionWidth / 2, ref } = props;
-  const [swipe, handlers, close] = useLazySwipe({ actionWidth, friction, openThreshold }, props);
-  useImperativeHandle(ref, () => ({ close }), [close]);
+export function SwipeRow({
+  actionWidth,
+  renderAction,
+  children,
+  testID,
+  friction = 1,
+  openThreshold = actionWidth / 2,
+  onDragStart,
+  onSettle,
+}: Props) {
+  const [swipe, handlers, close] = useLazySwipe({ actionWidth, friction, openThreshold }, { onDragStart, onSettle });
   return (
     <View style={styles.frame} testID={testID}>
       <View style={[styles.action, { width: actionWidth }]}>{renderAction(close)}</View>

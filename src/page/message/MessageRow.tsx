@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SwipeRow, type SwipeRowHandle } from '@/components/SwipeRow';
+import { SwipeRow } from '@/components/SwipeRow';
 import type { SystemMessage } from '@/service/operationRecords';
 import { colors } from '@/theme';
 
@@ -16,31 +16,35 @@ export interface MessageRowProps {
 
 /** One system message; swiped left it offers mark read (or unread) and delete. */
 export const MessageRow = memo(function MessageRow({ item, height, onOpen, onMark, onDelete }: MessageRowProps) {
-  const swipeable = useRef<SwipeRowHandle>(null);
   // In the browser the mouse button's release after a drag is also a click: a row that is
   // being dragged or stands open is not opened by it (a tap on an open row closes it).
   const moving = useRef(false);
   const isOpen = useRef(false);
+  const closeOpen = useRef<() => void>(() => undefined);
   const unread = item.messStatus !== '1';
 
   // the buttons close again once used
-  const act = (action: () => void) => () => {
-    swipeable.current?.close();
+  const act = (close: () => void, action: () => void) => () => {
+    close();
     action();
   };
 
   const tap = () => {
     if (moving.current) return;
-    if (isOpen.current) swipeable.current?.close();
+    if (isOpen.current) closeOpen.current();
     else onOpen(item);
   };
 
-  const actions = () => (
+  const actions = (close: () => void) => (
     <View style={styles.actions}>
-      <Pressable accessibilityRole="button" style={[styles.action, styles.mark]} onPress={act(() => onMark(item, unread ? '1' : '0'))}>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.action, styles.mark]}
+        onPress={act(close, () => onMark(item, unread ? '1' : '0'))}
+      >
         <Text style={styles.actionText}>{unread ? '标识已读' : '标识未读'}</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" style={[styles.action, styles.delete]} onPress={act(() => onDelete(item))}>
+      <Pressable accessibilityRole="button" style={[styles.action, styles.delete]} onPress={act(close, () => onDelete(item))}>
         <Text style={styles.actionText}>删除</Text>
       </Pressable>
     </View>
@@ -48,16 +52,16 @@ export const MessageRow = memo(function MessageRow({ item, height, onOpen, onMar
 
   return (
     <SwipeRow
-      ref={swipeable}
       testID={`messageRow.${item.insMessId}`}
       actionWidth={ACTIONS_WIDTH}
       renderAction={actions}
       friction={1.5}
       openThreshold={40}
       onDragStart={() => (moving.current = true)}
-      onSettle={(open) => {
+      onSettle={(open, close) => {
         moving.current = false;
         isOpen.current = open;
+        closeOpen.current = close;
       }}
     >
       <Pressable
