@@ -25,7 +25,7 @@ export async function screenGoals(stack: DevStack): Promise<{ runs: number; goal
     for (const throttle of THROTTLES) {
       for (const opening of await benchOpenings(browser, stack, throttle, RUNS)) {
         goals.push({
-          figure: `${opening.name}: first opening, ${throttle}x CPU`,
+          figure: `${opening.name}: first opening, ${throttle}x CPU, ${opening.runs} runs`,
           yardstick: 'its second opening',
           base: opening.second,
           app: opening.first,
