@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import type { DevStack } from '../../gateway/devStack';
 import { type Spread, spread } from '../stats';
@@ -267,6 +267,33 @@ export async function open(page: Page, opening: Opening): Promise<number> {
   return shown - tapped;
 }
 
+/** A returning user's fresh page at the opening's entry, throttled; the caller closes the context. */
+export async function atEntry(
+  browser: Browser,
+  stack: DevStack,
+  opening: Opening,
+  throttle: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  await stack.gateway.state.reset();
+  const options = { geolocation: CLEAN, permissions: ['geolocation'] };
+  const { context, page } = await savedUserPage(browser, stack, opening.user, [FAKE_CAMERA, TAP_STAMP], options, asAfterSignIn);
+  try {
+    await page.goto(`${stack.appUrl}/`);
+    await page.getByTestId('screen.Tabs').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await opening.reach(page);
+    // Playwright installs its page-side helper at the first waitForFunction (tens of ms of parsing
+    // at 4x CPU): done here, so the first opening is not charged with the bench's own start-up
+    await page.waitForFunction(() => true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
 /**
  * Each screen's first and second opening at one CPU throttle. The screens take turns run by run,
  * so a busier spell of the shared machine falls on all of them alike.
@@ -284,34 +311,22 @@ export async function benchOpenings(
   for (let run = 0; run < most; run += 1) {
     for (const [index, opening] of openings.entries()) {
       if (run >= (opening.runsEach ?? 1) * runs) continue;
-      await stack.gateway.state.reset();
-      const { context, page } = await savedUserPage(
-        browser,
-        stack,
-        opening.user,
-        [FAKE_CAMERA, TAP_STAMP],
-        {
-          geolocation: CLEAN,
-          permissions: ['geolocation'],
-        },
-        asAfterSignIn,
-      );
       try {
-        await page.goto(`${stack.appUrl}/`);
-        await page.getByTestId('screen.Tabs').waitFor({ timeout: 30_000 });
-        await page.waitForLoadState('networkidle');
-        await opening.reach(page);
-        // Playwright installs its page-side helper at the first waitForFunction (tens of ms of parsing
-        // at 4x CPU): done here, so the first opening is not charged with the bench's own start-up
-        await page.waitForFunction(() => true);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        times[index].first.push(await open(page, opening));
-        times[index].second.push(await open(page, opening));
+        const { context, page } = await atEntry(browser, stack, opening, throttle);
+        try {
+          times[index].first.push(await open(page, opening));
+          times[index].second.push(await open(page, opening));
+        } catch (error) {
+          const onScreen = await page
+            .locator('[data-testid^="screen."]:visible')
+            .evaluateAll((screens) => screens.map((el) => el.getAttribute('data-testid')))
+            .catch(() => []);
+          throw new Error(`${(error as Error).message}\n(screens shown: ${onScreen.join(', ')})`);
+        } finally {
+          await context.close();
+        }
       } catch (error) {
         throw new Error(`${opening.name}, run ${run + 1}: ${(error as Error).message}`);
-      } finally {
-        await context.close();
       }
     }
   }
