@@ -294,6 +294,37 @@ export async function atEntry(
   }
 }
 
+/** One run's first and second opening; a run that fails (the shared machine can stall a page) is run once more. */
+async function firstAndSecond(
+  browser: Browser,
+  stack: DevStack,
+  opening: Opening,
+  throttle: number,
+  run: number,
+): Promise<[number, number]> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const { context, page } = await atEntry(browser, stack, opening, throttle);
+      try {
+        const first = await open(page, opening);
+        return [first, await open(page, opening)];
+      } catch (error) {
+        const onScreen = await page
+          .locator('[data-testid^="screen."]:visible')
+          .evaluateAll((screens) => screens.map((el) => el.getAttribute('data-testid')))
+          .catch(() => []);
+        throw new Error(`${(error as Error).message}\n(screens shown: ${onScreen.join(', ')})`);
+      } finally {
+        await context.close();
+      }
+    } catch (error) {
+      const failure = `${opening.name}, run ${run + 1}, attempt ${attempt}: ${(error as Error).message}`;
+      if (attempt === 2) throw new Error(failure);
+      console.warn(failure);
+    }
+  }
+}
+
 /**
  * Each screen's first and second opening at one CPU throttle. The screens take turns run by run,
  * so a busier spell of the shared machine falls on all of them alike.
@@ -306,34 +337,18 @@ export async function benchOpenings(
   only?: RegExp,
 ): Promise<OpeningFigures[]> {
   const openings = OPENINGS.filter((opening) => !only || only.test(opening.name));
-  const times = openings.map(() => ({ first: [] as number[], second: [] as number[] }));
+  const times = openings.map((): [number, number][] => []);
   const most = Math.max(...openings.map((opening) => opening.runsEach ?? 1)) * runs;
   for (let run = 0; run < most; run += 1) {
     for (const [index, opening] of openings.entries()) {
       if (run >= (opening.runsEach ?? 1) * runs) continue;
-      try {
-        const { context, page } = await atEntry(browser, stack, opening, throttle);
-        try {
-          times[index].first.push(await open(page, opening));
-          times[index].second.push(await open(page, opening));
-        } catch (error) {
-          const onScreen = await page
-            .locator('[data-testid^="screen."]:visible')
-            .evaluateAll((screens) => screens.map((el) => el.getAttribute('data-testid')))
-            .catch(() => []);
-          throw new Error(`${(error as Error).message}\n(screens shown: ${onScreen.join(', ')})`);
-        } finally {
-          await context.close();
-        }
-      } catch (error) {
-        throw new Error(`${opening.name}, run ${run + 1}: ${(error as Error).message}`);
-      }
+      times[index].push(await firstAndSecond(browser, stack, opening, throttle, run));
     }
   }
   return openings.map((opening, index) => ({
     name: opening.name,
-    runs: times[index].first.length,
-    first: spread(times[index].first),
-    second: spread(times[index].second),
+    runs: times[index].length,
+    first: spread(times[index].map(([first]) => first)),
+    second: spread(times[index].map(([, second]) => second)),
   }));
 }
