@@ -126,7 +126,17 @@ function hostedScanner(name: string, screen: string, reach: (page: Page) => Prom
     tap: (page) => hostedControl(page, control),
     shown: contentOf(`[data-testid="screen.${screen}"] [data-testid="BarcodeCamera"] video`),
     back: async (page) => {
-      await page.locator(`[data-testid="screen.${screen}"] [data-testid="${back}"]`).click();
+      const control = page.locator(`[data-testid="screen.${screen}"] [data-testid="${back}"]`);
+      // a tap while the camera is still starting can be lost: tap again, as a person would
+      for (let tap = 1; ; tap += 1) {
+        await control.click();
+        try {
+          await page.locator(`[data-testid="screen.${screen}"]`).waitFor({ state: 'detached', timeout: 3000 });
+          break;
+        } catch (error) {
+          if (tap === 3) throw error;
+        }
+      }
       await hostedShown(page);
     },
   };
