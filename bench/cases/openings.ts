@@ -267,6 +267,8 @@ export interface OpeningFigures {
   runs: number;
   first: Spread;
   second: Spread;
+  /** each run's first ÷ its second, taken seconds apart in one page (a busier spell falls on both) */
+  perRun: Spread;
 }
 
 export async function open(page: Page, opening: Opening): Promise<number> {
@@ -360,5 +362,6 @@ export async function benchOpenings(
     runs: times[index].length,
     first: spread(times[index].map(([first]) => first)),
     second: spread(times[index].map(([, second]) => second)),
+    perRun: spread(times[index].map(([first, second]) => first / second)),
   }));
 }
