@@ -169,7 +169,7 @@ async function main(): Promise<void> {
     }
     if (wanted('screens')) {
       const screens = await screenGoals(stack);
-      printGoals(`Screens, median (min–max) of ${screens.runs} each`, screens.goals);
+      printGoals(`Screens, median (min–max) of ${screens.runs} runs unless the row says otherwise`, screens.goals);
       console.log('');
     }
     if (!PARTIAL) {

@@ -17,6 +17,8 @@ const floored = (value: Spread): Spread => ({
   max: Math.max(LONG_TASK_MS, value.max),
 });
 
+const ratio = (value: Spread) => `${value.median.toFixed(2)}, ${value.min.toFixed(2)}–${value.max.toFixed(2)}`;
+
 /** First openings beside second ones, and message paging, at each CPU throttle. */
 export async function screenGoals(stack: DevStack): Promise<{ runs: number; goals: GoalRow[] }> {
   const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
@@ -25,7 +27,7 @@ export async function screenGoals(stack: DevStack): Promise<{ runs: number; goal
     for (const throttle of THROTTLES) {
       for (const opening of await benchOpenings(browser, stack, throttle, RUNS)) {
         goals.push({
-          figure: `${opening.name}: first opening, ${throttle}x CPU`,
+          figure: `${opening.name}: first opening, ${throttle}x CPU, ${opening.runs} runs (each run's ratio ${ratio(opening.perRun)})`,
           yardstick: 'its second opening',
           base: opening.second,
           app: opening.first,

@@ -57,6 +57,33 @@ test.describe('the signed-in workspace', () => {
     await expect(page.getByTestId('screen.Login')).toBeVisible(SHOWN);
   });
 
+  test('the editor drawn ahead while the app centre idles is never seen and leaves nothing behind', async ({ page, dev }) => {
+    // records whether the hidden editor came into the page, and whether any of it was ever on screen
+    await page.addInitScript(() => {
+      const seen = { drawn: false, shown: false };
+      (window as unknown as { warmUpEditor: typeof seen }).warmUpEditor = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll<HTMLElement>(
+          '[data-testid="appList.editorWarmUp"], [data-testid^="favourite.warmUp"]',
+        )) {
+          seen.drawn = true;
+          if (el.offsetParent !== null || el.getClientRects().length > 0) seen.shown = true;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await signInWithCode(page, dev, 'unified-one-brand');
+    const editor = () => page.evaluate(() => (window as unknown as { warmUpEditor: { drawn: boolean; shown: boolean } }).warmUpEditor);
+    await expect.poll(async () => (await editor()).drawn, SHOWN).toBe(true);
+    await expect(page.locator('[data-testid*="warmUp"]')).toHaveCount(0);
+    expect((await editor()).shown).toBe(false);
+    // and the editor itself opens as before, with the user's favourites only
+    await tab(page, '应用').click();
+    await page.getByTestId('screen.AppList').getByText('编辑', { exact: true }).click();
+    await expect(page.getByTestId('appList.editor').locator('[data-testid^="favourite."]')).toHaveCount(3);
+    await expect(page.getByTestId('favourite.promotionScan')).toBeVisible();
+    await expect(page.locator('[data-testid*="warmUp"]')).toHaveCount(0);
+  });
+
   test('favourites edited by drag keep their new order on home; the avatar changes from a chosen file', async ({ page, dev }) => {
     await signInWithCode(page, dev, 'unified-one-brand');
     await tab(page, '应用').click();

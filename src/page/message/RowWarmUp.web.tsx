@@ -1,18 +1,16 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 
+import { IdleWarmUp } from '@/components/IdleWarmUp';
 import { ListItemCell } from '@/components/ListItemCell';
 import { gesturePartsNow } from '@/core/loadLater';
-import { whenIdle } from '@/core/whenIdle';
 import type { SystemMessage } from '@/service/operationRecords';
 
 import { ArticleRow } from './ArticleRow';
 import { MESSAGE_ROW_HEIGHT } from './messageRules';
 import type { ListedArticle } from './types';
 
-// The browser compiles a function when it first runs it, and the tab shell never ran the list and
-// swipe-row code: the first opening of 系统消息 took 1.6× its second. A few rows drawn once, out of
-// sight, while the browser is idle after the message tab is up, leave the real opening compiled code.
+// The tab shell never ran the list and swipe-row code: the first opening of 系统消息 took 1.6× its
+// second. A few rows drawn once in idle time after the message tab is up leave it compiled.
 
 export const WARM_UP_KEY = 'warmUp';
 
@@ -27,9 +25,8 @@ const ARTICLE: ListedArticle = { articleId: WARM_UP_KEY, articleTitle: '', artic
 const nothing = () => undefined;
 const keyOf = (item: SystemMessage) => String(item.insMessId);
 
-function Rows({ onDrawn }: { onDrawn: () => void }) {
+function rows() {
   const parts = gesturePartsNow();
-  useEffect(() => whenIdle(onDrawn, 3000), [onDrawn]);
   if (!parts) return null;
   const { MessageRow, GestureHandlerRootView } = parts;
   return (
@@ -50,14 +47,5 @@ function Rows({ onDrawn }: { onDrawn: () => void }) {
 
 /** Shows nothing: draws a few list rows once, hidden, in idle time, and then takes them away again. */
 export function RowWarmUp() {
-  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
-  useEffect(() => (phase === 'waiting' ? whenIdle(() => setPhase('drawing'), 3000) : undefined), [phase]);
-  if (phase !== 'drawing') return null;
-  return (
-    <View style={styles.hidden} aria-hidden importantForAccessibility="no-hide-descendants">
-      <Rows onDrawn={() => setPhase('done')} />
-    </View>
-  );
+  return <IdleWarmUp draw={rows} />;
 }
-
-const styles = StyleSheet.create({ hidden: { display: 'none' } });

@@ -2,6 +2,7 @@ import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
+import { IdleWarmUp } from '@/components/IdleWarmUp';
 import { loadedOrLazy } from '@/components/lazyScreen';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -33,6 +34,25 @@ const FavouritesEditor = loadedOrLazy(
   () => gesturePartsNow()?.FavouritesEditor ?? null,
   () => loadGestureParts().then((m) => m.FavouritesEditor),
 );
+
+// drawn once, hidden, while the app centre sits idle: the editor's first opening then runs compiled code
+const WARM_UP_FAVOURITES: DeployedAppMenu[] = ['0', '1'].map((n) => ({ appMenuId: `warmUp${n}`, appWapId: n, appMenuCode: `warmUp${n}` }));
+const nothing = () => undefined;
+const isWarmUpFixed = (entry: DeployedAppMenu) => entry.appMenuId === 'warmUp0';
+function editorWarmUp() {
+  const Editor = gesturePartsNow()?.FavouritesEditor;
+  if (!Editor) return null;
+  return (
+    <Editor
+      testID="appList.editorWarmUp"
+      favourites={WARM_UP_FAVOURITES}
+      isFixed={isWarmUpFixed}
+      onReorder={nothing}
+      onRemoveAt={nothing}
+      onDragging={nothing}
+    />
+  );
+}
 
 const PREVIEW_COUNT = 7;
 
@@ -218,6 +238,7 @@ export default function AppList() {
           removeClippedSubviews
         />
       </TabContent>
+      <IdleWarmUp draw={editorWarmUp} />
     </View>
   );
 }

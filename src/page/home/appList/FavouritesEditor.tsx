@@ -17,12 +17,20 @@ export interface FavouritesEditorProps {
   onReorder: (next: DeployedAppMenu[]) => void;
   onRemoveAt: (index: number) => void;
   onDragging: (dragging: boolean) => void;
+  testID?: string;
 }
 
 const keyOf = (m: DeployedAppMenu) => `${String(m.appMenuId)}:${String(m.appWapId)}`;
 
 /** The favourites in edit mode: a long press lifts a cell and dragging reorders it. */
-export default function FavouritesEditor({ favourites, isFixed, onReorder, onRemoveAt, onDragging }: FavouritesEditorProps) {
+export default function FavouritesEditor({
+  favourites,
+  isFixed,
+  onReorder,
+  onRemoveAt,
+  onDragging,
+  testID = 'appList.editor',
+}: FavouritesEditorProps) {
   const renderItem = useCallback<SortableGridRenderItem<DeployedAppMenu>>(
     ({ item, index }) => (
       <Sortable.Touchable onTap={() => onRemoveAt(index)} style={styles.cell} testID={`favourite.${String(item.appMenuCode)}`}>
@@ -47,7 +55,7 @@ export default function FavouritesEditor({ favourites, isFixed, onReorder, onRem
   );
 
   return (
-    <View style={styles.box} testID="appList.editor">
+    <View style={styles.box} testID={testID}>
       <View style={styles.headingRow}>
         <Text style={styles.heading}>常用应用</Text>
         <Text style={styles.hint}>(按住拖拽调整排序)</Text>

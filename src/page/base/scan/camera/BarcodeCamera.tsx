@@ -84,14 +84,19 @@ export function BarcodeCamera({
     };
   }, []);
 
+  // where the decoder reads the frames itself, the camera view only shows them: the picture need
+  // not wait for the decoder to load (the camera library's own decoder must find it prepared)
+  const readsFrames = Boolean(BarcodeDecoder.readFrames);
+  const cameraShown = decoderReady || readsFrames;
+
   // the preview runs from mount: only a change of `paused` pauses or resumes it
   const previewPaused = useRef(false);
   useEffect(() => {
     const camera = view.current;
-    if (!decoderReady || !camera || previewPaused.current === paused) return;
+    if (!cameraShown || !camera || previewPaused.current === paused) return;
     previewPaused.current = paused;
     (paused ? camera.pausePreview() : camera.resumePreview()).catch(() => undefined);
-  }, [paused, decoderReady]);
+  }, [paused, cameraShown]);
 
   const setReadingBoth = useCallback((on: boolean) => {
     // while stopped the decoder sees nothing: count the last code as in view until reading resumes
@@ -137,15 +142,13 @@ export function BarcodeCamera({
   const onScanned = useCallback((result: BarcodeScanningResult) => onText(result?.data), [onText]);
 
   const reads = Boolean(onRead);
-  // where the decoder reads the frames itself, the camera view only shows them
-  const readsFrames = Boolean(BarcodeDecoder.readFrames);
   useEffect(() => {
     if (!reads || !reading || !decoderReady || !BarcodeDecoder.readFrames) return;
     return BarcodeDecoder.readFrames(frame.current, BARCODE_TYPES, (texts) => texts.forEach(onText));
   }, [reads, reading, decoderReady, onText]);
   return (
     <View ref={frame} style={[styles.frame, style]} testID="BarcodeCamera">
-      {decoderReady ? (
+      {cameraShown ? (
         <CameraView
           ref={view}
           style={StyleSheet.absoluteFill}

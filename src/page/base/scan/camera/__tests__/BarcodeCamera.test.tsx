@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { BARCODE_TYPES, BarcodeCamera, type BarcodeCameraHandle, SAME_CODE_QUIET_MS } from '@/page/base/scan/camera/BarcodeCamera';
+import { BarcodeDecoder } from '@/page/base/scan/camera/BarcodeDecoder';
 
 // The camera library's view, reduced to the props the component gives it.
 jest.mock('expo-camera', () => {
@@ -200,5 +201,32 @@ describe('BarcodeCamera: still pictures and settings', () => {
     expect(view.props.onBarcodeScanned).toBeUndefined();
     expect(view.props.barcodeScannerSettings).toBeUndefined();
     expect(view.props).toMatchObject({ facing: 'front', flash: 'on', enableTorch: true, mute: true });
+  });
+});
+
+describe('BarcodeCamera: the picture and the decoder still loading', () => {
+  const layer = BarcodeDecoder as { prepare: () => Promise<void>; readFrames?: unknown };
+  const { prepare } = layer;
+  afterEach(() => {
+    layer.prepare = prepare;
+    delete layer.readFrames;
+  });
+
+  it.each([
+    ['reads the frames itself: the picture shows at once, reading starts once it is loaded', true, 1],
+    ['leaves decoding to the camera library: the camera waits for it to be prepared', false, 0],
+  ])('a decoder that %s', async (_case, readsFrames, shownBeforeLoaded) => {
+    // a decoder whose loading has not finished; `readFrames` where it reads the frames itself (the browser)
+    let loaded: () => void = () => undefined;
+    layer.prepare = () => new Promise<void>((resolve) => (loaded = resolve));
+    const readFrames = jest.fn(() => () => undefined);
+    if (readsFrames) layer.readFrames = readFrames;
+    render(<BarcodeCamera onRead={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('CameraView')).toHaveLength(shownBeforeLoaded);
+    expect(readFrames).not.toHaveBeenCalled();
+    await act(async () => loaded());
+    expect(screen.getByTestId('CameraView')).toBeTruthy();
+    expect(readFrames).toHaveBeenCalledTimes(readsFrames ? 1 : 0);
   });
 });
