@@ -57,6 +57,21 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
+        {
+          patterns: [{ regex: '^\\.\\./(?!(\\.\\./)*gateway/)', message: 'Import across folders with @/…; ./ is for siblings.' }],
+          // a bare spinner is a progress bar without a name to a screen reader
+          paths: [
+            { name: 'react-native', importNames: ['ActivityIndicator'], message: 'Draw a spinner with Spinner from @/components/Spinner.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/Spinner.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         { patterns: [{ regex: '^\\.\\./(?!(\\.\\./)*gateway/)', message: 'Import across folders with @/…; ./ is for siblings.' }] },
       ],
     },

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { apiPaths } from '@/service/operations';
+
 import { expectAccessible } from './support/axe';
 import { testWithFakeCamera } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
@@ -87,6 +89,13 @@ test.describe('accessibility', () => {
     await page.getByText('搜索', { exact: true }).click();
     await shows(page, 'SearchMessageList');
     await expectAccessible(page, 'SearchMessageList');
+  });
+
+  test('spinners shown while the gateway is slow carry a name', async ({ page, dev }) => {
+    await dev.fault({ path: apiPaths.deployAppMenuService_getMyFavoriteMenus, delayMs: 30_000 });
+    await signInWithCode(page, dev, 'unified-one-brand');
+    await expect(page.getByTestId('home.favourites.loading')).toBeVisible(SHOWN);
+    await expectAccessible(page, 'home with its favourites loading');
   });
 
   test('the head-office user tabs', async ({ page, dev }) => {

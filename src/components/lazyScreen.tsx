@@ -1,8 +1,10 @@
 import React, { Component, type ComponentType, memo, type ReactNode, Suspense, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName, ScreenComponent, ScreenProps } from '@/core/routeTypes';
 import { colors } from '@/theme';
+
+import { Spinner } from './Spinner';
 
 type Loader<N extends RouteName> = () => Promise<{ default: ScreenComponent<N> }>;
 
@@ -42,7 +44,7 @@ export function lazyScreen<N extends RouteName>(load: Loader<N>): ScreenComponen
         <Suspense
           fallback={
             <View style={styles.center}>
-              <ActivityIndicator />
+              <Spinner />
             </View>
           }
         >

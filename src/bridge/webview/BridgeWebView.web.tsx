@@ -1,7 +1,8 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
+import { Spinner } from '@/components/Spinner';
 import { isUnderHost } from '@/service/AppConfig';
 import { isOffline } from '@/service/networkState';
 import { colors } from '@/theme';
@@ -252,7 +253,7 @@ export const BridgeWebView = forwardRef<BridgeWebViewHandle, BridgeWebViewProps>
         : null}
       {startInLoadingState && !firstLoadDone ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator />
+          <Spinner />
         </View>
       ) : null}
     </View>

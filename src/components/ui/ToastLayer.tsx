@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/Spinner';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { colors } from '@/theme';
 
@@ -12,7 +13,7 @@ function ToastBox({ toast }: { toast: ToastItem }) {
   const withGlyph = toast.kind === 'loading' || icon !== undefined;
   return (
     <View testID="ui.toast" accessibilityRole="alert" style={[styles.box, withGlyph && styles.boxWithGlyph]}>
-      {toast.kind === 'loading' ? <ActivityIndicator testID="ui.toast.loading" color={colors.onColor} size="large" /> : null}
+      {toast.kind === 'loading' ? <Spinner testID="ui.toast.loading" color={colors.onColor} size="large" /> : null}
       {icon ? <ZarnSvgIcon icon={icon} color={colors.onColor} size={36} /> : null}
       {toast.text ? (
         <Text testID="ui.toast.text" style={[styles.text, withGlyph && styles.textUnderGlyph]}>

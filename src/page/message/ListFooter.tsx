@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/Spinner';
 import { colors } from '@/theme';
 
 import type { FooterState } from './messageRules';
@@ -19,7 +20,7 @@ export const ListFooter = memo(function ListFooter({ state }: { state: FooterSta
   if (state === 'loading') {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" />
+        <Spinner size="small" />
         <Text style={[styles.footerText, styles.footerGap]}>加载更多</Text>
       </View>
     );

@@ -1,9 +1,10 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { loadedOrLazy } from '@/components/lazyScreen';
 import { ListItemCell } from '@/components/ListItemCell';
+import { Spinner } from '@/components/Spinner';
 import { Modal, Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
 import { gesturePartsNow, loadGestureParts } from '@/core/loadLater';
@@ -165,7 +166,7 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
           </Pressable>
         ))}
       </View>
-      <Suspense fallback={<ActivityIndicator style={styles.rowsLoading} />}>
+      <Suspense fallback={<Spinner style={styles.rowsLoading} />}>
         <GestureRoot style={styles.rows}>
           <FlatList
             ref={listView}

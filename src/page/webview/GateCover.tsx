@@ -1,12 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '@/components/Spinner';
 import { colors } from '@/theme';
 
 /** Covers the page while the location risk gate decides about it. */
 export function GateCover() {
   return (
     <View testID="webview.gateCover" style={styles.cover}>
-      <ActivityIndicator />
+      <Spinner />
     </View>
   );
 }

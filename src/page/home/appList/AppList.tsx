@@ -1,9 +1,10 @@
 import { memo, Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { IdleWarmUp } from '@/components/IdleWarmUp';
 import { loadedOrLazy } from '@/components/lazyScreen';
+import { Spinner } from '@/components/Spinner';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { emit, useAppEvent } from '@/core/EventBus';
@@ -203,7 +204,7 @@ export default function AppList() {
           onRightPress={editFlag ? save : () => setEditFlag(true)}
         />
         {editFlag && showData ? (
-          <Suspense fallback={<ActivityIndicator style={styles.editorLoading} color={colors.brand} />}>
+          <Suspense fallback={<Spinner style={styles.editorLoading} color={colors.brand} />}>
             <FavouritesEditor
               favourites={collectData}
               isFixed={isFixed}

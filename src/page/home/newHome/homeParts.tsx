@@ -1,5 +1,6 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/Spinner';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { openWebviewsV3, openWebviewsWithDMS } from '@/page/home/launcher/launcher';
 import type { DeployedAppMenu } from '@/page/home/launcher/types';
@@ -21,7 +22,7 @@ export function FavouriteTiles({
   failed: boolean;
   onRetry: () => void;
 }) {
-  if (loading) return <ActivityIndicator style={styles.spinner} color={colors.brand} testID="home.favourites.loading" />;
+  if (loading) return <Spinner style={styles.spinner} color={colors.brand} testID="home.favourites.loading" />;
   return (
     <View style={styles.tiles} testID="home.favourites">
       {failed && !favourites.length ? (
