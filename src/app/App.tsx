@@ -24,11 +24,14 @@ export function App({ store }: { store: AppStore }) {
   const [stackUp, setStackUp] = useState(false);
   const [rootSplash, setRootSplash] = useState(true);
   useEffect(() => {
-    runStartupHooks();
     // a task of its own, so the browser can paint the splash first
     const later = setTimeout(() => setStackUp(true), 0);
     return () => clearTimeout(later);
   }, []);
+  useEffect(() => {
+    // once the stack is there: the route table registers the developer entries' hook as it loads
+    if (stackUp) runStartupHooks();
+  }, [stackUp]);
   const onRouteChange = useCallback((name: string | undefined) => {
     if (name !== 'AuthLoading') setRootSplash(false);
   }, []);
