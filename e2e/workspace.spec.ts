@@ -1,6 +1,8 @@
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
+import { apiPaths, directPaths } from '@/service/operations';
+
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/signIn';
 
@@ -147,5 +149,48 @@ test.describe('the signed-in workspace', () => {
     await expect(page.getByTestId('my.management')).toBeVisible();
     await expect(page.getByTestId('my.shortcuts')).toHaveCount(0);
     await expect(page.getByText('门店地址更新')).toHaveCount(0);
+  });
+  test('the tab shell is painted before its screens send their loads; a hidden tab is out of sight and keeps its scroll position', async ({
+    page,
+    dev,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: { tabs?: number; frame?: number } = {};
+      (window as unknown as { __shell: typeof seen }).__shell = seen;
+      new MutationObserver(() => {
+        if (seen.tabs !== undefined || !document.querySelector('[data-testid="screen.Tabs"]')) return;
+        seen.tabs = performance.now();
+        requestAnimationFrame(() => (seen.frame = performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signInWithCode(page, dev, 'unified-one-brand');
+    await expect(home(page).getByText('1024')).toBeVisible(SHOWN);
+    // one load of each of three tab screens, sent at their mount
+    const loads = [apiPaths.baseCmsCarouselService_find, apiPaths.deployAppInfoService_findDeployAppsByUserId, directPaths.findAppIpcInfo];
+    const timing = await page.evaluate((paths) => {
+      const { frame } = (window as unknown as { __shell: { frame?: number } }).__shell;
+      const entries = performance.getEntriesByType('resource');
+      return { frame, starts: paths.map((p) => entries.find((e) => new URL(e.name).pathname === p)?.startTime ?? null) };
+    }, loads);
+    expect(timing.frame).toBeDefined();
+    for (const start of timing.starts) expect(start).toBeGreaterThanOrEqual(timing.frame!);
+
+    await tab(page, '应用').click();
+    const centre = page.getByTestId('screen.AppList');
+    await expect(centre.getByText('费用核销', { exact: true })).toBeVisible(SHOWN);
+    const list = page.getByTestId('appList.list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    const scrolled = await list.evaluate((e) => e.scrollTop);
+
+    await tab(page, '我的').click();
+    await expect(page.getByTestId('my.shortcuts')).toBeVisible();
+    await expect(centre.getByText('费用核销', { exact: true })).toBeHidden();
+    await expect(home(page).getByText('1024')).toBeHidden();
+    await tab(page, '应用').click();
+    await expect(centre.getByText('费用核销', { exact: true })).toBeVisible();
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(scrolled);
   });
 });

@@ -37,7 +37,15 @@ export function preloadDeferredOnFirstInput(): void {
   const events = ['pointerdown', 'keydown', 'focusin'] as const;
   const start = () => {
     for (const name of events) window.removeEventListener(name, start, true);
-    whenIdle(() => void loadDeferred().catch(() => undefined), 1500); // a failed fetch is asked again when a screen opens
+    whenIdle(
+      () =>
+        void loadDeferred().then(
+          // the login sends the device facts: read them now rather than between the tap and the request
+          (module) => whenIdle(() => module.device(), 3000),
+          () => undefined, // a failed fetch is asked again when a screen opens
+        ),
+      1500,
+    );
   };
   for (const name of events) window.addEventListener(name, start, true);
 }

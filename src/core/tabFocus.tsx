@@ -1,11 +1,17 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
+import { whenIdle } from './whenIdle';
+
 type Listener = (focused: boolean) => void;
 
 class FocusSignal {
   private readonly listeners = new Set<Listener>();
 
   constructor(private focused: boolean) {}
+
+  isFocused(): boolean {
+    return this.focused;
+  }
 
   set(focused: boolean): void {
     if (focused === this.focused) return;
@@ -40,4 +46,28 @@ export function useTabEntered(onEnter: () => void): void {
     latest.current = onEnter;
   });
   useEffect(() => signal?.listen((focused) => focused && latest.current()), [signal]);
+}
+
+// a hidden tab's content is drawn after the shown tab has been painted, at the latest after this
+const HIDDEN_DRAW_WAIT_MS = 1500;
+
+/**
+ * A tab screen's content: drawn at once on the tab shown (and outside a tab), on a hidden tab in idle
+ * time or as soon as the user switches to it. The screen around it is mounted with the tab shell and
+ * loads and listens from then on; only the drawing of what nobody sees yet waits.
+ */
+export function TabContent({ children }: { children: ReactNode }) {
+  const signal = useContext(TabFocusContext);
+  const [drawn, setDrawn] = useState(() => !signal || signal.isFocused());
+  useEffect(() => {
+    if (drawn || !signal) return;
+    const draw = () => setDrawn(true);
+    const stopWaiting = whenIdle(draw, HIDDEN_DRAW_WAIT_MS);
+    const stopListening = signal.listen((focused) => focused && draw());
+    return () => {
+      stopWaiting();
+      stopListening();
+    };
+  }, [drawn, signal]);
+  return drawn ? children : null;
 }

@@ -8,6 +8,7 @@ import { computeAppSign } from './appSign';
 import { HttpClient } from './httpClient';
 import { EMPTY_URL_MESSAGE, messageForHttpStatus, NO_REPLY_MESSAGE, SUBMIT_UNKNOWN_MESSAGE } from './httpMessages';
 import { isOffline, OFFLINE_MESSAGE } from './networkState';
+import { requestHold } from './requestHold';
 import type { Encoding, FailureRecord, ParamRecord, ReplyEnvelope } from './types';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -191,6 +192,13 @@ function rejectEmptyUrl(): Promise<never> {
 }
 
 function send<T>(url: string, params: ParamRecord, encoding: Encoding | undefined, extra: Headers = {}): Promise<ReplyEnvelope<T>> {
+  // built and signed when it goes, so its time stamp is that of the sending
+  const hold = requestHold();
+  if (hold) return hold.then(() => sendNow<T>(url, params, encoding, extra));
+  return sendNow<T>(url, params, encoding, extra);
+}
+
+function sendNow<T>(url: string, params: ParamRecord, encoding: Encoding | undefined, extra: Headers): Promise<ReplyEnvelope<T>> {
   const { headers, body } = buildRequestBody(url, params ?? {}, encoding);
   return httpClient.post<ReplyEnvelope<T>>(url, body, { headers: { ...headers, ...signedHeaders(url), ...extra } });
 }

@@ -1,12 +1,14 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInsetsOrZero } from '@/components/safeArea';
 import { useAppEvent } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
+import { holdRequestsUntilDrawn } from '@/service/requestHold';
 import { colors } from '@/theme';
 
+import { hiddenTab, useLaidOutWhileHidden } from './tabHiding';
 import { useLeaveOnSecondBack } from './TabsBackPress';
 import { TabBarItem } from './TabsBarItem';
 import { TAB_SCREENS } from './tabScreens';
@@ -16,6 +18,31 @@ const VISIBLE_TABS: readonly TabRecord[] = TAB_RECORDS.filter((t) => t.showFlag)
 
 // A switch changes only which page is shown: the screens themselves draw again only for their own state.
 const TAB_PAGES = Object.fromEntries(VISIBLE_TABS.map((tab) => [tab.key, memo(TAB_SCREENS[tab.routeName])]));
+
+interface TabPageProps extends ScreenProps<'Tabs'> {
+  tab: TabRecord;
+  focused: boolean;
+}
+
+const TabPage = memo(function TabPage({ tab, focused, navigation, route }: TabPageProps) {
+  const page = useRef<View>(null);
+  useLaidOutWhileHidden(page, !focused);
+  const Screen = TAB_PAGES[tab.key];
+  return (
+    <View
+      ref={page}
+      testID={`tabScreen.${tab.key}`}
+      style={[StyleSheet.absoluteFill, !focused && hiddenTab]}
+      pointerEvents={focused ? 'auto' : 'none'}
+      accessibilityElementsHidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      <TabFocus focused={focused}>
+        <Screen navigation={navigation} route={route} />
+      </TabFocus>
+    </View>
+  );
+});
 
 /** The signed-in shell: all four tab screens stay mounted; only the selected one is shown. */
 export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
@@ -27,29 +54,17 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
     if (next >= 0) setIndex(next);
   });
   useLeaveOnSecondBack();
+  // the four screens' mount loads go out once the shell is on screen, not before its first paint
+  useLayoutEffect(() => holdRequestsUntilDrawn(), []);
 
   const select = useCallback((i: number) => setIndex(i), []);
 
   return (
     <View style={styles.page} testID="screen.Tabs">
       <View style={styles.screens}>
-        {VISIBLE_TABS.map((tab, i) => {
-          const Screen = TAB_PAGES[tab.key];
-          return (
-            <View
-              key={tab.key}
-              testID={`tabScreen.${tab.key}`}
-              style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
-              pointerEvents={i === index ? 'auto' : 'none'}
-              accessibilityElementsHidden={i !== index}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            >
-              <TabFocus focused={i === index}>
-                <Screen navigation={navigation} route={route} />
-              </TabFocus>
-            </View>
-          );
-        })}
+        {VISIBLE_TABS.map((tab, i) => (
+          <TabPage key={tab.key} tab={tab} focused={i === index} navigation={navigation} route={route} />
+        ))}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {VISIBLE_TABS.map((tab, i) => (
@@ -63,7 +78,6 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   screens: { flex: 1 },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.background,

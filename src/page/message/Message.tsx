@@ -9,7 +9,7 @@ import type { TabScreenProps } from '@/core/routeTypes';
 import { setCacheMessageCountInfo } from '@/core/store/actions';
 import type { AppDispatch } from '@/core/store/store';
 import type { RootState } from '@/core/store/types';
-import { useTabEntered } from '@/core/tabFocus';
+import { TabContent, useTabEntered } from '@/core/tabFocus';
 import { colors } from '@/theme';
 
 import { ChannelRow } from './ChannelRow';
@@ -113,49 +113,51 @@ export default function Message({ navigation }: TabScreenProps) {
 
   return (
     <View style={styles.page} testID="screen.Message">
-      <AppHeader title="消息" bgColor={colors.main} />
-      <View style={styles.searchBar}>
-        <TextInput
-          style={styles.input}
-          placeholder="快速搜索"
-          placeholderTextColor={colors.inactive}
-          value={searchText}
-          onChangeText={setSearchText}
-          returnKeyType="search"
-          onSubmitEditing={search}
-        />
-        <Pressable accessibilityRole="button" onPress={search} style={[styles.searchButton, { backgroundColor: colors.main }]}>
-          <Text style={styles.searchText}>搜索</Text>
-        </Pressable>
-      </View>
-      <ScrollView>
-        <ChannelRow
-          title="公司新闻"
-          icon="公司新闻"
-          iconColor={colors.channelNews}
-          description={state.newsTitle}
-          date={state.newsTime}
-          onPress={() => navigation.navigate('NewsList')}
-        />
-        <ChannelRow
-          title="通知公告"
-          icon="公告"
-          iconColor={colors.channelNotice}
-          description={state.noticeTitle}
-          date={state.noticeTime}
-          onPress={() => navigation.navigate('NoticeList')}
-        />
-        <ChannelRow
-          title="系统消息"
-          icon="通知"
-          iconColor={colors.channelSystem}
-          description={state.messTitle}
-          date={datePart(state.createTime)}
-          badge={state.count}
-          onPress={() => navigation.navigate('MessageList')}
-        />
-      </ScrollView>
-      <RowWarmUp />
+      <TabContent>
+        <AppHeader title="消息" bgColor={colors.main} />
+        <View style={styles.searchBar}>
+          <TextInput
+            style={styles.input}
+            placeholder="快速搜索"
+            placeholderTextColor={colors.inactive}
+            value={searchText}
+            onChangeText={setSearchText}
+            returnKeyType="search"
+            onSubmitEditing={search}
+          />
+          <Pressable accessibilityRole="button" onPress={search} style={[styles.searchButton, { backgroundColor: colors.main }]}>
+            <Text style={styles.searchText}>搜索</Text>
+          </Pressable>
+        </View>
+        <ScrollView>
+          <ChannelRow
+            title="公司新闻"
+            icon="公司新闻"
+            iconColor={colors.channelNews}
+            description={state.newsTitle}
+            date={state.newsTime}
+            onPress={() => navigation.navigate('NewsList')}
+          />
+          <ChannelRow
+            title="通知公告"
+            icon="公告"
+            iconColor={colors.channelNotice}
+            description={state.noticeTitle}
+            date={state.noticeTime}
+            onPress={() => navigation.navigate('NoticeList')}
+          />
+          <ChannelRow
+            title="系统消息"
+            icon="通知"
+            iconColor={colors.channelSystem}
+            description={state.messTitle}
+            date={datePart(state.createTime)}
+            badge={state.count}
+            onPress={() => navigation.navigate('MessageList')}
+          />
+        </ScrollView>
+        <RowWarmUp />
+      </TabContent>
     </View>
   );
 }

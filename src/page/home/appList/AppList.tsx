@@ -7,7 +7,7 @@ import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { emit, useAppEvent } from '@/core/EventBus';
 import { gesturePartsNow, loadGestureParts } from '@/core/loadLater';
-import { useTabEntered } from '@/core/tabFocus';
+import { TabContent, useTabEntered } from '@/core/tabFocus';
 import { goDetail } from '@/page/home/launcher/launcher';
 import type { DeployedAppMenu } from '@/page/home/launcher/types';
 import { favouritesOf, ORG_ID } from '@/page/home/workspaceRules';
@@ -171,51 +171,53 @@ export default function AppList() {
 
   return (
     <View style={styles.page} testID="screen.AppList">
-      <AppHeader
-        title="应用中心列表"
-        bgColor={colors.main}
-        showLeftText={editFlag}
-        leftText="取消"
-        onBackPress={cancel}
-        showRightText
-        rightText={editFlag ? '完成' : '编辑'}
-        onRightPress={editFlag ? save : () => setEditFlag(true)}
-      />
-      {editFlag && showData ? (
-        <Suspense fallback={<ActivityIndicator style={styles.editorLoading} color={colors.brand} />}>
-          <FavouritesEditor
-            favourites={collectData}
-            isFixed={isFixed}
-            onReorder={setCollectData}
-            onRemoveAt={(index) => setCollectData((current) => removeFavouriteAt(current, index))}
-            onDragging={(dragging) => setScrollEnabled(!dragging)}
-          />
-        </Suspense>
-      ) : null}
-      <FlatList
-        testID="appList.list"
-        data={rowsOf(allData)}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        extraData={[editFlag, collectData]}
-        scrollEnabled={scrollEnabled}
-        ListHeaderComponent={preview}
-        ListFooterComponent={allData.length ? <Text style={styles.footer}>你已经看到我的底线了</Text> : null}
-        ListEmptyComponent={
-          groupsFailed ? (
-            <View style={styles.failed} testID="appList.failed">
-              <Text style={styles.failedText}>应用列表加载失败</Text>
-              <Pressable accessibilityRole="button" onPress={loadBoth} style={styles.retry}>
-                <Text style={styles.retryText}>重试</Text>
-              </Pressable>
-            </View>
-          ) : null
-        }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={loadBoth} title="下拉刷新..." />}
-        initialNumToRender={12}
-        windowSize={7}
-        removeClippedSubviews
-      />
+      <TabContent>
+        <AppHeader
+          title="应用中心列表"
+          bgColor={colors.main}
+          showLeftText={editFlag}
+          leftText="取消"
+          onBackPress={cancel}
+          showRightText
+          rightText={editFlag ? '完成' : '编辑'}
+          onRightPress={editFlag ? save : () => setEditFlag(true)}
+        />
+        {editFlag && showData ? (
+          <Suspense fallback={<ActivityIndicator style={styles.editorLoading} color={colors.brand} />}>
+            <FavouritesEditor
+              favourites={collectData}
+              isFixed={isFixed}
+              onReorder={setCollectData}
+              onRemoveAt={(index) => setCollectData((current) => removeFavouriteAt(current, index))}
+              onDragging={(dragging) => setScrollEnabled(!dragging)}
+            />
+          </Suspense>
+        ) : null}
+        <FlatList
+          testID="appList.list"
+          data={rowsOf(allData)}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          extraData={[editFlag, collectData]}
+          scrollEnabled={scrollEnabled}
+          ListHeaderComponent={preview}
+          ListFooterComponent={allData.length ? <Text style={styles.footer}>你已经看到我的底线了</Text> : null}
+          ListEmptyComponent={
+            groupsFailed ? (
+              <View style={styles.failed} testID="appList.failed">
+                <Text style={styles.failedText}>应用列表加载失败</Text>
+                <Pressable accessibilityRole="button" onPress={loadBoth} style={styles.retry}>
+                  <Text style={styles.retryText}>重试</Text>
+                </Pressable>
+              </View>
+            ) : null
+          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={loadBoth} title="下拉刷新..." />}
+          initialNumToRender={12}
+          windowSize={7}
+          removeClippedSubviews
+        />
+      </TabContent>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { ActionSheet } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import type { AppDispatch, AppStore } from '@/core/store/store';
 import type { RootState } from '@/core/store/types';
+import { TabContent } from '@/core/tabFocus';
 import { AccountNameLabel } from '@/page/home/AccountNameLabel';
 import { fixedTargets } from '@/page/home/launcher/launcher';
 import { findAppUpdateInfo } from '@/page/home/VersionCheck';
@@ -77,37 +78,39 @@ export default function NewMy() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 24 }} testID="screen.newMy">
-      <View style={[styles.header, { paddingTop: insets.top + 24, backgroundColor: colors.main }]} testID="my.header">
-        <View style={styles.who}>
-          {layout.headquarters ? (
-            <View style={styles.nameRow}>
-              <Text style={[styles.name, styles.bold]}>{user.userName ?? ''}</Text>
-              <Text style={styles.tag}>管理员</Text>
-            </View>
-          ) : (
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {user.userFullName || user.storeInfoBean?.storeName || ''}
-            </Text>
-          )}
-          <Text style={styles.sub}>{secondLine}</Text>
-          {layout.headquarters ? <AccountNameLabel style={styles.sub} /> : null}
+      <TabContent>
+        <View style={[styles.header, { paddingTop: insets.top + 24, backgroundColor: colors.main }]} testID="my.header">
+          <View style={styles.who}>
+            {layout.headquarters ? (
+              <View style={styles.nameRow}>
+                <Text style={[styles.name, styles.bold]}>{user.userName ?? ''}</Text>
+                <Text style={styles.tag}>管理员</Text>
+              </View>
+            ) : (
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {user.userFullName || user.storeInfoBean?.storeName || ''}
+              </Text>
+            )}
+            <Text style={styles.sub}>{secondLine}</Text>
+            {layout.headquarters ? <AccountNameLabel style={styles.sub} /> : null}
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="更换头像" onPress={() => void changeAvatar(store)}>
+            <Image source={avatar} defaultSource={DEFAULT_AVATAR} style={styles.avatar} testID="my.avatar" />
+          </Pressable>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="更换头像" onPress={() => void changeAvatar(store)}>
-          <Image source={avatar} defaultSource={DEFAULT_AVATAR} style={styles.avatar} testID="my.avatar" />
+        <ShortcutRow rows={layout.shortcuts} testID="my.shortcuts" onOpen={(r) => r.open(user)} />
+        <ShortcutRow rows={layout.management} testID="my.management" onOpen={(r) => r.open(user)} />
+        <View style={styles.settings}>
+          {layout.settings.map((r) => row(r))}
+          {row({ label: '版本更新检测', icon: '设置', open: () => void findAppUpdateInfo({ toast: true }) }, currentAppBuild().versionName)}
+        </View>
+        <Pressable accessibilityRole="button" style={styles.logout} onPress={logout}>
+          <Text style={styles.logoutText}>退出登录</Text>
         </Pressable>
-      </View>
-      <ShortcutRow rows={layout.shortcuts} testID="my.shortcuts" onOpen={(r) => r.open(user)} />
-      <ShortcutRow rows={layout.management} testID="my.management" onOpen={(r) => r.open(user)} />
-      <View style={styles.settings}>
-        {layout.settings.map((r) => row(r))}
-        {row({ label: '版本更新检测', icon: '设置', open: () => void findAppUpdateInfo({ toast: true }) }, currentAppBuild().versionName)}
-      </View>
-      <Pressable accessibilityRole="button" style={styles.logout} onPress={logout}>
-        <Text style={styles.logoutText}>退出登录</Text>
-      </Pressable>
-      <Text style={styles.icp} accessibilityRole="link" onPress={() => fixedTargets.icpRegistry()}>
-        {`ICP备案号: ${typeof infoICP.appIpc === 'string' ? infoICP.appIpc : ''}`}
-      </Text>
+        <Text style={styles.icp} accessibilityRole="link" onPress={() => fixedTargets.icpRegistry()}>
+          {`ICP备案号: ${typeof infoICP.appIpc === 'string' ? infoICP.appIpc : ''}`}
+        </Text>
+      </TabContent>
     </ScrollView>
   );
 }

@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+import { TabContent, TabFocus } from '@/core/tabFocus';
+
+// A tab screen whose own effects run at mount and whose content goes through TabContent.
+const mounted: string[] = [];
+function Screen({ name }: { name: string }) {
+  useEffect(() => {
+    mounted.push(name);
+  }, [name]);
+  return (
+    <View testID={`screen.${name}`}>
+      <TabContent>
+        <Text>{`${name} content`}</Text>
+      </TabContent>
+    </View>
+  );
+}
+
+function Shell({ shown }: { shown: string }) {
+  return (
+    <>
+      {['home', 'apps'].map((name) => (
+        <TabFocus key={name} focused={name === shown}>
+          <Screen name={name} />
+        </TabFocus>
+      ))}
+    </>
+  );
+}
+
+beforeEach(() => {
+  mounted.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a tab screen content', () => {
+  it('is drawn at once outside a tab shell', () => {
+    render(<Screen name="alone" />);
+    expect(screen.getByText('alone content')).toBeTruthy();
+  });
+
+  it('is drawn at once on the tab shown; on a hidden tab, whose screen is mounted already, in idle time', async () => {
+    render(<Shell shown="home" />);
+    expect(mounted).toEqual(['home', 'apps']);
+    expect(screen.getByText('home content')).toBeTruthy();
+    expect(screen.getByTestId('screen.apps')).toBeTruthy();
+    expect(screen.queryByText('apps content')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.getByText('apps content')).toBeTruthy();
+    expect(mounted).toEqual(['home', 'apps']);
+  });
+
+  it('is drawn as soon as the user switches to its tab, before any idle time', () => {
+    render(<Shell shown="home" />);
+    expect(screen.queryByText('apps content')).toBeNull();
+    screen.rerender(<Shell shown="apps" />);
+    expect(screen.getByText('apps content')).toBeTruthy();
+    // and stays drawn when hidden again
+    screen.rerender(<Shell shown="home" />);
+    expect(screen.getByText('apps content')).toBeTruthy();
+    expect(mounted).toEqual(['home', 'apps']);
+  });
+});
