@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
+import { registerRootComponent } from '@/app/registerRoot';
 import { startApp } from '@/app/startApp';
 
 // Registers the root screen as "zarnRN" for the native shell, and as Expo's entry.

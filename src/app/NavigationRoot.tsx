@@ -3,9 +3,9 @@ import React from 'react';
 
 import type { NavigationRootProps } from './NavigationRoot.types';
 
-export function NavigationRoot({ navigationRef, onReady, children }: NavigationRootProps) {
+export function NavigationRoot({ navigationRef, onReady, onStateChange, children }: NavigationRootProps) {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
       {children}
     </NavigationContainer>
   );

@@ -6,5 +6,6 @@ import type { RootStackParamList } from '@/core/routeTypes';
 export interface NavigationRootProps {
   navigationRef: RefObject<NavigationContainerRef<RootStackParamList> | null>;
   onReady: () => void;
+  onStateChange?: () => void;
   children: ReactNode;
 }

@@ -14,7 +14,9 @@ const lateParts: ShellLateParts = {
   loadRiskGate: () => loadDeferred().then((m) => m.RiskGate),
   loadCameraModule: () => loadDeferred().then((m) => m.CameraModule),
   loadNetInfo: () => loadDeferred().then((m) => m.NetInfo),
-  loadMediaLibrary: () => import('expo-media-library'),
+  // asked for on Android only; a lazily fetched file of its own would share the `expo` package's
+  // index with the deferred file and so bring it before Login
+  loadMediaLibrary: () => Promise.reject(new Error('the media library is used on Android only')),
   gesturePartsNow: () => deferredIfLoaded()?.gestureParts() ?? null,
   cameraModuleNow: () => deferredIfLoaded()?.CameraModule ?? null,
 };

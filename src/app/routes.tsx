@@ -6,11 +6,11 @@ import { useState } from 'react';
 import { lazyScreen } from '@/components/lazyScreen';
 import { type AppRouteName, type DemoRouteName, DEV_TOOL_ROUTE_NAMES, type DevToolRouteName } from '@/core/routeNames';
 import type { RouteName, RouteTable, ScreenComponent, ScreenProps } from '@/core/routeTypes';
-import { AuthLoading } from '@/page/login/AuthLoading';
 import { LoginScreen } from '@/page/login/LoginScreen';
 
 import { deferredIfLoaded, loadDeferred } from './deferredModule';
 import { registerDevScreenEntry } from './devScreenEntry';
+import { AuthLoadingRoute } from './startSplash';
 
 type Deferred = typeof import('./deferred');
 type DeferredScreen = { [K in keyof Deferred & RouteName]: Deferred[K] extends ScreenComponent<K> ? K : never }[keyof Deferred & RouteName];
@@ -51,7 +51,7 @@ const bridgeRoutes: RouteTable<'ZarnWebView'> = {
 
 /** The app's own screens: all but the splash and Login are fetched when first opened. */
 export const appRoutes: RouteTable<AppRouteName> = {
-  AuthLoading: { screen: AuthLoading },
+  AuthLoading: { screen: AuthLoadingRoute },
   Login: { screen: LoginScreen.screen },
   PasswordLogin: later('PasswordLogin'),
   AccountSwitch: later('AccountSwitch'),

@@ -1,5 +1,8 @@
 // loaded for its effect: installs the risk gate `beforeEnterUrl` and its start-up hook
 import '@/risk/install';
+// loaded for its effect: hands the core the deferred file (the browser build evaluates a module
+// imported for its names only when one of them is first used)
+import './deferredModule';
 
 import React from 'react';
 import { AppRegistry, LogBox } from 'react-native';

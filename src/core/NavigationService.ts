@@ -6,6 +6,7 @@ import type { NavigationRequest, RootStackParamList, RouteName } from './routeTy
 type Navigator = NavigationContainerRef<RootStackParamList>;
 
 let navigator: Navigator | null = null;
+let readyWaiters: (() => void)[] = [];
 
 function ready(): Navigator | null {
   return navigator && navigator.isReady() ? navigator : null;
@@ -22,6 +23,14 @@ function dispatchTo(kind: 'navigate' | 'push', routeName: RouteName, params: obj
 export const NavigationService = {
   setTopLevelNavigator(ref: Navigator | null): void {
     navigator = ref;
+    if (!ready()) return;
+    const waiters = readyWaiters;
+    readyWaiters = [];
+    for (const wake of waiters) wake();
+  },
+  /** Settles once a ready navigator is set (at once when there is one). */
+  whenReady(): Promise<void> {
+    return ready() ? Promise.resolve() : new Promise((resolve) => readyWaiters.push(resolve));
   },
   getNavigator(): Navigator | null {
     return navigator;

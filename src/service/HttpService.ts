@@ -1,7 +1,6 @@
-import { getRandomValues } from 'expo-crypto';
-
 import { Toast } from '@/components/ui';
 import { NavigationService } from '@/core/NavigationService';
+import { randomBytes } from '@/core/randomBytes';
 import { StateService } from '@/core/store/StateService';
 
 import { isUnderHost } from './AppConfig';
@@ -43,11 +42,7 @@ const unansweredIds = new Map<string, string>();
 const MAX_UNANSWERED_IDS = 20;
 
 function newRequestId(): string {
-  // the platform's own where it has one (browsers), the native module's elsewhere
-  const bytes = globalThis.crypto?.getRandomValues
-    ? globalThis.crypto.getRandomValues(new Uint8Array(16))
-    : getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function failure(msg: string, extra: Partial<FailureRecord> = {}): FailureRecord {

@@ -20,6 +20,7 @@ import { registerStartupHook, runStartupHooks } from '@/core/startupHooks';
 import { StorageService } from '@/core/storage/StorageService';
 import { StateService } from '@/core/store/StateService';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { until } from '@/testing/until';
 
 const realConsole = globalThis.console;
 
@@ -170,6 +171,22 @@ describe('NavigationService with a navigator', () => {
 });
 
 describe('NavigationService without a navigator', () => {
+  it('whenReady settles once a ready navigator is set, not before', async () => {
+    NavigationService.setTopLevelNavigator(null);
+    let settled = false;
+    const waiting = NavigationService.whenReady().then(() => {
+      settled = true;
+    });
+    NavigationService.setTopLevelNavigator({ isReady: () => false } as never);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    NavigationService.setTopLevelNavigator({ isReady: () => true } as never);
+    await waiting;
+    expect(settled).toBe(true);
+    await expect(NavigationService.whenReady()).resolves.toBeUndefined();
+    NavigationService.setTopLevelNavigator(null);
+  });
+
   it('does nothing before the root screen renders', () => {
     NavigationService.setTopLevelNavigator(null);
     expect(NavigationService.navigate({ routeName: 'Login' })).toBe(false);
@@ -186,11 +203,17 @@ describe('NavigationService without a navigator', () => {
   });
 });
 
-it('App renders without a saved user into the splash', () => {
+it('App renders without a saved user into the splash, drawn before the stack is set up and once only', async () => {
   const { store } = startApp();
   globalThis.console = realConsole;
+  NavigationService.setTopLevelNavigator(null);
   render(<App store={store} />);
   expect(screen.getByTestId('screen.AuthLoading')).toBeTruthy();
+  expect(NavigationService.getNavigator()).toBeNull();
+  await until(() => NavigationService.getNavigator()?.isReady() === true, 'the stack');
+  // the stack's splash route lies under the root's splash: still one splash, the start-up one
+  expect(NavigationService.getNavigator()!.getCurrentRoute()?.name).toBe('AuthLoading');
+  expect(screen.getAllByTestId('screen.AuthLoading')).toHaveLength(1);
 });
 
 it('runs each start-up hook without waiting, and a failing hook does not stop the others', async () => {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { loadDeferred, preloadDeferredOnFirstInput } from '@/core/deferredFile';
+import { NavigationService } from '@/core/NavigationService';
 import { StorageKeys, StorageService } from '@/core/storage/StorageService';
 import type { AppDispatch } from '@/core/store/store';
 import type { UserInfo } from '@/core/store/types';
@@ -57,8 +58,12 @@ export function AuthLoading() {
     const { countdown, firstTickMs } = countdownFrom(splashShownForMs());
     const timer = setTimeout(
       () => {
-        // once the next screen is up, the rest of the app is fetched as soon as the user starts on it
-        dispatch(initAPP()).then(preloadDeferredOnFirstInput, () => undefined);
+        // the stack is set up just after the splash's first render, long before this in practice; the
+        // decision is carried out once it is there
+        void NavigationService.whenReady().then(() =>
+          // once the next screen is up, the rest of the app is fetched as soon as the user starts on it
+          dispatch(initAPP()).then(preloadDeferredOnFirstInput, () => undefined),
+        );
       },
       firstTickMs + (countdown - 1) * TICK_MS,
     );
