@@ -114,16 +114,23 @@ const onAppCentre = async (page: Page, app: string) => {
 };
 const onHomeTile = (page: Page, tile: string) => page.getByTestId('home.favourites').getByText(tile, { exact: true }).click();
 
-/** A camera screen opened by a control of a hosted page; its content is the camera picture. */
-function hostedScanner(name: string, screen: string, reach: (page: Page) => Promise<void>, control: string, back: string): Opening {
+/** What every screen opened by a control of a hosted page shares: the way there and the tap. */
+function hostedOpening(name: string, screen: string, reach: (page: Page) => Promise<void>, control: string) {
   return {
     name: `${name} (${screen})`,
     user: STORE_USER,
-    reach: async (page) => {
+    reach: async (page: Page) => {
       await reach(page);
       await hostedShown(page);
     },
-    tap: (page) => hostedControl(page, control),
+    tap: (page: Page) => hostedControl(page, control),
+  };
+}
+
+/** A camera screen opened by a control of a hosted page; its content is the camera picture. */
+function hostedScanner(name: string, screen: string, reach: (page: Page) => Promise<void>, control: string, back: string): Opening {
+  return {
+    ...hostedOpening(name, screen, reach, control),
     shown: contentOf(`[data-testid="screen.${screen}"] [data-testid="BarcodeCamera"] video`),
     back: async (page) => {
       const control = page.locator(`[data-testid="screen.${screen}"] [data-testid="${back}"]`);
@@ -145,13 +152,7 @@ function hostedScanner(name: string, screen: string, reach: (page: Page) => Prom
 /** A scan-order screen opened by a control of a hosted page; its content is the order's header and field. */
 function hostedScanOrder(name: string, screen: string, reach: (page: Page) => Promise<void>, control: string): Opening {
   return {
-    name: `${name} (${screen})`,
-    user: STORE_USER,
-    reach: async (page) => {
-      await reach(page);
-      await hostedShown(page);
-    },
-    tap: (page) => hostedControl(page, control),
+    ...hostedOpening(name, screen, reach, control),
     shown: contentOf(`[data-testid="screen.${screen}"] [data-testid="AppHeader.title"]`),
     back: headerBack(screen, hostedShown),
   };
