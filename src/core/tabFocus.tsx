@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { drawingUntilPainted } from './firstDrawing';
 import { whenIdle } from './whenIdle';
 
 type Listener = (focused: boolean) => void;
@@ -54,11 +55,17 @@ const HIDDEN_DRAW_WAIT_MS = 1500;
 /**
  * A tab screen's content: drawn at once on the tab shown (and outside a tab), on a hidden tab in idle
  * time or as soon as the user switches to it. The screen around it is mounted with the tab shell and
- * loads and listens from then on; only the drawing of what nobody sees yet waits.
+ * loads and listens from then on; only the drawing of what nobody sees yet waits. Drawn later, it is a
+ * first drawing of its own: what it loads as it mounts is not a person's request.
  */
 export function TabContent({ children }: { children: ReactNode }) {
   const signal = useContext(TabFocusContext);
-  const [drawn, setDrawn] = useState(() => !signal || signal.isFocused());
+  const [drawnAtOnce] = useState(() => !signal || signal.isFocused());
+  const [drawn, setDrawn] = useState(drawnAtOnce);
+  // before the content's own mount effects run
+  useLayoutEffect(() => {
+    if (drawn && !drawnAtOnce) drawingUntilPainted();
+  }, [drawn, drawnAtOnce]);
   useEffect(() => {
     if (drawn || !signal) return;
     const draw = () => setDrawn(true);
