@@ -28,10 +28,10 @@ function Screen({ name }: { name: string }) {
   );
 }
 
-function Shell({ shown }: { shown: string }) {
+function Shell({ shown, names = ['home', 'apps'] }: { shown: string; names?: string[] }) {
   return (
     <>
-      {['home', 'apps'].map((name) => (
+      {names.map((name) => (
         <TabFocus key={name} focused={name === shown}>
           <Screen name={name} />
         </TabFocus>
@@ -71,6 +71,19 @@ describe('a tab screen content', () => {
       { name: 'home', inFirstDrawing: false },
       { name: 'apps', inFirstDrawing: true },
     ]);
+  });
+
+  it('is drawn one hidden tab at a time, each in an idle moment of its own', () => {
+    render(<Shell shown="home" names={['home', 'apps', 'news', 'mine']} />);
+    const drawn = () => ['apps', 'news', 'mine'].filter((name) => screen.queryByText(`${name} content`));
+    expect(drawn()).toEqual([]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawn()).toEqual(['apps']);
+    // a switch draws its tab at once, out of turn
+    screen.rerender(<Shell shown="mine" names={['home', 'apps', 'news', 'mine']} />);
+    expect(drawn()).toEqual(['apps', 'mine']);
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawn()).toEqual(['apps', 'news', 'mine']);
   });
 
   it('is drawn as soon as the user switches to its tab, before any idle time', () => {
