@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { drawingUntilPainted } from './firstDrawing';
 import { whenIdle } from './whenIdle';
@@ -98,7 +98,8 @@ export function TabContent({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (drawn || !signal) return;
     const draw = () => setDrawn(true);
-    const stopWaiting = drawInTurn(draw);
+    // drawn in idle time, React draws it in slices, so a tap meanwhile is answered between them
+    const stopWaiting = drawInTurn(() => startTransition(draw));
     const stopListening = signal.listen((focused) => focused && draw());
     return () => {
       stopWaiting();

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { View, ViewStyle } from 'react-native';
 
 import { whenIdle } from '@/core/whenIdle';
@@ -10,8 +10,8 @@ import { whenIdle } from '@/core/whenIdle';
 export const hiddenTab = { contentVisibility: 'hidden' } as ViewStyle;
 
 // Size watchers see nothing inside a skipped subtree, so a list there learned its size, and drew the
-// rows it fills its window with, only on the first switch to its tab. For one frame of each idle
-// layout the subtree is laid out and watched, still unseen and untouchable.
+// rows it fills its window with, only on the first switch to its tab. For one frame of an idle layout
+// after elements were added the subtree is laid out and watched, still unseen and untouchable.
 const WATCHED_BUT_UNSEEN = [
   ['content-visibility', 'visible'],
   ['visibility', 'hidden'],
@@ -20,10 +20,12 @@ const WATCHED_BUT_UNSEEN = [
 /**
  * Lays a hidden tab screen out in idle time each time its content changes (its first drawing, its
  * data arriving), so that the switch to it only paints. Reading a size inside a skipped subtree makes
- * the browser lay it out, and it keeps that layout while the subtree stays hidden; the frame after,
- * the screen's own size watchers (`onLayout`) get their sizes.
+ * the browser lay it out, and it keeps that layout while the subtree stays hidden; when elements were
+ * added since the screen was last watched, the frame after tells its size watchers (`onLayout`).
  */
 export function useLaidOutWhileHidden(page: RefObject<View | null>, hidden: boolean): void {
+  // a screen just hidden was watched while shown: only elements added since need the watched frame
+  const unwatched = useRef(true);
   // layout effects: the frame's overrides go before the shown screen is painted
   useLayoutEffect(() => {
     const element = page.current as unknown as HTMLElement | null;
@@ -35,6 +37,11 @@ export function useLaidOutWhileHidden(page: RefObject<View | null>, hidden: bool
     };
     const layOut = () => {
       cancel = null;
+      if (!unwatched.current) {
+        element.firstElementChild?.getBoundingClientRect();
+        return;
+      }
+      unwatched.current = false;
       const own = element.style.getPropertyValue('content-visibility');
       for (const [name, value] of WATCHED_BUT_UNSEEN) element.style.setProperty(name, value);
       element.firstElementChild?.getBoundingClientRect();
@@ -56,12 +63,17 @@ export function useLaidOutWhileHidden(page: RefObject<View | null>, hidden: bool
     schedule();
     const changes = new MutationObserver((records) => {
       // the frame's own overrides are no change of the content
-      if (records.some((r) => r.target !== element || r.attributeName !== 'style')) schedule();
+      if (!records.some((r) => r.target !== element || r.attributeName !== 'style')) return;
+      // new elements may watch their size; a changed one (a carousel's picture) is told at the switch
+      if (records.some((r) => r.addedNodes.length > 0)) unwatched.current = true;
+      schedule();
     });
     changes.observe(element, { childList: true, subtree: true, attributes: true, characterData: true });
     return () => {
       changes.disconnect();
       cancel?.();
+      // shown, its watchers see it as it is
+      unwatched.current = false;
       // shown now (its own style without the skip already applied) or gone: the frame ends here
       if (frameTimers) {
         cancelAnimationFrame(frameTimers.frame);
