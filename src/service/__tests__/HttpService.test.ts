@@ -281,7 +281,7 @@ describe('toasts', () => {
     expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'loading', passesTaps: true })]);
     await drawing;
     const asked = HttpService.post(url(FIND_DIC), params);
-    expect(uiSnapshot().toasts.map((t) => t.passesTaps ?? false)).toEqual([true, false]);
+    expect(uiSnapshot().toasts.at(-1)).toEqual({ key: expect.any(Number), kind: 'loading', text: '' });
     await Promise.all([own, asked]);
     expect(uiSnapshot().toasts).toEqual([]);
   });
