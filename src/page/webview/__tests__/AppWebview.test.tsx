@@ -215,9 +215,10 @@ describe('the back rule', () => {
     expect(mockWeb.page.goBacks).toBe(webBacks);
     expect(goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (params === HEADER) {
+      // the header's arrow follows the same rule; a screen that has closed pops nothing more
       fireEvent.press(screen.getByTestId('AppHeader.back'));
       expect(mockWeb.page.goBacks).toBe(webBacks * 2);
-      expect(goBack).toHaveBeenCalledTimes(closes ? 2 : 0);
+      expect(goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
     }
   });
 
