@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5 } from 'js-md5';
 
 // The gateway repeats this derivation to validate a request; it imports this same module.
 // The last digit of the timestamp picks how many leading digits are summed (3..11),
@@ -17,7 +16,7 @@ export function appSignPasses(timestamp: string): number {
 export function computeAppSign(timestamp: string): string {
   let sign = timestamp;
   const passes = appSignPasses(timestamp);
-  for (let i = 0; i < passes; i++) sign = bytesToHex(md5(utf8ToBytes(sign)));
+  for (let i = 0; i < passes; i++) sign = md5(sign);
   return sign;
 }
 
