@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, type KeyboardTypeOptions, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, type KeyboardTypeOptions, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { ScrollBox } from '@/components/ScrollBox';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { NavigationService } from '@/core/NavigationService';
 import { AppConfig } from '@/service/AppConfig';
@@ -19,10 +20,10 @@ export function LoginPage({ testID, children, overlay }: { testID: string; child
     <View style={loginStyles.page} testID={testID}>
       <ScreenBackground source={BACKGROUND} />
       <KeyboardAvoidingView style={loginStyles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollBox contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={loginStyles.heading}>欢迎登录</Text>
           <View style={loginStyles.card}>{children}</View>
-        </ScrollView>
+        </ScrollBox>
       </KeyboardAvoidingView>
       {overlay}
     </View>
