@@ -9,7 +9,7 @@ import { HttpService } from '@/service/HttpService';
 import { signInPaths } from '@/service/signInPaths';
 
 import { loginStyles } from './loginStyles';
-import { replyMsgText } from './signInSteps';
+import { replyMsgText } from './signInRules';
 import { TEXT } from './signInText';
 import type { RoleItem } from './types';
 
