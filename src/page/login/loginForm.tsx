@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, type KeyboardTypeOptions, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { ScrollBox } from '@/components/ScrollBox';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
@@ -19,12 +20,12 @@ export function LoginPage({ testID, children, overlay }: { testID: string; child
   return (
     <View style={loginStyles.page} testID={testID}>
       <ScreenBackground source={BACKGROUND} />
-      <KeyboardAvoidingView style={loginStyles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardAvoider style={loginStyles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollBox contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={loginStyles.heading}>欢迎登录</Text>
           <View style={loginStyles.card}>{children}</View>
         </ScrollBox>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
       {overlay}
     </View>
   );
