@@ -6,6 +6,9 @@ export * as DeviceDetails from '@/bridge/device';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
 export { laterIcons } from '@/components/laterIcons';
+// opened only by screens in this file (the UI host draws them from here)
+export { ActionSheetView } from '@/components/ui/ActionSheetView';
+export { ProgressView } from '@/components/ui/ProgressView';
 export { default as HomeAuthenticityInfo } from '@/page/base/scan/authenticity/HomeAuthenticityInfo';
 export { default as HomeAuthenticityQueryScan } from '@/page/base/scan/authenticity/HomeAuthenticityQueryScan';
 export * as CameraModule from '@/page/base/scan/camera/cameraModule';

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { iconTable as phoneTable } from '@/components/iconTable';
+import { addIcons, hasIcon, iconTable as browserTable } from '@/components/iconTable.web';
+import { laterIcons } from '@/components/laterIcons';
 import { resetUI, Toast, UIHost } from '@/components/ui';
 import { renderScreen } from '@/page/login/__tests__/screenKit';
 import Login from '@/page/login/Login';
 import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
 
-// The browser's table as it stands before the deferred file has come: the screens below draw from it.
-jest.mock('@/components/iconTable', () => {
-  return jest.requireActual('@/components/iconTable.web');
-});
 // The test runtime reports the version "mock", which the gateway refuses as outdated.
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
 
@@ -20,30 +19,39 @@ beforeEach(async () => {
   resetUI();
 });
 
+const HIDDEN = { includeHiddenElements: true } as const;
+
+/** The names of the icons on screen now. */
+function iconsShown(): string[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('icon.'), {
+    deep: true,
+  }).map((node) => String(node.props.testID).slice('icon.'.length));
+}
+
+// Tests here draw with the phones' table (all icons); the browser's must hold whatever the first
+// screen draws before the deferred file has come.
 describe("the browser's icon table before the deferred file", () => {
-  it('has every icon the login form draws', async () => {
+  it('holds every icon the login form draws', async () => {
     renderScreen(Login);
     await act(() => gatewayIdle());
-    for (const name of ['人', '角色管理', '手机', '验证码', 'select']) {
-      expect(screen.getAllByTestId(`icon.${name}`, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-    }
+    const shown = iconsShown();
+    expect(shown).toEqual(expect.arrayContaining(['人', '角色管理', '手机', '验证码']));
+    expect(shown.filter((name) => !hasIcon(name))).toEqual([]);
   });
 
-  it.each([
-    ['success', 'Right'],
-    ['fail', '关闭'],
-  ] as const)("has the %s toast's icon", (kind, icon) => {
+  it.each(['success', 'fail', 'info', 'loading'] as const)("holds the %s toast's icon", (kind) => {
     render(<UIHost />);
-    act(() => Toast[kind]('好', 1));
-    expect(screen.getByTestId(`icon.${icon}`, { includeHiddenElements: true })).toBeTruthy();
+    act(() => {
+      if (kind === 'loading') Toast.loading('请稍候');
+      else Toast[kind]('好', 1);
+    });
+    expect(screen.getByTestId('ui.toast', HIDDEN)).toBeTruthy();
+    expect(iconsShown().filter((name) => !hasIcon(name))).toEqual([]);
   });
 
   it("has no other screen's icons until they are added, and then all of them as the phones have them", () => {
-    const web = jest.requireActual('@/components/iconTable.web');
-    const { laterIcons } = jest.requireActual('@/components/laterIcons');
-    const phones = jest.requireActual('@/components/iconTable');
-    expect(web.hasIcon('返回')).toBe(false);
-    web.addIcons(laterIcons);
-    expect(web.iconTable).toEqual(phones.iconTable);
+    expect(hasIcon('返回')).toBe(false);
+    addIcons(laterIcons);
+    expect(browserTable).toEqual(phoneTable);
   });
 });
