@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { FillPicture } from '@/components/FillPicture';
+import { StatusBar } from '@/components/StatusBar';
 import { loadDeferred, preloadDeferredOnFirstInput } from '@/core/deferredFile';
 import { NavigationService } from '@/core/NavigationService';
 import { StorageKeys, StorageService } from '@/core/storage/StorageService';
