@@ -14,7 +14,7 @@ import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useTimerSlot } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
-import { useBackKey, useKeyboardHeight } from '@/components/screenEvents';
+import { useBackKey, useKeyboardHeight, useLeave } from '@/components/screenEvents';
 import { StatusBar } from '@/components/StatusBar';
 import { Modal, Toast } from '@/components/ui';
 import type { BridgeMessage } from '@/core/bridgeRecords';
@@ -57,7 +57,8 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   const loadFailed = useRef(false);
   const userInfoData = params.userInfoData;
 
-  const closeWindow = useCallback(() => NavigationService.goBack(), []);
+  // once: a second close (a quick double tap) would pop the screen below
+  const closeWindow = useLeave(NavigationService);
   const gate = useAddressGate(kind === 'refused' ? '' : source, closeWindow);
 
   const runBackRule = useCallback(() => {
