@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -16,6 +15,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { useTimerSlot } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
 import { useBackKey, useKeyboardHeight, useLeave } from '@/components/screenEvents';
+import { StatusBar } from '@/components/StatusBar';
 import { Modal, Toast } from '@/components/ui';
 import type { BridgeMessage } from '@/core/bridgeRecords';
 import { useAppEvent } from '@/core/EventBus';

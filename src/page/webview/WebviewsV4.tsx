@@ -185,7 +185,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
       paymentPage.current = state.url;
       later(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS);
     },
-    [navigated, later],
+    [navigated, later, close],
   );
 
   const onLoadEnd = useCallback(() => {

@@ -16,7 +16,6 @@ import { createAppStore } from '@/core/store/store';
 import AppWebview from '@/page/webview/AppWebview';
 import { appWebviewUserInfoMessage } from '@/page/webview/AppWebviewCommands';
 import { AppConfig } from '@/service/AppConfig';
-import { bridgeApi } from '@/service/ServiceCatalogue';
 import { createPageDouble, type PageDouble, settle } from '@/testing/bridgePageDouble';
 import { setUpTestGateway } from '@/testing/gatewayForTests';
 import { until } from '@/testing/until';
