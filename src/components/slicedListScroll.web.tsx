@@ -6,8 +6,9 @@ import { unstable_forceFrameRate } from 'scheduler';
 // redraw is done in slices with the page's frames between them, instead of in one task that holds
 // the page still at a slow CPU. React's own slices are 5 ms; at 4x CPU the frames between them then
 // took most of the time and the rows fell behind a steady scroll, leaving blank areas. While such a
-// list is mounted the slices are 40 ms: no long task, and the rows keep up.
-export const SLICE_FPS = 25;
+// list is mounted the slices are 50 ms: no long task, and the rows keep up. (40 ms slices still
+// fell behind on a busy machine; 62 ms ones let a slice and its commit pass 100 ms.)
+export const SLICE_FPS = 20;
 
 let lists = 0;
 
