@@ -209,7 +209,11 @@ async function main(): Promise<void> {
         judge: 'max',
         unit: 'ms',
       });
-      for (const [key, value] of Object.entries(scanOrder)) if (key.includes('rowsMounted')) rows.push([key, `${value} rows`]);
+      for (const [key, value] of Object.entries(scanOrder)) {
+        if (key.includes('rowsMounted')) rows.push([key, `${value} rows`]);
+        // the points of the list that showed no row during the steady scroll, of all sampled
+        if (key.endsWith('blankSamples')) rows.push([key, `${value} of ${scanOrder[key.replace(/blankSamples$/, 'samples')]} samples`]);
+      }
     }
     if (wanted('scan-feedback')) {
       const feedback = await benchScanFeedback(stack);

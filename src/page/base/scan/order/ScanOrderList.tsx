@@ -2,6 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListItemCell } from '@/components/ListItemCell';
+import { renderSlicedScroll } from '@/components/slicedListScroll';
 import { SwipeRow } from '@/components/SwipeRow';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { codeUnit, isAbnormalLine } from '@/page/base/scan/codes/LogisticsCodeRules';
@@ -95,6 +96,7 @@ export function ScanOrderList({ data, plain, onDelete, onPressLine }: ListProps)
         initialNumToRender={20}
         maxToRenderPerBatch={10}
         windowSize={5}
+        renderScrollComponent={renderSlicedScroll}
       />
     </View>
   );
