@@ -5,6 +5,7 @@ import { useInsetsOrZero } from '@/components/safeArea';
 import { useAppEvent } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
+import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp';
 import { holdRequestsUntilDrawn } from '@/service/requestHold';
 import { colors } from '@/theme';
 
@@ -65,6 +66,7 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
         {VISIBLE_TABS.map((tab, i) => (
           <TabPage key={tab.key} tab={tab} focused={i === index} navigation={navigation} route={route} />
         ))}
+        <FramingWarmUp />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {VISIBLE_TABS.map((tab, i) => (
