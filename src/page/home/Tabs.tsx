@@ -6,6 +6,7 @@ import { useAppEvent } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
 import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp';
+import { PromotionWarmUp } from '@/page/base/scan/promotions/PromotionWarmUp';
 import { holdRequestsUntilDrawn } from '@/service/requestHold';
 import { colors } from '@/theme';
 
@@ -67,6 +68,7 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
           <TabPage key={tab.key} tab={tab} focused={i === index} navigation={navigation} route={route} />
         ))}
         <FramingWarmUp />
+        <PromotionWarmUp />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {VISIBLE_TABS.map((tab, i) => (

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp';
+import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp.web';
 import { HINT_TEXT } from '@/page/base/scan/framing/QRScannerRectView';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
