@@ -6,6 +6,7 @@ import { useAppEvent } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
 import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp';
+import { ScanOrderWarmUp } from '@/page/base/scan/order/ScanOrderWarmUp';
 import { PromotionWarmUp } from '@/page/base/scan/promotions/PromotionWarmUp';
 import { holdRequestsUntilDrawn } from '@/service/requestHold';
 import { colors } from '@/theme';
@@ -68,6 +69,7 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
           <TabPage key={tab.key} tab={tab} focused={i === index} navigation={navigation} route={route} />
         ))}
         <FramingWarmUp />
+        <ScanOrderWarmUp />
         <PromotionWarmUp />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
