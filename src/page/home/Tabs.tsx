@@ -7,7 +7,6 @@ import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
 import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp';
 import { ScanOrderWarmUp } from '@/page/base/scan/order/ScanOrderWarmUp';
-import { PromotionWarmUp } from '@/page/base/scan/promotions/PromotionWarmUp';
 import { holdRequestsUntilDrawn } from '@/service/requestHold';
 import { colors } from '@/theme';
 
@@ -70,7 +69,6 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
         ))}
         <FramingWarmUp />
         <ScanOrderWarmUp />
-        <PromotionWarmUp />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {VISIBLE_TABS.map((tab, i) => (

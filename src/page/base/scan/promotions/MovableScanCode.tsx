@@ -59,14 +59,40 @@ export default function MovableScanCode({ navigation }: ScreenProps<'MovableScan
       userInfoData: { userInfo: user },
     });
 
-  const card = ({ item }: { item: Promotion }) => (
-    <PromotionCard
-      item={item}
-      onOpen={() => navigation.navigate('activityDetail', { activityId: String(item.instanceId) })}
-      onHistory={() => history(item)}
-      onJoin={() => join(item)}
-    />
-  );
+  const card = ({ item }: { item: Promotion }) => {
+    const ended = promotionEnded(item.endTime);
+    return (
+      <View style={styles.card} testID={`MovableScanCode.card.${item.instanceId}`}>
+        <Image style={styles.thumb} source={item.thumbnail ? { uri: item.thumbnail } : DEFAULT_LOGO} testID="MovableScanCode.thumbnail" />
+        <View style={styles.body}>
+          <Pressable
+            accessibilityRole="button"
+            testID={`MovableScanCode.name.${item.instanceId}`}
+            onPress={() => navigation.navigate('activityDetail', { activityId: String(item.instanceId) })}
+          >
+            <Text style={styles.name} numberOfLines={3}>
+              促销活动主题：{item.name ?? ''}
+            </Text>
+          </Pressable>
+          <Text style={styles.time}>
+            {item.beginTime ?? ''}~{item.endTime ?? ''}
+          </Text>
+          {ended ? <Text style={styles.endedTag}>{ENDED_TEXT}</Text> : null}
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" style={[styles.button, styles.ghost]} onPress={() => history(item)}>
+              <Text style={styles.ghostText}>历史记录</Text>
+            </Pressable>
+            {/* an ended promotion starts no order: the refusal would only come after a whole order was scanned */}
+            {ended ? null : (
+              <Pressable accessibilityRole="button" style={styles.button} onPress={() => join(item)}>
+                <Text style={styles.buttonText}>参与活动</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </View>
+    );
+  };
 
   return (
     <View style={styles.page} testID="screen.MovableScanCode">
@@ -87,45 +113,6 @@ export default function MovableScanCode({ navigation }: ScreenProps<'MovableScan
         ListEmptyComponent={<Text style={styles.empty}>暂无活动信息</Text>}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} title="下拉刷新..." />}
       />
-    </View>
-  );
-}
-
-interface PromotionCardProps {
-  item: Promotion;
-  onOpen: () => void;
-  onHistory: () => void;
-  onJoin: () => void;
-}
-
-/** One promotion: its picture, theme, time, and the ways to its history and its sales scan. */
-export function PromotionCard({ item, onOpen, onHistory, onJoin }: PromotionCardProps) {
-  const ended = promotionEnded(item.endTime);
-  return (
-    <View style={styles.card} testID={`MovableScanCode.card.${item.instanceId}`}>
-      <Image style={styles.thumb} source={item.thumbnail ? { uri: item.thumbnail } : DEFAULT_LOGO} testID="MovableScanCode.thumbnail" />
-      <View style={styles.body}>
-        <Pressable accessibilityRole="button" testID={`MovableScanCode.name.${item.instanceId}`} onPress={onOpen}>
-          <Text style={styles.name} numberOfLines={3}>
-            促销活动主题：{item.name ?? ''}
-          </Text>
-        </Pressable>
-        <Text style={styles.time}>
-          {item.beginTime ?? ''}~{item.endTime ?? ''}
-        </Text>
-        {ended ? <Text style={styles.endedTag}>{ENDED_TEXT}</Text> : null}
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.ghost]} onPress={onHistory}>
-            <Text style={styles.ghostText}>历史记录</Text>
-          </Pressable>
-          {/* an ended promotion starts no order: the refusal would only come after a whole order was scanned */}
-          {ended ? null : (
-            <Pressable accessibilityRole="button" style={styles.button} onPress={onJoin}>
-              <Text style={styles.buttonText}>参与活动</Text>
-            </Pressable>
-          )}
-        </View>
-      </View>
     </View>
   );
 }
