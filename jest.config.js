@@ -3,7 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const { watchPlugins: _watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|js-md5|stringify-entities|character-entities-html4|character-entities-legacy|@noble/hashes|@native-html/.*|@jsamr/.*|character-entities|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|redux-thunk|stringify-entities|character-entities-html4|character-entities-legacy|@noble/hashes|@native-html/.*|@jsamr/.*|character-entities|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities)';
 
 /** The app's project on one platform's preset (the iOS one is jest-expo's default). */
 function appProject(preset, displayName, testMatch) {
@@ -53,7 +53,7 @@ module.exports = {
       roots: ['<rootDir>/gateway', '<rootDir>/h5'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(js-md5)/)'],
+      transformIgnorePatterns: ['/node_modules/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
     },

@@ -156,8 +156,11 @@ export class GatewayState {
   // --- certificates ---
 
   issueCertificate(userName: string, scope: SessionScope = 'full'): string {
+    // expired sessions go as new ones come, or every sign-in of a long run stays in memory
+    const now = this.now();
+    for (const [cert, s] of this.sessions) if (s.expiresAt <= now) this.sessions.delete(cert);
     const certificate = randomBytes(24).toString('hex');
-    this.sessions.set(certificate, { certificate, userName, scope, expiresAt: this.now() + this.settings.certificateTtlMs });
+    this.sessions.set(certificate, { certificate, userName, scope, expiresAt: now + this.settings.certificateTtlMs });
     return certificate;
   }
 

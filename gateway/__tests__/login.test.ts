@@ -41,6 +41,16 @@ describe('sign-in operations', () => {
     ]);
   });
 
+  it('expired certificates are dropped as new ones are issued; the live ones stay', () => {
+    const { state } = t.gw;
+    const old = [state.issueCertificate('store01'), state.issueCertificate('store02')];
+    t.clock.offset = state.settings.certificateTtlMs;
+    const live = state.issueCertificate('store01');
+    expect([...state.sessions.keys()]).toEqual([live]);
+    expect(old.map((c) => state.session(c))).toEqual([undefined, undefined]);
+    expect(state.session(live)).toMatchObject({ userName: 'store01' });
+  });
+
   describe('SMS codes', () => {
     it.each([
       ['unknown user', 'nobody', '13800000002', 'STORE_OWNER', '用户名或手机号不正确'],

@@ -5,6 +5,10 @@ export { default as TemporaryScreen } from './screens/TemporaryScreen';
 export * as DeviceDetails from '@/bridge/device';
 export * as PhotoPicker from '@/bridge/photoPicker';
 export { default as ZarnWebView } from '@/bridge/ZarnWebViewScreen';
+export { laterIcons } from '@/components/laterIcons';
+// opened only by screens in this file (the UI host draws them from here)
+export { ActionSheetView } from '@/components/ui/ActionSheetView';
+export { ProgressView } from '@/components/ui/ProgressView';
 export { default as HomeAuthenticityInfo } from '@/page/base/scan/authenticity/HomeAuthenticityInfo';
 export { default as HomeAuthenticityQueryScan } from '@/page/base/scan/authenticity/HomeAuthenticityQueryScan';
 export * as CameraModule from '@/page/base/scan/camera/cameraModule';
@@ -28,6 +32,7 @@ export { default as Update } from '@/page/home/Update';
 export * as VersionCheck from '@/page/home/VersionCheck';
 export { default as AccountSwitch } from '@/page/login/AccountSwitch';
 export { default as ChangePassword } from '@/page/login/ChangePassword';
+export * as LoginFlows from '@/page/login/loginFlows';
 export { default as PasswordLogin } from '@/page/login/PasswordLogin';
 export { default as Message } from '@/page/message/Message';
 export { default as MessageDetail } from '@/page/message/MessageDetail';

@@ -1,3 +1,4 @@
+import { addIcons } from '@/components/iconTable.web';
 import { provideDeferredFile } from '@/core/deferredFile';
 import { whenIdle } from '@/core/whenIdle';
 
@@ -11,6 +12,8 @@ let pending: Promise<Deferred> | null = null;
 export function loadDeferred(): Promise<Deferred> {
   return (pending ??= import('./deferred').then(
     (module) => {
+      // its screens draw these icons; the first screen's are in the table from the start
+      addIcons(module.laterIcons);
       loaded = module;
       // the gesture libraries start in idle time too, so the first swipe list does not wait for them
       whenIdle(() => module.gestureParts(), 1500);

@@ -9,6 +9,7 @@ const lateParts: ShellLateParts = {
   loadDevice: () => import('expo-device'),
   loadDeviceDetails: () => import('@/bridge/device'),
   loadVersionCheck: () => import('@/page/home/VersionCheck'),
+  loadLoginFlows: () => import('@/page/login/loginFlows'),
   loadGestureParts: () => import('./gestureParts'),
   loadRiskGate: () => import('@/risk/riskGate'),
   loadCameraModule: () => import('@/page/base/scan/camera/cameraModule'),

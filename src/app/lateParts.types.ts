@@ -4,6 +4,8 @@ export interface ShellLateParts {
   loadDevice(): Promise<typeof import('expo-device')>;
   loadDeviceDetails(): Promise<typeof import('@/bridge/device')>;
   loadVersionCheck(): Promise<typeof import('@/page/home/VersionCheck')>;
+  /** the login calls and their replies' handling: wanted only once the user taps 登录 */
+  loadLoginFlows(): Promise<typeof import('@/page/login/loginFlows')>;
   loadGestureParts(): Promise<typeof import('./gestureParts')>;
   loadRiskGate(): Promise<typeof import('@/risk/riskGate')>;
   loadCameraModule(): Promise<typeof import('@/page/base/scan/camera/cameraModule')>;

@@ -10,6 +10,7 @@ const lateParts: ShellLateParts = {
   loadDevice: () => loadDeferred().then((m) => m.device()),
   loadDeviceDetails: () => loadDeferred().then((m) => m.DeviceDetails),
   loadVersionCheck: () => loadDeferred().then((m) => m.VersionCheck),
+  loadLoginFlows: () => loadDeferred().then((m) => m.LoginFlows),
   loadGestureParts: () => loadDeferred().then((m) => m.gestureParts()),
   loadRiskGate: () => loadDeferred().then((m) => m.RiskGate),
   loadCameraModule: () => loadDeferred().then((m) => m.CameraModule),

@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StatusBar } from '@/components/StatusBar';
 import { colors } from '@/theme';
 
 import { PageBackButton } from './PageBackButton';

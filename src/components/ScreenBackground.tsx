@@ -1,4 +1,6 @@
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
+
+import { FillPicture } from './FillPicture';
 
 /**
  * A picture filling the screen behind its content. The size is given outright: without it
@@ -6,7 +8,7 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
  * document far past a phone's screen and leaves an alert's dim layer covering a corner of it.
  */
 export function ScreenBackground({ source, testID }: { source: ImageSourcePropType; testID?: string }) {
-  return <Image testID={testID} source={source} resizeMode="cover" style={styles.fill} />;
+  return <FillPicture testID={testID} source={source} style={styles.fill} />;
 }
 
 const styles = StyleSheet.create({

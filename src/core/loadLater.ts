@@ -21,6 +21,7 @@ export const loadPhotoPicker = () => parts().loadPhotoPicker();
 export const loadDevice = () => parts().loadDevice();
 export const loadDeviceDetails = () => parts().loadDeviceDetails();
 export const loadVersionCheck = () => parts().loadVersionCheck();
+export const loadLoginFlows = () => parts().loadLoginFlows();
 export const loadGestureParts = () => parts().loadGestureParts();
 export const loadRiskGate = () => parts().loadRiskGate();
 export const loadCameraModule = () => parts().loadCameraModule();

@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import md5 from 'blueimp-md5';
 
 // The gateway repeats this derivation to validate a request; it imports this same module.
 // The last digit of the timestamp picks how many leading digits are summed (3..11),

@@ -9,6 +9,7 @@ import type {
   SystemMessage,
   SystemMessageDetail,
 } from './operationRecords';
+import { signInPaths } from './signInPaths';
 import type { ParamRecord } from './types';
 
 // Every gateway operation in one place: its name, its path below `host`, the body its caller
@@ -17,10 +18,7 @@ import type { ParamRecord } from './types';
 
 /** Gateway operation name to path below `host`. */
 export const apiPaths = {
-  baseLoginService_verifyLogin: '/api/baseServer/baseLoginService/verifyLogin',
-  baseLoginService_getVerificationCode4CssStore: '/api/baseServer/baseLoginService/getVerificationCode4CssStore',
-  baseLookupValuesService_findDic: '/api/baseServer/baseLookupValuesService/findDic',
-  baseLoginService_login: '/api/baseServer/baseLoginService/login',
+  ...signInPaths,
   baseUsersService_changePassword: '/api/baseServer/baseUsersService/changePassword',
   baseUsersService_updateHeadImg: '/api/baseServer/baseUsersService/updateHeadImg',
   fileUploadService_base64ImgUpload: '/api/baseServer/fileUploadService/base64ImgUpload',

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
@@ -7,10 +8,14 @@ import { deliveryScript, postMessagePatchScript } from '@/bridge/scripts';
 import { isTrustedOrigin } from '@/bridge/trustedOrigins';
 import { uploadTarget } from '@/bridge/upload';
 import { resetUI, selectActionSheetOption, uiSnapshot } from '@/components/ui/api';
+import { setCacheUserInfo } from '@/core/store/actions';
+import { StateService } from '@/core/store/StateService';
+import { createAppStore } from '@/core/store/store';
 import { AppConfig } from '@/service/AppConfig';
-import { HttpService } from '@/service/HttpService';
 import { bridgeApi } from '@/service/ServiceCatalogue';
 import { createPageDouble, settle } from '@/testing/bridgePageDouble';
+import { gatewayIdle, setUpTestGateway } from '@/testing/gatewayForTests';
+import { until } from '@/testing/until';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-image-picker', () => require('@/testing/imagePickerMock').imagePickerModule());
@@ -177,33 +182,66 @@ describe('built-in handlers', () => {
   });
 
   describe('UploadPhoto', () => {
-    it.each([
-      ['', 'the catalogue operation'],
-      ['https://upload.example.com/put', 'that address'],
-    ])('upload target with uploadPhotoUrl "%s" is %s', async (configured) => {
-      jest.replaceProperty(AppConfig, 'uploadPhotoUrl', configured);
-      const expected = configured || bridgeApi.fileUploadService_base64ImgUpload;
-      expect(expected).toMatch(configured ? /^https:\/\/upload/ : /\/api\/baseServer\/fileUploadService\/base64ImgUpload$/);
-      expect(uploadTarget()).toBe(expected);
-      const post = jest.spyOn(HttpService, 'post').mockResolvedValue({ status: 'S', msg: '', data: { accessPath: 'https://f/1' } });
-      const { sdk, page } = bound();
+    const gateway = setUpTestGateway();
+    // the gateway takes pictures only: a JPEG's first bytes
+    const JPEG = '/9j/4AAQSkZJRg==';
+    const gatewayPage = () => `${gateway.url}/StoreApp/index.html`;
+    const uploads = () => gateway.dev.calls();
+
+    beforeEach(() => {
+      jest.replaceProperty(AppConfig, 'host', gateway.url);
+      const store = createAppStore();
+      StateService.initStore(store);
+      store.dispatch(setCacheUserInfo({ certificate: gateway.state.issueCertificate('unify01') }));
+    });
+
+    it('without uploadPhotoUrl the picture goes to the catalogue upload, and the reply carries its record', async () => {
+      jest.replaceProperty(AppConfig, 'uploadPhotoUrl', '');
+      expect(uploadTarget()).toBe(bridgeApi.fileUploadService_base64ImgUpload);
+      jest
+        .mocked(ImagePicker.launchImageLibraryAsync)
+        .mockResolvedValue({ canceled: false, assets: [{ ...picked, base64: JPEG }] } as never);
+      const { sdk, page } = bound(gatewayPage());
       sdk.messageListener(sdk, page.event({ nativeType: 'UploadPhoto', id: 'u', mark: 'm' }));
       selectActionSheetOption(1);
-      await settle();
-      expect(post).toHaveBeenCalledWith(expected, { params: { fileName: 'p.jpg', base64Str: 'QUJD' } });
-      expect(page.received).toEqual([{ nativeType: 'UploadPhoto', id: 'u', mark: 'm', data: { accessPath: 'https://f/1' } }]);
+      await until(() => page.received.length > 0, 'the reply');
+      const [call] = await uploads();
+      expect(call.path).toBe('/api/baseServer/fileUploadService/base64ImgUpload');
+      expect(call.body).toEqual({ params: { fileName: 'p.jpg', base64Str: JPEG } });
+      expect(page.received).toEqual([
+        {
+          nativeType: 'UploadPhoto',
+          id: 'u',
+          mark: 'm',
+          data: expect.objectContaining({ accessPath: expect.stringMatching(/\/__files\//), fileName: 'p.jpg' }),
+        },
+      ]);
+    });
+
+    it('with uploadPhotoUrl the picture goes to that address', async () => {
+      jest.replaceProperty(AppConfig, 'uploadPhotoUrl', `${gateway.url}/api/photos/put`);
+      const { sdk, page } = bound(gatewayPage());
+      sdk.messageListener(sdk, page.event({ nativeType: 'UploadPhoto', id: 'u' }));
+      selectActionSheetOption(1);
+      await until(async () => (await uploads()).length > 0, 'the upload');
+      await act(() => gatewayIdle());
+      const [call] = await uploads();
+      expect(call.path).toBe('/api/photos/put');
+      expect(call.body).toEqual({ params: { fileName: 'p.jpg', base64Str: 'QUJD' } });
     });
 
     it('without a file name the upload is named by the time, and a failed upload gets no reply', async () => {
+      jest.replaceProperty(AppConfig, 'uploadPhotoUrl', '');
       jest
         .mocked(ImagePicker.launchImageLibraryAsync)
         .mockResolvedValue({ canceled: false, assets: [{ ...picked, fileName: null }] } as never);
-      const post = jest.spyOn(HttpService, 'post').mockRejectedValue({ status: 'E', msg: 'no' });
-      const { sdk, page } = bound();
+      const { sdk, page } = bound(gatewayPage());
       sdk.messageListener(sdk, page.event({ nativeType: 'UploadPhoto', id: 'u' }));
       selectActionSheetOption(1);
-      await settle();
-      expect((post.mock.calls[0][1] as { params: { fileName: string } }).params.fileName).toMatch(/^\d{13}\.JPG$/);
+      // not a picture: the gateway refuses it
+      await until(() => uiSnapshot().toasts.some((t) => t.text === '不支持的图片格式'), 'the refusal');
+      const [call] = await uploads();
+      expect((call.body as { params: { fileName: string } }).params.fileName).toMatch(/^\d{13}\.JPG$/);
       expect(page.received).toEqual([]);
     });
   });

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScrollBox } from '@/components/ScrollBox';
 import { colors } from '@/theme';
 
 import { choosePickerValue, confirmPicker, dismissPicker } from './api';
@@ -20,7 +21,7 @@ export function PickerView({ picker }: { picker: PickerSheet }) {
           <Text style={styles.okText}>{picker.okText}</Text>
         </Pressable>
       </View>
-      <ScrollView style={styles.list}>
+      <ScrollBox style={styles.list}>
         {picker.data.map((item) => {
           const selected = item.value === picker.value;
           return (
@@ -36,7 +37,7 @@ export function PickerView({ picker }: { picker: PickerSheet }) {
             </Pressable>
           );
         })}
-      </ScrollView>
+      </ScrollBox>
     </BottomSheet>
   );
 }

@@ -1,12 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { ActionSheetView } from './ActionSheetView';
 import { AlertView } from './AlertView';
 import { handleBackKey } from './backKey';
 import { BannerView } from './BannerView';
+import { useLaterDialogs } from './laterDialogs';
 import { PickerView } from './PickerView';
-import { ProgressView } from './ProgressView';
 import { getState, subscribe } from './store';
 import { ToastLayer } from './ToastLayer';
 
@@ -17,6 +16,7 @@ import { ToastLayer } from './ToastLayer';
 export function UIHost() {
   const s = useSyncExternalStore(subscribe, getState, getState);
   const dialogOpen = s.alerts.length > 0 || !!s.actionSheet || !!s.picker;
+  const later = useLaterDialogs(!!s.actionSheet || !!s.progress);
 
   useEffect(() => {
     if (!dialogOpen) return;
@@ -30,8 +30,8 @@ export function UIHost() {
   const topAlert = s.alerts[s.alerts.length - 1];
   return (
     <View testID="ui.host" style={[StyleSheet.absoluteFill, styles.host]}>
-      {s.progress ? <ProgressView progress={s.progress} /> : null}
-      {s.actionSheet ? <ActionSheetView key={s.actionSheet.key} sheet={s.actionSheet} /> : null}
+      {s.progress && later ? <later.ProgressView progress={s.progress} /> : null}
+      {s.actionSheet && later ? <later.ActionSheetView key={s.actionSheet.key} sheet={s.actionSheet} /> : null}
       {s.picker ? <PickerView key={s.picker.key} picker={s.picker} /> : null}
       {s.banner ? <BannerView banner={s.banner} /> : null}
       <ToastLayer toasts={s.toasts} />

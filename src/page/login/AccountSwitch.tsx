@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AppHeader } from '@/components/AppHeader';
+import { StatusBar } from '@/components/StatusBar';
 import { NavigationService } from '@/core/NavigationService';
 import type { ScreenProps } from '@/core/routeTypes';
 import { readUserAccountData, type SavedAccount } from '@/core/storage/rememberedAccounts';

@@ -1,8 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { FillPicture } from '@/components/FillPicture';
+import { StatusBar } from '@/components/StatusBar';
 import { loadDeferred, preloadDeferredOnFirstInput } from '@/core/deferredFile';
 import { NavigationService } from '@/core/NavigationService';
 import { StorageKeys, StorageService } from '@/core/storage/StorageService';
@@ -74,10 +75,9 @@ export function AuthLoading() {
     <View style={styles.page} testID="screen.AuthLoading">
       <StatusBar style="light" />
       {SPLASH_PICTURES.map((source, index) => (
-        <Image
+        <FillPicture
           key={index}
           source={source}
-          resizeMode="cover"
           style={[styles.picture, { opacity: index === picture ? 1 : 0 }]}
           testID={index === picture ? 'splash.current' : undefined}
           onLoad={index === 0 ? hideTemplateSplash : undefined}

@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { AppHeader } from '@/components/AppHeader';
 import { useScreenTimers } from '@/components/lifecycle';
+import { StatusBar } from '@/components/StatusBar';
 import { Toast } from '@/components/ui';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { NavigationService } from '@/core/NavigationService';

@@ -4,18 +4,17 @@ import { useDispatch } from 'react-redux';
 
 import { useMounted } from '@/components/lifecycle';
 import { Banner, Picker } from '@/components/ui';
+import { loadLoginFlows } from '@/core/loadLater';
 import { NavigationService } from '@/core/NavigationService';
 import type { ScreenProps } from '@/core/routeTypes';
 import { readRememberUserInfo } from '@/core/storage/rememberedAccounts';
 import type { AppDispatch } from '@/core/store/store';
 import { colors } from '@/theme';
 
-import { runCodeLogin } from './loginFlows';
 import { AgreementLine, InputRow, LoginButton, LoginPage } from './loginForm';
 import { BANNER_MS, useAgreementTip, useCodeCountdown, useHiddenTaps, useLoginKey, useRoleList } from './loginHooks';
 import { loginStyles as shared } from './loginStyles';
-import { BRAND_ORG_ID } from './signInRules';
-import { isPhoneNumber } from './signInSteps';
+import { BRAND_ORG_ID, isPhoneNumber } from './signInRules';
 import { TEXT } from './signInText';
 import { askStoragePermission } from './storagePermission';
 import type { RoleItem } from './types';
@@ -95,10 +94,16 @@ export default function Login(_props: ScreenProps<'Login'>) {
       return;
     }
     if (!take()) return;
-    void runCodeLogin(
-      { userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin: true },
-      { dispatch, release },
-    ).catch(() => release());
+    // the login's handling comes with the file of everything after Login, which the first touch here
+    // has already asked for; the login needs it for the device details in any case
+    void loadLoginFlows()
+      .then((flows) =>
+        flows.runCodeLogin(
+          { userName, opRole, opRoleName, rolePhoneNumber, verificationCode, orgId, agreeLogin: true },
+          { dispatch, release },
+        ),
+      )
+      .catch(() => release());
   };
 
   const openPasswordLogin = useCallback(() => {

@@ -8,7 +8,6 @@ import type { MappingUser, UserInfo } from '@/core/store/types';
 import { APP_CODE } from '@/service/appCodes';
 import { fetch } from '@/service/ServiceCatalogue';
 
-import { userLogin } from './actions';
 import { isHeadOffice } from './signInRules';
 import {
   base64Utf8,
@@ -23,6 +22,7 @@ import {
 } from './signInSteps';
 import { TEXT } from './signInText';
 import type { LoginReply, LoginState } from './types';
+import { userLogin } from './userLogin';
 
 // The two login operations' reply handling, shared by the screens (and the account switch).
 // `release` clears the screen's loginKey; it is called exactly once per run.

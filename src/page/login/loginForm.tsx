@@ -1,7 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, type KeyboardTypeOptions, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { ScrollBox } from '@/components/ScrollBox';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { NavigationService } from '@/core/NavigationService';
 import { AppConfig } from '@/service/AppConfig';
@@ -18,12 +20,12 @@ export function LoginPage({ testID, children, overlay }: { testID: string; child
   return (
     <View style={loginStyles.page} testID={testID}>
       <ScreenBackground source={BACKGROUND} />
-      <KeyboardAvoidingView style={loginStyles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoider style={loginStyles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollBox contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={loginStyles.heading}>欢迎登录</Text>
           <View style={loginStyles.card}>{children}</View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </ScrollBox>
+      </KeyboardAvoider>
       {overlay}
     </View>
   );

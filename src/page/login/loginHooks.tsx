@@ -4,11 +4,12 @@ import { Pressable, Text, View } from 'react-native';
 import { useMounted, useRepeatingTimer, useTimerSlot } from '@/components/lifecycle';
 import { Modal, Toast } from '@/components/ui';
 import { APP_SYSTEM_CODE } from '@/service/appCodes';
+import { AppConfig } from '@/service/AppConfig';
 import { HttpService } from '@/service/HttpService';
-import { api } from '@/service/ServiceCatalogue';
+import { signInPaths } from '@/service/signInPaths';
 
 import { loginStyles } from './loginStyles';
-import { replyMsgText } from './signInSteps';
+import { replyMsgText } from './signInRules';
 import { TEXT } from './signInText';
 import type { RoleItem } from './types';
 
@@ -101,7 +102,7 @@ export function useRoleList() {
   const loading = useRef<Promise<RoleItem[]> | null>(null);
 
   const load = useCallback((): Promise<RoleItem[]> => {
-    loading.current ??= HttpService.postSimpleness(api.baseLookupValuesService_findDic, {
+    loading.current ??= HttpService.postSimpleness(AppConfig.host + signInPaths.baseLookupValuesService_findDic, {
       params: { lookupType: ROLE_LOOKUP_TYPE, systemCode: APP_SYSTEM_CODE },
     })
       .then((reply) => (reply?.status === 'S' ? toRoles(reply.data) : []))
@@ -181,7 +182,7 @@ export function useCodeCountdown() {
   const send = (params: CodeRequest) => {
     sending.current = true;
     const refused = (failure: unknown) => Modal.alert(replyMsgText(failure) || TEXT.codeFailed, undefined, [{ text: TEXT.close }]);
-    HttpService.postSimpleness(api.baseLoginService_getVerificationCode4CssStore, { params })
+    HttpService.postSimpleness(AppConfig.host + signInPaths.baseLoginService_getVerificationCode4CssStore, { params })
       .then((reply) => {
         if (reply?.status !== 'S') {
           refused(reply);

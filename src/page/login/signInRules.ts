@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/guards';
 import type { UserInfo } from '@/core/store/types';
 
 export const HEAD_OFFICE_TYPES = new Set([70, 71, 72]);
@@ -16,4 +17,15 @@ function present(value: unknown): boolean {
 export function isSignedIn(record: UserInfo | null | undefined): boolean {
   if (!record || !present(record.certificate)) return false;
   return isHeadOffice(record.userType) || present(record.storeInfoBean?.orgId);
+}
+
+/** Eleven digits beginning with 1. */
+export function isPhoneNumber(value: string): boolean {
+  return /^1\d{10}$/.test(value);
+}
+
+/** The `msg` of a reply or failure as text (a number too), "" when it has none. */
+export function replyMsgText(value: unknown): string {
+  const msg = isRecord(value) ? value.msg : undefined;
+  return typeof msg === 'string' ? msg : msg == null ? '' : String(msg);
 }

@@ -2,8 +2,11 @@ import { isRecord } from '@/core/guards';
 import type { MappingUser, UserInfo, UserResponsibility } from '@/core/store/types';
 import { AppConfig } from '@/service/AppConfig';
 
-import { BRAND_ORG_ID } from './signInRules';
+import { BRAND_ORG_ID, replyMsgText } from './signInRules';
 import type { LoginReply } from './types';
+
+// the code login's screen checks these itself, before the steps are loaded
+export { isPhoneNumber, replyMsgText } from './signInRules';
 
 const UNIFIED_ACCOUNT_TYPE = 101;
 
@@ -33,11 +36,6 @@ export function base64Utf8(text: string): string {
     out += c === undefined ? '=' : BASE64[n & 63];
   }
   return out;
-}
-
-/** Eleven digits beginning with 1. */
-export function isPhoneNumber(value: string): boolean {
-  return /^1\d{10}$/.test(value);
 }
 
 /** The maker's web-portal address sent as `domain`; a build setting. */
@@ -81,12 +79,6 @@ export function replyData(reply: LoginReply | null | undefined): UserInfo | null
 /** The title of a refusal alert: the failure's message, or a generic one. */
 export function failureTitle(failure: unknown): string {
   return replyMsgText(failure) || '登录失败';
-}
-
-/** The `msg` of a reply or failure as text (a number too), "" when it has none. */
-export function replyMsgText(value: unknown): string {
-  const msg = isRecord(value) ? value.msg : undefined;
-  return typeof msg === 'string' ? msg : msg == null ? '' : String(msg);
 }
 
 export function failureStatus(failure: unknown): string | undefined {

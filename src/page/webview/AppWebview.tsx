@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -15,7 +14,8 @@ import { ZarnWebView } from '@/bridge/ZarnWebView';
 import { AppHeader } from '@/components/AppHeader';
 import { useTimerSlot } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
-import { useBackKey, useKeyboardHeight } from '@/components/screenEvents';
+import { useBackKey, useKeyboardHeight, useLeave } from '@/components/screenEvents';
+import { StatusBar } from '@/components/StatusBar';
 import { Modal, Toast } from '@/components/ui';
 import type { BridgeMessage } from '@/core/bridgeRecords';
 import { useAppEvent } from '@/core/EventBus';
@@ -57,7 +57,8 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   const loadFailed = useRef(false);
   const userInfoData = params.userInfoData;
 
-  const closeWindow = useCallback(() => NavigationService.goBack(), []);
+  // once: a second close (a quick double tap) would pop the screen below
+  const closeWindow = useLeave(NavigationService);
   const gate = useAddressGate(kind === 'refused' ? '' : source, closeWindow);
 
   const runBackRule = useCallback(() => {

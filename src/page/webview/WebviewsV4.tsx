@@ -13,6 +13,7 @@ import { loadFailureToast } from '@/bridge/webview/loadFailure';
 import { useScreenTimers } from '@/components/lifecycle';
 import { PageHeaderBar } from '@/components/PageHeaderBar';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { useLeave } from '@/components/screenEvents';
 import { Modal, Toast } from '@/components/ui';
 import type { BridgeMessage, PageCallRecord } from '@/core/bridgeRecords';
 import { emit } from '@/core/EventBus';
@@ -76,7 +77,8 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const sendUserInfo = useCallback(() => {
     void v4UserInfoMessage(userInfo).then(sendMessage);
   }, [userInfo, sendMessage]);
-  const close = useCallback(() => NavigationService.goBack(), []);
+  // once: a second close (a quick double tap) would pop the screen below
+  const close = useLeave(NavigationService);
   const webBack = useCallback(() => web.current?.goBack(), []);
   const gate = useAddressGate(wanted, close);
   const { navigated } = gate;
@@ -173,7 +175,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const onNavigation = useCallback(
     (state: WebViewNavigationState) => {
       canGoBack.current = state.canGoBack;
-      navigated(state.url, () => (canGoBack.current ? web.current?.goBack() : NavigationService.goBack()));
+      navigated(state.url, () => (canGoBack.current ? web.current?.goBack() : close()));
       // The web view reports each load twice (start and finish): one step back per result page.
       if (!paymentResultPage(state.url, AppConfig.paymentResultPrefix, Platform.OS)) {
         paymentPage.current = null;
@@ -183,7 +185,7 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
       paymentPage.current = state.url;
       later(() => web.current?.goBack(), PAYMENT_BACK_DELAY_MS);
     },
-    [navigated, later],
+    [navigated, later, close],
   );
 
   const onLoadEnd = useCallback(() => {

@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { platformInfo } from '@/bridge/PlatformInfo';
+import { StatusBar } from '@/components/StatusBar';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 

@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { BannerCarousel } from '@/components/BannerCarousel';
 import { useInsetsOrZero } from '@/components/safeArea';
+import { StatusBar } from '@/components/StatusBar';
 import { ZarnSvgIcon } from '@/components/ZarnSvgIcon';
 import { useAppEvent } from '@/core/EventBus';
 import { NavigationService } from '@/core/NavigationService';

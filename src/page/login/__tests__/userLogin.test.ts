@@ -8,8 +8,8 @@ import { NavigationService } from '@/core/NavigationService';
 import { StorageService } from '@/core/storage/StorageService';
 import { createAppStore } from '@/core/store/store';
 import type { UserInfo } from '@/core/store/types';
-import { userLogin } from '@/page/login/actions';
 import type { LoginReply } from '@/page/login/types';
+import { userLogin } from '@/page/login/userLogin';
 
 const duty = (systemCode: string, responsibilityId: string) => ({ systemCode, responsibilityId, orgBean: { orgId: 181 } });
 const store = { storeCode: 'S1', storeName: '一号店', orgId: 999, orgName: 'other' };

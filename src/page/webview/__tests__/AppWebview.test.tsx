@@ -16,9 +16,9 @@ import { createAppStore } from '@/core/store/store';
 import AppWebview from '@/page/webview/AppWebview';
 import { appWebviewUserInfoMessage } from '@/page/webview/AppWebviewCommands';
 import { AppConfig } from '@/service/AppConfig';
-import { HttpService } from '@/service/HttpService';
-import { bridgeApi } from '@/service/ServiceCatalogue';
 import { createPageDouble, type PageDouble, settle } from '@/testing/bridgePageDouble';
+import { setUpTestGateway } from '@/testing/gatewayForTests';
+import { until } from '@/testing/until';
 import { messageEventUrl } from '@/testing/webviewEvents';
 
 // The device web view, with a page behind it that really runs what the app injects.
@@ -215,9 +215,10 @@ describe('the back rule', () => {
     expect(mockWeb.page.goBacks).toBe(webBacks);
     expect(goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (params === HEADER) {
+      // the header's arrow follows the same rule; a screen that has closed pops nothing more
       fireEvent.press(screen.getByTestId('AppHeader.back'));
       expect(mockWeb.page.goBacks).toBe(webBacks * 2);
-      expect(goBack).toHaveBeenCalledTimes(closes ? 2 : 0);
+      expect(goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
     }
   });
 
@@ -378,23 +379,40 @@ describe('the keyboard', () => {
 describe('handlers the screen adds in H5-app mode', () => {
   const picked = { uri: 'file:///p.jpg', width: 100, height: 80, base64: 'QUJD', fileName: 'p.jpg', fileSize: 3, mimeType: 'image/jpeg' };
 
-  it('TakePhoto: the 800-pixel picker, then the catalogue upload whatever uploadPhotoUrl says; the reply keeps id and extra fields', async () => {
-    jest.replaceProperty(AppConfig, 'uploadPhotoUrl', 'https://upload.example.com/put');
-    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: false, assets: [picked] } as never);
-    const upload = jest.spyOn(HttpService, 'post').mockResolvedValue({ status: 'S', msg: '', data: { accessPath: 'https://f/1' } });
-    renderAppWebview(H5_APP, STORE_PAGE);
-    loaded(STORE_PAGE);
-    post({ nativeType: 'TakePhoto', id: 9, mark: 'm' });
-    expect(uiSnapshot().actionSheet).toMatchObject({ title: '选择图片', options: ['拍照', '选择照片', '取消'] });
-    await act(async () => {
-      selectActionSheetOption(0);
-      await settle();
+  describe('TakePhoto', () => {
+    const gateway = setUpTestGateway();
+    // the gateway takes pictures only: a JPEG's first bytes
+    const JPEG = '/9j/4AAQSkZJRg==';
+
+    it('the 800-pixel picker, then the catalogue upload whatever uploadPhotoUrl says; the reply keeps id and extra fields', async () => {
+      jest.replaceProperty(AppConfig, 'host', gateway.url);
+      jest.replaceProperty(AppConfig, 'uploadPhotoUrl', 'https://upload.example.com/put');
+      jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: false, assets: [{ ...picked, base64: JPEG }] } as never);
+      const page = `${gateway.url}/StoreApp/#/home`;
+      const { store } = renderAppWebview(H5_APP, page);
+      act(() => {
+        store.dispatch(setCacheUserInfo({ ...USER, certificate: gateway.state.issueCertificate('u1') }));
+      });
+      loaded(page);
+      post({ nativeType: 'TakePhoto', id: 9, mark: 'm' });
+      expect(uiSnapshot().actionSheet).toMatchObject({ title: '选择图片', options: ['拍照', '选择照片', '取消'] });
+      act(() => selectActionSheetOption(0));
+      await until(() => received().length > 0, 'the reply');
+      expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'], quality: 1, base64: true }),
+      );
+      const [call] = await gateway.dev.calls();
+      expect(call.path).toBe('/api/baseServer/fileUploadService/base64ImgUpload');
+      expect(call.body).toEqual({ params: { fileName: 'p.jpg', base64Str: JPEG } });
+      expect(received()).toEqual([
+        {
+          nativeType: 'TakePhoto',
+          id: 9,
+          mark: 'm',
+          data: expect.objectContaining({ accessPath: expect.stringMatching(/\/__files\//), fileName: 'p.jpg' }),
+        },
+      ]);
     });
-    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'], quality: 1, base64: true }),
-    );
-    expect(upload).toHaveBeenCalledWith(bridgeApi.fileUploadService_base64ImgUpload, { params: { fileName: 'p.jpg', base64Str: 'QUJD' } });
-    expect(received()).toEqual([{ nativeType: 'TakePhoto', id: 9, mark: 'm', data: { accessPath: 'https://f/1' } }]);
   });
 
   it('logout empties the user record; closeWindow leaves the screen, and what the page sends after it is dropped', () => {

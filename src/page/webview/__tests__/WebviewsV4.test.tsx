@@ -136,8 +136,19 @@ describe('WebviewsV4', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(counts).toHaveBeenCalledTimes(1);
     off();
+    // the screen has closed: the close icon, tapped as it goes, pops nothing more
     fireEvent.press(screen.getByTestId('PageHeaderBar.right'));
-    expect(goBack).toHaveBeenCalledTimes(2);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the close icon closes, once however quickly it is tapped again', async () => {
+    renderV4();
+    loaded(PAGE, true);
+    await post({ nativeType: 'updateScene', data: { toName: '详情', backPath: 'detail' } });
+    fireEvent.press(screen.getByTestId('PageHeaderBar.right'));
+    fireEvent.press(screen.getByTestId('PageHeaderBar.right'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(mockWeb.page.goBacks).toBe(0);
   });
 
   it('with a modal open, back only asks the page to close it, until the page answers "S"', async () => {

@@ -6,7 +6,6 @@ import { NativeUtils } from '@/bridge/NativeUtils';
 import { OssUtils } from '@/bridge/OssUtils';
 import { useMounted } from '@/components/lifecycle';
 import { useInsetsOrZero } from '@/components/safeArea';
-import { useLeave } from '@/components/screenEvents';
 import { Modal, Progress, Toast } from '@/components/ui';
 import type { BridgeMessage } from '@/core/bridgeRecords';
 import { emit } from '@/core/EventBus';
@@ -14,7 +13,7 @@ import type { ScreenProps } from '@/core/routeTypes';
 import type { RootState } from '@/core/store/types';
 import { BarcodeCamera, type BarcodeCameraHandle, CAMERA_PERMISSION_TEXT } from '@/page/base/scan/camera';
 import { useBackgroundPause, useTapGuard } from '@/page/base/scan/framing/framingScreenKit';
-import { useCameraStart } from '@/page/base/scan/scanners/scannerScreenKit';
+import { useCameraStart, useLeaveGuard } from '@/page/base/scan/scanners/scannerScreenKit';
 import { colors } from '@/theme';
 
 import { FlashIcon, FlipIcon } from './cameraControlIcons';
@@ -60,26 +59,29 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
   const { payload }: { payload?: BridgeMessage } = route.params ?? {};
   const request = (payload?.data && typeof payload.data === 'object' ? payload.data : {}) as PhotoRequestData;
   const user = useSelector((s: RootState) => s.user.userInfo);
-  const leave = useLeave(navigation);
+  const [imgData, setImgData] = useState<PhotoItem[]>([]);
+  const photos = useRef<PhotoItem[]>([]);
+  const uploading = useRef(false);
+  // photos taken are lost on leaving, whichever way out: ask first; hold while they upload
+  const { leave, settle } = useLeaveGuard(navigation, {
+    hasCodes: imgData.length > 0,
+    question: { title: '提示', text: `已拍的${imgData.length}张照片尚未上传，返回后将被丢弃，确定返回吗？`, confirm: '确定' },
+    holding: () => uploading.current,
+  });
   const granted = useCameraStart(leave);
   const paused = useBackgroundPause();
   const mounted = useMounted();
   const camera = useRef<BarcodeCameraHandle>(null);
-
-  const [imgData, setImgData] = useState<PhotoItem[]>([]);
-  const photos = useRef<PhotoItem[]>([]);
   // the times of the last accepted taps (the mount at the start)
   const cameraClickTime = useTapGuard(SHUTTER_GUARD_MS);
   const delPhotoClickTime = useTapGuard(DELETE_GUARD_MS);
   const confirmClickTime = useTapGuard(CONFIRM_GUARD_MS);
   const clickNum = useRef(0);
-  const backClickNum = useRef(0);
   const [cameraTypeNum, setCameraTypeNum] = useState(0);
   const [flashModeNum, setFlashModeNum] = useState(0);
   const [viewer, setViewer] = useState({ isImageViewVisible: false, imageIndex: 0 });
   // captures still being taken or stamped count against the limit, or a quick second tap gets past it
   const capturing = useRef(0);
-  const uploading = useRef(false);
   const insets = useInsetsOrZero();
   useEffect(() => () => Progress.hide(), []);
 
@@ -160,28 +162,16 @@ export default function MultiPhotoUpload({ navigation, route }: ScreenProps<'Mul
     }
     if (result?.status === 'S' && result.data) {
       emit(UPLOAD_EVENT, payload ? { ...payload, data: result.data } : { nativeType: '', data: result.data });
+      settle();
       leave();
       return;
     }
     clickNum.current = 0;
   };
 
-  const leaveOnce = () => {
-    backClickNum.current += 1;
-    if (backClickNum.current === 1) leave();
-  };
-  // photos taken are lost on leaving: ask first
+  // with photos the guard asks; a second back does nothing (leave goes once)
   const back = () => {
-    if (uploading.current) return;
-    const count = photos.current.length;
-    if (count === 0) {
-      leaveOnce();
-      return;
-    }
-    Modal.alert('提示', `已拍的${count}张照片尚未上传，返回后将被丢弃，确定返回吗？`, [
-      { text: '取消', style: 'cancel' },
-      { text: '确定', onPress: leaveOnce },
-    ]);
+    if (!uploading.current) leave();
   };
 
   const flashOn = flashModeNum === 1;

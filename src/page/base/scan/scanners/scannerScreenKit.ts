@@ -24,27 +24,43 @@ interface LeaveGuardOptions {
   /** the screen holds codes that leaving would drop */
   hasCodes: boolean;
   /** the user confirmed: the codes go */
-  onLeave: () => void;
+  onLeave?: () => void;
   /** the user chose to stay */
   onStay?: () => void;
+  /** what is asked, when it is not the codes' question */
+  question?: LeaveQuestion;
+  /** while true (an upload running), every way out is held without a question */
+  holding?: () => boolean;
 }
 
+export interface LeaveQuestion {
+  title: string;
+  text: string;
+  /** the button that leaves */
+  confirm: string;
+}
+
+const CODES_QUESTION: LeaveQuestion = { title: LEAVE_TITLE, text: LEAVE_TEXT, confirm: '确认' };
+
 /**
- * One rule for every way out of a screen that holds codes (its header arrow, Android's back, the
- * iOS swipe, any goBack): ask first, and drop the codes only when the user confirms. A reset of
+ * One rule for every way out of a screen that holds codes or photos (its own back button, Android's
+ * back, the iOS swipe, any goBack): ask first, and drop them only when the user confirms. A reset of
  * the whole stack (sign-out, an expired session) passes and keeps them for the next sign-in.
  * Returns `leave`, the screen's own way back (once only), and `settle`, for when the codes have
  * gone where they belong (submitted, handed back) and leaving needs no question.
  */
-export function useLeaveGuard(navigation: GuardedNavigation, { hasCodes, onLeave, onStay }: LeaveGuardOptions) {
+export function useLeaveGuard(
+  navigation: GuardedNavigation,
+  { hasCodes, onLeave, onStay, question = CODES_QUESTION, holding }: LeaveGuardOptions,
+) {
   const settled = useRef(false);
   const asking = useRef(false);
   const left = useRef(false);
   const guarded = useRef(hasCodes);
-  const handlers = useRef({ onLeave, onStay });
+  const handlers = useRef({ onLeave, onStay, question, holding });
   useLayoutEffect(() => {
     guarded.current = hasCodes;
-    handlers.current = { onLeave, onStay };
+    handlers.current = { onLeave, onStay, question, holding };
   });
 
   // through beforeRemove, which also holds the native swipe back while it is set
@@ -54,9 +70,10 @@ export function useLeaveGuard(navigation: GuardedNavigation, { hasCodes, onLeave
       navigation.dispatch(action);
       return;
     }
-    if (asking.current) return;
+    if (asking.current || handlers.current.holding?.()) return;
     asking.current = true;
-    Modal.alert(LEAVE_TITLE, LEAVE_TEXT, [
+    const { title, text, confirm } = handlers.current.question;
+    Modal.alert(title, text, [
       {
         text: '取消',
         style: 'cancel',
@@ -66,12 +83,12 @@ export function useLeaveGuard(navigation: GuardedNavigation, { hasCodes, onLeave
         },
       },
       {
-        text: '确认',
+        text: confirm,
         onPress: () => {
           asking.current = false;
           settled.current = true;
           left.current = true;
-          handlers.current.onLeave();
+          handlers.current.onLeave?.();
           navigation.dispatch(action);
         },
       },

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -11,7 +12,7 @@ import { AppConfig } from '@/service/AppConfig';
 import { apiPaths } from '@/service/operations';
 import { fakeCamera } from '@/testing/barcodeCameraDouble';
 import { type DevCall, setUpTestGateway } from '@/testing/gatewayForTests';
-import { advance, pastPermission, renderScreen, settle, withScannerTimers } from '@/testing/scannerTestKit';
+import { advance, pastPermission, renderInStack, settle, withScannerTimers } from '@/testing/scannerTestKit';
 import { colors } from '@/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -53,7 +54,7 @@ beforeEach(async () => {
 
 function open(data: Record<string, unknown> = {}) {
   const payload = { nativeType: 'multiPhotoUpload', id: 'multiPhotoUpload-4', data };
-  return { payload, ...renderScreen(MultiPhotoUpload, { payload }, { ...USER, certificate }) };
+  return { payload, ...renderInStack(MultiPhotoUpload, 'MultiPhotoUpload', { payload }, { ...USER, certificate }) };
 }
 
 async function shutter() {
@@ -61,6 +62,13 @@ async function shutter() {
     fireEvent.press(screen.getByLabelText('拍照'));
   });
   await settle();
+}
+
+async function takePhotos(count: number) {
+  for (let i = 0; i < count; i++) {
+    await advance(1000);
+    await shutter();
+  }
 }
 
 describe('MultiPhotoUpload', () => {
@@ -211,24 +219,45 @@ describe('MultiPhotoUpload', () => {
 
   it('with photos, " 返回" asks before dropping them: "取消" stays, "确定" goes back once without a reply', async () => {
     const { heard, stop } = listen('multiImageUploadListener');
-    const { navigation } = open();
+    const { routes } = open();
     await pastPermission();
-    for (let i = 0; i < 2; i++) {
-      await advance(1000);
-      await shutter();
-    }
+    await takePhotos(2);
     fireEvent.press(screen.getByText(' 返回'));
     expect(uiSnapshot().alerts).toEqual([
       expect.objectContaining({ title: '提示', message: '已拍的2张照片尚未上传，返回后将被丢弃，确定返回吗？', buttons: ['取消', '确定'] }),
     ]);
     act(() => pressAlert('取消'));
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['Tabs', 'MultiPhotoUpload']);
     expect(photoCount()).toBe(2);
     fireEvent.press(screen.getByText(' 返回'));
     act(() => pressAlert('确定'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Tabs']);
     expect(heard).toEqual([]);
     stop();
+  });
+
+  // Android's back key and the iOS swipe reach the screen as a pop from outside it
+  it('with photos, a back from outside the screen asks the same question; while they upload it is held', async () => {
+    await gateway.dev.fault({ path: ATTACH, delayMs: 300 });
+    const { navigation, routes } = open();
+    await pastPermission();
+    await takePhotos(1);
+    navigation.dispatch(StackActions.pop());
+    expect(uiSnapshot().alerts.map((a) => a.message)).toEqual(['已拍的1张照片尚未上传，返回后将被丢弃，确定返回吗？']);
+    act(() => pressAlert('取消'));
+    expect(routes()).toEqual(['Tabs', 'MultiPhotoUpload']);
+    await advance(2000);
+    await act(async () => {
+      fireEvent.press(screen.getByText(' 确定(1) '));
+    });
+    navigation.dispatch(StackActions.pop());
+    expect(uiSnapshot().alerts).toEqual([]);
+    expect(routes()).toEqual(['Tabs', 'MultiPhotoUpload']);
+    // the attachment service's answer is held back on the test clock
+    await settle(() => uiSnapshot().progress?.text === '上传中 1/1');
+    await advance(300);
+    await settle(() => routes().length === 1);
+    expect(routes()).toEqual(['Tabs']);
   });
 
   it('a capture still being stamped counts against the limit: a second tap cannot make two photos of one allowed', async () => {
@@ -276,8 +305,10 @@ describe('MultiPhotoUpload', () => {
     const { heard, stop } = listen('multiImageUploadListener');
     const { navigation } = open();
     await pastPermission();
-    fireEvent.press(screen.getByText(' 返回'));
-    fireEvent.press(screen.getByText(' 返回'));
+    // a quick double press: the second lands on the button as it goes
+    const back = screen.getByText(' 返回');
+    fireEvent.press(back);
+    fireEvent.press(back);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(heard).toEqual([]);
     stop();

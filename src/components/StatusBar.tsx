@@ -1,0 +1,2 @@
+// The status bar's style on phones.
+export { StatusBar } from 'expo-status-bar';
