@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '@/core/whenIdle';
@@ -17,9 +17,20 @@ function Drawn({ draw, onDrawn }: { draw: () => ReactNode; onDrawn: () => void }
   return <>{draw()}</>;
 }
 
+// Laid out at once (reading any size makes the browser lay out the page) and taken away in the
+// same task, before any paint: the copies of a screen's texts are never there for anything else to
+// find (the page's search, a script, a test).
+function LaidOut({ draw, onDrawn }: { draw: () => ReactNode; onDrawn: () => void }) {
+  useLayoutEffect(() => {
+    globalThis.document?.body?.getBoundingClientRect();
+    onDrawn();
+  }, [onDrawn]);
+  return <>{draw()}</>;
+}
+
 /**
  * Shows nothing: draws `draw()` once, hidden, in idle time after mounting, and takes it away again;
- * with `laidOut`, in a box over the parent's area that is laid out but neither painted nor touched.
+ * with `laidOut`, in a box over the parent's area that is laid out, and taken away before it is painted.
  */
 export function IdleWarmUp({ draw, laidOut = false }: { draw: () => ReactNode; laidOut?: boolean }) {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
@@ -28,7 +39,7 @@ export function IdleWarmUp({ draw, laidOut = false }: { draw: () => ReactNode; l
   if (phase !== 'drawing') return null;
   return (
     <View style={laidOut ? styles.laidOut : styles.hidden} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-      <Drawn draw={draw} onDrawn={done} />
+      {laidOut ? <LaidOut draw={draw} onDrawn={done} /> : <Drawn draw={draw} onDrawn={done} />}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp.web';
 import { HINT_TEXT } from '@/page/base/scan/framing/QRScannerRectView';
+import { endLayoutReads, layoutReads } from '@/testing/warmUpLayout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/page/base/scan/camera', () => require('@/testing/barcodeCameraDouble'));
@@ -12,7 +13,10 @@ jest.mock('@/page/base/scan/codes/ScanTones', () => require('@/testing/scanTones
 jest.mock('@/components/IdleWarmUp', () => jest.requireActual('@/components/IdleWarmUp.web'));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  endLayoutReads();
+  jest.useRealTimers();
+});
 
 const idle = () => act(() => jest.runOnlyPendingTimers());
 const all = (text: string) => screen.queryAllByText(text, { includeHiddenElements: true });
@@ -25,17 +29,19 @@ function hiddenButLaidOut(text: string): boolean {
   return style.visibility === 'hidden' && style.display !== 'none';
 }
 
+const TEXTS = [HINT_TEXT, '已扫听数', '已扫箱数', '产品名称', '物流码', '已采集 0 个', '确认'];
+
 describe('FramingWarmUp', () => {
-  it("lays out the framing scanners' frame and panels, hidden, and never the camera", async () => {
+  it("lays out the framing scanners' frame and panels, hidden, never the camera, and leaves nothing behind", async () => {
+    const reads = layoutReads(() => ({
+      texts: TEXTS.filter(hiddenButLaidOut),
+      hints: all(HINT_TEXT).length,
+      camera: screen.queryAllByTestId('BarcodeCamera', { includeHiddenElements: true }).length,
+    }));
     render(<FramingWarmUp />);
     await idle();
-    // the frame's hint, the stock-task panel and the code list's panel, each as its screen shows it
-    for (const text of [HINT_TEXT, '已扫听数', '已扫箱数', '产品名称', '物流码', '已采集 0 个', '确认']) {
-      expect(hiddenButLaidOut(text)).toBe(true);
-    }
-    expect(all(HINT_TEXT)).toHaveLength(2);
-    expect(screen.queryByTestId('BarcodeCamera', { includeHiddenElements: true })).toBeNull();
-    await idle();
+    // the frame's hint (both layouts), the stock-task panel and the code list's panel, as their screens show them
+    expect(reads).toEqual([{ texts: TEXTS, hints: 2, camera: 0 }]);
     expect(all(HINT_TEXT)).toHaveLength(0);
   });
 });
