@@ -5,8 +5,6 @@ import { useInsetsOrZero } from '@/components/safeArea';
 import { useAppEvent } from '@/core/EventBus';
 import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
-import { FramingWarmUp } from '@/page/base/scan/framing/FramingWarmUp';
-import { ScanOrderWarmUp } from '@/page/base/scan/order/ScanOrderWarmUp';
 import { holdRequestsUntilDrawn } from '@/service/requestHold';
 import { colors } from '@/theme';
 
@@ -67,8 +65,6 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
         {VISIBLE_TABS.map((tab, i) => (
           <TabPage key={tab.key} tab={tab} focused={i === index} navigation={navigation} route={route} />
         ))}
-        <FramingWarmUp />
-        <ScanOrderWarmUp />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {VISIBLE_TABS.map((tab, i) => (

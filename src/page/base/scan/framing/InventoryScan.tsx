@@ -29,16 +29,10 @@ import {
 } from './framingRules';
 import { CornerBackArrow, useBackgroundPause, useThrottle } from './framingScreenKit';
 import { framingReply, INITIAL_SKU, type InventorySku, type InventoryTotal, type PutStockReply } from './framingTypes';
-import { type QRScannerRectSettings, QRScannerRectView } from './QRScannerRectView';
+import { QRScannerRectView } from './QRScannerRectView';
 
 export const INVENTORY_EVENT = 'inventoryScanListener';
 export const NAVIGATION_EVENT = 'commonListener';
-
-/** The frame of the stock-task scanner: its hint above, a taller band below. */
-export const INVENTORY_FRAME: Partial<QRScannerRectSettings> = {
-  hintPosition: 'above',
-  rectStyle: { height: 240, width: 240, borderWidth: 0, borderColor: colors.camera, bottomHeight: 40 },
-};
 
 /** The `msg` of a reply or failure when it is a text, else "". */
 function textMsg(value: unknown): string {
@@ -145,53 +139,43 @@ export default function InventoryScan({ navigation, route }: ScreenProps<'Invent
   return (
     <View style={styles.page} testID="screen.InventoryScan">
       <BarcodeCamera ref={camera} onRead={onRead} keepReading paused={paused} />
-      <QRScannerRectView {...INVENTORY_FRAME} />
+      <QRScannerRectView
+        hintPosition="above"
+        rectStyle={{ height: 240, width: 240, borderWidth: 0, borderColor: colors.camera, bottomHeight: 40 }}
+      />
       <CornerBackArrow onPress={reply} />
-      <InventoryPanel total={total} sku={sku} onConfirm={reply} />
-    </View>
-  );
-}
-
-interface InventoryPanelProps {
-  total: InventoryTotal;
-  sku: InventorySku;
-  onConfirm: () => void;
-}
-
-/** The counts, the last code's product and the confirm button, below the frame. */
-export function InventoryPanel({ total, sku, onConfirm }: InventoryPanelProps) {
-  return (
-    <View style={styles.panel}>
-      <View style={styles.counters}>
-        <View style={styles.counter}>
-          <Text style={styles.count} testID="InventoryScan.tin">
-            {total.tin}
-          </Text>
-          <Text style={styles.countLabel}>已扫听数</Text>
+      <View style={styles.panel}>
+        <View style={styles.counters}>
+          <View style={styles.counter}>
+            <Text style={styles.count} testID="InventoryScan.tin">
+              {total.tin}
+            </Text>
+            <Text style={styles.countLabel}>已扫听数</Text>
+          </View>
+          <View style={styles.counter}>
+            <Text style={styles.count} testID="InventoryScan.xiang">
+              {total.xiang}
+            </Text>
+            <Text style={styles.countLabel}>已扫箱数</Text>
+          </View>
         </View>
-        <View style={styles.counter}>
-          <Text style={styles.count} testID="InventoryScan.xiang">
-            {total.xiang}
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>产品名称</Text>
+          <Text style={styles.rowValue} numberOfLines={2} testID="InventoryScan.itemName">
+            {sku.itemName}
           </Text>
-          <Text style={styles.countLabel}>已扫箱数</Text>
         </View>
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>物流码</Text>
+          <Text style={styles.rowValue} testID="InventoryScan.logisticsCode">
+            {sku.logisticsCode}
+          </Text>
+        </View>
+        <Pressable accessibilityRole="button" style={styles.confirm} onPress={reply} testID="InventoryScan.confirm">
+          <Text style={styles.confirmText}>确认</Text>
+        </Pressable>
       </View>
-      <View style={styles.row}>
-        <Text style={styles.rowLabel}>产品名称</Text>
-        <Text style={styles.rowValue} numberOfLines={2} testID="InventoryScan.itemName">
-          {sku.itemName}
-        </Text>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.row}>
-        <Text style={styles.rowLabel}>物流码</Text>
-        <Text style={styles.rowValue} testID="InventoryScan.logisticsCode">
-          {sku.logisticsCode}
-        </Text>
-      </View>
-      <Pressable accessibilityRole="button" style={styles.confirm} onPress={onConfirm} testID="InventoryScan.confirm">
-        <Text style={styles.confirmText}>确认</Text>
-      </Pressable>
     </View>
   );
 }

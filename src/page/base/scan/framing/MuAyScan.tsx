@@ -77,26 +77,19 @@ export default function MuAyScan({ navigation, route }: ScreenProps<'MuAyScan'>)
         <QRScannerRectView />
       </View>
       <CornerBackArrow onPress={reply} />
-      <CodesPanel codes={codes} onConfirm={reply} />
-    </View>
-  );
-}
-
-/** The codes collected so far and the confirm button, below the frame. */
-export function CodesPanel({ codes, onConfirm }: { codes: string[]; onConfirm: () => void }) {
-  return (
-    <View style={styles.panel}>
-      <Text style={styles.count} testID="MuAyScan.count">{`已采集 ${codes.length} 个`}</Text>
-      <ScrollView style={styles.list} testID="MuAyScan.list" role="list">
-        {codes.map((code) => (
-          <Text key={code} role="listitem" style={styles.line} selectable>
-            {code}
-          </Text>
-        ))}
-      </ScrollView>
-      <Pressable accessibilityRole="button" style={styles.confirm} onPress={onConfirm} testID="MuAyScan.confirm">
-        <Text style={styles.confirmText}>确认</Text>
-      </Pressable>
+      <View style={styles.panel}>
+        <Text style={styles.count} testID="MuAyScan.count">{`已采集 ${codes.length} 个`}</Text>
+        <ScrollView style={styles.list} testID="MuAyScan.list" role="list">
+          {codes.map((code) => (
+            <Text key={code} role="listitem" style={styles.line} selectable>
+              {code}
+            </Text>
+          ))}
+        </ScrollView>
+        <Pressable accessibilityRole="button" style={styles.confirm} onPress={reply} testID="MuAyScan.confirm">
+          <Text style={styles.confirmText}>确认</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

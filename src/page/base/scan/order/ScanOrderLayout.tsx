@@ -21,12 +21,10 @@ interface Props {
   onBack: () => void;
   onScan: () => void;
   onSubmit: () => void;
-  /** `screen.<kind>` unless given */
-  testID?: string;
 }
 
 /** The shared frame of the four scan-order screens. */
-export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onScan, onSubmit, testID }: Props) {
+export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onScan, onSubmit }: Props) {
   const { member } = order;
   const [modalFlag, setModalFlag] = useState(false);
   const [codeValue, setCodeValue] = useState('');
@@ -42,7 +40,7 @@ export function ScanOrderLayout({ kind, order, children, typedCheck, onBack, onS
   };
 
   return (
-    <View style={styles.page} testID={testID ?? `screen.${kind}`}>
+    <View style={styles.page} testID={`screen.${kind}`}>
       <AppHeader title={member.title} bgColor={AppConfig.mainColor} showBack onBackPress={onBack} />
       {children}
       {member.tip ? <Text style={styles.tip}>{SCAN_TIP}</Text> : null}
