@@ -19,6 +19,7 @@ const floored = (value: Spread): Spread => ({
   max: Math.max(LONG_TASK_MS, value.max),
 });
 
+const shown = (value: Spread) => `${value.median.toFixed(0)} ms, ${value.min.toFixed(0)}–${value.max.toFixed(0)}`;
 const ratio = (value: Spread) => `${value.median.toFixed(2)}, ${value.min.toFixed(2)}–${value.max.toFixed(2)}`;
 
 /** First openings beside second ones, and message paging, at each CPU throttle. */
@@ -49,7 +50,8 @@ export async function screenGoals(stack: DevStack): Promise<{ runs: number; goal
           unit: 'ms',
         },
         {
-          figure: `MessageList: longest task over ${PAGES} pages, ${throttle}x CPU`,
+          // the longest of some 40 tasks beside the longest of some four: the two last pages alone, like for like
+          figure: `MessageList: longest task over ${PAGES} pages, ${throttle}x CPU (pages ${PAGES - 1}–${PAGES} alone ${shown(paging.longestLastPages)})`,
           yardstick: `over pages 2–3 (${LONG_TASK_MS} ms when none)`,
           base: floored(paging.longestFirstPages),
           app: floored(paging.longestAllPages),

@@ -79,9 +79,13 @@ test.describe('the dashboard when requests fail', () => {
     // the load when the tab shell opens, and the retry when the user first comes to the tab
     await dev.fault({ path: apiPaths.deployAppInfoService_findDeployAppsByUserId, count: 2, httpStatus: 503 });
     await signInWithCode(page, dev, 'unified-one-brand');
+    // the tab bar takes taps while the shell loads: the user comes to the tab once the load has failed
+    await expect(toastsSaying(page, '服务不可用')).toBeVisible(SHOWN);
     await tap(page, tab(page, '应用'));
     const centre = page.getByTestId('screen.AppList');
     await expect(centre.getByText('应用列表加载失败')).toBeVisible(SHOWN);
+    // the retry of coming to the tab has failed too, its spinner gone
+    await expect(page.getByTestId('ui.toast.loading')).toHaveCount(0, SHOWN);
     await tap(page, centre.getByText('重试', { exact: true }));
     await expect(centre.getByText('你已经看到我的底线了')).toBeVisible(SHOWN);
     await expect(centre.getByText('应用列表加载失败')).toHaveCount(0);

@@ -177,6 +177,22 @@ test.describe('the signed-in workspace', () => {
     await expect(page.getByTestId('my.shortcuts')).toHaveCount(0);
     await expect(page.getByText('门店地址更新')).toHaveCount(0);
   });
+  test('the tab bar takes taps while the tab screens first load, their spinner shown', async ({ page, dev }) => {
+    // the my page's mount load and the app centre's list stay out: the spinner shows all the while
+    for (const path of [directPaths.findAppIpcInfo, apiPaths.deployAppInfoService_findDeployAppsByUserId])
+      await dev.fault({ path, delayMs: 20_000, count: 2 });
+    await signInWithCode(page, dev, 'unified-one-brand');
+    const spinner = page.getByTestId('ui.toast.loading').first();
+    await expect(spinner).toBeVisible(SHOWN);
+    // a person's taps at fixed points, as soon as the shell shows
+    for (const name of ['应用', '我的', '首页']) {
+      const box = (await tab(page, name).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(spinner).toBeVisible();
+  });
+
   test('the tab shell is painted before its screens send their loads; a hidden tab is out of sight and keeps its scroll position', async ({
     page,
     dev,

@@ -14,9 +14,10 @@ export const PAGES = 20;
 export interface PagingRun {
   /** Scroll → next page laid out, by page number (index 0 is page 2). */
   pageMs: number[];
-  /** Longest task while the first three pages came, and over all of them. */
+  /** Longest task while the first three pages came, over all of them, and while the last two came. */
   longestFirstPagesMs: number;
   longestAllPagesMs: number;
+  longestLastPagesMs: number;
 }
 
 const LONG_TASKS = `
@@ -72,16 +73,19 @@ async function oneRun(browser: Browser, stack: DevStack, throttle: number): Prom
     const skip = (await longTasks(page)).length;
     const pageMs: number[] = [];
     let longestFirstPagesMs = 0;
+    let beforeLastPages = skip;
     // BENCH_PROFILE=file.cpuprofile: a CPU profile of the tenth page, for Chromium's profiler
     const profile = process.env.BENCH_PROFILE;
     for (let n = 2; n <= PAGES; n += 1) {
       if (profile && n === 10) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+      if (n === PAGES - 1) beforeLastPages = (await longTasks(page)).length;
       pageMs.push(await nextPage(page));
       if (profile && n === 10) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
       if (n === 3) longestFirstPagesMs = Math.max(0, ...(await longTasks(page)).slice(skip));
     }
-    const longestAllPagesMs = Math.max(0, ...(await longTasks(page)).slice(skip));
-    return { pageMs, longestFirstPagesMs, longestAllPagesMs };
+    const all = await longTasks(page);
+    const longestAllPagesMs = Math.max(0, ...all.slice(skip));
+    return { pageMs, longestFirstPagesMs, longestAllPagesMs, longestLastPagesMs: Math.max(0, ...all.slice(beforeLastPages)) };
   } finally {
     await context.close();
   }
@@ -92,7 +96,7 @@ export async function benchMessagePaging(
   stack: DevStack,
   throttle: number,
   runs: number,
-): Promise<{ page2: Spread; page10: Spread; longestFirstPages: Spread; longestAllPages: Spread }> {
+): Promise<{ page2: Spread; page10: Spread; longestFirstPages: Spread; longestAllPages: Spread; longestLastPages: Spread }> {
   const all: PagingRun[] = [];
   for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, stack, throttle));
   return {
@@ -100,5 +104,6 @@ export async function benchMessagePaging(
     page10: spread(all.map((r) => r.pageMs[8])),
     longestFirstPages: spread(all.map((r) => r.longestFirstPagesMs)),
     longestAllPages: spread(all.map((r) => r.longestAllPagesMs)),
+    longestLastPages: spread(all.map((r) => r.longestLastPagesMs)),
   };
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '@/core/whenIdle';
@@ -17,7 +17,9 @@ function Drawn({ draw, onDrawn }: { draw: () => ReactNode; onDrawn: () => void }
 /** Shows nothing: draws `draw()` once, hidden, in idle time after mounting, and takes it away again. */
 export function IdleWarmUp({ draw }: { draw: () => ReactNode }) {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
-  useEffect(() => (phase === 'waiting' ? whenIdle(() => setPhase('drawing'), IDLE_WAIT_MS) : undefined), [phase]);
+  // in slices, so that a tap meanwhile is answered between them
+  const start = useCallback(() => startTransition(() => setPhase('drawing')), []);
+  useEffect(() => (phase === 'waiting' ? whenIdle(start, IDLE_WAIT_MS) : undefined), [phase, start]);
   const done = useCallback(() => setPhase('done'), []);
   if (phase !== 'drawing') return null;
   return (

@@ -1,6 +1,8 @@
 import React, { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, type GestureResponderHandlers, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
 
+import { useActionsDrawn } from './useActionsDrawn';
+
 // A row that a leftward swipe slides open to show its actions on the right. Built on the
 // platform's own responder system (no gesture library), so the browser build stays small, and a
 // row never touched costs no gesture objects and no size watching: long lists mount dozens.
@@ -91,7 +93,11 @@ interface Holder {
  * long list mounts many rows that are never swiped. The handlers are there from mount, so the
  * first touch already swipes. (No effects: rows mount by the dozen while a list scrolls.)
  */
-function useLazySwipe(options: Omit<SwipeOptions, 'events'>, events: Events): [Swipe | null, GestureResponderHandlers, () => void] {
+function useLazySwipe(
+  options: Omit<SwipeOptions, 'events'>,
+  events: Events,
+  onFirstTouch: () => void,
+): [Swipe | null, GestureResponderHandlers, () => void] {
   const [swipe, setSwipe] = useState<Swipe | null>(null);
   const holder = useRef<Holder>({ made: null, events });
   const { onDragStart, onSettle } = events;
@@ -103,6 +109,7 @@ function useLazySwipe(options: Omit<SwipeOptions, 'events'>, events: Events): [S
       if (!kept.made) {
         kept.made = createSwipe({ ...options, events: () => kept.events });
         setSwipe(kept.made);
+        onFirstTouch();
       }
       return kept.made.responder.panHandlers;
     };
@@ -111,7 +118,7 @@ function useLazySwipe(options: Omit<SwipeOptions, 'events'>, events: Events): [S
     ) as GestureResponderHandlers;
     // (the row's sizes are read once, when it is first touched)
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder, onDragStart, onSettle]);
+  }, [holder, onDragStart, onSettle, onFirstTouch]);
   const [close] = useState(() => () => holder.current.made?.close());
   return [swipe, handlers, close];
 }
@@ -126,10 +133,11 @@ export function SwipeRow({
   onDragStart,
   onSettle,
 }: Props) {
-  const [swipe, handlers, close] = useLazySwipe({ actionWidth, friction, openThreshold }, { onDragStart, onSettle });
+  const [actionsDrawn, drawActions] = useActionsDrawn();
+  const [swipe, handlers, close] = useLazySwipe({ actionWidth, friction, openThreshold }, { onDragStart, onSettle }, drawActions);
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={[styles.action, { width: actionWidth }]}>{renderAction(close)}</View>
+      {actionsDrawn && <View style={[styles.action, { width: actionWidth }]}>{renderAction(close)}</View>}
       {/* a drag surface, not a control: the row inside it is the one with a role and a label */}
       <Animated.View role="none" style={swipe ? { transform: [{ translateX: swipe.offset }] } : undefined} {...handlers}>
         {children}

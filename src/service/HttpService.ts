@@ -1,4 +1,5 @@
 import { Toast } from '@/components/ui';
+import { firstDrawing } from '@/core/firstDrawing';
 import { NavigationService } from '@/core/NavigationService';
 import { randomBytes } from '@/core/randomBytes';
 import { StateService } from '@/core/store/StateService';
@@ -215,9 +216,12 @@ export const HttpService = {
     return HttpService.postBasics<T>(url, params, encoding);
   },
 
-  /** The request with a loading toast; a failure's message is shown once, then reaches the caller. */
+  /**
+   * The request with a loading toast; a failure's message is shown once, then reaches the caller. A
+   * screen's load as it is first drawn leaves the screen usable meanwhile: nobody tapped for it.
+   */
   async post<T = unknown>(url: string | undefined | null, params: ParamRecord = {}, encoding?: Encoding): Promise<ReplyEnvelope<T>> {
-    const loading = Toast.loading('', 0);
+    const loading = Toast.loading('', 0, undefined, { passesTaps: firstDrawing() !== null });
     try {
       const reply = await HttpService.postSimpleness<T>(url, params, encoding);
       Toast.remove(loading);

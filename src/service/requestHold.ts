@@ -1,9 +1,6 @@
 // Phones draw a screen in the native layer while its effects run: nothing to wait for.
 
-/** Keeps the requests made from now on until the screen on show has been drawn (browser build only). */
-export function holdRequestsUntilDrawn(): void {}
-
-/** The wait for a hold in force, or null. */
+/** The wait for a hold in force, or null (the browser build holds a first drawing's requests). */
 export function requestHold(): Promise<void> | null {
   return null;
 }

@@ -402,6 +402,21 @@ describe('host', () => {
     expect(screen.getByTestId('ui.toasts')).toHaveStyle({ pointerEvents: 'auto' });
   });
 
+  it('a loading toast that passes taps shows its spinner and keeps nothing off the screen, until a holding one joins it', () => {
+    let holding = 0;
+    act(() => {
+      Toast.loading('', 0, undefined, { passesTaps: true });
+    });
+    expect(screen.getByTestId('ui.toast.loading')).toBeTruthy();
+    expect(screen.getByTestId('ui.toasts')).toHaveStyle({ pointerEvents: 'none' });
+    act(() => {
+      holding = Toast.loading();
+    });
+    expect(screen.getByTestId('ui.toasts')).toHaveStyle({ pointerEvents: 'auto' });
+    act(() => Toast.remove(holding));
+    expect(screen.getByTestId('ui.toasts')).toHaveStyle({ pointerEvents: 'none' });
+  });
+
   it('resetUI clears everything without calling back', () => {
     const onSelect = jest.fn();
     const onDismiss = jest.fn();

@@ -24,10 +24,10 @@ function ToastBox({ toast }: { toast: ToastItem }) {
   );
 }
 
-/** Toasts are centred; loading toasts keep taps from reaching the screen below. */
+/** Toasts are centred; loading toasts keep taps from reaching the screen below, but for those that pass them. */
 export function ToastLayer({ toasts }: { toasts: ToastItem[] }) {
   if (!toasts.length) return null;
-  const blocking = toasts.some((t) => t.kind === 'loading');
+  const blocking = toasts.some((t) => t.kind === 'loading' && !t.passesTaps);
   return (
     <View testID="ui.toasts" style={[StyleSheet.absoluteFill, styles.layer, blocking ? styles.blocking : styles.passThrough]}>
       {toasts.map((t) => (

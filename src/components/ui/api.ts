@@ -21,7 +21,7 @@ function startToastTimer(key: number, durationSec: number): void {
   );
 }
 
-function addToast(kind: ToastKind, text: string, durationSec: number, onClose?: () => void): number {
+function addToast(kind: ToastKind, text: string, durationSec: number, onClose?: () => void, passesTaps = false): number {
   // The same message again (five failing requests, one reason) is one toast that stays its full time.
   const same =
     kind !== 'loading' && text !== '' && durationSec > 0 ? getState().toasts.find((t) => t.kind === kind && t.text === text) : undefined;
@@ -32,7 +32,7 @@ function addToast(kind: ToastKind, text: string, durationSec: number, onClose?: 
     return same.key;
   }
   const key = nextKey();
-  setState((s) => ({ ...s, toasts: [...s.toasts, { key, kind, text }] }));
+  setState((s) => ({ ...s, toasts: [...s.toasts, passesTaps ? { key, kind, text, passesTaps } : { key, kind, text }] }));
   if (kind !== 'loading') announceShown(text);
   if (durationSec > 0) {
     if (onClose) toastClosers.set(key, [onClose]);
@@ -69,8 +69,9 @@ export const Toast = {
   fail(text: string, durationSec = 2, onClose?: () => void): number {
     return addToast('fail', text, durationSec, onClose);
   },
-  loading(text = '', durationSec = 0, onClose?: () => void): number {
-    return addToast('loading', text, durationSec, onClose);
+  /** Keeps taps off the screen while it shows, unless `passesTaps` (a load nobody tapped for). */
+  loading(text = '', durationSec = 0, onClose?: () => void, { passesTaps = false }: { passesTaps?: boolean } = {}): number {
+    return addToast('loading', text, durationSec, onClose, passesTaps);
   },
   /** Removes one toast; its onClose is not called (only a toast that times out calls it). */
   remove(key: number): void {

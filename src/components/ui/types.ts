@@ -4,6 +4,8 @@ export interface ToastItem {
   key: number;
   kind: ToastKind;
   text: string;
+  /** A loading toast that leaves the screen usable (a load nobody tapped for). */
+  passesTaps?: boolean;
 }
 
 export interface AlertButton {

@@ -2,10 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { firstDrawing } from '@/core/firstDrawing';
 import { TabContent, TabFocus } from '@/core/tabFocus';
 
-// A tab screen whose own effects run at mount and whose content goes through TabContent.
+// A tab screen whose own effects run at mount and whose content goes through TabContent; the content
+// notes whether it was mounted during a first drawing.
 const mounted: string[] = [];
+const contentMounted: { name: string; inFirstDrawing: boolean }[] = [];
+function Content({ name }: { name: string }) {
+  useEffect(() => {
+    contentMounted.push({ name, inFirstDrawing: firstDrawing() !== null });
+  }, [name]);
+  return <Text>{`${name} content`}</Text>;
+}
 function Screen({ name }: { name: string }) {
   useEffect(() => {
     mounted.push(name);
@@ -13,16 +22,16 @@ function Screen({ name }: { name: string }) {
   return (
     <View testID={`screen.${name}`}>
       <TabContent>
-        <Text>{`${name} content`}</Text>
+        <Content name={name} />
       </TabContent>
     </View>
   );
 }
 
-function Shell({ shown }: { shown: string }) {
+function Shell({ shown, names = ['home', 'apps'] }: { shown: string; names?: string[] }) {
   return (
     <>
-      {['home', 'apps'].map((name) => (
+      {names.map((name) => (
         <TabFocus key={name} focused={name === shown}>
           <Screen name={name} />
         </TabFocus>
@@ -33,9 +42,14 @@ function Shell({ shown }: { shown: string }) {
 
 beforeEach(() => {
   mounted.length = 0;
+  contentMounted.length = 0;
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  // no drawing outlives its test
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+});
 
 describe('a tab screen content', () => {
   it('is drawn at once outside a tab shell', () => {
@@ -52,6 +66,24 @@ describe('a tab screen content', () => {
     await act(() => jest.advanceTimersByTimeAsync(1500));
     expect(screen.getByText('apps content')).toBeTruthy();
     expect(mounted).toEqual(['home', 'apps']);
+    // what the late content loads as it mounts is its own drawing's, not a person's
+    expect(contentMounted).toEqual([
+      { name: 'home', inFirstDrawing: false },
+      { name: 'apps', inFirstDrawing: true },
+    ]);
+  });
+
+  it('is drawn one hidden tab at a time, each in an idle moment of its own', () => {
+    render(<Shell shown="home" names={['home', 'apps', 'news', 'mine']} />);
+    const drawn = () => ['apps', 'news', 'mine'].filter((name) => screen.queryByText(`${name} content`));
+    expect(drawn()).toEqual([]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawn()).toEqual(['apps']);
+    // a switch draws its tab at once, out of turn
+    screen.rerender(<Shell shown="mine" names={['home', 'apps', 'news', 'mine']} />);
+    expect(drawn()).toEqual(['apps', 'mine']);
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawn()).toEqual(['apps', 'news', 'mine']);
   });
 
   it('is drawn as soon as the user switches to its tab, before any idle time', () => {
@@ -59,6 +91,7 @@ describe('a tab screen content', () => {
     expect(screen.queryByText('apps content')).toBeNull();
     screen.rerender(<Shell shown="apps" />);
     expect(screen.getByText('apps content')).toBeTruthy();
+    expect(contentMounted.at(-1)).toEqual({ name: 'apps', inFirstDrawing: true });
     // and stays drawn when hidden again
     screen.rerender(<Shell shown="home" />);
     expect(screen.getByText('apps content')).toBeTruthy();

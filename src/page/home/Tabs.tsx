@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useInsetsOrZero } from '@/components/safeArea';
 import { useAppEvent } from '@/core/EventBus';
+import { drawingUntilPainted } from '@/core/firstDrawing';
 import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
-import { holdRequestsUntilDrawn } from '@/service/requestHold';
 import { colors } from '@/theme';
 
 import { hiddenTab, useLaidOutWhileHidden } from './tabHiding';
@@ -55,7 +55,7 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
   });
   useLeaveOnSecondBack();
   // the four screens' mount loads go out once the shell is on screen, not before its first paint
-  useLayoutEffect(() => holdRequestsUntilDrawn(), []);
+  useLayoutEffect(() => drawingUntilPainted(), []);
 
   const select = useCallback((i: number) => setIndex(i), []);
 

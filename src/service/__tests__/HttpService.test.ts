@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import NetInfo from '@react-native-community/netinfo';
 
 import { resetUI, uiSnapshot } from '@/components/ui';
+import { drawingUntilPainted, firstDrawing } from '@/core/firstDrawing';
 import { NavigationService } from '@/core/NavigationService';
 import { setCacheUserInfo } from '@/core/store/actions';
 import { StateService } from '@/core/store/StateService';
@@ -268,6 +269,20 @@ describe('toasts', () => {
     const pending = HttpService.post(url(FIND_DIC), { params: { lookupType: 'ROLE' } });
     expect(uiSnapshot().toasts.map((t) => t.kind)).toEqual(['loading']);
     await pending;
+    expect(uiSnapshot().toasts).toEqual([]);
+  });
+
+  it("a screen's load as it is first drawn lets taps through its loading toast; a later one does not", async () => {
+    await dev.fault({ path: FIND_DIC, count: 2, delayMs: 100 });
+    const params = { params: { lookupType: 'ROLE' } };
+    drawingUntilPainted();
+    const drawing = firstDrawing();
+    const own = HttpService.post(url(FIND_DIC), params);
+    expect(uiSnapshot().toasts).toEqual([expect.objectContaining({ kind: 'loading', passesTaps: true })]);
+    await drawing;
+    const asked = HttpService.post(url(FIND_DIC), params);
+    expect(uiSnapshot().toasts.at(-1)).toEqual({ key: expect.any(Number), kind: 'loading', text: '' });
+    await Promise.all([own, asked]);
     expect(uiSnapshot().toasts).toEqual([]);
   });
 

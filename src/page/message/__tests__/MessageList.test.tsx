@@ -3,6 +3,7 @@ import { FlatList, PanResponder } from 'react-native';
 
 import { resetUI, uiSnapshot } from '@/components/ui';
 import { subscribe } from '@/core/EventBus';
+import { loadGestureParts } from '@/core/loadLater';
 import type { ScreenComponent } from '@/core/routeTypes';
 import { pressAlert } from '@/page/login/__tests__/screenKit';
 import { apiPaths } from '@/service/operations';
@@ -38,11 +39,16 @@ const gateway = setUpTestGateway();
 let refreshes = 0;
 let unsubscribe: () => void;
 
+// The rows come with the gesture libraries, loaded when the list first draws. Loaded here, their
+// first compile (tens of seconds on a cold cache and a busy machine) is not counted against the
+// first test's wait for its page.
+const COLD_COMPILE_MS = 180_000;
 beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   MessageList = require('@/page/message/MessageList').default;
+  await loadGestureParts();
   unsubscribe = subscribe('refreshMessage', () => (refreshes += 1));
-});
+}, COLD_COMPILE_MS);
 afterAll(async () => {
   unsubscribe();
 });

@@ -1,7 +1,8 @@
-import { holdRequestsUntilDrawn, requestHold } from '@/service/requestHold.web';
+import { drawingUntilPainted, firstDrawing } from '@/core/firstDrawing';
+import { requestHold } from '@/service/requestHold.web';
 
-// The browser build's hold on requests while a screen is first drawn.
-describe('the request hold of the browser build', () => {
+// A screen's first drawing, which the browser build's requests wait for.
+describe('a first drawing', () => {
   let frames: (() => void)[];
 
   beforeEach(() => {
@@ -13,46 +14,49 @@ describe('the request hold of the browser build', () => {
     });
   });
   afterEach(async () => {
-    // no hold may outlive its test
+    // no drawing may outlive its test
     await jest.advanceTimersByTimeAsync(1000);
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
   const released = () => {
-    const hold = requestHold();
+    const hold = firstDrawing();
+    // the requests of the browser build wait for this same drawing
+    expect(requestHold()).toBe(hold);
     let done = false;
     void hold?.then(() => (done = true));
     return { hold, done: () => done };
   };
 
-  it('holds nothing until asked', () => {
+  it('is none until a screen starts one', () => {
+    expect(firstDrawing()).toBeNull();
     expect(requestHold()).toBeNull();
   });
 
-  it('releases in the task after the next frame, and a second ask within it adds no wait', async () => {
-    holdRequestsUntilDrawn();
+  it('ends in the task after the next frame, and a second start within it adds no wait', async () => {
+    drawingUntilPainted();
     const first = released();
-    holdRequestsUntilDrawn();
-    expect(requestHold()).toBe(first.hold);
+    drawingUntilPainted();
+    expect(firstDrawing()).toBe(first.hold);
     await jest.advanceTimersByTimeAsync(100);
     expect(first.done()).toBe(false);
     frames.forEach((frame) => frame());
     expect(first.done()).toBe(false);
     await jest.advanceTimersByTimeAsync(0);
     expect(first.done()).toBe(true);
-    expect(requestHold()).toBeNull();
+    expect(firstDrawing()).toBeNull();
   });
 
-  it('releases after half a second when the page draws no frame (a page in the background)', async () => {
-    holdRequestsUntilDrawn();
+  it('ends after half a second when the page draws no frame (a page in the background)', async () => {
+    drawingUntilPainted();
     const held = released();
     await jest.advanceTimersByTimeAsync(499);
     expect(held.done()).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(held.done()).toBe(true);
-    // a new hold is not released by the old one's late frame
-    holdRequestsUntilDrawn();
+    // a new drawing is not ended by the old one's late frame
+    drawingUntilPainted();
     const next = released();
     frames[0]();
     await jest.advanceTimersByTimeAsync(0);

@@ -1,0 +1,12 @@
+import { useState } from 'react';
+
+/**
+ * Whether a swipe row draws its hidden actions yet, and a call that draws them. On phones they are
+ * drawn with the row: screen readers reach them through the row's own accessibility actions.
+ */
+export function useActionsDrawn(): [boolean, () => void] {
+  const [drawn] = useState(true);
+  return [drawn, noop];
+}
+
+const noop = () => undefined;
