@@ -9,6 +9,8 @@ import type { GoalRow } from './goals';
 import type { Spread } from './stats';
 
 const RUNS = Number(process.env.BENCH_SCREEN_RUNS || 3);
+// `BENCH_OPENINGS=扫码|AyScan`: only the openings whose names match, and no message paging
+const ONLY_OPENINGS = process.env.BENCH_OPENINGS ? new RegExp(process.env.BENCH_OPENINGS) : undefined;
 /** A task under this is not reported as long: "no long task" counts as this much. */
 const LONG_TASK_MS = 50;
 const floored = (value: Spread): Spread => ({
@@ -26,7 +28,7 @@ export async function screenGoals(stack: DevStack): Promise<{ runs: number; goal
   const goals: GoalRow[] = [];
   try {
     for (const throttle of THROTTLES) {
-      for (const opening of await benchOpenings(browser, stack, throttle, RUNS)) {
+      for (const opening of await benchOpenings(browser, stack, throttle, RUNS, ONLY_OPENINGS)) {
         goals.push({
           figure: `${opening.name}: first opening, ${throttle}x CPU, ${opening.runs} runs (each run's ratio ${ratio(opening.perRun)})`,
           yardstick: 'its second opening',
@@ -36,6 +38,7 @@ export async function screenGoals(stack: DevStack): Promise<{ runs: number; goal
           unit: 'ms',
         });
       }
+      if (ONLY_OPENINGS) continue;
       const paging = await benchMessagePaging(browser, stack, throttle, RUNS);
       goals.push(
         {
