@@ -1,12 +1,9 @@
-import { useState } from 'react';
-
 /**
  * Whether a swipe row draws its hidden actions yet, and a call that draws them. On phones they are
  * drawn with the row: screen readers reach them through the row's own accessibility actions.
  */
 export function useActionsDrawn(): [boolean, () => void] {
-  const [drawn] = useState(true);
-  return [drawn, noop];
+  return DRAWN_WITH_THE_ROW;
 }
 
-const noop = () => undefined;
+const DRAWN_WITH_THE_ROW: [boolean, () => void] = [true, () => undefined];
