@@ -4,12 +4,27 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { join, resolve } from 'node:path';
 
 import { compressBuild } from './compressBuild';
+import { addCompileHints } from './compileHints';
 import { fillTemplate } from './webTemplate';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'config', 'public'];
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'config',
+  'public',
+  // the steps after the export change the files too
+  'scripts/webBuild.ts',
+  'scripts/webTemplate.ts',
+  'scripts/compileHints.ts',
+  'scripts/compressBuild.ts',
+];
 const DEV_SETTINGS = join(ROOT, 'config', 'dev-gateway.env');
 
 // Expo's tree shaking: unused exports leave the bundles (set either to 0 to build without it).
@@ -120,6 +135,7 @@ function buildWeb(): void {
   exportWeb(ROOT, DIST);
   fillTemplate(DIST);
   copyVendorAssets();
+  addCompileHints(DIST);
   compressBuild(DIST);
   writeFileSync(STAMP, inputFingerprint());
 }
