@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { compressBuild } from './compressBuild';
 import { addCompileHints } from './compileHints';
+import { compressBuild } from './compressBuild';
 import { fillTemplate } from './webTemplate';
 
 export const ROOT = resolve(__dirname, '..');
