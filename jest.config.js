@@ -50,7 +50,7 @@ module.exports = {
     {
       displayName: 'gateway',
       testEnvironment: 'node',
-      roots: ['<rootDir>/gateway', '<rootDir>/h5', '<rootDir>/scripts'],
+      roots: ['<rootDir>/gateway', '<rootDir>/h5'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/'],

@@ -50,16 +50,6 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
   });
 
-  test("the screens' file arrives with the compile hint before its first line, so it is compiled as it streams in", async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 8000 });
-    const deferred = page.waitForResponse((response) => /\/deferred-[0-9a-f]+\.js$/.test(response.url()));
-    await page.getByPlaceholder('用户名', { exact: true }).click();
-    // as the browser got it, decompressed: Chromium honours the hint only before any code or whitespace
-    const hint = '//# allFunctionsCalledOnLoad\n';
-    expect((await (await deferred).text()).slice(0, hint.length)).toBe(hint);
-  });
-
   test('a saved record of another remembered account ends on Login', async ({ page }) => {
     await seedStorage(page, {
       storageService: { userInfo: { certificate: 'c', userType: 70, userNameByUnifyAccount: 'first' } },

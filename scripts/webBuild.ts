@@ -3,28 +3,13 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { addCompileHints } from './compileHints';
 import { compressBuild } from './compressBuild';
 import { fillTemplate } from './webTemplate';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
-const INPUTS = [
-  'src',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package-lock.json',
-  'config',
-  'public',
-  // the steps after the export change the files too
-  'scripts/webBuild.ts',
-  'scripts/webTemplate.ts',
-  'scripts/compileHints.ts',
-  'scripts/compressBuild.ts',
-];
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'config', 'public'];
 const DEV_SETTINGS = join(ROOT, 'config', 'dev-gateway.env');
 
 // Expo's tree shaking: unused exports leave the bundles (set either to 0 to build without it).
@@ -135,7 +120,6 @@ function buildWeb(): void {
   exportWeb(ROOT, DIST);
   fillTemplate(DIST);
   copyVendorAssets();
-  addCompileHints(DIST);
   compressBuild(DIST);
   writeFileSync(STAMP, inputFingerprint());
 }
