@@ -8,6 +8,16 @@ type Deferred = typeof import('./deferred');
 let loaded: Deferred | null = null;
 let pending: Promise<Deferred> | null = null;
 
+/** Runs `steps` in turn, one per idle moment. */
+function oneEachIdleMoment(steps: (() => unknown)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  whenIdle(() => {
+    step();
+    oneEachIdleMoment(rest);
+  }, 3000);
+}
+
 /** The one file of everything after Login, fetched once; a failed fetch is asked again next time. */
 export function loadDeferred(): Promise<Deferred> {
   return (pending ??= import('./deferred').then(
@@ -17,6 +27,7 @@ export function loadDeferred(): Promise<Deferred> {
       loaded = module;
       // the gesture libraries start in idle time too, so the first swipe list does not wait for them
       whenIdle(() => module.gestureParts(), 1500);
+      oneEachIdleMoment(module.scanOrderKit());
       return module;
     },
     (error: unknown) => {
