@@ -32,3 +32,33 @@ export function drawingUntilPainted(): void {
 export function firstDrawing(): Promise<void> | null {
   return drawing;
 }
+
+/**
+ * Runs `run` once the next frame has been painted (or after half a second, for a page that gets no
+ * frames); returns the cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    run();
+  };
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(task);
+    clearTimeout(latest);
+  };
+  frame = requestAnimationFrame(() => {
+    frame = undefined;
+    task = setTimeout(once, 0);
+  });
+  const latest = setTimeout(once, LONGEST_DRAWING_MS);
+  return () => {
+    done = true;
+    cancel();
+  };
+}
