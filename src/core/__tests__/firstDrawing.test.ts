@@ -74,11 +74,13 @@ describe('after the next paint', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     frames = new Map();
+    let handles = 0;
     jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.set(frames.size + 1, () => run(0));
-      return frames.size;
+      handles += 1;
+      frames.set(handles, () => run(0));
+      return handles;
     });
-    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((handle) => frames.delete(handle));
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((handle) => void frames.delete(Number(handle)));
   });
   afterEach(() => {
     jest.useRealTimers();
