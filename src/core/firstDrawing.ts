@@ -12,18 +12,10 @@ let drawing: Promise<void> | null = null;
 export function drawingUntilPainted(): void {
   if (drawing) return;
   const current = new Promise<void>((painted) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let done = false;
-    const end = () => {
-      if (done) return;
-      done = true;
+    afterNextPaint(() => {
       if (drawing === current) drawing = null;
-      clearTimeout(timer);
       painted();
-    };
-    // a task after the frame's callbacks runs once the frame is painted
-    requestAnimationFrame(() => setTimeout(end, 0));
-    timer = setTimeout(end, LONGEST_DRAWING_MS);
+    });
   });
   drawing = current;
 }
