@@ -14,27 +14,16 @@ import type { ListedArticle } from './types';
 
 export const WARM_UP_KEY = 'warmUp';
 
-// A screen's worth of rows, drawn as the lists draw them: code run once is still interpreted, and the
-// first opening drew a dozen rows with it; a row drawn as often as the list draws them runs compiled.
-const ROWS = 12;
-const ARTICLE_ROWS = 4;
-
-const MESSAGES: SystemMessage[] = Array.from({ length: ROWS }, (_, n) => ({
-  insMessId: `${WARM_UP_KEY}${n}`,
-  messTitle: '消息',
-  messStatus: String(n % 2),
+const MESSAGES: SystemMessage[] = ['0', '1'].map((messStatus) => ({
+  insMessId: `${WARM_UP_KEY}${messStatus}`,
+  messTitle: '',
+  messStatus,
   messStatusName: '',
   creationDate: '',
 }));
-const ARTICLES: ListedArticle[] = Array.from({ length: ARTICLE_ROWS }, (_, n) => ({
-  articleId: n === 0 ? WARM_UP_KEY : `${WARM_UP_KEY}${n}`,
-  articleTitle: '公告',
-  articlePublishDate: '',
-  imgSrc: '',
-}));
+const ARTICLE: ListedArticle = { articleId: WARM_UP_KEY, articleTitle: '', articlePublishDate: '', imgSrc: '' };
 const nothing = () => undefined;
 const keyOf = (item: SystemMessage) => String(item.insMessId);
-const articleKey = (item: ListedArticle) => String(item.articleId);
 
 function rows() {
   const parts = gesturePartsNow();
@@ -47,18 +36,11 @@ function rows() {
         CellRendererComponent={ListItemCell}
         data={MESSAGES}
         keyExtractor={keyOf}
-        initialNumToRender={ROWS}
         renderItem={({ item }) => (
           <MessageRow item={item} height={MESSAGE_ROW_HEIGHT} onOpen={nothing} onMark={nothing} onDelete={nothing} />
         )}
       />
-      <FlatList
-        role="list"
-        CellRendererComponent={ListItemCell}
-        data={ARTICLES}
-        keyExtractor={articleKey}
-        renderItem={({ item }) => <ArticleRow item={item} onOpen={nothing} />}
-      />
+      <ArticleRow item={ARTICLE} onOpen={nothing} />
     </GestureHandlerRootView>
   );
 }
