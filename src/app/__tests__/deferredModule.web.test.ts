@@ -1,29 +1,60 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { loadDeferred } from '@/app/deferredModule.web';
+import { until } from '@/testing/until';
 
-// The browser's deferred file: what it runs ahead in idle time once it is in, and the build
-// setting that lets a require of the scan-order kit run all of it.
+// The browser's deferred file: what it runs ahead in idle time, and the build setting that lets a
+// require of the scan-order kit run all of it. The device facts are read in idle time after the
+// user's first input, whether the file came then (a sign-in) or had come while the splash waited
+// (a returning user).
 
-const steps: string[] = [];
-jest.mock('@/app/deferred', () => ({
+const mockDevice = jest.fn();
+const mockSteps: string[] = [];
+jest.mock('../deferred', () => ({
+  device: mockDevice,
   laterIcons: {},
-  gestureParts: () => steps.push('gestures'),
-  scanOrderKit: () => [() => steps.push('kit 1'), () => steps.push('kit 2')],
+  gestureParts: () => mockSteps.push('gestures'),
+  scanOrderKit: () => [() => mockSteps.push('kit 1'), () => mockSteps.push('kit 2')],
 }));
 
-type IdleGlobal = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (handle: number) => void };
-const idle = globalThis as IdleGlobal;
-const queued: (() => void)[] = [];
+type Module = typeof import('../deferredModule.web');
+let deferredModule: Module;
 
-beforeAll(() => {
-  idle.requestIdleCallback = (run) => queued.push(run);
-  idle.cancelIdleCallback = () => undefined;
+const listeners = new Map<string, Set<() => void>>();
+const input = (name: string) => [...(listeners.get(name) ?? [])].forEach((listener) => listener());
+
+beforeEach(async () => {
+  mockDevice.mockClear();
+  mockSteps.length = 0;
+  listeners.clear();
+  Object.assign(window, {
+    addEventListener: (name: string, listener: () => void) => listeners.set(name, (listeners.get(name) ?? new Set()).add(listener)),
+    removeEventListener: (name: string, listener: () => void) => listeners.get(name)?.delete(listener),
+  });
+  // a fresh page: nothing fetched, nothing armed
+  jest.resetModules();
+  deferredModule = await import('../deferredModule.web');
 });
-afterAll(() => {
-  delete idle.requestIdleCallback;
-  delete idle.cancelIdleCallback;
+
+describe('the device facts read ahead (browser)', () => {
+  it.each([
+    ['the file came while the splash waited (a returning user)', true],
+    ['the file comes with the first input (a sign-in)', false],
+  ])('after the first input, once: %s', async (_case, loadedFirst) => {
+    if (loadedFirst) await deferredModule.loadDeferred();
+    deferredModule.preloadDeferredOnFirstInput();
+    // a page left unattended reads nothing (idle callbacks are 0 ms timers here: these have run)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mockDevice).not.toHaveBeenCalled();
+    input('pointerdown');
+    await until(() => mockDevice.mock.calls.length > 0, 'the device facts read', 5000);
+    input('keydown');
+    deferredModule.preloadDeferredOnFirstInput();
+    input('pointerdown');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mockDevice).toHaveBeenCalledTimes(1);
+    expect(deferredModule.deferredIfLoaded()).not.toBeNull();
+  });
 });
 
 const ROOT = path.join(__dirname, '../../..');
@@ -38,14 +69,26 @@ function inlineRequires(platform: string): boolean | { blockList: Record<string,
 }
 
 describe('the scan-order kit run ahead in the browser', () => {
+  type IdleGlobal = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (handle: number) => void };
+  const idle = globalThis as IdleGlobal;
+  const queued: (() => void)[] = [];
+  beforeAll(() => {
+    idle.requestIdleCallback = (run) => queued.push(run);
+    idle.cancelIdleCallback = () => undefined;
+  });
+  afterAll(() => {
+    delete idle.requestIdleCallback;
+    delete idle.cancelIdleCallback;
+  });
+
   it('runs nothing of it at once, then one step per idle moment once the deferred file is in', async () => {
-    await loadDeferred();
-    expect(steps).toEqual([]);
+    await deferredModule.loadDeferred();
+    expect(mockSteps).toEqual([]);
     const moments: string[][] = [];
     while (queued.length > 0) {
-      const before = steps.length;
+      const before = mockSteps.length;
       queued.shift()!();
-      moments.push(steps.slice(before));
+      moments.push(mockSteps.slice(before));
     }
     expect(moments).toEqual([['gestures'], ['kit 1'], ['kit 2']]);
   });
