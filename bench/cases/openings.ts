@@ -67,7 +67,7 @@ async function shownAt(where: Where, selector: string, text?: string): Promise<n
   return (await handle.jsonValue()) as number;
 }
 
-async function tappedAt(where: Where): Promise<number> {
+export async function tappedAt(where: Where): Promise<number> {
   return where.evaluate(() => (window as unknown as { __tappedAt: number }).__tappedAt);
 }
 

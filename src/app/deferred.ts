@@ -57,6 +57,16 @@ export const gestureParts = (): typeof import('./gestureParts') => require('./ge
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const device = (): typeof import('expo-device') => require('expo-device');
 
+// The scan-order screens' kit (its modules load their imports with them: metro.config.js), run in
+// idle time once this file is in, so that a first opening does not evaluate a dozen modules and
+// their style sheets.
+export const scanOrderKit = (): (() => unknown)[] => [
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@/page/base/scan/order/scanOrderScreenKit'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@/page/base/scan/order/ScanOrderLayout'),
+];
+
 type DeferredExports = typeof import('./deferred');
 declare module '@/core/deferredFile' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

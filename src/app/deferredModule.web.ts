@@ -8,6 +8,16 @@ type Deferred = typeof import('./deferred');
 let loaded: Deferred | null = null;
 let pending: Promise<Deferred> | null = null;
 
+/** Runs `steps` in turn, one per idle moment. */
+function oneEachIdleMoment(steps: (() => unknown)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  whenIdle(() => {
+    step();
+    oneEachIdleMoment(rest);
+  }, 3000);
+}
+
 /** The one file of everything after Login, fetched once; a failed fetch is asked again next time. */
 export function loadDeferred(): Promise<Deferred> {
   return (pending ??= import('./deferred').then(
@@ -17,6 +27,7 @@ export function loadDeferred(): Promise<Deferred> {
       loaded = module;
       // the gesture libraries start in idle time too, so the first swipe list does not wait for them
       whenIdle(() => module.gestureParts(), 1500);
+      oneEachIdleMoment(module.scanOrderKit());
       return module;
     },
     (error: unknown) => {
@@ -31,21 +42,29 @@ export function deferredIfLoaded(): Deferred | null {
   return loaded;
 }
 
+let armed = false;
+
 /**
  * Fetches the deferred file once the user starts on the screen on show (a first touch or key): a
  * sign-in takes seconds of typing after that, and a page left unattended keeps its first-load memory.
+ * The device facts are read then too, in idle time: the login sends them, and so does every hosted
+ * page's hand-over (a returning user's file is in already, but the facts were never read).
  */
 export function preloadDeferredOnFirstInput(): void {
-  if (loaded || pending) return;
+  if (armed) return;
+  armed = true;
   const events = ['pointerdown', 'keydown', 'focusin'] as const;
   const start = () => {
     for (const name of events) window.removeEventListener(name, start, true);
     whenIdle(
       () =>
         void loadDeferred().then(
-          // the login sends the device facts: read them now rather than between the tap and the request
+          // read now rather than between a tap and the request that sends them
           (module) => whenIdle(() => module.device(), 3000),
-          () => undefined, // a failed fetch is asked again when a screen opens
+          () => {
+            // a failed fetch is asked again when a screen opens, or at the next first input
+            armed = false;
+          },
         ),
       1500,
     );

@@ -17,7 +17,7 @@ import type {
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import React, { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -38,6 +38,13 @@ type Props = DefaultNavigatorOptions<
 
 const TRANSPARENT = ['transparentModal', 'containedTransparentModal'];
 
+// A covered route is skipped rather than taken out of the layout: with `display: none` every size
+// watcher under it (the tab shell's lists and cells, those of its hidden tabs too) was told of a
+// zero size at the first push and measured again, in the task the pushed screen's first drawing
+// waited on. A skipped subtree keeps its layout, tells no watcher, and stays out of sight, touch,
+// find-in-page and the accessibility tree.
+const covered = { contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle;
+
 const Scene = memo(function Scene({
   visible,
   focused,
@@ -54,10 +61,7 @@ const Scene = memo(function Scene({
   return (
     <View
       aria-hidden={!focused}
-      style={[
-        StyleSheet.absoluteFill,
-        { backgroundColor: transparent ? colors.transparent : background, display: visible ? 'flex' : 'none' },
-      ]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: transparent ? colors.transparent : background }, !visible && covered]}
     >
       {children}
     </View>

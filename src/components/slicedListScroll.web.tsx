@@ -1,5 +1,5 @@
 import React, { type ReactElement, useCallback, useEffect } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, type ScrollViewProps } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 import { unstable_forceFrameRate } from 'scheduler';
 
 // A virtualised list redraws its window from its scroll handler. Handled as a transition, that
@@ -12,7 +12,14 @@ export const SLICE_FPS = 20;
 
 let lists = 0;
 
-function SlicedScrollView({ onScroll, ...props }: ScrollViewProps) {
+// what a list hands its scroll view when it has a pull refresh
+interface ListScrollProps extends ScrollViewProps {
+  onRefresh?: () => void;
+  refreshing?: boolean | null;
+  progressViewOffset?: number;
+}
+
+function SlicedScrollView({ onScroll, ...props }: ListScrollProps) {
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => React.startTransition(() => onScroll?.(event)),
     [onScroll],
@@ -26,8 +33,13 @@ function SlicedScrollView({ onScroll, ...props }: ScrollViewProps) {
       if (lists === 0) unstable_forceFrameRate(0);
     };
   }, []);
+  // as the list's own scroll view: with a pull refresh, inside its refresh control
+  const { onRefresh, refreshing, progressViewOffset } = props;
+  const refreshControl =
+    props.refreshControl ??
+    (onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} progressViewOffset={progressViewOffset} /> : undefined);
   // (the list hands its ref in with the props; a function component passes it on)
-  return <ScrollView {...props} onScroll={handleScroll} />;
+  return <ScrollView {...props} refreshControl={refreshControl} onScroll={handleScroll} />;
 }
 
 /** For a list's `renderScrollComponent`. */

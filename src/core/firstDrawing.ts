@@ -12,18 +12,10 @@ let drawing: Promise<void> | null = null;
 export function drawingUntilPainted(): void {
   if (drawing) return;
   const current = new Promise<void>((painted) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let done = false;
-    const end = () => {
-      if (done) return;
-      done = true;
+    afterNextPaint(() => {
       if (drawing === current) drawing = null;
-      clearTimeout(timer);
       painted();
-    };
-    // a task after the frame's callbacks runs once the frame is painted
-    requestAnimationFrame(() => setTimeout(end, 0));
-    timer = setTimeout(end, LONGEST_DRAWING_MS);
+    });
   });
   drawing = current;
 }
@@ -31,4 +23,34 @@ export function drawingUntilPainted(): void {
 /** The first drawing in progress (settles once it is painted), or null. */
 export function firstDrawing(): Promise<void> | null {
   return drawing;
+}
+
+/**
+ * Runs `run` once the next frame has been painted (or after half a second, for a page that gets no
+ * frames); returns the cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    run();
+  };
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(task);
+    clearTimeout(latest);
+  };
+  frame = requestAnimationFrame(() => {
+    frame = undefined;
+    task = setTimeout(once, 0);
+  });
+  const latest = setTimeout(once, LONGEST_DRAWING_MS);
+  return () => {
+    done = true;
+    cancel();
+  };
 }

@@ -40,13 +40,15 @@ function renderStack() {
 type Node = { props: { style?: unknown }; parent: Node | null };
 const flatStyle = (style: unknown): Record<string, unknown> =>
   [style].flat(Infinity as 1).reduce<Record<string, unknown>>((all, s) => (s && typeof s === 'object' ? { ...all, ...s } : all), {});
-// shown unless the page or a view around it is taken out of the layout
-const shown = (name: string) => {
+const aroundPage = (name: string) => {
+  const styles: Record<string, unknown>[] = [];
   for (let node: Node | null = screen.getByTestId(`page.${name}`, { includeHiddenElements: true }); node; node = node.parent) {
-    if (flatStyle(node.props.style).display === 'none') return false;
+    styles.push(flatStyle(node.props.style));
   }
-  return true;
+  return styles;
 };
+// shown unless the page or a view around it is taken out of the layout or skipped
+const shown = (name: string) => aroundPage(name).every((style) => style.display !== 'none' && style.contentVisibility !== 'hidden');
 
 beforeEach(() => {
   mounts.length = 0;
@@ -64,6 +66,16 @@ it('pushes over the current screen, keeping it mounted but hidden, and goes back
   expect(shown('A')).toBe(true);
   expect(screen.queryByTestId('page.B', { includeHiddenElements: true })).toBeNull();
   expect(mounts).toEqual(['+A', '+B', '-B']);
+});
+
+it('a covered screen is skipped and untouchable, but keeps its layout (its size watchers hear of no change)', () => {
+  const ref = renderStack();
+  act(() => ref.navigate('B'));
+  const around = aroundPage('A');
+  expect(around.some((style) => style.display === 'none')).toBe(false);
+  expect(around).toContainEqual(expect.objectContaining({ contentVisibility: 'hidden', pointerEvents: 'none' }));
+  act(() => ref.goBack());
+  expect(aroundPage('A').some((style) => style.contentVisibility === 'hidden' || style.pointerEvents === 'none')).toBe(false);
 });
 
 it('a reset leaves only the new route, with nothing to go back to', () => {

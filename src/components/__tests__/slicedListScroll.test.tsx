@@ -10,11 +10,20 @@ jest.mock('scheduler', () => ({ unstable_forceFrameRate: (fps: number) => mockFo
 
 const rows = Array.from({ length: 30 }, (_, i) => `code ${i}`);
 
-function List({ testID, onScroll, listRef }: { testID: string; onScroll?: () => void; listRef?: React.Ref<FlatList<string>> }) {
+interface ListProps {
+  testID: string;
+  onScroll?: () => void;
+  listRef?: React.Ref<FlatList<string>>;
+  onRefresh?: () => void;
+}
+
+function List({ testID, onScroll, listRef, onRefresh }: ListProps) {
   return (
     <FlatList
       ref={listRef}
       testID={testID}
+      refreshing={onRefresh ? false : undefined}
+      onRefresh={onRefresh}
       data={rows}
       keyExtractor={(row) => row}
       renderItem={({ item }) => <Text>{item}</Text>}
@@ -64,5 +73,16 @@ describe('the sliced scroll of a long list', () => {
     expect(mockForceFrameRate.mock.calls).toEqual([[SLICE_FPS]]);
     second.unmount();
     expect(mockForceFrameRate.mock.calls).toEqual([[SLICE_FPS], [0]]);
+  });
+
+  it("keeps a list's pull refresh: its scroll view comes inside the refresh control the list would give it", () => {
+    const onRefresh = jest.fn();
+    render(<List testID="list" onRefresh={onRefresh} />);
+    const control = screen.getByTestId('list').props.refreshControl as React.ReactElement<{ refreshing: boolean; onRefresh: () => void }>;
+    expect(control.props.refreshing).toBe(false);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    render(<List testID="plain" />);
+    expect(screen.getByTestId('plain').props.refreshControl).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { drawingUntilPainted, firstDrawing } from '@/core/firstDrawing';
+import { afterNextPaint, drawingUntilPainted, firstDrawing } from '@/core/firstDrawing';
 import { requestHold } from '@/service/requestHold.web';
 
 // A screen's first drawing, which the browser build's requests wait for.
@@ -64,5 +64,62 @@ describe('a first drawing', () => {
     frames[1]();
     await jest.advanceTimersByTimeAsync(0);
     expect(next.done()).toBe(true);
+  });
+});
+
+// Work a screen puts off until its first frame is on screen.
+describe('after the next paint', () => {
+  let frames: Map<number, () => void>;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = new Map();
+    let handles = 0;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      handles += 1;
+      frames.set(handles, () => run(0));
+      return handles;
+    });
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((handle) => void frames.delete(Number(handle)));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const paint = () => [...frames.values()].forEach((frame) => frame());
+
+  it('runs once, in the task after the next frame, or after half a second without frames', async () => {
+    const painted = jest.fn();
+    afterNextPaint(painted);
+    await jest.advanceTimersByTimeAsync(100);
+    paint();
+    expect(painted).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(painted).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(painted).toHaveBeenCalledTimes(1);
+
+    const unpainted = jest.fn();
+    afterNextPaint(unpainted);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(unpainted).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(unpainted).toHaveBeenCalledTimes(1);
+    paint();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(unpainted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', false],
+    ['between the frame and its task', true],
+  ])('cancelled %s, it never runs', async (_when, framePainted) => {
+    const run = jest.fn();
+    const cancel = afterNextPaint(run);
+    if (framePainted) paint();
+    cancel();
+    paint();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(run).not.toHaveBeenCalled();
   });
 });

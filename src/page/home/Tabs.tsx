@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/core/routeTypes';
 import { TabFocus } from '@/core/tabFocus';
 import { colors } from '@/theme';
 
-import { hiddenTab, useLaidOutWhileHidden } from './tabHiding';
+import { afterTheTap, hiddenTab, useLaidOutWhileHidden } from './tabHiding';
 import { useLeaveOnSecondBack } from './TabsBackPress';
 import { TabBarItem } from './TabsBarItem';
 import { TAB_SCREENS } from './tabScreens';
@@ -57,7 +57,7 @@ export default function Tabs({ navigation, route }: ScreenProps<'Tabs'>) {
   // the four screens' mount loads go out once the shell is on screen, not before its first paint
   useLayoutEffect(() => drawingUntilPainted(), []);
 
-  const select = useCallback((i: number) => setIndex(i), []);
+  const select = useCallback((i: number) => afterTheTap(() => setIndex(i)), []);
 
   return (
     <View style={styles.page} testID="screen.Tabs">

@@ -6,3 +6,8 @@ export const hiddenTab: ViewStyle = { display: 'none' };
 
 /** Phones keep a hidden screen's layout: nothing to do ahead of the switch. */
 export function useLaidOutWhileHidden(_page: RefObject<View | null>, _hidden: boolean): void {}
+
+/** Phones: the switch is drawn with the tap. */
+export function afterTheTap(run: () => void): void {
+  run();
+}

@@ -84,3 +84,16 @@ export function useLaidOutWhileHidden(page: RefObject<View | null>, hidden: bool
     };
   }, [page, hidden]);
 }
+
+type TaskWindow = { scheduler?: { postTask?: (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown> } };
+
+/**
+ * The browser handles a tap on the tab bar in one task: its pointer, mouse, focus and click events,
+ * then the style and layout its hover and focus changes need. The switch drawn inside it made that
+ * task as long as both; drawn in the task after, ahead of other waiting work, it is its own.
+ */
+export function afterTheTap(run: () => void): void {
+  const scheduler = (globalThis as TaskWindow).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-blocking' });
+  else setTimeout(run, 0);
+}

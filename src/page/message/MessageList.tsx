@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } 
 import { AppHeader } from '@/components/AppHeader';
 import { loadedOrLazy } from '@/components/lazyScreen';
 import { ListItemCell } from '@/components/ListItemCell';
+import { renderSlicedScroll } from '@/components/slicedListScroll';
 import { Spinner } from '@/components/Spinner';
 import { Modal, Toast } from '@/components/ui';
 import { emit } from '@/core/EventBus';
@@ -185,6 +186,7 @@ export default function MessageList({ navigation }: ScreenProps<'MessageList'>) 
             refreshing={false}
             onRefresh={reload}
             ListFooterComponent={<ListFooter state={footer} />}
+            renderScrollComponent={renderSlicedScroll}
           />
         </GestureRoot>
       </Suspense>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** What one page request answers. */
@@ -132,7 +132,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
           if (kind === 'first') unlisted.current.clear();
           // (an answer with nothing new leaves the rows, and their measurements, as they are)
           const rows = fresh.length || kind === 'first' ? [...shown, ...fresh] : shown;
-          put((s) => ({ ...s, rows, loading: false, more: answer.more, answered: true }));
+          const apply = () => put((s) => ({ ...s, rows, loading: false, more: answer.more, answered: true }));
+          // a further page's rows are drawn in slices, between the frames of a scroll that goes on
+          if (kind === 'further') startTransition(apply);
+          else apply();
         })
         .catch(() => {
           if (mine !== round.current) return;

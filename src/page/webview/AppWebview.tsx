@@ -23,6 +23,7 @@ import { NavigationService } from '@/core/NavigationService';
 import type { AppWebviewParams, ScreenProps } from '@/core/routeTypes';
 import type { AppDispatch } from '@/core/store/store';
 import type { RootState } from '@/core/store/types';
+import { useVideoWarmUp } from '@/page/base/scan/camera/videoWarmUp';
 import { logoutApp } from '@/page/login/actions';
 import { colors } from '@/theme';
 
@@ -41,6 +42,8 @@ export default function AppWebview({ route, navigation }: ScreenProps<'AppWebvie
   const kind = pageAddressKind(source, isTrustedOrigin);
   // Pages of other origins get no bridge and never the whole screen: the header keeps a way back.
   const mode = kind === 'trusted' ? modeOf(params) : 'header';
+  // a page with the bridge can open a scanner
+  useVideoWarmUp(kind === 'trusted');
   const window = useWindowDimensions();
   const insets = useInsetsOrZero();
   const dispatch = useDispatch<AppDispatch>();

@@ -20,6 +20,7 @@ import { emit } from '@/core/EventBus';
 import { recordOf } from '@/core/guards';
 import { NavigationService } from '@/core/NavigationService';
 import type { ScreenProps } from '@/core/routeTypes';
+import { useVideoWarmUp } from '@/page/base/scan/camera/videoWarmUp';
 import { AppConfig } from '@/service/AppConfig';
 import { colors } from '@/theme';
 
@@ -56,6 +57,8 @@ export default function WebviewsV4({ route }: ScreenProps<'WebviewsV4'>) {
   const switches = kind === 'trusted' ? screenSwitches(params) : { ...screenSwitches(params), pageDrawsHeader: false, noShowHead: false };
   const window = useWindowDimensions();
   const insets = useInsetsOrZero();
+  // a page with the bridge can open a scanner
+  useVideoWarmUp(kind === 'trusted');
 
   // A new screen hands back handling to the app again.
   useState(() => WebviewsV4Values.set({ checkBackFlag: true }));

@@ -1,6 +1,8 @@
 import type { BarcodeFormat } from 'barcode-detector';
 import type { BarcodeType } from 'expo-camera';
 
+import { afterNextPaint } from '@/core/firstDrawing';
+
 import type { BarcodeDecoderLayer } from './BarcodeDecoder.types';
 import { readEachFrame } from './frameReader';
 
@@ -15,23 +17,29 @@ const overrides = {
 
 let pending: Promise<void> | null = null;
 
-/** Points the decoder at our wasm and loads it. */
+/**
+ * Points the decoder at our wasm and loads it, once the next frame has been painted: the camera asks
+ * as it mounts, and the script's and the wasm's first loading then comes after the scanner is seen
+ * (the video has no picture that soon, and reading waits for this).
+ */
 function prepare(): Promise<void> {
   // the same module the camera library loads on demand, so both share one decoder and one chunk
-  pending ??= import('barcode-detector').then(
-    ({ prepareZXingModule, setZXingModuleOverrides }) =>
-      prepareZXingModule({ overrides, fireImmediately: true }).then(
-        () => undefined,
-        () => {
-          // keep our location but drop the failed instance, so the next detection loads it again
-          setZXingModuleOverrides({ ...overrides });
-          pending = null;
-        },
-      ),
-    () => {
-      pending = null;
-    },
-  );
+  pending ??= new Promise<void>((painted) => afterNextPaint(painted))
+    .then(() => import('barcode-detector'))
+    .then(
+      ({ prepareZXingModule, setZXingModuleOverrides }) =>
+        prepareZXingModule({ overrides, fireImmediately: true }).then(
+          () => undefined,
+          () => {
+            // keep our location but drop the failed instance, so the next detection loads it again
+            setZXingModuleOverrides({ ...overrides });
+            pending = null;
+          },
+        ),
+      () => {
+        pending = null;
+      },
+    );
   return pending;
 }
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { afterNextPaint } from '@/core/firstDrawing';
 import { colors } from '@/theme';
 
 // The framing view drawn over the camera picture of the framing scanners.
@@ -90,10 +91,22 @@ function useSweep(duration: number, reverse: boolean, running: boolean): Animate
     const useNativeDriver = Platform.OS !== 'web';
     const down = Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, useNativeDriver });
     const up = Animated.timing(progress, { toValue: 0, duration, easing: Easing.linear, useNativeDriver });
-    progress.setValue(0);
     const loop = Animated.loop(reverse ? Animated.sequence([down, up]) : down, { resetBeforeIteration: !reverse });
-    loop.start();
-    return () => loop.stop();
+    const start = () => {
+      progress.setValue(0);
+      loop.start();
+    };
+    if (useNativeDriver) {
+      start();
+      return () => loop.stop();
+    }
+    // in the browser the sweep runs on this thread: from the frame after the scanner's first one, which
+    // it would otherwise delay (its first run compiles the animation code)
+    const cancel = afterNextPaint(start);
+    return () => {
+      cancel();
+      loop.stop();
+    };
   }, [duration, reverse, running, progress]);
   return progress;
 }

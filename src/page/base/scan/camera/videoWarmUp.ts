@@ -1,0 +1,2 @@
+/** Phones draw the camera natively: nothing to make ready (the browser's is videoWarmUp.web.ts). */
+export function useVideoWarmUp(_canScan: boolean): void {}
