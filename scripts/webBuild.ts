@@ -9,7 +9,19 @@ import { fillTemplate } from './webTemplate';
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'config', 'public'];
+// the build's own steps after the export count too: a changed step must not leave an old dist/ fresh
+const BUILD_STEPS = ['scripts/webBuild.ts', 'scripts/webTemplate.ts', 'scripts/compressBuild.ts'];
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'config',
+  'public',
+  ...BUILD_STEPS,
+];
 const DEV_SETTINGS = join(ROOT, 'config', 'dev-gateway.env');
 
 // Expo's tree shaking: unused exports leave the bundles (set either to 0 to build without it).
