@@ -1,17 +1,14 @@
 import { afterNextPaint, drawingUntilPainted, firstDrawing } from '@/core/firstDrawing';
 import { requestHold } from '@/service/requestHold.web';
+import { type HeldFrames, holdFrames } from '@/testing/heldFrames';
 
 // A screen's first drawing, which the browser build's requests wait for.
 describe('a first drawing', () => {
-  let frames: (() => void)[];
+  let frames: HeldFrames;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.push(() => run(0));
-      return frames.length;
-    });
+    frames = holdFrames();
   });
   afterEach(async () => {
     // no drawing may outlive its test
@@ -41,7 +38,7 @@ describe('a first drawing', () => {
     expect(firstDrawing()).toBe(first.hold);
     await jest.advanceTimersByTimeAsync(100);
     expect(first.done()).toBe(false);
-    frames.forEach((frame) => frame());
+    frames.paint();
     expect(first.done()).toBe(false);
     await jest.advanceTimersByTimeAsync(0);
     expect(first.done()).toBe(true);
@@ -58,10 +55,10 @@ describe('a first drawing', () => {
     // a new drawing is not ended by the old one's late frame
     drawingUntilPainted();
     const next = released();
-    frames[0]();
+    frames.run(1);
     await jest.advanceTimersByTimeAsync(0);
     expect(next.done()).toBe(false);
-    frames[1]();
+    frames.run(2);
     await jest.advanceTimersByTimeAsync(0);
     expect(next.done()).toBe(true);
   });
@@ -69,24 +66,17 @@ describe('a first drawing', () => {
 
 // Work a screen puts off until its first frame is on screen.
 describe('after the next paint', () => {
-  let frames: Map<number, () => void>;
+  let frames: HeldFrames;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    frames = new Map();
-    let handles = 0;
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      handles += 1;
-      frames.set(handles, () => run(0));
-      return handles;
-    });
-    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((handle) => void frames.delete(Number(handle)));
+    frames = holdFrames();
   });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
-  const paint = () => [...frames.values()].forEach((frame) => frame());
+  const paint = () => frames.paint();
 
   it('runs once, in the task after the next frame, or after half a second without frames', async () => {
     const painted = jest.fn();

@@ -1,3 +1,5 @@
+import { type HeldFrames, holdFrames } from '@/testing/heldFrames';
+
 // The browser decoder's loading: after the scanner's first frame, from our own origin, once.
 const mockZxing = {
   prepareZXingModule: jest.fn((_options: { overrides: { locateFile: (path: string, prefix: string) => string } }) => Promise.resolve()),
@@ -8,16 +10,12 @@ jest.mock('barcode-detector', () => mockZxing);
 type DecoderModule = typeof import('@/page/base/scan/camera/BarcodeDecoder.web');
 
 describe('the browser decoder', () => {
-  let frames: (() => void)[];
+  let frames: HeldFrames;
   let decoder: DecoderModule;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.push(() => run(0));
-      return frames.length;
-    });
+    frames = holdFrames();
     mockZxing.prepareZXingModule.mockClear();
     mockZxing.setZXingModuleOverrides.mockClear();
     // a page's first scanner: nothing loaded yet
@@ -31,7 +29,7 @@ describe('the browser decoder', () => {
   });
 
   const paint = async () => {
-    frames.splice(0).forEach((frame) => frame());
+    frames.paint();
     await jest.advanceTimersByTimeAsync(0);
   };
 

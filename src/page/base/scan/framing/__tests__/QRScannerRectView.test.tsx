@@ -3,20 +3,17 @@ import React from 'react';
 import { Animated, Platform } from 'react-native';
 
 import { QRScannerRectView } from '@/page/base/scan/framing/QRScannerRectView';
+import { type HeldFrames, holdFrames } from '@/testing/heldFrames';
 
 // The scan bar's sweep: in the browser it runs on the JS thread, so it starts with the frame after the
 // scanner's first one; on phones the native driver runs it from mount.
 describe('the scan bar sweep', () => {
-  let frames: (() => void)[];
+  let frames: HeldFrames;
   const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
 
   beforeEach(() => {
     jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.push(() => run(0));
-      return frames.length;
-    });
+    frames = holdFrames();
     jest.spyOn(Animated, 'loop').mockReturnValue(loop);
     Object.values(loop).forEach((fn) => fn.mockClear());
   });
@@ -27,7 +24,7 @@ describe('the scan bar sweep', () => {
 
   const paint = () =>
     act(async () => {
-      frames.splice(0).forEach((frame) => frame());
+      frames.paint();
       await jest.advanceTimersByTimeAsync(0);
     });
 
