@@ -1,8 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { until } from '@/testing/until';
-
 // The browser's deferred file: what it runs ahead in idle time, and the build setting that lets a
 // require of the scan-order kit run all of it. The device facts are read in idle time after the
 // user's first input, whether the file came then (a sign-in) or had come while the splash waited
@@ -20,12 +18,35 @@ jest.mock('../deferred', () => ({
 type Module = typeof import('../deferredModule.web');
 let deferredModule: Module;
 
+// idle moments come when the test says: each queued callback is one
+type IdleGlobal = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (handle: number) => void };
+const idle = globalThis as IdleGlobal;
+const queued: (() => void)[] = [];
+beforeAll(() => {
+  idle.requestIdleCallback = (run) => queued.push(run);
+  idle.cancelIdleCallback = () => undefined;
+});
+afterAll(() => {
+  delete idle.requestIdleCallback;
+  delete idle.cancelIdleCallback;
+});
+
+/** Settles what is under way, then runs idle work, and what that starts, until none is left. */
+async function idleUntilQuiet(): Promise<void> {
+  await new Promise(setImmediate);
+  while (queued.length > 0) {
+    queued.shift()!();
+    await new Promise(setImmediate);
+  }
+}
+
 const listeners = new Map<string, Set<() => void>>();
 const input = (name: string) => [...(listeners.get(name) ?? [])].forEach((listener) => listener());
 
 beforeEach(async () => {
   mockDevice.mockClear();
   mockSteps.length = 0;
+  queued.length = 0;
   listeners.clear();
   Object.assign(window, {
     addEventListener: (name: string, listener: () => void) => listeners.set(name, (listeners.get(name) ?? new Set()).add(listener)),
@@ -43,15 +64,16 @@ describe('the device facts read ahead (browser)', () => {
   ])('after the first input, once: %s', async (_case, loadedFirst) => {
     if (loadedFirst) await deferredModule.loadDeferred();
     deferredModule.preloadDeferredOnFirstInput();
-    // a page left unattended reads nothing (idle callbacks are 0 ms timers here: these have run)
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // a page left unattended reads nothing, however long it stays idle
+    await idleUntilQuiet();
     expect(mockDevice).not.toHaveBeenCalled();
     input('pointerdown');
-    await until(() => mockDevice.mock.calls.length > 0, 'the device facts read', 5000);
+    await idleUntilQuiet();
+    expect(mockDevice).toHaveBeenCalledTimes(1);
     input('keydown');
     deferredModule.preloadDeferredOnFirstInput();
     input('pointerdown');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await idleUntilQuiet();
     expect(mockDevice).toHaveBeenCalledTimes(1);
     expect(deferredModule.deferredIfLoaded()).not.toBeNull();
   });
@@ -69,18 +91,6 @@ function inlineRequires(platform: string): boolean | { blockList: Record<string,
 }
 
 describe('the scan-order kit run ahead in the browser', () => {
-  type IdleGlobal = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (handle: number) => void };
-  const idle = globalThis as IdleGlobal;
-  const queued: (() => void)[] = [];
-  beforeAll(() => {
-    idle.requestIdleCallback = (run) => queued.push(run);
-    idle.cancelIdleCallback = () => undefined;
-  });
-  afterAll(() => {
-    delete idle.requestIdleCallback;
-    delete idle.cancelIdleCallback;
-  });
-
   it('runs nothing of it at once, then one step per idle moment once the deferred file is in', async () => {
     await deferredModule.loadDeferred();
     expect(mockSteps).toEqual([]);

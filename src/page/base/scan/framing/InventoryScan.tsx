@@ -146,18 +146,8 @@ export default function InventoryScan({ navigation, route }: ScreenProps<'Invent
       <CornerBackArrow onPress={reply} />
       <View style={styles.panel}>
         <View style={styles.counters}>
-          <View style={styles.counter}>
-            <Text style={styles.count} testID="InventoryScan.tin">
-              {total.tin}
-            </Text>
-            <Text style={styles.countLabel}>已扫听数</Text>
-          </View>
-          <View style={styles.counter}>
-            <Text style={styles.count} testID="InventoryScan.xiang">
-              {total.xiang}
-            </Text>
-            <Text style={styles.countLabel}>已扫箱数</Text>
-          </View>
+          <Counter value={total.tin} label="已扫听数" testID="InventoryScan.tin" />
+          <Counter value={total.xiang} label="已扫箱数" testID="InventoryScan.xiang" />
         </View>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>产品名称</Text>
@@ -176,6 +166,18 @@ export default function InventoryScan({ navigation, route }: ScreenProps<'Invent
           <Text style={styles.confirmText}>确认</Text>
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+/** One count of the panel, its label below. */
+function Counter({ value, label, testID }: { value: number; label: string; testID: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text style={styles.count} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.countLabel}>{label}</Text>
     </View>
   );
 }
